@@ -1,0 +1,68 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEMO_EMAIL = process.env.DEMO_EMAIL || 'demo@quorvantix.test';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo1234!';
+export const EMPTY_EMAIL = 'empty@quorvantix.test';
+
+const ARTIFACTS = path.resolve('e2e/artifacts');
+
+/** Full-page screenshot under e2e/artifacts/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Fresh seed data on the local server. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__dev/reset');
+  expect(res.ok()).toBeTruthy();
+}
+
+export type Fault = {
+  route: string;
+  latencyMs?: number;
+  status?: number;
+  body?: 'html' | 'empty' | 'truncated' | 'missing-member' | string;
+  drop?: boolean;
+  times?: number;
+};
+
+export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const res = await request.put('/__faults', { data: fault });
+  expect(res.ok()).toBeTruthy();
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete('/__faults');
+}
+
+/** Signs in through the sign-in screen and waits for the tab bar. */
+export async function signIn(
+  page: Page,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
+}
+
+/** Each test starts on fresh server data with no faults and an empty browser. */
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    async ({ request }, use) => {
+      await clearFaults(request);
+      await resetServer(request);
+      await use();
+      await clearFaults(request);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,8 @@
+import { expect, shot, test } from './fixtures';
+
+test('the app loads and draws its first screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await page.waitForLoadState('networkidle');
+  await shot(page, 'smoke-first-screen');
+});

@@ -1,0 +1,114 @@
+import { getI18nLocale } from '../i18n/messages';
+import { getHost } from '../store/apiSelectors';
+import { apiErrorFromBody } from './ApiError';
+import { defaultHeaders as bearerHeaders, type Headers } from './headers';
+import { CallLog } from './logger';
+
+export type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
+
+const BASE_PATH = '/api/v1';
+
+function parseBody(text: string): unknown {
+  return text === '' ? {} : JSON.parse(text);
+}
+
+function headersRecord(headers: {
+  forEach(cb: (value: string, key: string) => void): void;
+}): Headers {
+  const out: Headers = {};
+  try {
+    headers.forEach((value, key) => {
+      out[key] = value;
+    });
+  } catch {
+    // unreadable headers are left out of the log
+  }
+  return out;
+}
+
+/** Every server call goes through here. Failures are values: the promise rejects with them. */
+export default class ApiClient {
+  static defaultHeaders(): Headers {
+    const headers: Headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      dataType: 'json',
+    };
+    const locale = getI18nLocale();
+    if (locale) headers['Accept-Language'] = locale;
+    return headers;
+  }
+
+  static get<T = unknown>(path: string, headers: Headers = {}): Promise<T> {
+    return ApiClient.execute<T>(path, undefined, 'GET', headers);
+  }
+
+  static put<T = unknown>(path: string, body: unknown, headers: Headers = {}): Promise<T> {
+    return ApiClient.execute<T>(path, body, 'PUT', headers);
+  }
+
+  static post<T = unknown>(path: string, body: unknown = {}, headers: Headers = {}): Promise<T> {
+    return ApiClient.execute<T>(path, body, 'POST', headers);
+  }
+
+  static delete<T = unknown>(path: string, body?: unknown, headers: Headers = {}): Promise<T> {
+    return ApiClient.execute<T>(path, body, 'DELETE', headers);
+  }
+
+  static execute<T = unknown>(
+    path: string,
+    body: unknown,
+    method: Method,
+    headers: Headers = {},
+  ): Promise<T> {
+    return ApiClient.executeUrl<T>(getHost() + BASE_PATH + path, body, method, headers);
+  }
+
+  static async executeUrl<T = unknown>(
+    url: string,
+    body?: unknown,
+    method: Method = 'GET',
+    headers: Headers = bearerHeaders(),
+  ): Promise<T> {
+    const allHeaders = { ...ApiClient.defaultHeaders(), ...headers };
+    const bodyText = body !== undefined && method !== 'GET' ? JSON.stringify(body) : undefined;
+    const log = new CallLog(`${method} ${url}`);
+    log.add('request:', { headers: allHeaders, body });
+
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(url, { method, headers: allHeaders, body: bodyText });
+      text = await response.text();
+    } catch (transportError) {
+      log.add('error:', transportError);
+      log.print(false);
+      throw transportError;
+    }
+
+    if (response.status >= 200 && response.status <= 299) {
+      let parsed: unknown;
+      try {
+        parsed = parseBody(text);
+      } catch (parseError) {
+        log.add('error:', parseError);
+        log.print(false);
+        throw parseError;
+      }
+      log.add('response:', { body: parsed, headers: headersRecord(response.headers) });
+      log.print(true);
+      return parsed as T;
+    }
+
+    let parsed: unknown = {};
+    try {
+      parsed = parseBody(text);
+    } catch {
+      // an HTML or truncated failure body counts as a body without errors
+    }
+    const error = apiErrorFromBody(response.status, parsed);
+    log.add('error:', error);
+    log.print(false);
+    throw error;
+  }
+}

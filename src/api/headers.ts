@@ -1,0 +1,36 @@
+import { productionHostName, stagingHostName } from '../config';
+import { getAccessToken } from '../store/apiSelectors';
+
+export type Headers = Record<string, string>;
+
+/** The bearer header with the token held now (an empty token while none is held). */
+export function defaultHeaders(): Headers {
+  const token = getAccessToken();
+  return { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` };
+}
+
+function hostNameOf(address: string): string | null {
+  try {
+    return new URL(address).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** True when the address's host is one of the names, or a subdomain of one. */
+export function isHostOrSubdomain(address: string, names: readonly string[]): boolean {
+  const host = hostNameOf(address);
+  if (!host) return false;
+  return names.some((name) => {
+    const n = name.toLowerCase();
+    return host === n || host.endsWith('.' + n);
+  });
+}
+
+/**
+ * The bearer header for pages on the maker's own servers only. The parsed host is
+ * compared, not the text, so "https://elsewhere.example/?next=<our host>" gets nothing.
+ */
+export function getHeadersIfNecessary(address: string): Headers {
+  return isHostOrSubdomain(address, [productionHostName, stagingHostName]) ? defaultHeaders() : {};
+}

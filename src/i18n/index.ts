@@ -1,0 +1,12 @@
+export {
+  t,
+  tDynamic,
+  hasDynamic,
+  pageAddress,
+  setI18nLocale,
+  getI18nLocale,
+  catalogueChain,
+} from './messages';
+export type { MessageKey, MessagePrefix } from './messages';
+export { parseLocale, getDeviceLocale } from './locale';
+export { catalogueCodes, defaultLocale, type CatalogueCode } from './catalogueCodes';

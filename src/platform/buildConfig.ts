@@ -1,0 +1,30 @@
+import Constants from 'expo-constants';
+
+import { defaultApiHost } from './defaultApiHost';
+
+export type BuildConfig = {
+  API_HOST: string;
+  MIXPANEL_ID: string;
+  DEBUG_SCREEN: string;
+  /** Base address of the maker's web pages. */
+  PAGES_HOST: string;
+  /** "1" in test builds: analytics events are recorded for the browser suite. */
+  RECORD_ANALYTICS: string;
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The build configuration baked into the bundle by app.config.ts. */
+export function readBuildConfig(): BuildConfig {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const apiHost = text(extra.API_HOST) || defaultApiHost();
+  return {
+    API_HOST: apiHost,
+    MIXPANEL_ID: text(extra.MIXPANEL_ID),
+    DEBUG_SCREEN: text(extra.DEBUG_SCREEN),
+    PAGES_HOST: text(extra.PAGES_HOST) || apiHost,
+    RECORD_ANALYTICS: text(extra.RECORD_ANALYTICS),
+  };
+}

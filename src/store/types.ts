@@ -1,0 +1,23 @@
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+
+import type { AuthenticationState } from '../account/slice';
+import type { KnowledgeState } from '../knowledge/slice';
+import type { NotificationsState } from '../notifications/slice';
+import type { QuestionsState } from '../survey/slice';
+import type { TestsState } from '../tests/slice';
+import type { ApiState } from './apiSlice';
+import type { Action } from './createAction';
+import type { UsersState } from './usersSlice';
+
+export type RootState = {
+  authentication: AuthenticationState;
+  api: ApiState;
+  users: UsersState;
+  questions: QuestionsState;
+  tests: TestsState;
+  notifications: NotificationsState;
+  knowledge: KnowledgeState;
+};
+
+export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, Action>;
