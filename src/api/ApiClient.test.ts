@@ -1,0 +1,199 @@
+import { setI18nLocale } from '../i18n/messages';
+import { setApiToken, setCustomHost } from '../store/apiActions';
+import { createAppStore } from '../store/store';
+import ApiClient from './ApiClient';
+import { getHeadersIfNecessary } from './headers';
+import { MASK, setLogSink, type LogEntry } from './logger';
+
+type FetchCall = { url: string; init: RequestInit };
+
+function answer(status: number, body: string, headers: Record<string, string> = {}) {
+  return jest.fn(async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return new Response(status === 204 ? null : body, { status, headers });
+  });
+}
+
+let calls: FetchCall[] = [];
+let entries: LogEntry[] = [];
+
+beforeEach(() => {
+  calls = [];
+  entries = [];
+  setLogSink((e) => entries.push(e));
+  const store = createAppStore();
+  store.dispatch(setCustomHost('https://api.example.test'));
+  store.dispatch(setApiToken('secret-token-123'));
+  setI18nLocale('en-US');
+});
+
+afterAll(() => setLogSink(null));
+
+async function outcome(p: Promise<unknown>) {
+  try {
+    return { ok: true as const, value: await p };
+  } catch (e) {
+    return { ok: false as const, error: e };
+  }
+}
+
+describe('ApiClient answers', () => {
+  it.each([
+    ['200 with JSON completes with the body', 200, '{"a":1}', { ok: true, value: { a: 1 } }],
+    ['200 with an empty body completes with {}', 200, '', { ok: true, value: {} }],
+    ['204 completes with {}', 204, '', { ok: true, value: {} }],
+    [
+      '422 with errors gives the record, messages joined by a blank line',
+      422,
+      '{"errors":{"type":"invalid","messages":["First.","Second."]}}',
+      {
+        ok: false,
+        error: { status: 422, type: 'invalid', messages: ['First.', 'Second.'], message: 'First.\n\nSecond.', fields: {} },
+      },
+    ],
+    [
+      '500 with HTML gives empty fields',
+      500,
+      '<html><body>Oops</body></html>',
+      { ok: false, error: { status: 500, type: '', messages: [], message: '', fields: {} } },
+    ],
+    ['401 with an empty body', 401, '', { ok: false, error: { status: 401, type: '', messages: [], message: '', fields: {} } }],
+    [
+      'errors of the wrong types are ignored',
+      400,
+      '{"errors":{"type":3,"messages":"not a list","fields":{"email":["taken"]}}}',
+      { ok: false, error: { status: 400, type: '', messages: [], message: '', fields: { email: ['taken'] } } },
+    ],
+    [
+      'messages with non-text entries keep the texts',
+      422,
+      '{"errors":{"messages":["A",null,5,"B"]}}',
+      { ok: false, error: { status: 422, type: '', messages: ['A', 'B'], message: 'A\n\nB', fields: {} } },
+    ],
+    ['errors that is a list counts as no errors', 422, '{"errors":[1,2]}', { ok: false, error: { status: 422, message: '' } }],
+  ])('%s', async (_name, status, body, expected) => {
+    global.fetch = answer(status, body) as unknown as typeof fetch;
+    const result = await outcome(ApiClient.get('/x'));
+    expect(result).toMatchObject(expected);
+  });
+
+  it('a non-JSON 2xx body fails with the parse error, without status', async () => {
+    global.fetch = answer(200, '{"truncated": ') as unknown as typeof fetch;
+    const result = await outcome(ApiClient.get('/x'));
+    expect(result.ok).toBe(false);
+    expect((result as { error: unknown }).error).toBeInstanceOf(SyntaxError);
+    expect((result as { error: { status?: number } }).error.status).toBeUndefined();
+  });
+
+  it('a transport failure fails with the transport error unchanged', async () => {
+    const boom = new TypeError('Network request failed');
+    global.fetch = jest.fn(async () => {
+      throw boom;
+    }) as unknown as typeof fetch;
+    const result = await outcome(ApiClient.post('/token', { email: 'a' }));
+    expect(result).toEqual({ ok: false, error: boom });
+    expect(entries[0].ok).toBe(false);
+  });
+
+  it('a body that cannot be read counts as a transport failure', async () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      headers: new Headers(),
+      text: async () => {
+        throw new Error('connection reset');
+      },
+    })) as unknown as typeof fetch;
+    await expect(ApiClient.get('/x')).rejects.toThrow('connection reset');
+  });
+});
+
+describe('ApiClient requests', () => {
+  beforeEach(() => {
+    global.fetch = answer(200, '{}') as unknown as typeof fetch;
+  });
+
+  it('appends a path with its query unchanged after /api/v1', async () => {
+    await ApiClient.get('/version?version=1.0.0&os=ios');
+    expect(calls[0].url).toBe('https://api.example.test/api/v1/version?version=1.0.0&os=ios');
+  });
+
+  it.each([
+    ['post without a body sends {}', () => ApiClient.post('/a'), 'POST', '{}'],
+    ['put with an empty record sends {}', () => ApiClient.put('/a', {}), 'PUT', '{}'],
+    ['get sends no body', () => ApiClient.get('/a'), 'GET', undefined],
+    ['delete without a body sends none', () => ApiClient.delete('/a'), 'DELETE', undefined],
+  ])('%s', async (_name, call, method, body) => {
+    await call();
+    expect(calls[0].init.method).toBe(method);
+    expect(calls[0].init.body).toBe(body);
+  });
+
+  it('lays the caller headers over the standard ones', async () => {
+    await ApiClient.get('/a', { Accept: 'text/html', 'X-Extra': '1' });
+    expect(calls[0].init.headers).toEqual({
+      Accept: 'text/html',
+      'Content-Type': 'application/json',
+      dataType: 'json',
+      'Accept-Language': 'en-US',
+      'X-Extra': '1',
+    });
+  });
+
+  it('follows the catalogue locale after a language change', async () => {
+    setI18nLocale('de-DE');
+    await ApiClient.get('/a');
+    expect((calls[0].init.headers as Record<string, string>)['Accept-Language']).toBe('de-DE');
+  });
+
+  it('executeUrl alone sends the bearer header; execute adds none of its own', async () => {
+    await ApiClient.executeUrl('https://elsewhere.test/report');
+    await ApiClient.get('/a');
+    expect((calls[0].init.headers as Record<string, string>).Authorization).toBe('Bearer secret-token-123');
+    expect((calls[1].init.headers as Record<string, string>).Authorization).toBeUndefined();
+  });
+});
+
+describe('credential masking in the call log', () => {
+  it('masks Authorization, password, password_confirmation and token at any depth, both ways', async () => {
+    global.fetch = answer(200, JSON.stringify({ token: 'answer-token-456', user: { profile: { token: 'deep' } } })) as unknown as typeof fetch;
+    await ApiClient.post(
+      '/token',
+      { email: 'me@example.test', password: 'hunter2', nested: [{ password_confirmation: 'hunter2' }] },
+      { Authorization: 'Bearer secret-token-123' },
+    );
+    const text = JSON.stringify(entries);
+    expect(entries).toHaveLength(1);
+    expect(entries[0].title).toBe('POST https://api.example.test/api/v1/token');
+    for (const secret of ['hunter2', 'secret-token-123', 'answer-token-456', 'deep']) expect(text).not.toContain(secret);
+    expect(text).toContain('me@example.test');
+    expect(text).toContain(MASK);
+    expect(entries[0].lines.map((l) => l.label)).toEqual(['request:', 'response:']);
+  });
+
+  it('a failing sink does not change the result', async () => {
+    setLogSink(() => {
+      throw new Error('console gone');
+    });
+    global.fetch = answer(200, '{"a":1}') as unknown as typeof fetch;
+    await expect(ApiClient.get('/a')).resolves.toEqual({ a: 1 });
+  });
+});
+
+describe('getHeadersIfNecessary', () => {
+  it.each([
+    ['https://api.quorvantix.com/report/1', true],
+    ['https://API.QUORVANTIX.COM/report/1', true],
+    ['https://reports.api.quorvantix.com/x', true],
+    ['https://staging-api.quorvantix.com/x', true],
+    ['https://elsewhere.example/?next=api.quorvantix.com', false],
+    ['https://api.quorvantix.com.evil.example/x', false],
+    ['https://evilapi.quorvantix.com/x', false],
+    ['https://user@elsewhere.example/api.quorvantix.com', false],
+    ['not an address', false],
+    ['', false],
+  ])('%s -> header %s', (url, expected) => {
+    const headers = getHeadersIfNecessary(url);
+    expect('Authorization' in headers).toBe(expected);
+    if (expected) expect(headers.Authorization).toBe('Bearer secret-token-123');
+  });
+});
