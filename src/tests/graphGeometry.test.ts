@@ -1,0 +1,191 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/de';
+
+import {
+  buildGraphModel,
+  connectingLine,
+  hasGraph,
+  markerCentre,
+  parseGraphLabel,
+  scaleSpan,
+  segmentWidths,
+  valueLevelIndex,
+  type GraphRangeLevel,
+} from './graphGeometry';
+
+const levels: GraphRangeLevel[] = [
+  { level: 'Low', color: 'red', range_start: 0, range_end: 20 },
+  { level: 'Borderline', color: 'yellow', range_start: 20, range_end: 30 },
+  { level: 'Good', color: 'green', range_start: 30, range_end: 100 },
+];
+const fromTen: GraphRangeLevel[] = levels.map((l, i) => (i === 0 ? { ...l, range_start: 10 } : l));
+
+// A 390-point window leaves W = 235.
+const windowWidth = 390;
+const W = 235;
+
+function allNumbersFinite(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(allNumbersFinite);
+  if (value && typeof value === 'object') return Object.values(value).every(allNumbersFinite);
+  return true;
+}
+
+describe('scale and segments', () => {
+  it('spans from the first start to the last end', () => {
+    expect(scaleSpan(levels)).toBe(100);
+    expect(scaleSpan(fromTen)).toBe(90);
+  });
+
+  it('gives each segment (end − start) × W / S', () => {
+    expect(segmentWidths(levels, W)).toEqual([(20 * W) / 100, (10 * W) / 100, (70 * W) / 100]);
+  });
+});
+
+describe('the value in its levels', () => {
+  it.each([
+    // value, level index, colour word, marker centre
+    [25, 1, 'yellow', (25 * W) / 100 + 4],
+    [20, 0, 'red', (20 * W) / 100],
+    [150, -1, 'green', (150 * W) / 100 - 4],
+    [0, 0, 'red', 0],
+  ])('value %p: level %p, %p, centre %p', (value, index, word, centre) => {
+    expect(valueLevelIndex(levels, value)).toBe(index);
+    const [row] = buildGraphModel(
+      { data: [value], labels: ['01. March 2024'], rangeLevels: levels, unit: 'ng/ml' },
+      windowWidth,
+    ).rows;
+    expect(row.levelIndex).toBe(index);
+    expect(row.colorWord).toBe(word);
+    expect(row.markerCentre).toBeCloseTo(centre, 10);
+    expect(row.markerLeft).toBeCloseTo(centre - 40, 10);
+  });
+
+  it('puts a value at the first start of levels starting at 10 at the left end of the bar', () => {
+    expect(markerCentre(fromTen, 10, W)).toBe(0);
+  });
+
+  it('writes the value directly followed by the unit', () => {
+    const [row] = buildGraphModel(
+      { data: [25], labels: ['01. March 2024'], rangeLevels: levels, unit: 'ng/ml' },
+      windowWidth,
+    ).rows;
+    expect(row.valueText).toBe('25ng/ml');
+  });
+});
+
+describe('rows and connecting line', () => {
+  it('draws one row for one value, with a 35-point line fading over its whole length', () => {
+    const model = buildGraphModel(
+      { data: [25], labels: ['01. March 2024'], rangeLevels: levels, unit: '' },
+      windowWidth,
+    );
+    expect(model.rows).toHaveLength(1);
+    expect(model.rows[0].ring).toBe(true);
+    expect(model.line).toEqual({
+      left: 60.5,
+      length: 35,
+      stops: [
+        { offset: 0, color: 'white' },
+        { offset: 1, color: 'powderBlue' },
+        { offset: 1, color: 'powderBlue' },
+      ],
+    });
+  });
+
+  it('draws the first three of five values, only the top one with a ring', () => {
+    const model = buildGraphModel(
+      {
+        data: [5, 40, 25, 10, 90],
+        labels: [
+          '05. May 2024',
+          '04. April 2024',
+          '03. March 2024',
+          '02. February 2024',
+          '01. January 2024',
+        ],
+        rangeLevels: levels,
+        unit: '%',
+      },
+      windowWidth,
+    );
+    expect(model.rows.map((r) => r.value)).toEqual([5, 40, 25]);
+    expect(model.rows.map((r) => r.ring)).toEqual([true, false, false]);
+    expect(model.rows.map((r) => r.date)).toEqual([
+      { dayMonth: '05 May', year: '2024' },
+      { dayMonth: '04 Apr', year: '2024' },
+      { dayMonth: '03 Mar', year: '2024' },
+    ]);
+    expect(model.line?.length).toBe(175);
+    expect(model.line?.stops[1].offset).toBeCloseTo(35 / 175, 10);
+  });
+
+  it('reads and writes English month names whatever the app locale', () => {
+    dayjs.locale('de');
+    try {
+      expect(parseGraphLabel('03. March 2024')).toEqual({ dayMonth: '03 Mar', year: '2024' });
+    } finally {
+      dayjs.locale('en');
+    }
+  });
+
+  it('has no line without rows', () => {
+    expect(connectingLine(0)).toBeUndefined();
+  });
+
+  it('lists the legend in level order', () => {
+    const model = buildGraphModel({ data: [1], labels: [], rangeLevels: levels }, windowWidth);
+    expect(model.legend.map((l) => [l.text, l.colorWord])).toEqual([
+      ['Low', 'red'],
+      ['Borderline', 'yellow'],
+      ['Good', 'green'],
+    ]);
+  });
+});
+
+describe('graphs the server got wrong', () => {
+  it.each([
+    ['a span of 0', [{ level: 'x', color: 'red', range_start: 5, range_end: 5 }]],
+    [
+      'a negative span',
+      [
+        { level: 'a', color: 'red', range_start: 50, range_end: 60 },
+        { level: 'b', color: 'green', range_start: 0, range_end: 10 },
+      ],
+    ],
+    ['unreadable bounds', [{ level: 'x', color: 'red', range_start: '0', range_end: null }]],
+  ])('%s gives no NaN or Infinity', (_name, badLevels) => {
+    const model = buildGraphModel(
+      { data: [5, 7], labels: ['01. March 2024', '01. April 2024'], rangeLevels: badLevels },
+      windowWidth,
+    );
+    expect(allNumbersFinite(model)).toBe(true);
+    model.segments.forEach((s) => expect(s.width).toBeGreaterThanOrEqual(0));
+  });
+
+  it.each([['2024-03-01'], ['1. March 2024'], ['01. Maerz 2024'], [''], [42], [undefined]])(
+    'leaves the date column empty for the label %p',
+    (label) => {
+      expect(parseGraphLabel(label)).toBeUndefined();
+    },
+  );
+
+  it('skips values that are not numbers and keeps labels beside their values', () => {
+    const model = buildGraphModel(
+      { data: ['x', 12], labels: ['01. March 2024', '02. April 2024'], rangeLevels: levels },
+      windowWidth,
+    );
+    expect(model.rows).toHaveLength(1);
+    expect(model.rows[0].date).toEqual({ dayMonth: '02 Apr', year: '2024' });
+  });
+
+  it.each([
+    ['no graph', undefined, false],
+    ['empty data', { data: [], labels: [], rangeLevels: levels }, false],
+    ['no range levels', { data: [1], labels: ['x'] }, false],
+    ['empty range levels', { data: [1], labels: ['x'], rangeLevels: [] }, false],
+    ['a full graph', { data: [1], labels: ['x'], rangeLevels: levels }, true],
+  ])('shows the section for %s: %p', (_name, graph, shown) => {
+    expect(hasGraph(graph)).toBe(shown);
+  });
+});
