@@ -1,0 +1,65 @@
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { View } from 'react-native';
+// The light SVG-only build: no expressions, no WASM, nothing fetched at run time.
+import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+
+import type { LottieResizeMode, LottieViewProps } from './LottieView.types';
+
+export type { LottieAnimation, LottieResizeMode, LottieViewProps } from './LottieView.types';
+
+const aspectRatio: Record<LottieResizeMode, string> = {
+  contain: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  center: 'xMidYMid meet',
+};
+
+/** Plays a Lottie JSON animation in the browser with lottie-web's SVG renderer. */
+export function LottieView({
+  source,
+  autoPlay = false,
+  loop = true,
+  speed = 1,
+  resizeMode = 'contain',
+  onAnimationFinish,
+  style,
+  ...viewProps
+}: LottieViewProps) {
+  const containerRef = useRef<ComponentRef<typeof View>>(null);
+  const animationRef = useRef<AnimationItem | null>(null);
+  const finishRef = useRef(onAnimationFinish);
+
+  useEffect(() => {
+    finishRef.current = onAnimationFinish;
+  }, [onAnimationFinish]);
+
+  useEffect(() => {
+    // On web a View's ref is its DOM element.
+    const container = containerRef.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop,
+      autoplay: autoPlay,
+      // The player writes into the data it is given; the registry's object is shared.
+      animationData: structuredClone(source),
+      rendererSettings: { preserveAspectRatio: aspectRatio[resizeMode] },
+    });
+    animationRef.current = animation;
+    const onComplete = () => finishRef.current?.(false);
+    animation.addEventListener('complete', onComplete);
+    return () => {
+      animation.removeEventListener('complete', onComplete);
+      animation.destroy();
+      animationRef.current = null;
+    };
+  }, [source, loop, autoPlay, resizeMode]);
+
+  useEffect(() => {
+    animationRef.current?.setSpeed(speed);
+  }, [speed, source, loop, autoPlay, resizeMode]);
+
+  return <View ref={containerRef} style={style} {...viewProps} />;
+}
+
+export default LottieView;

@@ -1,0 +1,7 @@
+import { StyleSheet } from 'react-native';
+
+export const commonStyles = StyleSheet.create({
+  button: {
+    margin: 20,
+  },
+});

@@ -1,0 +1,13 @@
+export { colors } from './colors';
+export type { ColorName } from './colors';
+export { fontSizes } from './fontSizes';
+export { spacings } from './spacings';
+export { iconSize, deviceWidth, deviceHeight } from './metrics';
+export { commonStyles } from './commonStyles';
+export { fonts } from './fonts';
+export type { FontName } from './fonts';
+export { fontAssets, useAppFonts } from './fontAssets';
+export type { FontFamily } from './fontAssets';
+export { images } from './images';
+export { animations } from './animations';
+export type { AnimationKey } from './animations';

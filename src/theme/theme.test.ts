@@ -1,0 +1,126 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Dimensions, Platform } from 'react-native';
+
+import {
+  colors,
+  commonStyles,
+  deviceHeight,
+  deviceWidth,
+  fontSizes,
+  iconSize,
+  spacings,
+} from './index';
+
+type FontsModule = typeof import('./fonts');
+
+function fontsFor(os: typeof Platform.OS): FontsModule['fonts'] {
+  let loaded: FontsModule | undefined;
+  jest.isolateModules(() => {
+    // A fresh module registry: this Platform is the one the fonts module will read.
+    const isolated = (require('react-native') as typeof import('react-native')).Platform;
+    Object.defineProperty(isolated, 'OS', { value: os, configurable: true });
+    loaded = require('./fonts') as FontsModule;
+  });
+  if (!loaded) throw new Error('fonts module did not load');
+  return loaded.fonts;
+}
+
+describe('palette and sizes', () => {
+  it('holds the brand and status colours screens rely on', () => {
+    expect(colors).toMatchObject({
+      white: '#ffffff',
+      mainGreen: '#a7c610',
+      blackDarkBackground: '#3c4606',
+      orange: '#ee7203',
+      textGray: '#949494',
+      veryLightBlue: '#e7ecf1',
+      powderBlue: '#d4d9df',
+      negativeRed: '#e95053',
+      warningYellow: '#ffdf43',
+      positiveGreen: '#65ec2a',
+    });
+    expect(Object.keys(colors)).toHaveLength(22);
+    for (const value of Object.values(colors)) expect(value).toMatch(/^#[0-9a-fA-F]{6}$/);
+  });
+
+  it('gives the font sizes, spacings and icon size in points', () => {
+    expect(fontSizes).toEqual({
+      bigTitle: 24,
+      title: 18,
+      default: 16,
+      smallTitle: 14,
+      headerButton: 12,
+    });
+    expect(spacings).toEqual({ xxl: 60, xl: 40, l: 30, m: 20, s: 15, xs: 10, xxs: 5 });
+    expect(iconSize).toBe(44);
+    expect(commonStyles.button).toEqual({ margin: 20 });
+  });
+
+  it('takes the window size once at start', () => {
+    const window = Dimensions.get('window');
+    expect([deviceWidth, deviceHeight]).toEqual([window.width, window.height]);
+  });
+});
+
+describe('fonts', () => {
+  const chevinPro = ['chevinProLight', 'chevinProMedium', 'chevinProBold'] as const;
+  const roboto = ['robotoBold', 'robotoRegular', 'robotoMedium'] as const;
+
+  it.each([
+    ['ios', -5],
+    ['android', 0],
+    ['web', 0],
+  ] as const)('on %s pulls ChevinPro up by %d points and leaves Roboto alone', (os, margin) => {
+    const fonts = fontsFor(os);
+    for (const name of chevinPro) expect(fonts[name].marginBottom).toBe(margin);
+    for (const name of roboto) expect(fonts[name]).not.toHaveProperty('marginBottom');
+  });
+
+  it('names the registered families', () => {
+    const fonts = fontsFor('ios');
+    expect(
+      Object.fromEntries(Object.entries(fonts).map(([name, style]) => [name, style.fontFamily])),
+    ).toEqual({
+      chevinProLight: 'ChevinPro-Light',
+      chevinProMedium: 'ChevinPro-Medium',
+      chevinProBold: 'ChevinPro-Bold',
+      robotoBold: 'Roboto-Bold',
+      robotoRegular: 'Roboto-Regular',
+      robotoMedium: 'Roboto-Medium',
+    });
+  });
+
+  it('ships a font file for every family the styles name', () => {
+    const { fontAssets } = require('./fontAssets') as typeof import('./fontAssets');
+    const families = Object.values(fontsFor('android')).map((style) => style.fontFamily);
+    expect(Object.keys(fontAssets).sort()).toEqual([...families].sort());
+
+    // Assets are stubbed under jest, so check the files the module asks the bundler for.
+    const source = readFileSync(join(__dirname, 'fontAssets.ts'), 'utf8');
+    const entries = [...source.matchAll(/'([\w-]+)': require\('([^']+)'\)/g)];
+    expect(entries.map(([, family]) => family).sort()).toEqual([...families].sort());
+    for (const [, , file] of entries) {
+      expect(file).toMatch(/\.ttf$/);
+      expect(existsSync(require.resolve(file))).toBe(true);
+    }
+  });
+});
+
+describe('useAppFonts', () => {
+  afterEach(() => jest.resetModules());
+
+  it.each([
+    ['still loading', [false, null], false],
+    ['loaded', [true, null], true],
+    ['failed, so the app falls back to system fonts', [false, new Error('no file')], true],
+  ] as const)('is right when %s', (_case, hookResult, expected) => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-font', () => ({ useFonts: jest.fn(() => hookResult) }));
+      const { useAppFonts, fontAssets } = require('./fontAssets') as typeof import('./fontAssets');
+      const { useFonts } = require('expo-font') as { useFonts: jest.Mock };
+      expect(useAppFonts()).toBe(expected);
+      expect(useFonts).toHaveBeenCalledWith(fontAssets);
+    });
+  });
+});
