@@ -1,0 +1,93 @@
+import { createRef } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { colors } from '../theme';
+import { LargeTextField, type LargeTextFieldHandle } from './LargeTextField';
+
+function lineColor(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('field.focusLine').props.style).backgroundColor;
+}
+
+describe('LargeTextField', () => {
+  it('falls back to its own placeholder', async () => {
+    await render(<LargeTextField testID="field" value="" onChangeText={jest.fn()} />);
+    expect(screen.getByPlaceholderText('Your input')).toBeTruthy();
+  });
+
+  it('uses the given placeholder', async () => {
+    await render(
+      <LargeTextField testID="field" value="" onChangeText={jest.fn()} placeholder="Example" />,
+    );
+    expect(screen.getByPlaceholderText('Example')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Your input')).toBeNull();
+  });
+
+  it('shows the focus line before the first focus, hides it on blur, shows it again on focus', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await render(
+      <LargeTextField
+        testID="field"
+        value=""
+        onChangeText={jest.fn()}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />,
+    );
+    expect(lineColor()).toBe(colors.mainGreen);
+    await fireEvent(screen.getByTestId('field'), 'blur');
+    expect(lineColor()).toBe('transparent');
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    await fireEvent(screen.getByTestId('field'), 'focus');
+    expect(lineColor()).toBe(colors.mainGreen);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error in red and keeps the line room when there is none', async () => {
+    const { rerender } = await render(
+      <LargeTextField testID="field" value="" onChangeText={jest.fn()} error="Wrong code" />,
+    );
+    const error = screen.getByTestId('field.error');
+    expect(error).toHaveTextContent('Wrong code');
+    expect(StyleSheet.flatten(error.props.style).color).toBe(colors.negativeRed);
+    await rerender(<LargeTextField testID="field" value="" onChangeText={jest.fn()} error="" />);
+    expect(screen.getByTestId('field.error')).toHaveTextContent(' ', {
+      normalizeWhitespace: false,
+    });
+  });
+
+  it('passes the text settings through and reports changes', async () => {
+    const onChangeText = jest.fn();
+    const onSubmitEditing = jest.fn();
+    await render(
+      <LargeTextField
+        testID="field"
+        value="AB"
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType="go"
+        autoCapitalize="characters"
+      />,
+    );
+    const input = screen.getByTestId('field');
+    expect(input.props.returnKeyType).toBe('go');
+    expect(input.props.autoCapitalize).toBe('characters');
+    expect(input.props.selectionColor).toBe(colors.mainGreen);
+    await fireEvent.changeText(input, 'ABC');
+    expect(onChangeText).toHaveBeenCalledWith('ABC');
+    await fireEvent(input, 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers focus() that moves the focus into the field', async () => {
+    const ref = createRef<LargeTextFieldHandle>();
+    await render(<LargeTextField ref={ref} testID="field" value="" onChangeText={jest.fn()} />);
+    expect(ref.current).not.toBeNull();
+    // The test renderer's TextInput keeps its native methods on the prototype.
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+    ref.current?.focus();
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+});

@@ -1,0 +1,119 @@
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputInstance,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { t } from '../i18n';
+import { colors, fonts } from '../theme';
+
+export interface LargeTextFieldHandle {
+  /** Puts the input focus into the field. */
+  focus: () => void;
+}
+
+export type LargeTextFieldProps = Omit<TextInputProps, 'style'> & {
+  /** Text of the error line; empty keeps the line's room. */
+  error?: string;
+  /** Outer style of the field with its lines. */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<LargeTextFieldHandle>;
+};
+
+/** The big one-line input with a focus line and an error line (activation code, survey answers). */
+export function LargeTextField({
+  error = '',
+  style,
+  ref,
+  placeholder,
+  onFocus,
+  onBlur,
+  accessibilityLabel,
+  testID,
+  ...inputProps
+}: LargeTextFieldProps) {
+  const input = useRef<TextInputInstance>(null);
+  // The line also shows before the field has ever had the focus.
+  const [showLine, setShowLine] = useState(true);
+
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+
+  const shownPlaceholder =
+    placeholder || t('screens.survey.surveyQuestions.placeholders.genericInputText');
+
+  const handleFocus: TextInputProps['onFocus'] = (event) => {
+    setShowLine(true);
+    onFocus?.(event);
+  };
+  const handleBlur: TextInputProps['onBlur'] = (event) => {
+    setShowLine(false);
+    onBlur?.(event);
+  };
+
+  return (
+    <View style={style}>
+      <TextInput
+        ref={input}
+        {...inputProps}
+        testID={testID}
+        placeholder={shownPlaceholder}
+        placeholderTextColor={placeholderColor}
+        selectionColor={colors.mainGreen}
+        underlineColorAndroid="transparent"
+        multiline={false}
+        accessibilityLabel={accessibilityLabel ?? shownPlaceholder}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        style={styles.input}
+      />
+      <View
+        testID={testID ? `${testID}.focusLine` : undefined}
+        style={[styles.line, showLine ? styles.lineShown : null]}
+      />
+      <Text
+        testID={testID ? `${testID}.error` : undefined}
+        style={styles.error}
+        numberOfLines={1}
+        accessibilityLiveRegion="polite"
+        role={error ? 'alert' : undefined}
+      >
+        {error || ' '}
+      </Text>
+    </View>
+  );
+}
+
+const placeholderColor = 'rgba(0, 0, 0, 0.1)';
+
+const styles = StyleSheet.create({
+  input: {
+    ...fonts.chevinProLight,
+    fontSize: 32,
+    color: colors.black,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    // No outline of the browser's own: the focus line replaces it.
+    outlineWidth: 0,
+  },
+  line: {
+    height: 2,
+    backgroundColor: 'transparent',
+  },
+  lineShown: {
+    backgroundColor: colors.mainGreen,
+  },
+  error: {
+    color: colors.negativeRed,
+    fontSize: 14,
+    lineHeight: 18,
+    minHeight: 18,
+    marginTop: 4,
+  },
+});
