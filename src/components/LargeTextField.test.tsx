@@ -52,9 +52,7 @@ describe('LargeTextField', () => {
     expect(error).toHaveTextContent('Wrong code');
     expect(StyleSheet.flatten(error.props.style).color).toBe(colors.negativeRed);
     await rerender(<LargeTextField testID="field" value="" onChangeText={jest.fn()} error="" />);
-    expect(screen.getByTestId('field.error')).toHaveTextContent(' ', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('field.error').props.children).toBe(' ');
   });
 
   it('passes the text settings through and reports changes', async () => {
