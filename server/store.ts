@@ -1,0 +1,363 @@
+import { randomBytes } from 'node:crypto';
+import { hashPassword, newToken, tokenDigest } from './auth.ts';
+import type {
+  Answer,
+  Article,
+  KnowledgeEntry,
+  Manual,
+  Product,
+  QuestionTemplate,
+  SeedCheckup,
+  SeedData,
+  SeedNotification,
+} from './model.ts';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  passwordHash: string;
+  confirmed: boolean;
+  firstname: string;
+  lastname: string;
+  gender: string | null;
+  birthdate: string | null;
+  height: number | null;
+  weight: number | null;
+  locale: string | null;
+  newsletter: boolean;
+}
+
+export type CheckupRow = Omit<SeedCheckup, 'answers'>;
+
+export interface QuestionRow {
+  id: number;
+  checkupId: number;
+  position: number;
+  template: QuestionTemplate;
+  answer: Answer | null;
+}
+
+export type NotificationRow = SeedNotification;
+
+export interface Mail {
+  id: number;
+  kind: 'confirmation' | 'password_reset';
+  to: string;
+  subject: string;
+  text: string;
+  link: string;
+  sentAt: string;
+}
+
+export interface DeviceRow {
+  token: string;
+  userId: number;
+  provider: string;
+  appVersion: string;
+  uniqueId: string;
+  updatedAt: string;
+}
+
+export interface RefundRequest {
+  checkupId: number;
+  accountHolder: string;
+  iban: string;
+  reason: string;
+  at: string;
+}
+
+const OPEN_STATES = new Set(['activated', 'lab_fetch_failed']);
+const RESET_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
+
+// Seeding hashes the same few passwords on every reset; hashing them once keeps resets quick.
+const seedHashes = new Map<string, Promise<string>>();
+function seedHash(password: string): Promise<string> {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
+
+/** All server state, in memory; a reset builds a new one from the seed. */
+export class Store {
+  users = new Map<number, UserRow>();
+  products = new Map<number, Product>();
+  surveys: Record<string, QuestionTemplate[]> = {};
+  checkups = new Map<number, CheckupRow>();
+  questions = new Map<number, QuestionRow[]>();
+  codes = new Map<string, { productId: number; usedBy: number | null }>();
+  /** Newest first, as the inbox lists them. */
+  notifications: NotificationRow[] = [];
+  /** Newest first (highest id first). */
+  articles: Article[] = [];
+  manuals: Manual[] = [];
+  knowledge: KnowledgeEntry[] = [];
+  devices = new Map<string, DeviceRow>();
+  outbox: Mail[] = [];
+  refunds = new Map<string, RefundRequest>();
+  private sessions = new Map<string, number>();
+  private confirmTokens = new Map<string, number>();
+  private resetTokens = new Map<string, { userId: number; expires: number }>();
+  private nextUserId = 1;
+  private nextCheckupId = 1;
+  private nextNotificationId = 1;
+  private nextMailId = 1;
+
+  static async fromSeed(seed: SeedData): Promise<Store> {
+    const store = new Store();
+    for (const u of seed.users) {
+      const { password, ...rest } = u;
+      store.users.set(u.id, {
+        ...rest,
+        email: u.email.trim(),
+        passwordHash: await seedHash(password),
+      });
+    }
+    for (const p of seed.products) store.products.set(p.id, p);
+    store.surveys = seed.surveys;
+    for (const c of seed.checkups) {
+      const { answers, ...row } = c;
+      store.checkups.set(c.id, row);
+      const closed = !OPEN_STATES.has(c.state);
+      store.questions.set(c.id, store.makeQuestions(row, answers, closed));
+    }
+    for (const code of seed.codes) {
+      const usedBy = code.used ? (seed.checkups.find((c) => c.code === code.code)?.id ?? 0) : null;
+      store.codes.set(code.code.toUpperCase(), { productId: code.productId, usedBy });
+    }
+    store.notifications = [...seed.notifications].sort((a, b) =>
+      b.notifiedAt.localeCompare(a.notifiedAt),
+    );
+    store.articles = [...seed.articles].sort((a, b) => b.id - a.id);
+    store.manuals = seed.manuals;
+    store.knowledge = seed.knowledge;
+    store.nextUserId = Math.max(0, ...seed.users.map((u) => u.id)) + 1;
+    store.nextCheckupId = Math.max(1000, ...seed.checkups.map((c) => c.id)) + 1;
+    store.nextNotificationId = Math.max(0, ...seed.notifications.map((n) => n.id)) + 1;
+    return store;
+  }
+
+  private makeQuestions(
+    checkup: CheckupRow,
+    answers: Record<string, Answer> | undefined,
+    answerAll: boolean,
+  ): QuestionRow[] {
+    const product = this.products.get(checkup.productId);
+    const template = (product && this.surveys[product.survey]) || [];
+    return template.map((q, position) => ({
+      id: checkup.id * 100 + position + 1,
+      checkupId: checkup.id,
+      position,
+      template: q,
+      answer: answers?.[String(position)] ?? (answerAll ? q.sample : null),
+    }));
+  }
+
+  // Accounts
+
+  userByEmail(email: string): UserRow | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const u of this.users.values()) if (u.email.toLowerCase() === wanted) return u;
+    return undefined;
+  }
+
+  async createUser(
+    fields: Omit<UserRow, 'id' | 'passwordHash' | 'confirmed'>,
+    password: string,
+  ): Promise<UserRow> {
+    const user: UserRow = {
+      ...fields,
+      id: this.nextUserId++,
+      passwordHash: await hashPassword(password),
+      confirmed: false,
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  startSession(userId: number): string {
+    const token = newToken();
+    this.sessions.set(tokenDigest(token), userId);
+    return token;
+  }
+
+  userForToken(token: string): UserRow | undefined {
+    const id = this.sessions.get(tokenDigest(token));
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  /** A one-time token for a mail link; only its digest is kept. */
+  issueConfirmToken(userId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.confirmTokens.set(tokenDigest(token), userId);
+    return token;
+  }
+
+  confirm(token: string): UserRow | undefined {
+    const digest = tokenDigest(token);
+    const id = this.confirmTokens.get(digest);
+    const user = id === undefined ? undefined : this.users.get(id);
+    if (!user) return undefined;
+    this.confirmTokens.delete(digest);
+    user.confirmed = true;
+    return user;
+  }
+
+  issueResetToken(userId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.resetTokens.set(tokenDigest(token), {
+      userId,
+      expires: Date.now() + RESET_TOKEN_LIFETIME_MS,
+    });
+    return token;
+  }
+
+  resetTokenUser(token: string): UserRow | undefined {
+    const entry = this.resetTokens.get(tokenDigest(token));
+    if (!entry || entry.expires < Date.now()) return undefined;
+    return this.users.get(entry.userId);
+  }
+
+  async resetPassword(token: string, password: string): Promise<UserRow | undefined> {
+    const user = this.resetTokenUser(token);
+    if (!user) return undefined;
+    this.resetTokens.delete(tokenDigest(token));
+    user.passwordHash = await hashPassword(password);
+    // A reset proves the address, and old sessions must not outlive the old password.
+    user.confirmed = true;
+    this.endSessionsOf(user.id);
+    return user;
+  }
+
+  endSessionsOf(userId: number, except?: string): void {
+    const keep = except === undefined ? undefined : tokenDigest(except);
+    for (const [digest, id] of this.sessions) {
+      if (id === userId && digest !== keep) this.sessions.delete(digest);
+    }
+  }
+
+  sendMail(mail: Omit<Mail, 'id' | 'sentAt'>): Mail {
+    const full: Mail = { ...mail, id: this.nextMailId++, sentAt: new Date().toISOString() };
+    this.outbox.push(full);
+    return full;
+  }
+
+  // Kits
+
+  checkupsOf(userId: number): CheckupRow[] {
+    return [...this.checkups.values()].filter((c) => c.userId === userId);
+  }
+
+  /** The user's own checkup; another user's is reported as missing. */
+  checkupOf(userId: number, id: number): CheckupRow | undefined {
+    const c = this.checkups.get(id);
+    return c && c.userId === userId ? c : undefined;
+  }
+
+  activate(userId: number, code: string): CheckupRow | 'unknown' | 'used' {
+    const entry = this.codes.get(code.toUpperCase());
+    if (!entry) return 'unknown';
+    if (entry.usedBy !== null) return 'used';
+    const now = new Date().toISOString();
+    const id = this.nextCheckupId++;
+    const checkup: CheckupRow = {
+      id,
+      userId,
+      productId: entry.productId,
+      code: code.toUpperCase(),
+      state: 'activated',
+      refundToken: null,
+      pdf: false,
+      html: false,
+      testedAt: null,
+      activatedAt: now,
+      updatedAt: now,
+      result: null,
+      language: 'en',
+    };
+    entry.usedBy = id;
+    this.checkups.set(id, checkup);
+    this.questions.set(id, this.makeQuestions(checkup, undefined, false));
+    const name = this.products.get(entry.productId)?.name ?? 'test';
+    this.notify(userId, {
+      type: 'checkup_activated',
+      title: `Your ${name} is activated: please answer the questions`,
+      checkupId: id,
+    });
+    return checkup;
+  }
+
+  isSurveyOpen(checkup: CheckupRow): boolean {
+    return OPEN_STATES.has(checkup.state);
+  }
+
+  setState(checkup: CheckupRow, state: string): void {
+    checkup.state = state;
+    checkup.updatedAt = new Date().toISOString();
+  }
+
+  notify(
+    userId: number,
+    fields: Omit<NotificationRow, 'id' | 'userId' | 'read' | 'notifiedAt'>,
+  ): NotificationRow {
+    const row: NotificationRow = {
+      id: this.nextNotificationId++,
+      userId,
+      read: false,
+      notifiedAt: new Date().toISOString(),
+      ...fields,
+    };
+    this.notifications.unshift(row);
+    return row;
+  }
+
+  notificationsOf(userId: number): NotificationRow[] {
+    return this.notifications.filter((n) => n.userId === userId);
+  }
+
+  /** Moves a kit one laboratory step on; false when it has no next step. */
+  advance(checkup: CheckupRow): boolean {
+    const product = this.products.get(checkup.productId);
+    const name = product?.name ?? 'test';
+    if (
+      ['activated', 'lab_fetch_failed', 'survey_completed', 'in_transit'].includes(checkup.state)
+    ) {
+      // The laboratory can only work with a complete questionnaire.
+      for (const q of this.questions.get(checkup.id) ?? []) q.answer ??= q.template.sample;
+      this.setState(checkup, 'lab_fetched_survey');
+      this.notify(checkup.userId, {
+        type: 'checkup_lab_fetched_survey',
+        title: `Your ${name} sample is being analysed`,
+        checkupId: checkup.id,
+      });
+      return true;
+    }
+    if (checkup.state === 'lab_fetched_survey') {
+      const now = new Date().toISOString();
+      checkup.testedAt = now;
+      checkup.pdf = true;
+      checkup.html = true;
+      if (checkup.result === null && product) {
+        const span = product.max - product.min;
+        checkup.result = Math.round((product.min + span * 0.35) * 10) / 10;
+      }
+      this.setState(checkup, 'completed');
+      this.notify(checkup.userId, {
+        type: 'checkup_completed',
+        title: `Your ${name} results are ready`,
+        checkupId: checkup.id,
+        pdfUrl: `/reports/${checkup.id}.pdf`,
+        htmlReportUrl: `/reports/${checkup.id}.html`,
+      });
+      return true;
+    }
+    return false;
+  }
+
+  refundCheckup(token: string): CheckupRow | undefined {
+    for (const c of this.checkups.values()) if (c.refundToken === token) return c;
+    return undefined;
+  }
+}
