@@ -1,0 +1,49 @@
+import { listOf, member } from '../api/json';
+import { createAction } from '../store/createAction';
+import type { AppThunk } from '../store/types';
+import * as api from './api';
+import { notificationFromApi, type Notification } from './mappers';
+import { actionTypes } from './slice';
+
+export { actionTypes };
+
+export const updateNotifications = (notifications: (Notification | undefined)[]) =>
+  createAction(actionTypes.updateNotifications, notifications);
+export const updateNotification = (notification: Notification) =>
+  createAction(actionTypes.updateNotification, notification);
+
+/**
+ * Loads the inbox and replaces the slice. Resolves with the mapped list in server order,
+ * where an item that could not be mapped stays as an absent entry (the slice skips it).
+ * An answer without a `notifications` list fails with no error record.
+ */
+export function loadNotifications(): AppThunk<Promise<(Notification | undefined)[]>> {
+  return async (dispatch) => {
+    const answer = await api.getNotifications();
+    const raw = listOf(member(answer, 'notifications'));
+    if (!raw) return Promise.reject(undefined);
+    const notifications = raw.map(notificationFromApi);
+    dispatch(updateNotifications(notifications));
+    return notifications;
+  };
+}
+
+/**
+ * Marks a notification read at once, then tells the server; when the server refuses, the
+ * copy taken at the tap is written back unread. Never rejects.
+ */
+export function setNotificationAsRead(
+  notification: Notification | null | undefined,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (!notification || notification.read === true || !notification.id) return;
+    const copy: Notification = { ...notification, read: true };
+    dispatch(updateNotification(copy));
+    try {
+      await api.setNotificationAsRead(copy.id);
+    } catch {
+      copy.read = false;
+      dispatch(updateNotification({ ...copy }));
+    }
+  };
+}

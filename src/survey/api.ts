@@ -1,0 +1,34 @@
+import ApiClient from '../api/ApiClient';
+import { defaultHeaders } from '../api/headers';
+import { isPresent, listOf, member } from '../api/json';
+import { questionFromApi, type Answer, type Question } from './mappers';
+
+const questionsPath = (checkupId: number) =>
+  `/checkups/${encodeURIComponent(String(checkupId))}/questions`;
+
+/**
+ * GET the survey of a checkup, converted; an answer without a `questions` list fails with
+ * no error record. Entries that are not question objects are dropped.
+ */
+export async function getSurveyQuestions(checkupId: number): Promise<Question[]> {
+  const answer = await ApiClient.get(questionsPath(checkupId), defaultHeaders());
+  const raw = listOf(member(answer, 'questions'));
+  if (!raw) return Promise.reject(undefined);
+  return raw.map(questionFromApi).filter(isPresent);
+}
+
+export function updateSurveyQuestionAnswer(
+  checkupId: number,
+  questionId: number,
+  answer: Answer,
+): Promise<unknown> {
+  return ApiClient.put(
+    `${questionsPath(checkupId)}/${encodeURIComponent(String(questionId))}/answer`,
+    { answer },
+    defaultHeaders(),
+  );
+}
+
+export function finalizeSurvey(checkupId: number): Promise<unknown> {
+  return ApiClient.put(`${questionsPath(checkupId)}/finalize`, {}, defaultHeaders());
+}

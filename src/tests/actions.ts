@@ -1,0 +1,60 @@
+import { isPresent, isRecord, listOf, member } from '../api/json';
+import { createAction } from '../store/createAction';
+import type { AppThunk } from '../store/types';
+import { actionTypes } from './actionTypes';
+import { createTest, getMyTests, getTestResultGraph } from './api';
+import { groupTests } from './grouping';
+import {
+  resultGraphFromApi,
+  testFromApi,
+  type GroupedTest,
+  type ResultGraph,
+  type Test,
+} from './mappers';
+import type { DismissedTooltips } from './tooltips';
+
+export { actionTypes };
+export { restoreDismissedTooltips, saveDismissedTooltips } from './tooltips';
+
+export const updateTests = (tests: GroupedTest[]) => createAction(actionTypes.updateTests, tests);
+export const updateTestsList = (tests: Test[]) => createAction(actionTypes.list, tests);
+export const setDismissedTooltips = (record: DismissedTooltips) =>
+  createAction(actionTypes.setDismissedTooltips, record);
+
+// An answer without its expected member fails with no error record: callers have no
+// message to show and use their own.
+const noRecord = (): Promise<never> => Promise.reject(undefined);
+
+/** Loads, groups and stores the user's tests; resolves with the ungrouped list. */
+export function loadMyTests(): AppThunk<Promise<Test[]>> {
+  return async (dispatch) => {
+    const answer = await getMyTests();
+    const raw = listOf(member(answer, 'checkups'));
+    if (!raw) return noRecord();
+    const tests = raw.map(testFromApi).filter(isPresent);
+    dispatch(updateTestsList(tests));
+    dispatch(updateTests(groupTests(tests)));
+    return tests;
+  };
+}
+
+/** Activates a kit by its code; stores nothing, resolves with the new test. */
+export function activateTest(code: string): AppThunk<Promise<Test>> {
+  return async () => {
+    const answer = await createTest(code);
+    const test = testFromApi(member(answer, 'checkup'));
+    if (!test) return noRecord();
+    return test;
+  };
+}
+
+/** Resolves with the result graph of a product. */
+export function loadTestResultGraph(productId: number): AppThunk<Promise<ResultGraph>> {
+  return async () => {
+    const answer = await getTestResultGraph(productId);
+    if (!isRecord(answer) || !listOf(member(answer, 'data')) || !listOf(member(answer, 'labels'))) {
+      return noRecord();
+    }
+    return resultGraphFromApi(answer) as ResultGraph;
+  };
+}

@@ -1,0 +1,216 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { colors, fonts } from '../../theme';
+import { buildGraphModel, graphLayout, type GraphInput, type GraphRow } from '../graphGeometry';
+import { getRangeLevelColor } from '../status';
+
+export interface ResultGraphViewProps {
+  graph: GraphInput;
+  /** Width of the window (the phone column on the web). */
+  windowWidth: number;
+}
+
+const gradientColors = { white: colors.white, powderBlue: colors.powderBlue } as const;
+
+/** The latest values against the coloured reference ranges, then the legend. */
+export const ResultGraphView = memo(function ResultGraphView({
+  graph,
+  windowWidth,
+}: ResultGraphViewProps) {
+  const model = useMemo(() => buildGraphModel(graph, windowWidth), [graph, windowWidth]);
+  const line = model.line;
+
+  return (
+    <View testID="groupedTests.graph">
+      <View style={styles.rows}>
+        {line ? (
+          <LinearGradient
+            testID="groupedTests.graph.line"
+            pointerEvents="none"
+            style={[styles.line, { left: line.left, height: line.length }]}
+            colors={[
+              gradientColors[line.stops[0].color],
+              gradientColors[line.stops[1].color],
+              gradientColors[line.stops[2].color],
+            ]}
+            locations={[line.stops[0].offset, line.stops[1].offset, line.stops[2].offset]}
+          />
+        ) : null}
+        {model.rows.map((row, k) => (
+          <GraphRowView key={k} index={k} row={row} segments={model.segments} />
+        ))}
+      </View>
+      <View style={styles.legend} testID="groupedTests.legend">
+        {model.legend.map((entry) => (
+          <View key={entry.key} style={styles.legendLine}>
+            <View
+              style={[styles.legendDot, { backgroundColor: getRangeLevelColor(entry.colorWord) }]}
+            />
+            <Text style={styles.legendText}>{entry.text}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+interface GraphRowViewProps {
+  index: number;
+  row: GraphRow;
+  segments: { key: string; width: number; colorWord: string }[];
+}
+
+function GraphRowView({ index, row, segments }: GraphRowViewProps) {
+  const levelColor = getRangeLevelColor(row.colorWord);
+  return (
+    <View style={styles.row} testID={`groupedTests.graph.row.${index}`}>
+      <View style={styles.dateColumn}>
+        {row.date ? (
+          <>
+            <Text style={styles.dayMonth}>{row.date.dayMonth}</Text>
+            <Text style={styles.year}>{row.date.year}</Text>
+          </>
+        ) : null}
+      </View>
+      <View
+        testID={`groupedTests.graph.dot.${index}`}
+        style={[styles.dot, row.ring ? { borderWidth: 1, borderColor: levelColor } : null]}
+      >
+        <View style={[styles.innerDot, { backgroundColor: levelColor }]} />
+      </View>
+      <View style={styles.valueColumn}>
+        <View
+          testID={`groupedTests.graph.marker.${index}`}
+          style={[styles.marker, { left: row.markerLeft }]}
+        >
+          <Text style={styles.markerText} numberOfLines={1}>
+            {row.valueText}
+          </Text>
+          <View style={styles.markerTriangle} />
+        </View>
+        <View style={styles.bar}>
+          {segments.map((segment) => (
+            <View
+              key={segment.key}
+              testID={`groupedTests.graph.segment.${index}.${segment.key}`}
+              style={[
+                styles.segment,
+                { width: segment.width, backgroundColor: getRangeLevelColor(segment.colorWord) },
+              ]}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const markerTextHeight = 16;
+const triangle = 5;
+
+const styles = StyleSheet.create({
+  rows: {
+    position: 'relative',
+  },
+  line: {
+    position: 'absolute',
+    top: 0,
+    width: 1,
+  },
+  row: {
+    height: graphLayout.rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dateColumn: {
+    width: graphLayout.dateColumnWidth,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  dayMonth: {
+    ...fonts.robotoMedium,
+    fontSize: 11,
+    color: colors.charcoalGrey,
+  },
+  year: {
+    ...fonts.robotoRegular,
+    fontSize: 10,
+    color: colors.bluishGrey,
+  },
+  dot: {
+    width: graphLayout.dotSize,
+    height: graphLayout.dotSize,
+    borderRadius: graphLayout.dotSize / 2,
+    marginHorizontal: graphLayout.dotSpace,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  innerDot: {
+    width: graphLayout.innerDotSize,
+    height: graphLayout.innerDotSize,
+    borderRadius: graphLayout.innerDotSize / 2,
+  },
+  valueColumn: {
+    marginLeft: graphLayout.valueColumnGap,
+    height: graphLayout.rowHeight,
+    flex: 1,
+    justifyContent: 'center',
+  },
+  marker: {
+    position: 'absolute',
+    top: graphLayout.rowHeight / 2 - markerTextHeight - triangle - 2,
+    width: graphLayout.markerWidth,
+    alignItems: 'center',
+  },
+  markerText: {
+    ...fonts.robotoBold,
+    fontSize: 11,
+    lineHeight: markerTextHeight,
+    color: colors.charcoalGrey,
+  },
+  markerTriangle: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: triangle,
+    borderRightWidth: triangle,
+    borderTopWidth: triangle,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: colors.charcoalGrey,
+  },
+  bar: {
+    flexDirection: 'row',
+    marginTop: 6 + 2,
+  },
+  segment: {
+    height: graphLayout.segmentHeight,
+    borderRadius: graphLayout.segmentRadius,
+    marginRight: graphLayout.segmentSpace,
+  },
+  legend: {
+    backgroundColor: colors.paleGrey,
+    marginTop: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderRadius: 4,
+  },
+  legendLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+  legendDot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    marginRight: 10,
+  },
+  legendText: {
+    ...fonts.robotoMedium,
+    fontSize: 14,
+    color: colors.charcoalGrey,
+  },
+});

@@ -1,0 +1,33 @@
+import { createSelector } from 'reselect';
+
+import { safeState } from '../store/safeState';
+import type { RootState } from '../store/types';
+import type { GroupedTest, Test } from './mappers';
+import type { DismissedTooltips } from './tooltips';
+
+export const getAllTestsIds = (state?: RootState): number[] => safeState(state).tests.all;
+
+export const getTestById = (
+  state: RootState | undefined,
+  id: number | string | null | undefined,
+): GroupedTest | undefined => {
+  if (id === null || id === undefined) return undefined;
+  const byId = safeState(state).tests.byId;
+  const key = String(id);
+  return Object.prototype.hasOwnProperty.call(byId, key) ? byId[key] : undefined;
+};
+
+const selectAllTests = createSelector(
+  [(state: RootState) => state.tests.all, (state: RootState) => state.tests.byId],
+  (all, byId): GroupedTest[] => all.map((id) => byId[String(id)]).filter(Boolean),
+);
+
+/** The grouped records in display order; the same list while the slice is unchanged. */
+export const getAllTests = (state?: RootState): GroupedTest[] => selectAllTests(safeState(state));
+
+/** Any test by id, members of groups included (same type and value). */
+export const findTestById = (state: RootState | undefined, id: unknown): Test | undefined =>
+  safeState(state).tests.testsList.find((test) => test.id === id);
+
+export const getAllDismissedTooltips = (state?: RootState): DismissedTooltips =>
+  safeState(state).tests.dismissedTooltips;
