@@ -25,3 +25,27 @@ jest.mock('expo-secure-store', () => {
     __entries: entries,
   };
 });
+
+// Web view and PDF view: plain views that keep the viewer's props, so tests can fire its events.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    return React.createElement(View, { ...props, testID: props.testID ?? 'native-webview', ref });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = React.forwardRef(function Pdf(props: Record<string, unknown>, ref: unknown) {
+    return React.createElement(View, { ...props, testID: props.testID ?? 'native-pdf', ref });
+  });
+  return { __esModule: true, default: Pdf };
+});
+// Files and the share sheet: nothing touches a disk or opens a sheet.
+jest.mock('./src/platform/share', () => ({
+  downloadForSharing: jest.fn(async () => 'file:///documents/report.pdf'),
+  shareFile: jest.fn(async () => undefined),
+  deleteSharedFile: jest.fn(async () => undefined),
+}));

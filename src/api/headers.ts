@@ -32,5 +32,9 @@ export function isHostOrSubdomain(address: string, names: readonly string[]): bo
  * compared, not the text, so "https://elsewhere.example/?next=<our host>" gets nothing.
  */
 export function getHeadersIfNecessary(address: string): Headers {
-  return isHostOrSubdomain(address, [productionHostName, stagingHostName]) ? defaultHeaders() : {};
+  // Never over plain http: the token would travel in clear.
+  const secure = /^https:\/\//i.test(address);
+  return secure && isHostOrSubdomain(address, [productionHostName, stagingHostName])
+    ? defaultHeaders()
+    : {};
 }

@@ -1,0 +1,57 @@
+import type { Headers } from '../api/headers';
+import { deleteSharedFile, downloadForSharing, shareFile } from '../platform/share';
+
+const MAX_NAME_LENGTH = 100;
+const FALLBACK_NAME = 'report';
+
+/**
+ * The report's title as one safe file name with ".pdf": path separators, characters file systems
+ * refuse (\ / : * ? " < > |) and control characters become "_"; no leading dots (hidden files,
+ * "..") and no trailing dots or blanks; an empty title gives "report.pdf".
+ */
+export function pdfFileName(title: unknown): string {
+  const text = typeof title === 'string' ? title : '';
+  const name = text
+    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_')
+    .slice(0, MAX_NAME_LENGTH)
+    .trim()
+    .replace(/^\.+/, '')
+    .replace(/[.\s]+$/, '');
+  return `${name || FALLBACK_NAME}.pdf`;
+}
+
+function debugLogError(..._values: unknown[]): void {
+  // Share outcomes are not reported anywhere.
+}
+
+/**
+ * Downloads the PDF with the given headers and hands it to the share sheet; the file is deleted
+ * once the sheet has closed, however it closed. A failed download ends quietly.
+ */
+export async function sharePdfFile(
+  title: string,
+  url: string | undefined,
+  headers: Headers,
+): Promise<void> {
+  if (!url) return;
+  const fileName = pdfFileName(title);
+  let uri: string;
+  try {
+    uri = await downloadForSharing(url, headers, fileName);
+  } catch (error) {
+    debugLogError('report download failed', error);
+    return;
+  }
+  try {
+    await shareFile(uri, { mimeType: 'application/pdf', fileName, uti: 'com.adobe.pdf' });
+  } catch (error) {
+    debugLogError('report share failed', error);
+  } finally {
+    await deleteSharedFile(uri).catch(() => undefined);
+  }
+}
+
+/** Starts sharing and returns at once. */
+export function sharePDF(title: string, url: string | undefined, headers: Headers): void {
+  void sharePdfFile(title, url, headers);
+}

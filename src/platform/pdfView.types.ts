@@ -1,0 +1,19 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { RequestHeaders } from './webView.types';
+
+export type AppPdfViewProps = {
+  url: string;
+  headers: RequestHeaders;
+  /** The document is shown (number of pages, when known). */
+  onLoaded?: (numberOfPages?: number) => void;
+  /** The document could not be loaded. */
+  onFailed?: () => void;
+  /** The page now shown, counted from 1 (where the viewer reports pages). */
+  onPageChanged?: (page: number) => void;
+  /** A link in the document was pressed; the caller decides where it goes. */
+  onLink?: (address: string) => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

@@ -1,0 +1,49 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import type { RequestHeaders } from './webView.types';
+
+export type ShareFileOptions = { mimeType: string; fileName: string; uti?: string };
+
+function removeIfThere(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // already gone
+  }
+}
+
+/**
+ * Downloads an address (GET with exactly these headers) into a file for the share sheet and
+ * answers its address: iOS keeps it in the documents folder, Android in the cache. A failed
+ * download leaves no file behind (Android writes while it streams).
+ */
+export async function downloadForSharing(
+  url: string,
+  headers: RequestHeaders,
+  fileName: string,
+): Promise<string> {
+  const target = new File(Platform.OS === 'ios' ? Paths.document : Paths.cache, fileName);
+  try {
+    const file = await File.downloadFileAsync(url, target, { headers, idempotent: true });
+    return file.uri;
+  } catch (error) {
+    removeIfThere(target);
+    throw error;
+  }
+}
+
+/** Opens the share sheet with a local file; settles when the sheet has closed. */
+export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+  await Sharing.shareAsync(uri, {
+    mimeType: options.mimeType,
+    UTI: options.uti,
+    dialogTitle: options.fileName,
+  });
+}
+
+/** Deletes a file written for sharing; a missing file is fine. */
+export async function deleteSharedFile(uri: string): Promise<void> {
+  removeIfThere(new File(uri));
+}

@@ -1,0 +1,27 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a web view does with a request: show it, hand it to the link opener, or drop it. */
+export type NavigationDecision = 'load' | 'external' | 'refuse';
+
+export type RequestHeaders = Record<string, string>;
+
+export type AppWebViewProps = {
+  /** The first page to show. */
+  url: string;
+  /** Headers for a page address (the bearer header only where the caller's rule allows it). */
+  headersFor: (address: string) => RequestHeaders;
+  /** Decides every navigation; "external" is opened with the link opener by the adapter. */
+  navigationFilter: (address: string, isTopFrame?: boolean) => NavigationDecision;
+  /** Scripts run only for pages that need them. */
+  javaScriptEnabled: boolean;
+  /** The page has loaded. */
+  onLoaded?: () => void;
+  /** The page could not be loaded (transport error, HTTP error, refused first address). */
+  onFailed?: () => void;
+  /** Vertical scroll offset of the page, in points. */
+  onScrollOffset?: (offsetY: number) => void;
+  /** Accessibility label of the page area. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
