@@ -48,7 +48,13 @@ describe('ApiClient answers', () => {
       '{"errors":{"type":"invalid","messages":["First.","Second."]}}',
       {
         ok: false,
-        error: { status: 422, type: 'invalid', messages: ['First.', 'Second.'], message: 'First.\n\nSecond.', fields: {} },
+        error: {
+          status: 422,
+          type: 'invalid',
+          messages: ['First.', 'Second.'],
+          message: 'First.\n\nSecond.',
+          fields: {},
+        },
       },
     ],
     [
@@ -57,20 +63,36 @@ describe('ApiClient answers', () => {
       '<html><body>Oops</body></html>',
       { ok: false, error: { status: 500, type: '', messages: [], message: '', fields: {} } },
     ],
-    ['401 with an empty body', 401, '', { ok: false, error: { status: 401, type: '', messages: [], message: '', fields: {} } }],
+    [
+      '401 with an empty body',
+      401,
+      '',
+      { ok: false, error: { status: 401, type: '', messages: [], message: '', fields: {} } },
+    ],
     [
       'errors of the wrong types are ignored',
       400,
       '{"errors":{"type":3,"messages":"not a list","fields":{"email":["taken"]}}}',
-      { ok: false, error: { status: 400, type: '', messages: [], message: '', fields: { email: ['taken'] } } },
+      {
+        ok: false,
+        error: { status: 400, type: '', messages: [], message: '', fields: { email: ['taken'] } },
+      },
     ],
     [
       'messages with non-text entries keep the texts',
       422,
       '{"errors":{"messages":["A",null,5,"B"]}}',
-      { ok: false, error: { status: 422, type: '', messages: ['A', 'B'], message: 'A\n\nB', fields: {} } },
+      {
+        ok: false,
+        error: { status: 422, type: '', messages: ['A', 'B'], message: 'A\n\nB', fields: {} },
+      },
     ],
-    ['errors that is a list counts as no errors', 422, '{"errors":[1,2]}', { ok: false, error: { status: 422, message: '' } }],
+    [
+      'errors that is a list counts as no errors',
+      422,
+      '{"errors":[1,2]}',
+      { ok: false, error: { status: 422, message: '' } },
+    ],
   ])('%s', async (_name, status, body, expected) => {
     global.fetch = answer(status, body) as unknown as typeof fetch;
     const result = await outcome(ApiClient.get('/x'));
@@ -148,23 +170,33 @@ describe('ApiClient requests', () => {
   it('executeUrl alone sends the bearer header; execute adds none of its own', async () => {
     await ApiClient.executeUrl('https://elsewhere.test/report');
     await ApiClient.get('/a');
-    expect((calls[0].init.headers as Record<string, string>).Authorization).toBe('Bearer secret-token-123');
+    expect((calls[0].init.headers as Record<string, string>).Authorization).toBe(
+      'Bearer secret-token-123',
+    );
     expect((calls[1].init.headers as Record<string, string>).Authorization).toBeUndefined();
   });
 });
 
 describe('credential masking in the call log', () => {
   it('masks Authorization, password, password_confirmation and token at any depth, both ways', async () => {
-    global.fetch = answer(200, JSON.stringify({ token: 'answer-token-456', user: { profile: { token: 'deep' } } })) as unknown as typeof fetch;
+    global.fetch = answer(
+      200,
+      JSON.stringify({ token: 'answer-token-456', user: { profile: { token: 'deep' } } }),
+    ) as unknown as typeof fetch;
     await ApiClient.post(
       '/token',
-      { email: 'me@example.test', password: 'hunter2', nested: [{ password_confirmation: 'hunter2' }] },
+      {
+        email: 'me@example.test',
+        password: 'hunter2',
+        nested: [{ password_confirmation: 'hunter2' }],
+      },
       { Authorization: 'Bearer secret-token-123' },
     );
     const text = JSON.stringify(entries);
     expect(entries).toHaveLength(1);
     expect(entries[0].title).toBe('POST https://api.example.test/api/v1/token');
-    for (const secret of ['hunter2', 'secret-token-123', 'answer-token-456', 'deep']) expect(text).not.toContain(secret);
+    for (const secret of ['hunter2', 'secret-token-123', 'answer-token-456', 'deep'])
+      expect(text).not.toContain(secret);
     expect(text).toContain('me@example.test');
     expect(text).toContain(MASK);
     expect(entries[0].lines.map((l) => l.label)).toEqual(['request:', 'response:']);

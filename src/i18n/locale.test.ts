@@ -52,7 +52,13 @@ describe('device locale detection', () => {
   it.each([
     ['android: first preferred language as given', 'android', ['de-CH', 'en-US'], '', 'de-CH'],
     ['android: empty list', 'android', [], '', 'en-US'],
-    ['ios: settings identifier with its first underscore replaced', 'ios', ['fr-FR'], 'en_GB', 'en-GB'],
+    [
+      'ios: settings identifier with its first underscore replaced',
+      'ios',
+      ['fr-FR'],
+      'en_GB',
+      'en-GB',
+    ],
     ['ios: later underscores stay', 'ios', [], 'sr_Latn_RS', 'sr-Latn_RS'],
     ['ios: empty identifier falls back to the preferred languages', 'ios', ['nl-BE'], '', 'nl-BE'],
     ['ios: nothing at all', 'ios', [], '', 'en-US'],
@@ -98,7 +104,9 @@ describe('message lookup', () => {
 
   it('gives the en-GB-only subtitle in en-GB alone', () => {
     setI18nLocale('en-GB');
-    expect(tDynamic('models.notifications.subtitle.', 'checkup_arrived_at_lab')).toBe('Arrived at laboratory');
+    expect(tDynamic('models.notifications.subtitle.', 'checkup_arrived_at_lab')).toBe(
+      'Arrived at laboratory',
+    );
     setI18nLocale('en-US');
     expect(tDynamic('models.notifications.subtitle.', 'checkup_arrived_at_lab')).toBe('');
   });

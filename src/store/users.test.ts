@@ -9,7 +9,14 @@ import { setCurrentUser } from './usersActions';
 import { getCurrentUser } from './usersSelectors';
 import { Platform } from 'react-native';
 
-const base: User = { id: 7, firstname: 'Ana', lastname: 'Berg', gender: 'female', locale: 'de', email: 'a@b.test' };
+const base: User = {
+  id: 7,
+  firstname: 'Ana',
+  lastname: 'Berg',
+  gender: 'female',
+  locale: 'de',
+  email: 'a@b.test',
+};
 
 describe('setCurrentUser', () => {
   beforeEach(() => setI18nLocale('en-US'));
@@ -89,11 +96,16 @@ describe('the user record', () => {
   });
 
   it('drops wrongly typed text fields and reads a numeric id given as text', () => {
-    expect(userFromApi({ id: '12', firstname: { a: 1 }, lastname: 5 })).toEqual({ id: 12, lastname: '5' });
+    expect(userFromApi({ id: '12', firstname: { a: 1 }, lastname: 5 })).toEqual({
+      id: 12,
+      lastname: '5',
+    });
   });
 
   it('maps back with the password fields, leaving unset ones out of the JSON', () => {
-    const body = JSON.parse(JSON.stringify(apiUser({ ...base, password: 'p', confirmPassword: 'p' })));
+    const body = JSON.parse(
+      JSON.stringify(apiUser({ ...base, password: 'p', confirmPassword: 'p' })),
+    );
     expect(body.password).toBe('p');
     expect(body.password_confirmation).toBe('p');
     const plain = JSON.parse(JSON.stringify(apiUser(userFromApi({ ...base, birthdate: null }))));
