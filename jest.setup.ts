@@ -49,3 +49,17 @@ jest.mock('./src/platform/share', () => ({
   shareFile: jest.fn(async () => undefined),
   deleteSharedFile: jest.fn(async () => undefined),
 }));
+
+// Mixpanel: a fake SDK that records calls, so no test ever reaches the network or a native module.
+jest.mock('mixpanel-react-native', () => {
+  const people = { set: jest.fn(), increment: jest.fn() };
+  const Mixpanel = jest.fn().mockImplementation(() => ({
+    init: jest.fn(() => Promise.resolve()),
+    identify: jest.fn(() => Promise.resolve()),
+    track: jest.fn(),
+    timeEvent: jest.fn(),
+    reset: jest.fn(),
+    getPeople: () => people,
+  }));
+  return { Mixpanel, __people: people };
+});

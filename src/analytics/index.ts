@@ -1,0 +1,15 @@
+export { eventNames, trackingEvents } from './eventNames';
+export type { EventName, EventNameKey, TrackingEvent, TrackingEventKey } from './eventNames';
+export {
+  startMixpanel,
+  setMixpanelUser,
+  setMixpanelUserGender,
+  resetMixpanel,
+  trackEvent,
+  trackEventWithProperties,
+  incrementEvent,
+  timeEvent,
+} from './mixpanel';
+export { logEvent } from './firebaseAnalytics';
+export { startBugsnag, setUser, notifyErrorObject, notifyErrorString } from './errorReporting';
+export type { AnalyticsProperties, RecordedAnalyticsEvent } from '../platform/analyticsClients';
