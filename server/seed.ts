@@ -604,12 +604,12 @@ function articleHtml(slug: string, title: string, excerpt: string, index: number
   return [
     `<p><strong>${excerpt}</strong></p>`,
     `<p>${title} is one of the topics our readers ask about most. In this article our team explains the background and gives practical tips for everyday life.</p>`,
-    `<p><img src="{{origin}}/media/articles/${index + 1}-inline.png" alt="" width="600" height="300" /></p>`,
+    `<p><img src="{{origin}}/media/articles/${index + 1}-inline.png" alt="" width="600" height="300" style="max-width:100%;height:auto" /></p>`,
     `<h2>What you can do</h2>`,
     `<ul><li>Keep a regular daily rhythm.</li><li>Eat a varied diet with plenty of vegetables.</li><li>Repeat your test after three to six months to see how your values change.</li></ul>`,
     `<p>Read more in the <a href="https://example.org/health/${slug}">background article on example.org</a>.</p>`,
     `<p>Watch our short video:</p>`,
-    `<iframe width="560" height="315" src="{{origin}}/media/youtube/embed/${slug}" title="Video: ${title}" allowfullscreen></iframe>`,
+    `<iframe width="560" height="315" src="{{origin}}/media/youtube/embed/${slug}" title="Video: ${title}" style="max-width:100%" allowfullscreen></iframe>`,
     `<p>Questions? Write to <a href="mailto:health@quorvantix.test">health@quorvantix.test</a>.</p>`,
   ].join('\n');
 }

@@ -80,6 +80,11 @@ function seedHash(password: string): Promise<string> {
   return hash;
 }
 
+/** A kit past its questionnaire was sampled on the day it was activated. */
+function sampleFor(q: QuestionTemplate, checkup: CheckupRow): Answer {
+  return q.type === 'date' ? { ...q.sample, value: checkup.activatedAt.slice(0, 10) } : q.sample;
+}
+
 /** All server state, in memory; a reset builds a new one from the seed. */
 export class Store {
   users = new Map<number, UserRow>();
@@ -151,7 +156,7 @@ export class Store {
       checkupId: checkup.id,
       position,
       template: q,
-      answer: answers?.[String(position)] ?? (answerAll ? q.sample : null),
+      answer: answers?.[String(position)] ?? (answerAll ? sampleFor(q, checkup) : null),
     }));
   }
 
@@ -325,7 +330,8 @@ export class Store {
       ['activated', 'lab_fetch_failed', 'survey_completed', 'in_transit'].includes(checkup.state)
     ) {
       // The laboratory can only work with a complete questionnaire.
-      for (const q of this.questions.get(checkup.id) ?? []) q.answer ??= q.template.sample;
+      for (const q of this.questions.get(checkup.id) ?? [])
+        q.answer ??= sampleFor(q.template, checkup);
       this.setState(checkup, 'lab_fetched_survey');
       this.notify(checkup.userId, {
         type: 'checkup_lab_fetched_survey',

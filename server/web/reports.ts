@@ -126,7 +126,6 @@ function htmlReport(d: ReportData, ctx: AuthedCtx): string {
   .legend { font-size: 13px; color: #848a8e; }
   table.answers { border-collapse: collapse; width: 100%; font-size: 14px; }
   table.answers td { border-top: 1px solid #e7ecf1; padding: 6px 4px; vertical-align: top; }
-  .page { min-height: 60vh; }
   a { color: #1178cc; }
 </style>
 </head>
@@ -139,7 +138,7 @@ function htmlReport(d: ReportData, ctx: AuthedCtx): string {
 <tr><td>Test ID</td><td>${escapeHtml(d.checkup.code)}</td></tr>
 <tr><td>Tested on</td><td>${escapeHtml(day(d.checkup.testedAt))}</td></tr>
 </table></section>
-<section class="page"><h2>Your result</h2>${result}${bar}
+<section><h2>Your result</h2>${result}${bar}
 <p>${escapeHtml(p?.about ?? '')}</p>
 <p>Learn more in our guide <a href="${REPORT_LINK}">Understanding your results</a>.</p></section>
 <section><h2>Your answers</h2><table class="answers">${rows}</table></section>
@@ -280,12 +279,19 @@ export async function pdfReport(d: ReportData, lang: AuthedCtx['lang']): Promise
           height: 10,
           color: hex(LEVEL_COLORS[l.color] ?? '#65ec2a'),
         });
-        text(p1, `${l.level} ${l.range_start}-${l.range_end}`, x, y - 16, 9, regular, grey);
         x += w;
       }
       const marker = margin + ((d.checkup.result - levels[0].range_start) / span) * barWidth;
       if (marker >= margin && marker <= width - margin)
         p1.drawRectangle({ x: marker - 1, y: y - 4, width: 2, height: 18, color: dark });
+      const unit = d.product?.unit ?? '';
+      const legend = levels
+        .map((l) => `${l.level}: ${l.range_start}-${l.range_end} ${unit}`)
+        .join('   ');
+      for (const line of wrap(legend, regular, 9, barWidth)) {
+        y -= 14;
+        text(p1, line, margin, y - 4, 9, regular, grey);
+      }
     }
   }
   y -= 60;
