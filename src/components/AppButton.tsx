@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type TouchableOpacityProps,
+} from 'react-native';
+
+import { colors, fontSizes } from '../theme';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type AppButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'accessibilityLabel'> & {
+  onPress: NonNullable<TouchableOpacityProps['onPress']>;
+  title: string;
+  accessibilityLabel: string;
+  backgroundColor?: string;
+  /** Text colour. */
+  color?: string;
+  /** A Material icon drawn before the title. */
+  icon?: MaterialIconName;
+};
+
+/** The app's standard button. Further props (such as `disabled`) go to the touchable as they are. */
+export function AppButton({
+  onPress,
+  title,
+  accessibilityLabel,
+  backgroundColor = colors.mainGreen,
+  color = colors.white,
+  icon,
+  style,
+  disabled,
+  ...rest
+}: AppButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !!disabled }}
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.button, { backgroundColor }, disabled ? styles.disabled : null, style]}
+      {...rest}
+    >
+      {icon ? (
+        <MaterialIcons name={icon} size={fontSizes.title} color={color} style={styles.icon} />
+      ) : null}
+      <Text style={[styles.title, { color }]}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    marginHorizontal: Platform.OS === 'ios' ? 5 : 0,
+  },
+  disabled: { opacity: 0.5 },
+  icon: { marginRight: 8 },
+  title: { fontSize: fontSizes.default, textAlign: 'center' },
+});

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fontSizes } from '../theme';
+
+/** How long a banner stays before it closes itself. */
+export const bannerDuration = 3000;
+
+export type BannerContent = { id: number; title: string; message: string };
+
+/** What screens and helpers (such as a tap on a test) use to show a failure. */
+export type BannerHandle = {
+  showError(message: string): void;
+  alertWithType(type: 'error', title: string, message: string): void;
+};
+
+type DropDownBannerProps = {
+  shown: BannerContent | undefined;
+  onClose: () => void;
+};
+
+/** The red banner over the top of a screen. It leaves the status bar as it is. */
+export function DropDownBanner({ shown, onClose }: DropDownBannerProps) {
+  const offset = useRef(new Animated.Value(-80)).current;
+  const id = shown?.id;
+
+  useEffect(() => {
+    if (id === undefined) return;
+    offset.setValue(-80);
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+  }, [id, offset]);
+
+  if (!shown) return null;
+  return (
+    <Animated.View style={[styles.container, { transform: [{ translateY: offset }] }]}>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+        accessibilityLabel={[shown.title, shown.message].filter(Boolean).join(' ')}
+        testID="dropDownBanner"
+      >
+        <SafeAreaView edges={['top']} style={styles.content}>
+          {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
+          <Text style={styles.message}>{shown.message}</Text>
+        </SafeAreaView>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * A screen's own banner: render `banner` last in the screen's root view and call
+ * `showError(message)`; hand `alert` to helpers that show errors on the screen's behalf.
+ */
+export function useBanner(): {
+  banner: ReactElement;
+  showError: (message: string) => void;
+  alert: BannerHandle;
+} {
+  const [shown, setShown] = useState<BannerContent>();
+  const nextId = useRef(0);
+
+  const show = useCallback((title: unknown, message: unknown) => {
+    nextId.current += 1;
+    setShown({ id: nextId.current, title: asText(title), message: asText(message) });
+  }, []);
+  const showError = useCallback((message: string) => show('', message), [show]);
+  const alert = useMemo<BannerHandle>(
+    () => ({ showError, alertWithType: (_type, title, message) => show(title, message) }),
+    [show, showError],
+  );
+  const close = useCallback(() => setShown(undefined), []);
+
+  // Each new message starts the full time again.
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(close, bannerDuration);
+    return () => clearTimeout(timer);
+  }, [shown, close]);
+
+  return { banner: <DropDownBanner shown={shown} onClose={close} />, showError, alert };
+}
+
+const styles = StyleSheet.create({
+  container: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 100,
+    elevation: 10,
+    backgroundColor: colors.negativeRed,
+  },
+  content: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  title: { color: colors.white, fontSize: fontSizes.default, fontWeight: '700', marginBottom: 2 },
+  message: { color: colors.white, fontSize: fontSizes.smallTitle },
+});

@@ -1,0 +1,91 @@
+import dayjs from 'dayjs';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { t } from '../i18n';
+import { DateField, type DatePickerMode } from '../platform/datePicker';
+import { colors, fontSizes } from '../theme';
+import { catalogueDateFormat } from './dates';
+
+export type FormDatePickerProps = {
+  label?: string;
+  pickerStyle?: StyleProp<ViewStyle>;
+  mode?: DatePickerMode;
+  /** Shown while no date is set. */
+  placeholder?: string;
+  confirmBtnText?: string;
+  cancelBtnText?: string;
+  /** The current date, in the catalogue's date format. */
+  date?: string | null;
+  /** Receives the chosen date in the catalogue's date format. */
+  onDateChange?: (date: string) => void;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+function formatFor(mode: DatePickerMode): string {
+  const date = catalogueDateFormat();
+  return mode === 'date' ? date : mode === 'time' ? 'HH:mm' : `${date} HH:mm`;
+}
+
+/** A labelled date field; no day after today can be chosen. */
+export function FormDatePicker({
+  label,
+  pickerStyle,
+  mode = 'date',
+  placeholder = '',
+  confirmBtnText,
+  cancelBtnText,
+  date,
+  onDateChange,
+  disabled,
+  accessibilityLabel,
+  testID,
+}: FormDatePickerProps) {
+  const format = formatFor(mode);
+  const parsed = date ? dayjs(date, format, true) : undefined;
+  const current = parsed?.isValid() ? parsed.toDate() : undefined;
+  const latest = dayjs().endOf('day').toDate();
+
+  const choose = (picked: Date) => {
+    // The browser's input can be typed past its maximum: such a day becomes today.
+    const day = picked > latest ? new Date() : picked;
+    onDateChange?.(dayjs(day).format(format));
+  };
+
+  return (
+    <View style={styles.container}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <DateField
+        value={current}
+        text={current ? dayjs(current).format(format) : placeholder}
+        maximumDate={latest}
+        mode={mode}
+        confirmText={confirmBtnText ?? t('common.alertActions.neutral')}
+        cancelText={cancelBtnText ?? t('common.alertActions.cancel')}
+        disabled={disabled}
+        onChange={choose}
+        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        style={[styles.field, disabled ? styles.disabled : null, pickerStyle]}
+        textStyle={current ? styles.text : styles.placeholder}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginHorizontal: 20, marginVertical: 10 },
+  label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  field: {
+    width: 200,
+    height: 40,
+    borderWidth: 1,
+    borderColor: colors.mainGreen,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  disabled: { opacity: 0.6 },
+  text: { color: colors.textBlack, fontSize: fontSizes.default },
+  placeholder: { color: colors.textLightGray, fontSize: fontSizes.default },
+});

@@ -1,0 +1,156 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Picker } from '@react-native-picker/picker';
+import { ActionSheetIOS, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { t, tDynamic, type MessagePrefix } from '../i18n';
+import { isIOS } from '../platform/os';
+import { colors, fontSizes } from '../theme';
+
+export type FormPickerProps = {
+  label?: string;
+  selectedValue?: string | null;
+  onValueChange: (value: string) => void;
+  items: readonly string[];
+  /** Key prefix of the display names: prefix + value. */
+  labelsPath: MessagePrefix;
+  enabled?: boolean;
+  /** On iOS, the standard wheel instead of the tappable row with an action sheet. */
+  iosUseDefaultPicker?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A labelled choice among fixed values whose display names come from the catalogue. */
+export function FormPicker({
+  label,
+  selectedValue,
+  onValueChange,
+  items,
+  labelsPath,
+  enabled = true,
+  iosUseDefaultPicker = false,
+  accessibilityLabel,
+  testID,
+}: FormPickerProps) {
+  const displayName = (value: string) => tDynamic(labelsPath, value);
+  const a11yLabel = accessibilityLabel ?? label ?? '';
+
+  // The iOS row with its action sheet is the platform's own look, chosen here on purpose.
+  const control =
+    isIOS() && !iosUseDefaultPicker ? (
+      <ActionSheetRow
+        shown={selectedValue ? displayName(selectedValue) : ''}
+        enabled={enabled}
+        accessibilityLabel={a11yLabel}
+        testID={testID}
+        onPress={() =>
+          ActionSheetIOS.showActionSheetWithOptions(
+            {
+              options: [t('common.alertActions.cancel'), ...items.map(displayName)],
+              cancelButtonIndex: 0,
+            },
+            (index) => {
+              if (index > 0 && index <= items.length) onValueChange(items[index - 1]);
+            },
+          )
+        }
+      />
+    ) : (
+      <View pointerEvents={enabled ? 'auto' : 'none'}>
+        <Picker<string>
+          selectedValue={selectedValue ?? undefined}
+          onValueChange={(value) => onValueChange(value)}
+          enabled={enabled}
+          accessibilityLabel={a11yLabel}
+          accessibilityState={{ disabled: !enabled }}
+          testID={testID}
+          style={[styles.picker, enabled ? null : styles.disabledText]}
+        >
+          {items.map((item) => (
+            <Picker.Item key={item} label={displayName(item)} value={item} />
+          ))}
+        </Picker>
+      </View>
+    );
+
+  return (
+    <View style={styles.container}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {control}
+    </View>
+  );
+}
+
+type ActionSheetRowProps = {
+  shown: string;
+  enabled: boolean;
+  accessibilityLabel: string;
+  testID?: string;
+  onPress: () => void;
+};
+
+function ActionSheetRow({
+  shown,
+  enabled,
+  accessibilityLabel,
+  testID,
+  onPress,
+}: ActionSheetRowProps) {
+  const content = (
+    <>
+      <Text style={[styles.rowText, enabled ? null : styles.disabledText]}>{shown}</Text>
+      {enabled ? (
+        <Ionicons
+          name="chevron-down"
+          size={20}
+          color={colors.textBlack}
+          testID="formPicker.arrow"
+        />
+      ) : null}
+    </>
+  );
+  // A disabled row gives no touch feedback at all, so it is a plain view.
+  if (!enabled) {
+    return (
+      <View
+        style={styles.row}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: shown }}
+        accessibilityState={{ disabled: true }}
+        testID={testID}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text: shown }}
+      accessibilityState={{ disabled: false }}
+      testID={testID}
+      onPress={onPress}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginHorizontal: 20, marginVertical: 10 },
+  label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  picker: { width: 200, color: colors.textBlack, fontSize: fontSizes.default },
+  row: {
+    width: 200,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowText: { color: colors.textBlack, fontSize: fontSizes.default },
+  disabledText: { color: colors.textGray },
+});

@@ -1,0 +1,85 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputInstance,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fontSizes } from '../theme';
+
+export interface FormTextInputHandle {
+  /** Moves the keyboard focus into the field. */
+  focus: () => void;
+}
+
+export type FormTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Validation message under the field; nothing is drawn while empty. */
+  error?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<FormTextInputHandle>;
+};
+
+/** A labelled one-line text field with a green underline and a validation line. */
+export function FormTextInput({
+  label = '',
+  placeholder = '',
+  placeholderTextColor = colors.textLightGray,
+  selectionColor = colors.mainGreen,
+  underlineColorAndroid = 'transparent',
+  value,
+  onChangeText,
+  error = '',
+  containerStyle,
+  accessibilityLabel,
+  style,
+  ref,
+  ...inputProps
+}: FormTextInputProps) {
+  const input = useRef<TextInputInstance>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <TextInput
+        ref={input}
+        placeholder={placeholder}
+        placeholderTextColor={placeholderTextColor}
+        selectionColor={selectionColor}
+        underlineColorAndroid={underlineColorAndroid}
+        accessibilityLabel={accessibilityLabel ?? (label || placeholder)}
+        value={value}
+        onChangeText={onChangeText}
+        style={[styles.input, style]}
+        {...inputProps}
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginHorizontal: 20, marginVertical: 10 },
+  label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  input: {
+    color: colors.textBlack,
+    fontSize: fontSizes.default,
+    paddingVertical: 6,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.mainGreen,
+  },
+  error: { color: colors.orange, fontSize: fontSizes.smallTitle, marginTop: 4 },
+});

@@ -1,0 +1,31 @@
+export { AppButton, type AppButtonProps, type MaterialIconName } from './AppButton';
+export { NoContentErrorView, type NoContentErrorViewProps } from './NoContentErrorView';
+export { LoadingIndicator, type LoadingIndicatorProps } from './LoadingIndicator';
+export { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from './FormTextInput';
+export { FormDatePicker, type FormDatePickerProps } from './FormDatePicker';
+export { FormPicker, type FormPickerProps } from './FormPicker';
+export { LabeledText, type LabeledTextProps } from './LabeledText';
+export { LinkButton, type LinkButtonProps } from './LinkButton';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { LogoTile, type LogoTileProps } from './LogoTile';
+export {
+  screenContaining,
+  defaultHeaderOptions,
+  mergeHeaderOptions,
+  type ScreenHeaderOptions,
+} from './screenContaining';
+export { showSimpleAlert, showConfirmationAlert, retryAlert, AlertHost } from './alerts';
+export {
+  DropDownBanner,
+  useBanner,
+  bannerDuration,
+  type BannerContent,
+  type BannerHandle,
+} from './DropDownBanner';
+export {
+  commaSeparated,
+  getPatientFullname,
+  getStringFromNumberQuestionAnswer,
+} from './formatting';
+export { formatDateFromStandard, formatDateToStandard, catalogueDateFormat } from './dates';
+export { debugLog, debugLogSuccess, debugLogWarn, debugLogError } from './debugLog';
