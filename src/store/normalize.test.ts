@@ -27,3 +27,11 @@ describe('normalising a server list', () => {
     expect(normalizedStateAll([{ code: 'x' }, { id: 1 }], 'code')).toEqual(['x']);
   });
 });
+
+describe('normalising untrusted ids', () => {
+  it('keeps an id "__proto__" as a plain member that survives a spread', () => {
+    const byId = normalizedStateById([{ id: '__proto__', title: 'odd' }]);
+    expect(Object.getPrototypeOf(byId)).toBe(Object.prototype);
+    expect({ ...byId }['__proto__']).toEqual({ id: '__proto__', title: 'odd' });
+  });
+});

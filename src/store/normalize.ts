@@ -23,6 +23,14 @@ export function normalizedStateById<T>(
   key = 'id',
 ): Record<string, T> {
   const byId: Record<string, T> = {};
-  for (const entry of present<T>(list, key)) byId[String((entry as Keyed)[key])] = entry;
+  for (const entry of present<T>(list, key)) {
+    // defineProperty: a server id "__proto__" must become a member, not the map's prototype.
+    Object.defineProperty(byId, String((entry as Keyed)[key]), {
+      value: entry,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return byId;
 }

@@ -1,0 +1,90 @@
+import fc from 'fast-check';
+
+import ApiClient from '../api/ApiClient';
+import {
+  answerWith,
+  anyValue,
+  id,
+  shapeProblems,
+  someOf,
+  text,
+  type Kind,
+} from '../api/untrustedTesting';
+import { setI18nLocale } from '../i18n';
+import type { Action } from '../store/createAction';
+import { createAppStore } from '../store/store';
+import type { AppDispatch } from '../store/types';
+import { isNotificationIconName } from '../theme/images';
+import { loadNotifications } from './actions';
+import { notificationFromApi } from './mappers';
+import { getAllNotifications, getAllUnreadNotifications } from './selectors';
+
+const notificationShape: Record<string, Kind> = {
+  id: (v) => (typeof v === 'string' && v !== '' ? [] : [`id ${JSON.stringify(v)}`]),
+  read: 'boolean',
+  type: 'string',
+  title: 'string',
+  subtitle: 'string',
+  notifiedAt: 'string?',
+  typeColor: (v) => (typeof v === 'string' && /^#[0-9a-f]{6}$/i.test(v) ? [] : ['typeColor']),
+  imageUrl: 'string?',
+  url: 'string?',
+  pdfUrl: 'string?',
+  htmlReportUrl: 'string?',
+  checkupId: 'number?',
+  iconUrl: (v) => (isNotificationIconName(v) ? [] : [`icon ${JSON.stringify(v)}`]),
+};
+
+const serverNotification = someOf({
+  id,
+  read: fc.boolean(),
+  type: fc.constantFrom('blog_post', 'checkup_completed', 'other', 'toString', 'hasOwnProperty'),
+  title: text,
+  notified_at: text,
+  url: text,
+  checkup_id: id,
+});
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  setI18nLocale('en-US');
+});
+
+describe('random server JSON', () => {
+  it('notificationFromApi gives absent or a well-formed record', () => {
+    fc.assert(
+      fc.property(fc.oneof(serverNotification, anyValue), (raw) => {
+        const record = notificationFromApi(raw);
+        expect(record === undefined ? [] : shapeProblems(record, notificationShape)).toEqual([]);
+      }),
+    );
+  });
+
+  it('loadNotifications dispatches only well-formed records or fails without a record', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerWith('notifications', serverNotification), async (answer) => {
+        jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+        const store = createAppStore();
+        const problems: string[] = [];
+        const dispatch = ((action: Action) => {
+          const list = action.payload as unknown[];
+          problems.push(
+            ...list
+              .filter((n) => n !== undefined)
+              .flatMap((n) => shapeProblems(n, notificationShape)),
+          );
+          return store.dispatch(action);
+        }) as AppDispatch;
+        await loadNotifications()(dispatch, store.getState, undefined).catch((failure: unknown) =>
+          expect(failure).toBeUndefined(),
+        );
+        expect(problems).toEqual([]);
+        const inbox = getAllNotifications(store.getState());
+        expect(inbox.flatMap((n) => shapeProblems(n, notificationShape))).toEqual([]);
+        expect(getAllUnreadNotifications(store.getState()).length).toBeLessThanOrEqual(
+          inbox.length,
+        );
+      }),
+    );
+  });
+});
