@@ -1,0 +1,92 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { t } from '../../i18n';
+import { colors, fonts, fontSizes, images, spacings } from '../../theme';
+import { CommentField } from './CommentField';
+import { QuestionText } from './QuestionText';
+import { withQuestionBase, type QuestionProps } from './withQuestionBase';
+
+type ButtonProps = {
+  title: string;
+  image: ImageSourcePropType;
+  chosen: boolean;
+  editable: boolean;
+  onPress: () => void;
+};
+
+function BooleanButton({ title, image, chosen, editable, onPress }: ButtonProps) {
+  const tint = chosen ? colors.white : colors.black;
+  return (
+    <Pressable
+      role="radio"
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: chosen, disabled: !editable }}
+      aria-checked={chosen}
+      disabled={!editable}
+      onPress={onPress}
+      style={[styles.button, chosen ? styles.chosen : null]}
+    >
+      <Image source={image} style={[styles.image, { tintColor: tint }]} resizeMode="contain" />
+      <Text style={[styles.title, { color: tint }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function BooleanQuestionView({
+  question,
+  editable,
+  value,
+  comment,
+  onUpdateValue,
+  onUpdateComment,
+}: QuestionProps) {
+  return (
+    <View>
+      <QuestionText text={question.text} />
+      <View style={styles.row} role="radiogroup" accessibilityLabel={question.text}>
+        <BooleanButton
+          title={t('screens.survey.surveyQuestions.components.booleanQuestion.negative')}
+          image={images.questions.booleanNo}
+          chosen={value === false}
+          editable={editable}
+          onPress={() => onUpdateValue(false)}
+        />
+        <View style={styles.gap} />
+        <BooleanButton
+          title={t('screens.survey.surveyQuestions.components.booleanQuestion.positive')}
+          image={images.questions.booleanYes}
+          chosen={value === true}
+          editable={editable}
+          onPress={() => onUpdateValue(true)}
+        />
+      </View>
+      <CommentField
+        prompt={question.comment}
+        comment={comment}
+        onUpdateComment={onUpdateComment}
+        editable={editable}
+      />
+    </View>
+  );
+}
+
+export const BooleanQuestion = withQuestionBase(BooleanQuestionView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  gap: { width: spacings.xs },
+  button: {
+    flex: 1,
+    height: 133,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.powderBlue,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  chosen: { backgroundColor: colors.mainGreen },
+  image: { width: 64, height: 64, marginBottom: spacings.xxs },
+  title: { ...fonts.chevinProMedium, fontSize: fontSizes.title },
+});

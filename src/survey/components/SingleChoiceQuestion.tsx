@@ -1,0 +1,104 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
+
+import { LargeTextField, type LargeTextFieldHandle } from '../../components/LargeTextField';
+import { spacings } from '../../theme';
+import type { Choice } from '../mappers';
+import { ChoiceRow } from './ChoiceRow';
+import { CommentField } from './CommentField';
+import { QuestionText } from './QuestionText';
+import { withQuestionBase, type QuestionProps } from './withQuestionBase';
+
+export type SingleChoiceQuestionExtra = {
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+};
+
+function SingleChoiceQuestionView({
+  question,
+  editable,
+  value,
+  subvalue,
+  comment,
+  input,
+  onUpdateValue,
+  onUpdateSubvalue,
+  onUpdateInput,
+  onUpdateComment,
+  returnKeyType,
+  onSubmitEditing,
+}: QuestionProps & SingleChoiceQuestionExtra) {
+  const choices: Choice[] = question.choices ?? [];
+  const chosen = choices.find((choice) => choice.id === value);
+  const inputField = useRef<LargeTextFieldHandle>(null);
+  const asksInput = chosen?.requiresInput === true;
+
+  // Picking an option that asks for text moves the keyboard to its field.
+  const chosenId = chosen?.id;
+  const previous = useRef(chosenId);
+  useEffect(() => {
+    if (asksInput && previous.current !== chosenId) inputField.current?.focus();
+    previous.current = chosenId;
+  }, [asksInput, chosenId]);
+
+  return (
+    <View>
+      <QuestionText text={question.text} />
+      <View role="radiogroup" accessibilityLabel={question.text}>
+        {choices.map((choice) => (
+          <ChoiceRow
+            key={choice.id}
+            mark="radio"
+            label={choice.text ?? ''}
+            chosen={choice.id === value}
+            editable={editable}
+            onPress={() => onUpdateValue(choice.id)}
+          />
+        ))}
+      </View>
+      <CommentField
+        prompt={question.comment}
+        comment={comment}
+        onUpdateComment={onUpdateComment}
+        editable={editable}
+      />
+      {asksInput ? (
+        <LargeTextField
+          ref={inputField}
+          value={input ?? ''}
+          onChangeText={(text) => onUpdateInput?.(text)}
+          editable={editable}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          accessibilityLabel={chosen.text}
+          testID="question-choice-input"
+          style={styles.input}
+        />
+      ) : null}
+      {chosen?.subchoices ? (
+        <View style={styles.subchoices} role="radiogroup" accessibilityLabel={chosen.text}>
+          {chosen.subchoices.map((subchoice) => (
+            <ChoiceRow
+              key={subchoice.id}
+              mark="radio"
+              label={subchoice.text ?? ''}
+              chosen={subchoice.id === subvalue}
+              editable={editable}
+              onPress={() => onUpdateSubvalue?.(subchoice.id)}
+              style={styles.subchoice}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const SingleChoiceQuestion =
+  withQuestionBase<SingleChoiceQuestionExtra>(SingleChoiceQuestionView);
+
+const styles = StyleSheet.create({
+  input: { marginTop: spacings.m },
+  subchoices: { marginTop: spacings.xs, alignItems: 'flex-end' },
+  subchoice: { width: '90%' },
+});

@@ -1,0 +1,286 @@
+import dayjs from 'dayjs';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setI18nLocale } from '../../i18n';
+import type { Answer, Question } from '../mappers';
+import { questionInputFor } from './questionInputs';
+
+const height: Question = {
+  id: 1,
+  type: 'number',
+  text: 'How tall are you?',
+  units: ['cm', 'feet'],
+};
+const weight: Question = {
+  id: 2,
+  type: 'number',
+  text: 'How much do you weigh?',
+  units: ['kg', 'lb'],
+};
+const smoking: Question = {
+  id: 3,
+  type: 'boolean',
+  text: 'Do you smoke?',
+  comment: 'Anything else?',
+};
+const exercise: Question = {
+  id: 4,
+  type: 'single_choice',
+  text: 'How often do you exercise?',
+  choices: [
+    { id: 1, text: 'Never' },
+    {
+      id: 3,
+      text: 'Several times a week',
+      subchoices: [
+        { id: 31, text: 'Mostly endurance' },
+        { id: 32, text: 'Mostly strength' },
+      ],
+    },
+    { id: 4, text: 'Other', requiresInput: true },
+  ],
+};
+const supplements: Question = {
+  id: 5,
+  type: 'multiple_choice',
+  text: 'Supplements?',
+  choices: [
+    { id: 11, text: 'A' },
+    { id: 12, text: 'B' },
+  ],
+};
+const medicines: Question = { id: 6, type: 'text', text: 'Medicines?', comment: 'A note' };
+const sampleDay: Question = { id: 7, type: 'date', text: 'When did you take the sample?' };
+
+async function show(question: Question, editable = true) {
+  const Input = questionInputFor(question.type);
+  if (!Input) throw new Error(`no input for ${question.type}`);
+  const onChange = jest.fn<void, [Answer | undefined]>();
+  const view = await render(<Input question={question} onChange={onChange} editable={editable} />);
+  const rerender = (next: Question) =>
+    view.rerender(<Input question={next} onChange={onChange} editable={editable} />);
+  const last = () => onChange.mock.calls[onChange.mock.calls.length - 1]?.[0];
+  return { onChange, last, rerender };
+}
+
+const checked = (label: string) =>
+  screen.getByRole(/radio|checkbox/, { name: label }).props.accessibilityState?.checked;
+
+beforeEach(() => setI18nLocale('en-US'));
+
+describe('text question', () => {
+  it('reports the typed text, and an emptied field is still an answer', async () => {
+    const { last } = await show(medicines);
+    await fireEvent.changeText(screen.getByTestId('question-text-input'), 'Aspirin');
+    expect(last()).toEqual({ value: 'Aspirin', type: 'text' });
+    await fireEvent.changeText(screen.getByTestId('question-text-input'), '');
+    expect(last()).toEqual({ value: '', type: 'text' });
+  });
+
+  it('reports no answer for a comment typed before any value, then carries it', async () => {
+    const { last, onChange } = await show(medicines);
+    await fireEvent.changeText(screen.getByLabelText('A note'), 'daily');
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(last()).toBeUndefined();
+    await fireEvent.changeText(screen.getByTestId('question-text-input'), 'Aspirin');
+    expect(last()).toEqual({ value: 'Aspirin', type: 'text', comment: 'daily' });
+  });
+
+  it('starts from the stored answer', async () => {
+    await show({ ...medicines, answer: { value: 'None', type: 'text', comment: 'x' } });
+    expect(screen.getByTestId('question-text-input').props.value).toBe('None');
+    expect(screen.getByLabelText('A note').props.value).toBe('x');
+  });
+});
+
+describe('boolean question', () => {
+  it('highlights nothing until a choice, and No is the answer false', async () => {
+    const { last } = await show(smoking);
+    expect(checked('No')).toBe(false);
+    expect(checked('Yes')).toBe(false);
+    await fireEvent.press(screen.getByRole('radio', { name: 'No' }));
+    expect(last()).toEqual({ value: false, type: 'boolean' });
+    expect(checked('No')).toBe(true);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
+    expect(last()).toEqual({ value: true, type: 'boolean' });
+  });
+
+  it('ignores taps while not editable', async () => {
+    const { onChange } = await show(smoking, false);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Anything else?').props.editable).toBe(false);
+  });
+});
+
+describe('number question', () => {
+  it.each([
+    ['en-US', 'feet'],
+    ['en-GB', 'feet'],
+    ['de', 'cm'],
+  ])('in %s shows and sends %s for cm and feet', async (locale, unit) => {
+    setI18nLocale(locale);
+    const { last } = await show(height);
+    expect(checked(unit)).toBe(true);
+    await fireEvent.changeText(screen.getByTestId('question-number-input'), '6');
+    expect(last()).toEqual({ value: '6', type: 'number', unit });
+  });
+
+  it('changes both the shown and the sent unit on a tap', async () => {
+    const { last } = await show(height);
+    await fireEvent.changeText(screen.getByTestId('question-number-input'), '172');
+    await fireEvent.press(screen.getByRole('radio', { name: 'cm' }));
+    expect(last()).toEqual({ value: '172', type: 'number', unit: 'cm' });
+    expect(checked('cm')).toBe(true);
+    expect(checked('feet')).toBe(false);
+  });
+
+  it('shows no unit as chosen for kg and lb but sends kg', async () => {
+    const { last } = await show(weight);
+    expect(checked('kg')).toBe(false);
+    expect(checked('lb')).toBe(false);
+    await fireEvent.changeText(screen.getByTestId('question-number-input'), '68.5');
+    expect(last()).toEqual({ value: '68.5', type: 'number', unit: 'kg' });
+  });
+
+  it('keeps only the accepted part and shows it; no digits is still an empty answer', async () => {
+    const { last } = await show(weight);
+    const field = screen.getByTestId('question-number-input');
+    expect(field.props.maxLength).toBe(6);
+    await fireEvent.changeText(field, '170cm');
+    expect(last()?.value).toBe('170');
+    expect(screen.getByTestId('question-number-input').props.value).toBe('170');
+    await fireEvent.changeText(field, 'abc');
+    expect(last()).toEqual({ value: '', type: 'number', unit: 'kg' });
+  });
+
+  it('shows the next question’s stored value and unit when the input is reused', async () => {
+    const { rerender } = await show({
+      ...height,
+      answer: { value: '172', type: 'number', unit: 'cm' },
+    });
+    expect(screen.getByTestId('question-number-input').props.value).toBe('172');
+    await fireEvent.changeText(screen.getByTestId('question-number-input'), '180');
+    await rerender({ ...weight, answer: { value: '70', type: 'number', unit: 'lb' } });
+    expect(screen.getByTestId('question-number-input').props.value).toBe('70');
+    expect(checked('lb')).toBe(true);
+    await rerender({ ...weight, id: 9 });
+    expect(screen.getByTestId('question-number-input').props.value).toBe('');
+    expect(checked('lb')).toBe(false);
+  });
+});
+
+describe('single-choice question', () => {
+  it('shows the typed-input field for an option that asks for it, and clears it on another pick', async () => {
+    const { last } = await show(exercise);
+    expect(screen.queryByTestId('question-choice-input')).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    expect(last()).toEqual({ value: 4, type: 'single_choice' });
+    await fireEvent.changeText(screen.getByTestId('question-choice-input'), 'Yoga');
+    expect(last()).toEqual({ value: 4, type: 'single_choice', input: 'Yoga' });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Never' }));
+    expect(last()).toEqual({ value: 1, type: 'single_choice' });
+    expect(screen.queryByTestId('question-choice-input')).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    expect(screen.getByTestId('question-choice-input').props.value).toBe('');
+  });
+
+  it('offers the sub-choices of the chosen option and drops the pick with the option', async () => {
+    const { last } = await show(exercise);
+    expect(screen.queryByRole('radio', { name: 'Mostly strength' })).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Several times a week' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mostly strength' }));
+    expect(last()).toEqual({ value: 3, type: 'single_choice', subvalue: 32 });
+    expect(checked('Mostly strength')).toBe(true);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Several times a week' }));
+    expect(last()).toEqual({ value: 3, type: 'single_choice', subvalue: 32 });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Never' }));
+    expect(last()).toEqual({ value: 1, type: 'single_choice' });
+  });
+
+  it('draws a stored value that matches no option with nothing chosen', async () => {
+    await show({ ...exercise, answer: { value: 99, type: 'single_choice', subvalue: 5 } });
+    for (const label of ['Never', 'Several times a week', 'Other']) {
+      expect(checked(label)).toBe(false);
+    }
+  });
+});
+
+describe('multiple-choice question', () => {
+  it('toggles ids in the order ticked; an empty list is still an answer', async () => {
+    const { last } = await show(supplements);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'B' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
+    expect(last()).toEqual({ value: [12, 11], type: 'multiple_choice' });
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'B' }));
+    expect(last()).toEqual({ value: [11], type: 'multiple_choice' });
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
+    expect(last()).toEqual({ value: [], type: 'multiple_choice' });
+  });
+
+  it('never changes the stored list', async () => {
+    const stored = Object.freeze([11]) as unknown as number[];
+    const { last } = await show({ ...supplements, answer: { value: stored } });
+    expect(checked('A')).toBe(true);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'B' }));
+    expect(last()?.value).toEqual([11, 12]);
+    expect(stored).toEqual([11]);
+  });
+});
+
+describe('date question', () => {
+  const today = dayjs().format('YYYY-MM-DD');
+
+  it('reports today at once when there is no stored date', async () => {
+    const { onChange } = await show(sampleDay);
+    expect(onChange).toHaveBeenCalledWith({ value: today, type: 'date' });
+    expect(screen.getByTestId('question-date-input')).toHaveTextContent(
+      dayjs().format('MM/DD/YYYY'),
+    );
+  });
+
+  it('shows a stored date in the catalogue format and reports nothing until a pick', async () => {
+    const { onChange } = await show({
+      ...sampleDay,
+      answer: { value: '2024-01-10', type: 'date' },
+    });
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('question-date-input')).toHaveTextContent('01/10/2024');
+  });
+
+  it('reports a picked day as YYYY-MM-DD', async () => {
+    const { last } = await show({ ...sampleDay, answer: { value: '2024-01-10', type: 'date' } });
+    await fireEvent.press(screen.getByTestId('question-date-input'));
+    await fireEvent(screen.getByTestId('datePicker.wheel'), 'change', {
+      nativeEvent: { timestamp: new Date(2024, 1, 29).getTime() },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(last()).toEqual({ value: '2024-02-29', type: 'date' });
+  });
+
+  it('offers no day after today', async () => {
+    const { last } = await show({ ...sampleDay, answer: { value: '2024-01-10', type: 'date' } });
+    await fireEvent.press(screen.getByTestId('question-date-input'));
+    const wheel = screen.getByTestId('datePicker.wheel');
+    expect(wheel.props.maximumDate).toBe(dayjs().endOf('day').valueOf());
+    await fireEvent(wheel, 'change', {
+      nativeEvent: { timestamp: dayjs().add(3, 'day').valueOf() },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(last()).toEqual({ value: today, type: 'date' });
+  });
+
+  it('re-reports today when the next date question has no stored date', async () => {
+    const { onChange, rerender } = await show({
+      ...sampleDay,
+      answer: { value: '2024-01-10', type: 'date' },
+    });
+    await rerender({ ...sampleDay, id: 8 });
+    expect(onChange).toHaveBeenLastCalledWith({ value: today, type: 'date' });
+  });
+});
+
+it('has no input for an unknown type', () => {
+  expect(questionInputFor('slider')).toBeUndefined();
+  expect(questionInputFor('__proto__')).toBeUndefined();
+});
