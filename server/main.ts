@@ -57,13 +57,15 @@ if (!loopback && (options.dev || options.faults))
     'server: warning: --dev/--faults controls are reachable from other machines on this address',
   );
 
-const email = options.seed ? '(from --data)' : (options.demoEmail ?? DEFAULT_DEMO_EMAIL);
-const password = options.seed ? '(from --data)' : (options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
 console.log(`Quorvantix local server on ${running.url}`);
 console.log(`  API:        ${running.url}/api/v1`);
 console.log(`  web build:  ${options.staticDir}`);
-console.log(`  demo:       ${email}  password ${password}`);
-if (!options.seed) {
+if (options.seed) {
+  console.log(`  accounts:   from ${options.dataFile}`);
+} else {
+  const email = options.demoEmail ?? DEFAULT_DEMO_EMAIL;
+  const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  console.log(`  demo:       ${email}  password ${password}`);
   console.log(`  no kits:    ${EMPTY_ACCOUNT_EMAIL}  (same password)`);
   console.log(`  free codes: ${ACTIVATION_CODES.map((c) => c.code).join(', ')}`);
 }

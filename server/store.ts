@@ -110,7 +110,9 @@ export class Store {
   private nextNotificationId = 1;
   private nextMailId = 1;
 
-  static async fromSeed(seed: SeedData): Promise<Store> {
+  static async fromSeed(original: SeedData): Promise<Store> {
+    // A copy, so changes (read flags and the like) never leak into the next reset.
+    const seed = structuredClone(original);
     const store = new Store();
     for (const u of seed.users) {
       const { password, ...rest } = u;
