@@ -1,4 +1,5 @@
 import type { Headers } from '../api/headers';
+import { debugLogError } from '../components/debugLog';
 import { deleteSharedFile, downloadForSharing, shareFile } from '../platform/share';
 
 const MAX_NAME_LENGTH = 100;
@@ -18,10 +19,6 @@ export function pdfFileName(title: unknown): string {
     .replace(/^\.+/, '')
     .replace(/[.\s]+$/, '');
   return `${name || FALLBACK_NAME}.pdf`;
-}
-
-function debugLogError(..._values: unknown[]): void {
-  // Share outcomes are not reported anywhere.
 }
 
 /**

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showConfirmationAlert, showSimpleAlert } from '../../components/alerts';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { logEvent, trackingEvents } from '../../analytics';
+import { t } from '../../i18n';
+import type { StackScreenProps } from '../../navigation/routeStack';
+import type { PdfViewParams } from '../../navigation/types';
+import { openExternalUrl } from '../../platform/linking';
+import { isIOS } from '../../platform/os';
+import { AppPdfView } from '../../platform/pdfView';
+import { AppWebView } from '../../platform/webView';
+import { colors, images } from '../../theme';
+import { isWebAddress } from '../addresses';
+import { pdfLinkNavigation, reportNavigation } from '../navigationFilters';
+import { reportHeadersFor } from '../reportHeaders';
+import { sharePDF } from '../sharePDF';
+
+type Props = StackScreenProps<{ webView: PdfViewParams }, 'webView'>;
+
+const BUTTON_SIZE = 40;
+
+function textParam(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A kit's report: the HTML page when there is one, otherwise the PDF; a floating back button
+ * and a share button that always shares the PDF.
+ */
+function PdfViewScreen({ navigation, route }: Props) {
+  const title = textParam(route.params?.title);
+  const pdfUrl = textParam(route.params?.pdfUrl);
+  const htmlReportUrl = textParam(route.params?.htmlReportUrl);
+  const htmlMode = htmlReportUrl !== '';
+
+  const [scrolled, setScrolled] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const alertShown = useRef(false);
+
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const reportFilter = useMemo(() => reportNavigation(htmlReportUrl), [htmlReportUrl]);
+  const headersFor = useCallback((address: string) => reportHeadersFor(address), []);
+  const pdfHeaders = useMemo(() => reportHeadersFor(pdfUrl), [pdfUrl]);
+
+  const onLoaded = useCallback(() => setLoading(false), []);
+  const onHtmlFailed = useCallback(() => {
+    setLoading(false);
+    setFailed(true);
+  }, []);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  const onPdfFailed = useCallback(() => {
+    setLoading(false);
+    if (alertShown.current) return;
+    alertShown.current = true;
+    showSimpleAlert({
+      title: t('screens.webview.errors.onLoad.title'),
+      message: t('screens.webview.errors.onLoad.message'),
+      onDismiss: close,
+      cancelable: false,
+    });
+  }, [close]);
+
+  useEffect(() => {
+    // Nothing to load: the same outcome as a document that fails.
+    if (!htmlMode && !isWebAddress(pdfUrl)) onPdfFailed();
+  }, [htmlMode, pdfUrl, onPdfFailed]);
+
+  const onLink = useCallback((address: string) => {
+    if (pdfLinkNavigation(address) === 'external') void openExternalUrl(address);
+  }, []);
+
+  const onShare = useCallback(() => {
+    showConfirmationAlert({
+      title: '',
+      message: t('common.alertActions.sharePdf.message'),
+      onConfirm: () => {
+        logEvent(trackingEvents.testResultShared);
+        sharePDF(title, pdfUrl, reportHeadersFor(pdfUrl));
+      },
+    });
+  }, [title, pdfUrl]);
+
+  let content: React.ReactNode;
+  if (htmlMode) {
+    content = failed ? (
+      <NoContentErrorView onRetry={retry} />
+    ) : (
+      <AppWebView
+        key={attempt}
+        url={htmlReportUrl}
+        headersFor={headersFor}
+        navigationFilter={reportFilter}
+        // A report is a document: it needs no scripts.
+        javaScriptEnabled={false}
+        onLoaded={onLoaded}
+        onFailed={onHtmlFailed}
+        onScrollOffset={(y) => setScrolled(y > 0)}
+        accessibilityLabel={title}
+        style={styles.fill}
+      />
+    );
+  } else if (isWebAddress(pdfUrl)) {
+    content = (
+      <AppPdfView
+        url={pdfUrl}
+        headers={pdfHeaders}
+        onLoaded={onLoaded}
+        onFailed={onPdfFailed}
+        onPageChanged={(page) => setScrolled(page !== 1)}
+        onLink={onLink}
+        accessibilityLabel={title}
+        style={styles.fill}
+      />
+    );
+  } else {
+    content = null;
+  }
+
+  return (
+    <View style={styles.container}>
+      {content}
+      {loading && !failed ? <LoadingIndicator /> : null}
+      <SafeAreaView edges={['top']} style={styles.overlay} pointerEvents="box-none">
+        <View style={styles.buttonRow} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.accessibility.back')}
+            testID="report-back"
+            onPress={close}
+            style={[styles.button, scrolled ? styles.backScrolled : styles.backAtTop]}
+          >
+            <Image source={images.common.back} style={styles.buttonImage} resizeMode="contain" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('screens.webview.accessibility.share')}
+            testID="report-share"
+            onPress={onShare}
+            style={[styles.button, styles.share]}
+          >
+            <Image
+              source={isIOS() ? images.common.shareiOS : images.common.shareAndroid}
+              style={styles.buttonImage}
+              resizeMode="contain"
+            />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export default PdfViewScreen;
+export { PdfViewScreen };
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backAtTop: { backgroundColor: 'rgba(255,255,255,0.8)' },
+  backScrolled: {
+    backgroundColor: colors.white,
+    elevation: 5,
+    shadowColor: colors.black,
+    shadowOpacity: 0.16,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+  },
+  share: { backgroundColor: colors.mainGreen },
+  buttonImage: { width: 20, height: 20 },
+});

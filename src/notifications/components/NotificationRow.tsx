@@ -1,0 +1,109 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDateFromStandard } from '../../components/dates';
+import { commaSeparated } from '../../components/formatting';
+import { t } from '../../i18n';
+import { colors, fontSizes, images, spacings } from '../../theme';
+import { isNotificationIconName } from '../../theme/images';
+import type { Notification } from '../mappers';
+
+// The main green "#b1cc11" at about 15 % opacity: the background of an unread row.
+const UNREAD_BACKGROUND = '#b1cc1126';
+const ICON_SIZE = 56;
+
+type Props = {
+  notification: Notification;
+  onPress: (notification: Notification) => void;
+};
+
+function NotificationIcon({ notification }: { notification: Notification }) {
+  if (notification.imageUrl) {
+    return (
+      <Image
+        testID="notification-image"
+        source={{ uri: notification.imageUrl }}
+        style={styles.icon}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  if (isNotificationIconName(notification.iconUrl)) {
+    return (
+      <View
+        style={[styles.icon, styles.iconCircle]}
+        testID={`notification-icon-${notification.iconUrl}`}
+      >
+        <Image
+          source={images.notifications[notification.iconUrl]}
+          style={styles.builtInIcon}
+          resizeMode="contain"
+        />
+      </View>
+    );
+  }
+  return <View style={styles.icon} />;
+}
+
+/** One inbox row: icon, type, title, date and a chevron; unread rows are tinted. */
+function NotificationRowComponent({ notification, onPress }: Props) {
+  // A notice without a date shows none rather than today's.
+  const date = notification.notifiedAt
+    ? (formatDateFromStandard(notification.notifiedAt) ?? '')
+    : '';
+  const unread = notification.read !== true;
+  const label = commaSeparated([
+    notification.subtitle,
+    notification.title,
+    date,
+    unread ? t('screens.notifications.tab.unread.title') : '',
+  ]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`notification-${notification.id}`}
+      onPress={() => onPress(notification)}
+      style={[styles.row, unread ? styles.unread : styles.read]}
+    >
+      <NotificationIcon notification={notification} />
+      <View style={styles.texts}>
+        {notification.subtitle ? (
+          <Text style={[styles.subtitle, { color: notification.typeColor }]}>
+            {notification.subtitle}
+          </Text>
+        ) : null}
+        <Text style={styles.title}>{notification.title}</Text>
+        {date ? <Text style={styles.date}>{date}</Text> : null}
+      </View>
+      <MaterialIcons name="chevron-right" size={30} color={colors.textLightGray} />
+    </Pressable>
+  );
+}
+
+export const NotificationRow = memo(NotificationRowComponent);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacings.xs,
+    paddingLeft: spacings.s,
+    paddingRight: spacings.xxs,
+  },
+  read: { backgroundColor: colors.white },
+  unread: { backgroundColor: UNREAD_BACKGROUND },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2, overflow: 'hidden' },
+  iconCircle: {
+    backgroundColor: colors.mainGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  builtInIcon: { width: ICON_SIZE * 0.6, height: ICON_SIZE * 0.6 },
+  texts: { flex: 1, marginHorizontal: spacings.s },
+  subtitle: { fontSize: fontSizes.smallTitle },
+  title: { fontSize: fontSizes.default, color: colors.textBlack, marginVertical: 2 },
+  date: { fontSize: fontSizes.smallTitle, color: colors.textLightGray },
+});

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { screenContaining } from '../../components/screenContaining';
+import { t } from '../../i18n';
+import { navigate } from '../../navigation/navigationService';
+import { openExternalUrl } from '../../platform/linking';
+import { getHost } from '../../store/apiSelectors';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { findTestById } from '../../tests/selectors';
+import { colors } from '../../theme';
+import { loadNotifications, setNotificationAsRead } from '../actions';
+import { NotificationRow } from '../components/NotificationRow';
+import { NotificationsTabStrip, type NotificationsTab } from '../components/NotificationsTabStrip';
+import type { Notification } from '../mappers';
+import { getAllNotifications, getAllUnreadNotifications } from '../selectors';
+import { notificationDestination } from './notificationDestination';
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The inbox: All / Unread, pull to refresh, and a tap that leads to the notice's place. */
+function NotificationsScreen() {
+  const dispatch = useAppDispatch();
+  const all = useAppSelector(getAllNotifications);
+  const unread = useAppSelector(getAllUnreadNotifications);
+  const [tab, setTab] = useState<NotificationsTab>(0);
+  const [loading, setLoading] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setLoadFailed(false);
+    try {
+      await dispatch(loadNotifications());
+    } catch {
+      if (mounted.current) setLoadFailed(true);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [dispatch]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onPress = useCallback(
+    (notification: Notification) => {
+      // The kit as the store holds it at the tap.
+      const test = findTestById(undefined, notification.checkupId);
+      if (notification.read !== true) void dispatch(setNotificationAsRead(notification));
+      const destination = notificationDestination(notification, test, getHost());
+      if (destination.kind === 'external') void openExternalUrl(destination.url);
+      else navigate(destination.name, destination.params);
+    },
+    [dispatch],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Notification>>(
+    ({ item }) => <NotificationRow notification={item} onPress={onPress} />,
+    [onPress],
+  );
+
+  const shown = tab === 0 ? all : unread;
+  if (loadFailed && shown.length === 0) return <NoContentErrorView onRetry={() => void load()} />;
+
+  return (
+    <View style={styles.container}>
+      <NotificationsTabStrip selected={tab} onSelect={setTab} />
+      <FlatList
+        testID="notifications-list"
+        style={styles.list}
+        data={shown}
+        // The server may list an id twice; both places are shown.
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => void load()}
+            tintColor={colors.mainGreen}
+            colors={[colors.mainGreen]}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+// Looked up on each request, so the title follows the current locale.
+NotificationsScreen.options = () => ({ title: t('screens.notifications.title') });
+
+export default screenContaining(NotificationsScreen);
+export { NotificationsScreen };
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  separator: { height: 1, backgroundColor: colors.lightGray },
+});

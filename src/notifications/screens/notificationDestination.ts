@@ -1,0 +1,83 @@
+import type { MainRouteParams } from '../../navigation/types';
+import type { Test } from '../../tests/mappers';
+import { testStates } from '../../tests/status';
+import { notificationsTypes, type Notification } from '../mappers';
+
+type RouteTo<N extends keyof MainRouteParams> = {
+  kind: 'route';
+  name: N;
+  params?: MainRouteParams[N];
+};
+
+/** Where a tapped notification leads. */
+export type NotificationDestination =
+  | { kind: 'external'; url: string }
+  | RouteTo<'surveyIntro'>
+  | RouteTo<'myTests'>
+  | RouteTo<'simpleWebView'>
+  | RouteTo<'pdfView'>;
+
+const SURVEY_OPEN_STATES: ReadonlySet<string> = new Set([
+  testStates.labFetchFailed,
+  testStates.activated,
+]);
+
+function present(text: string | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+/** The server's refund form of a rejected kit; the token is one path segment. */
+export function refundAddress(host: string, refundToken: string): string {
+  return `${host.replace(/\/+$/, '')}/refunds/${encodeURIComponent(refundToken)}/edit`;
+}
+
+/**
+ * The destination rules, first match wins. `test` is the user's kit the notification is about
+ * (looked up by its checkup id), when it is among the loaded tests.
+ */
+export function notificationDestination(
+  notification: Notification,
+  test: Test | undefined,
+  host: string,
+): NotificationDestination {
+  const { type, checkupId } = notification;
+
+  // A rejected kit without a refund token has no refund form to open.
+  if (type === notificationsTypes.checkupRejected && test && present(test.refundToken)) {
+    return { kind: 'external', url: refundAddress(host, test.refundToken) };
+  }
+
+  if (
+    (type === notificationsTypes.checkupIncomplete ||
+      type === notificationsTypes.checkupActivated) &&
+    checkupId !== undefined &&
+    checkupId !== null
+  ) {
+    if (test && typeof test.state === 'string' && SURVEY_OPEN_STATES.has(test.state)) {
+      return { kind: 'route', name: 'surveyIntro', params: { id: checkupId } };
+    }
+    return { kind: 'route', name: 'myTests' };
+  }
+
+  if (present(notification.url)) {
+    return {
+      kind: 'route',
+      name: 'simpleWebView',
+      params: { title: notification.title, url: notification.url },
+    };
+  }
+
+  if (present(notification.pdfUrl)) {
+    return {
+      kind: 'route',
+      name: 'pdfView',
+      params: {
+        title: notification.title,
+        pdfUrl: notification.pdfUrl,
+        htmlReportUrl: notification.htmlReportUrl,
+      },
+    };
+  }
+
+  return { kind: 'route', name: 'myTests' };
+}
