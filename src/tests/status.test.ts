@@ -144,6 +144,22 @@ describe('onPressTestAction', () => {
     },
   );
 
+  it('reports through the app analytics modules when the caller passes none', () => {
+    const navigate = jest.fn();
+    onPressTestAction(
+      { id: 2, state: 'completed', pdfUrl: 'https://r/2.pdf' },
+      true,
+      { navigate },
+      {
+        alertWithType: jest.fn(),
+      },
+    );
+    expect(navigate).toHaveBeenCalledWith(
+      'pdfView',
+      expect.objectContaining({ pdfUrl: 'https://r/2.pdf' }),
+    );
+  });
+
   it('does nothing when the caller says the test is not active', () => {
     const h = harness();
     h.press({ id: 1, state: 'activated' }, false);

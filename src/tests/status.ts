@@ -1,5 +1,12 @@
 import dayjs from 'dayjs';
 
+import {
+  eventNames,
+  logEvent,
+  trackEventWithProperties,
+  trackingEvents,
+  type AnalyticsProperties,
+} from '../analytics';
 import { t } from '../i18n';
 import { colors } from '../theme/colors';
 import type { Test } from './mappers';
@@ -88,21 +95,13 @@ export type AlertBanner = {
   alertWithType(type: 'error', title: string, message: string): void;
 };
 
-/** The two analytics calls a report opening makes. */
+/** The two analytics calls a report opening makes (the app's modules unless a test passes others). */
 export type TestResultAnalytics = {
   logEvent(eventName: string): void;
-  trackEventWithProperties(args: { eventName: string; properties: Record<string, unknown> }): void;
+  trackEventWithProperties(args: { eventName: string; properties: AnalyticsProperties }): void;
 };
 
-let defaultAnalytics: TestResultAnalytics = {
-  logEvent: () => undefined,
-  trackEventWithProperties: () => undefined,
-};
-
-/** Lets the analytics modules supply the clients used when a caller passes none. */
-export function provideTestResultAnalytics(analytics: TestResultAnalytics): void {
-  defaultAnalytics = analytics;
-}
+const appAnalytics: TestResultAnalytics = { logEvent, trackEventWithProperties };
 
 /** What a tap on a single test does. */
 export function onPressTestAction(
@@ -110,15 +109,15 @@ export function onPressTestAction(
   isActive: boolean,
   navigator: TestNavigator,
   banner: AlertBanner,
-  analytics: TestResultAnalytics = defaultAnalytics,
+  analytics: TestResultAnalytics = appAnalytics,
 ): void {
   if (!isActive || !test) return;
   if (shouldTestHavePdf(test)) {
-    analytics.logEvent('test_result_viewed');
+    analytics.logEvent(trackingEvents.testResultViewed);
     if (nonEmpty(test.pdfUrl)) {
       analytics.trackEventWithProperties({
-        eventName: 'Test Result View',
-        properties: { testId: test.id, testName: test.name },
+        eventName: eventNames.testResultView,
+        properties: { testId: test.id ?? null, testName: test.name ?? null },
       });
       navigator.navigate('pdfView', {
         title: test.name,
