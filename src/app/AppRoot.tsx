@@ -1,36 +1,52 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { isApiError } from '../api/ApiError';
-import { getI18nLocale } from '../i18n';
-import { appVersion } from '../platform/deviceInfo';
-import { osName } from '../platform/os';
-import { setDeviceLocale } from '../store/apiActions';
+import { startBugsnag, startMixpanel } from '../analytics';
+import { AlertHost } from '../components';
+import { showDebugScreen } from '../config';
+import { registerDevice, resetBadgeNumber } from '../platform/pushNotifications';
+import { provideRegisterDevice } from '../store/registerDevice';
 import { store } from '../store/store';
-import { checkVersion } from './versionCheck';
+import { useAppFonts } from '../theme';
+import { AppFrame } from './AppFrame';
+import { DebugScreenWrapper } from './DebugScreenWrapper';
+import { StartupGate } from './StartupGate';
 
-// Temporary root until the startup gate lands: shows the locale and the version check.
+provideRegisterDevice(registerDevice);
+
+/** The root: store, safe area, analytics, the badge reset, and the startup gate. */
 export default function AppRoot() {
-  const [status, setStatus] = useState('…');
+  const fontsReady = useAppFonts();
+
   useEffect(() => {
-    void store.dispatch(setDeviceLocale()).then(() =>
-      checkVersion(appVersion(), osName()).then(
-        () => setStatus('ok'),
-        (e: unknown) => setStatus(isApiError(e) ? `status ${e.status}` : 'unreachable'),
-      ),
-    );
+    startMixpanel();
+    startBugsnag();
+    resetBadgeNumber();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') resetBadgeNumber();
+    });
+    return () => subscription.remove();
   }, []);
+
+  // Text drawn before the fonts arrive would jump once they do.
+  if (!fontsReady) return null;
+
   return (
     <Provider store={store}>
-      <View style={styles.root}>
-        <Text accessibilityLabel="locale">{getI18nLocale() ?? ''}</Text>
-        <Text accessibilityLabel="version check">{status}</Text>
-      </View>
+      <SafeAreaProvider>
+        <AppFrame>
+          {showDebugScreen ? (
+            <DebugScreenWrapper>
+              <StartupGate />
+            </DebugScreenWrapper>
+          ) : (
+            <StartupGate />
+          )}
+          <AlertHost />
+        </AppFrame>
+      </SafeAreaProvider>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

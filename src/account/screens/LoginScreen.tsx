@@ -1,0 +1,132 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useRef, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { failureMessage } from '../../api/ApiError';
+import {
+  AppButton,
+  FormTextInput,
+  LinkButton,
+  LoadingIndicator,
+  useBanner,
+  type FormTextInputHandle,
+} from '../../components';
+import { t } from '../../i18n';
+import type { LoginStackParamList } from '../../navigation/types';
+import { useAppDispatch } from '../../store/hooks';
+import { colors, images, spacings } from '../../theme';
+import { loginWithEmailAndPassword } from '../actions';
+
+type Props = { navigation: StackNavigationProp<LoginStackParamList, 'root'> };
+
+/** The first screen a signed-out user sees. */
+export function LoginScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { banner, showError } = useBanner();
+  const passwordField = useRef<FormTextInputHandle>(null);
+
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const signIn = async () => {
+    setEmailError('');
+    setPasswordError('');
+    if (!email) {
+      setEmailError(t('screens.authentication.login.form.email.error'));
+      return;
+    }
+    if (!password) {
+      setPasswordError(t('screens.authentication.login.form.password.error'));
+      return;
+    }
+    Keyboard.dismiss();
+    setLoading(true);
+    try {
+      await dispatch(loginWithEmailAndPassword({ email, password }));
+      // On success the startup gate replaces this tree; the cover stays until then.
+    } catch (failure) {
+      setLoading(false);
+      showError(failureMessage(failure));
+    }
+  };
+
+  const loginTitle = t('screens.authentication.login.buttons.login.title');
+  const emailTitle = t('screens.authentication.login.form.email.title');
+  const passwordTitle = t('screens.authentication.login.form.password.title');
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Image
+          source={images.login.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <FormTextInput
+          label={emailTitle}
+          placeholder={emailTitle}
+          value={email}
+          onChangeText={setEmail}
+          error={emailError}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          editable={!loading}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <FormTextInput
+          ref={passwordField}
+          label={passwordTitle}
+          placeholder={passwordTitle}
+          value={password}
+          onChangeText={setPassword}
+          error={passwordError}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          editable={!loading}
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+        />
+        <AppButton
+          title={loginTitle}
+          accessibilityLabel={loginTitle}
+          onPress={() => void signIn()}
+          disabled={loading}
+          style={styles.button}
+        />
+        <LinkButton
+          text={t('screens.authentication.login.links.forgotPassword.title')}
+          onPress={() => navigation.navigate('forgotPassword')}
+        />
+        <LinkButton
+          text={t('screens.authentication.login.links.register.title')}
+          onPress={() => navigation.navigate('registration')}
+        />
+        <LinkButton
+          text={t('screens.authentication.login.links.resendConfirmationEmail.title')}
+          onPress={() => navigation.navigate('resendConfirmationEmail', { email })}
+        />
+      </ScrollView>
+      {loading ? <LoadingIndicator /> : null}
+      {banner}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The button's own horizontal margin would win over a plain `margin`; name both sides.
+  button: { marginHorizontal: spacings.m, marginVertical: spacings.m },
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingVertical: spacings.xl },
+  logo: { width: '100%', height: 50, marginBottom: spacings.l },
+});

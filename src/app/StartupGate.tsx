@@ -1,0 +1,184 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { checkLoginStatus } from '../account/actions';
+import { getAuthenticationStatus } from '../account/selectors';
+import { authenticationStatuses } from '../account/slice';
+import { isApiError } from '../api/ApiError';
+import { AppButton } from '../components/AppButton';
+import { showSimpleAlert } from '../components/alerts';
+import { debugLogError } from '../components/debugLog';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { t, tDynamic } from '../i18n';
+import { SignedInRoot, SignedOutRoot } from '../navigation/roots';
+import { appVersion } from '../platform/deviceInfo';
+import { osName } from '../platform/os';
+import { setDeviceLocale } from '../store/apiActions';
+import { getDeviceLocale } from '../store/apiSelectors';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { restoreDismissedTooltips } from '../tests/tooltips';
+import { colors, fontSizes, spacings } from '../theme';
+import { restoreApiHost } from './apiHost';
+import { openInStore, storePlatform } from './openInStore';
+import { SplashContainer } from './SplashContainer';
+import { checkVersion } from './versionCheck';
+
+const SPLASH_FADE_MS = 1000;
+
+export function LoadingView() {
+  return (
+    <View style={styles.fill} testID="startup-loading">
+      <LoadingIndicator animationStyle={styles.bigAnimation} />
+    </View>
+  );
+}
+
+export function UpdateView() {
+  const platform = storePlatform();
+  const buttonTitle = t('screens.forceUpdate.actions.update.title');
+  return (
+    <SafeAreaView style={[styles.fill, styles.update]}>
+      <Text style={styles.updateTitle} accessibilityRole="header">
+        {t('screens.forceUpdate.title')}
+      </Text>
+      <Text style={styles.updateMessage}>{tDynamic('screens.forceUpdate.message.', platform)}</Text>
+      <AppButton title={buttonTitle} accessibilityLabel={buttonTitle} onPress={openInStore} />
+    </SafeAreaView>
+  );
+}
+
+function showUpdateAlert(): void {
+  showSimpleAlert({
+    title: t('common.alertActions.forceUpdate.title'),
+    message: tDynamic('common.alertActions.forceUpdate.message.', storePlatform()),
+    onDismiss: openInStore,
+    cancelable: false,
+  });
+}
+
+/**
+ * Decides what the app shows: loading while the host, the tips, the login status and the
+ * version check are settled; then the update view, or the signed-out or signed-in tree.
+ */
+export function StartupGate() {
+  const dispatch = useAppDispatch();
+  const status = useAppSelector(getAuthenticationStatus);
+  const locale = useAppSelector(getDeviceLocale);
+
+  const [checkingForUpdates, setCheckingForUpdates] = useState(true);
+  const [shouldAppUpdate, setShouldAppUpdate] = useState(false);
+  const [refresh, setRefresh] = useState(false);
+  const [shouldShowSplashScreenAnimation, setShouldShowSplash] = useState(true);
+  const [fadeOutAnim, setFadeOutAnim] = useState(() => new Animated.Value(1));
+
+  // Mirrors for the asynchronous callbacks, which must see the latest values.
+  const checkingRef = useRef(true);
+  const localeRef = useRef(locale);
+  const previousLocale = useRef(locale);
+  const loginCheckStarted = useRef(false);
+  const updateAlertShown = useRef(false);
+  localeRef.current = locale;
+
+  const runVersionCheck = useCallback(() => {
+    const finish = () => {
+      checkingRef.current = false;
+      setCheckingForUpdates(false);
+    };
+    checkVersion(appVersion(), osName()).then(finish, (error: unknown) => {
+      debugLogError('version check failed', error);
+      if (isApiError(error) && error.status === 422) {
+        setShouldAppUpdate(true);
+        // A second check that also refuses must not stack a second alert.
+        if (!updateAlertShown.current) {
+          updateAlertShown.current = true;
+          showUpdateAlert();
+        }
+      }
+      finish();
+    });
+  }, []);
+
+  // Startup: the host first (the token is kept per host), then the tips, then the login check.
+  useEffect(() => {
+    void (async () => {
+      await dispatch(restoreApiHost());
+      await dispatch(restoreDismissedTooltips()).catch(() => undefined);
+      loginCheckStarted.current = true;
+      dispatch(checkLoginStatus());
+      if (localeRef.current && checkingRef.current) runVersionCheck();
+    })();
+  }, [dispatch, runVersionCheck]);
+
+  // Changes of the store inputs.
+  useEffect(() => {
+    if (!locale) {
+      void dispatch(setDeviceLocale());
+      return;
+    }
+    if (locale !== previousLocale.current) {
+      previousLocale.current = locale;
+      setRefresh(true);
+      if (checkingRef.current) runVersionCheck();
+    }
+    const decided =
+      status === authenticationStatuses.loggedIn || status === authenticationStatuses.loggedOut;
+    // Never before the startup has restored the host: the token is looked up under it.
+    if (!decided && loginCheckStarted.current) dispatch(checkLoginStatus());
+  }, [dispatch, locale, status, runVersionCheck]);
+
+  // After every redraw: end the rebuild pass, or (re)start the splash's fade. It runs on every
+  // commit on purpose, so the splash goes 1000 ms after the last redraw; both branches settle.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (refresh) {
+      setRefresh(false);
+      return;
+    }
+    if (checkingForUpdates || !shouldShowSplashScreenAnimation) return;
+    fadeOutAnim.setValue(1);
+    Animated.timing(fadeOutAnim, {
+      toValue: 0,
+      duration: SPLASH_FADE_MS,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (!finished) return;
+      setShouldShowSplash(false);
+      setFadeOutAnim(new Animated.Value(1));
+    });
+  });
+
+  if (checkingForUpdates || refresh) return <LoadingView />;
+  if (shouldAppUpdate) return <UpdateView />;
+  if (status === authenticationStatuses.loggedOut || status === authenticationStatuses.loggedIn) {
+    return (
+      <SplashContainer showSplash={shouldShowSplashScreenAnimation} opacity={fadeOutAnim}>
+        {status === authenticationStatuses.loggedIn ? (
+          <SignedInRoot key="signedIn" />
+        ) : (
+          <SignedOutRoot key="signedOut" />
+        )}
+      </SplashContainer>
+    );
+  }
+  return <LoadingView />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  bigAnimation: { width: 78, height: 81 },
+  update: { justifyContent: 'center', padding: spacings.m },
+  updateTitle: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.textBlack,
+    marginBottom: spacings.s,
+  },
+  updateMessage: {
+    fontSize: fontSizes.default,
+    textAlign: 'center',
+    color: colors.textBlack,
+    marginBottom: spacings.m,
+  },
+});

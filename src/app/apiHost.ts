@@ -1,0 +1,32 @@
+import { getDefaultApiHost } from '../api/hosts';
+import { keyValueStore } from '../platform/keyValueStore';
+import { setCustomHost } from '../store/apiActions';
+import type { AppThunk } from '../store/types';
+
+export const apiHostKey = 'quorvantix.apiHost';
+
+/**
+ * Puts the persisted host into the store, or the build's API_HOST when none is stored.
+ * Never fails: an unreadable store counts as nothing stored.
+ */
+export function restoreApiHost(): AppThunk<Promise<string | undefined>> {
+  return async (dispatch) => {
+    let stored: string | null = null;
+    try {
+      stored = await keyValueStore.getItem(apiHostKey);
+    } catch {
+      stored = null;
+    }
+    dispatch(setCustomHost(stored ? stored : getDefaultApiHost()));
+    return stored ?? undefined;
+  };
+}
+
+/** Persists a non-empty host and, once written, makes it the current one. */
+export function saveApiHost(host?: string | null): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (!host) return;
+    await keyValueStore.setItem(apiHostKey, host);
+    dispatch(setCustomHost(host));
+  };
+}

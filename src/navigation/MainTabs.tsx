@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t, type MessageKey } from '../i18n';
+import { colors, images } from '../theme';
+import { NotificationsTabBadge } from './NotificationsTabBadge';
+import { mainScreens } from './routes';
+import { createRouteStack } from './routeStack';
+import { SimpleWebViewStack } from './sharedStacks';
+import { reportTabPress, type TabRoute } from './tabPress';
+import { TabBarImage } from './TabBarImage';
+import type { MainTabParamList } from './types';
+
+const NotificationsNavigationStack = createRouteStack({
+  routes: { notifications: mainScreens.notifications },
+  headers: true,
+});
+
+const TestsNavigationStack = createRouteStack({
+  routes: { myTests: mainScreens.myTests },
+  headers: false,
+});
+
+const KnowledgeNavigationStack = createRouteStack({
+  routes: {
+    root: mainScreens.knowledgeRoot,
+    productManualSelection: mainScreens.productManualSelection,
+    productKnowledgeBase: SimpleWebViewStack,
+  },
+  headers: false,
+});
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconProps = { focused: boolean; color: string };
+
+function NotificationsIcon({ focused, color }: IconProps) {
+  return (
+    <View style={styles.iconBox}>
+      <MaterialIcons name="notifications-none" size={30} color={color} />
+      <NotificationsTabBadge focused={focused} />
+    </View>
+  );
+}
+
+const tabs: Record<
+  TabRoute,
+  { label: MessageKey; icon: (props: IconProps) => React.ReactNode; stack: React.ComponentType }
+> = {
+  notifications: {
+    label: 'screens.notifications.title',
+    icon: (props) => <NotificationsIcon {...props} />,
+    stack: NotificationsNavigationStack,
+  },
+  myTests: {
+    label: 'screens.tests.myTests.title',
+    icon: ({ color }) => <TabBarImage image={images.bottomBar.myTests} color={color} />,
+    stack: TestsNavigationStack,
+  },
+  knowledge: {
+    label: 'screens.knowledge.title',
+    icon: ({ color }) => <TabBarImage image={images.bottomBar.knowledge} color={color} />,
+    stack: KnowledgeNavigationStack,
+  },
+};
+
+const tabOrder: TabRoute[] = ['notifications', 'myTests', 'knowledge'];
+
+// Labels are functions, so every draw of the tab bar looks them up in the current locale.
+function tabOptions(tab: TabRoute): () => BottomTabNavigationOptions {
+  const { label, icon } = tabs[tab];
+  return () => ({
+    tabBarLabel: ({ color }) => <Text style={[styles.label, { color }]}>{t(label)}</Text>,
+    tabBarAccessibilityLabel: t(label),
+    tabBarIcon: icon,
+  });
+}
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  lazy: true,
+  tabBarStyle: { backgroundColor: colors.mainGreen },
+  tabBarActiveTintColor: colors.white,
+  tabBarInactiveTintColor: colors.blackDarkBackground,
+  tabBarLabelPosition: 'below-icon',
+  tabBarHideOnKeyboard: true,
+};
+
+/** The bottom tab bar of the signed-in tree, My Tests selected at first. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator initialRouteName="myTests" screenOptions={screenOptions}>
+      {tabOrder.map((tab) => (
+        <Tab.Screen
+          key={tab}
+          name={tab}
+          component={tabs[tab].stack}
+          options={tabOptions(tab)}
+          listeners={({ navigation }) => ({
+            tabPress: () => reportTabPress(tab, navigation.isFocused()),
+            tabLongPress: () => {
+              const selected = navigation.isFocused();
+              reportTabPress(tab, selected);
+              // The tab bar does nothing on a long press by itself; it selects like a press.
+              if (!selected) navigation.navigate(tab);
+            },
+          })}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconBox: { width: 30, height: 30 },
+  label: { fontSize: 12, marginBottom: 2, textAlign: 'center' },
+});

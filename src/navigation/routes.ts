@@ -1,0 +1,48 @@
+import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
+import { LoginScreen } from '../account/screens/LoginScreen';
+import { ResendConfirmationEmailScreen } from '../account/screens/ResendConfirmationEmailScreen';
+import { placeholders } from './placeholders';
+import type { RouteScreen } from './routeStack';
+
+/**
+ * The route table: which screen sits behind each route. The navigator trees (MainStack,
+ * LoginStack) are built from it, so a new screen is plugged in by replacing its entry here.
+ * Screens with a header bar carry their header options as a static `options`
+ * (`screenContaining` adds them).
+ */
+export const mainScreens = {
+  // Tabs
+  notifications: placeholders.notifications,
+  myTests: placeholders.myTests,
+  knowledgeRoot: placeholders.knowledgeRoot,
+  productManualSelection: placeholders.productManualSelection,
+  // Full-screen routes over the tabs
+  /** Report viewer: route `webView` of `pdfView`. */
+  pdfView: placeholders.pdfView,
+  surveyIntro: placeholders.surveyIntro,
+  surveyQuestions: placeholders.surveyQuestions,
+  surveySummary: placeholders.surveySummary,
+  /** Route `root` of `activateTest`. */
+  activateTest: placeholders.activateTest,
+  profile: placeholders.profile,
+  editProfile: placeholders.editProfile,
+  /** Route `webView` of `simpleWebView`, and of the knowledge tab's `productKnowledgeBase`. */
+  simpleWebView: placeholders.simpleWebView,
+  groupedTests: placeholders.groupedTests,
+  contact: placeholders.contact,
+  healthInfoDetails: placeholders.healthInfoDetails,
+} satisfies Record<string, RouteScreen>;
+
+export const loginScreens = {
+  /** Route `root` of `LoginStack`. */
+  signIn: LoginScreen,
+  /** Route `root` of `forgotPassword`. */
+  forgotPassword: ForgotPasswordScreen,
+  /** Route `root` of `resendConfirmationEmail`. */
+  resendConfirmationEmail: ResendConfirmationEmailScreen,
+  // The registration wizard, in step order
+  userData: placeholders.registrationUserData,
+  gender: placeholders.registrationGender,
+  password: placeholders.registrationPassword,
+  extraInfo: placeholders.registrationExtraInfo,
+} satisfies Record<string, RouteScreen>;

@@ -1,0 +1,85 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+// Parameters of every route. A nested stack's outer route takes the parameters of its
+// first screen (they are handed to that screen as its initial parameters).
+
+export type SurveyStackParamList = {
+  surveyIntro: { id: number | string; name?: string };
+  surveyQuestions: { surveyId: number | string; surveyName?: string; questionIndex?: number };
+  surveySummary: { surveyId: number | string; surveyName?: string };
+};
+
+export type ProfileStackParamList = {
+  profile: undefined;
+  editProfile: undefined;
+};
+
+export type PdfViewParams = { title?: string; pdfUrl?: string; htmlReportUrl?: string };
+export type WebViewParams = { url: string; title?: string };
+export type GroupedTestsParams = { testId: number | string };
+
+export type NotificationsStackParamList = { notifications: undefined };
+export type TestsStackParamList = { myTests: undefined };
+export type KnowledgeStackParamList = {
+  root: undefined;
+  productManualSelection: { productManual: unknown };
+  productKnowledgeBase: WebViewParams;
+};
+
+export type MainTabParamList = {
+  notifications: NavigatorScreenParams<NotificationsStackParamList> | undefined;
+  myTests: NavigatorScreenParams<TestsStackParamList> | undefined;
+  knowledge: NavigatorScreenParams<KnowledgeStackParamList> | undefined;
+};
+
+export type MainStackParamList = {
+  main: NavigatorScreenParams<MainTabParamList> | undefined;
+  pdfView: PdfViewParams;
+  survey: NavigatorScreenParams<SurveyStackParamList>;
+  activateTest: undefined;
+  profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
+  simpleWebView: WebViewParams;
+  groupedTests: GroupedTestsParams;
+  contact: undefined;
+  healthInfoDetails: { post: unknown };
+};
+
+export type RegistrationStackParamList = {
+  userData: undefined;
+  gender: undefined;
+  password: undefined;
+  extraInfo: undefined;
+};
+
+export type LoginStackParamList = {
+  root: undefined;
+  registration: NavigatorScreenParams<RegistrationStackParamList> | undefined;
+  forgotPassword: undefined;
+  resendConfirmationEmail: { email?: string } | undefined;
+};
+
+/**
+ * Routes reachable by name from anywhere in the signed-in tree, with their parameters.
+ * Names of nested screens are resolved to their outer route (see resolveRoute).
+ */
+export type MainRouteParams = {
+  main: undefined;
+  pdfView: PdfViewParams;
+  activateTest: undefined;
+  profile: undefined;
+  simpleWebView: WebViewParams;
+  groupedTests: GroupedTestsParams;
+  contact: undefined;
+  healthInfoDetails: { post: unknown };
+  surveyIntro: SurveyStackParamList['surveyIntro'];
+  surveyQuestions: SurveyStackParamList['surveyQuestions'];
+  surveySummary: SurveyStackParamList['surveySummary'];
+  editProfile: undefined;
+  notifications: undefined;
+  myTests: undefined;
+  knowledge: undefined;
+  productManualSelection: KnowledgeStackParamList['productManualSelection'];
+  productKnowledgeBase: KnowledgeStackParamList['productKnowledgeBase'];
+};
+
+export type MainRouteName = keyof MainRouteParams;

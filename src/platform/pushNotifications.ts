@@ -1,0 +1,104 @@
+import ApiClient from '../api/ApiClient';
+import { defaultHeaders } from '../api/headers';
+import { debugLogError } from '../components/debugLog';
+import { t } from '../i18n';
+import { navigate } from '../navigation/navigationService';
+import { setPushToken } from '../store/apiActions';
+import type { AppThunk } from '../store/types';
+import { presentAlert, type AlertButton } from './alert';
+import { appVersion, uniqueDeviceId } from './deviceInfo';
+import { isIOS } from './os';
+import { pushService } from './push';
+import type { PushNotice, PushNoticeFlags } from './push.types';
+
+/** Registers this device's push token with the server; the answer is not read. */
+export async function registerDevice(token: string, provider: 'apns' | 'gcm'): Promise<unknown> {
+  const uniqueId = await uniqueDeviceId();
+  return ApiClient.post(
+    '/devices',
+    { device: { token, provider, app_version: appVersion(), unique_id: uniqueId } },
+    defaultHeaders(),
+  );
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export type NoticeContent = { title: string; body: string; url: string; urlTitle: string };
+
+/**
+ * What a notice says. iOS carries everything in its message record; Android carries it in
+ * the data record while the app is in front, and at the top of the notice otherwise.
+ */
+export function readNotice(
+  notice: PushNotice,
+  foreground: boolean,
+  os: 'ios' | 'android',
+): NoticeContent {
+  const message = record(notice.message);
+  const payload = os === 'ios' ? message : foreground ? record(notice.data) : record(notice);
+  return {
+    title: text(payload.title),
+    body: os === 'ios' ? text(message.body) : text(notice.message),
+    url: text(payload.url),
+    urlTitle: text(payload.url_title),
+  };
+}
+
+function openPage(content: NoticeContent): void {
+  navigate('simpleWebView', { title: content.urlTitle, url: content.url });
+}
+
+/**
+ * A notice in front shows an alert (OPEN only with a page to open); a notice tapped in the
+ * background opens its page at once. Nothing else: the inbox and the badge stay as they are.
+ */
+export function handleNotification(
+  notice: PushNotice,
+  { foreground, userInteraction }: PushNoticeFlags,
+  os: 'ios' | 'android' = isIOS() ? 'ios' : 'android',
+): void {
+  const content = readNotice(notice, foreground, os);
+  if (foreground && !userInteraction) {
+    const buttons: AlertButton[] = [{ text: t('common.alertActions.neutral') }];
+    if (content.url) {
+      buttons.push({ text: t('common.alertActions.open'), onPress: () => openPage(content) });
+    }
+    presentAlert({ title: content.title, message: content.body, buttons });
+    return;
+  }
+  if (!foreground && content.url) openPage(content);
+}
+
+/**
+ * Connects the app to the phone's push service: every token it issues goes to the server
+ * through setPushToken, every notice to the handler. Safe to run again after a new sign-in.
+ */
+export function configurePushNotifications(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      await pushService.configure({
+        onToken: (token) => {
+          if (token) void dispatch(setPushToken(token));
+        },
+        onRegistrationError: (error) => debugLogError(JSON.stringify(String(error))),
+        onNotice: handleNotification,
+      });
+    } catch (error) {
+      // Without push the app works all the same.
+      debugLogError(JSON.stringify(String(error)));
+    }
+  };
+}
+
+/** Clears the number on the app icon. */
+export function resetBadgeNumber(): void {
+  void pushService.setBadgeNumber(0);
+}
