@@ -35,6 +35,18 @@ export function FormPicker({
   const displayName = (value: string) => tDynamic(labelsPath, value);
   const a11yLabel = accessibilityLabel ?? label ?? '';
 
+  const openSheet = () =>
+    ActionSheetIOS.showActionSheetWithOptions(
+      {
+        options: [t('common.alertActions.cancel'), ...items.map(displayName)],
+        cancelButtonIndex: 0,
+      },
+      (index) => {
+        // The first option is the cancel option: it changes nothing.
+        if (index > 0 && index <= items.length) onValueChange(items[index - 1]);
+      },
+    );
+
   // The iOS row with its action sheet is the platform's own look, chosen here on purpose.
   const control =
     isIOS() && !iosUseDefaultPicker ? (
@@ -43,17 +55,7 @@ export function FormPicker({
         enabled={enabled}
         accessibilityLabel={a11yLabel}
         testID={testID}
-        onPress={() =>
-          ActionSheetIOS.showActionSheetWithOptions(
-            {
-              options: [t('common.alertActions.cancel'), ...items.map(displayName)],
-              cancelButtonIndex: 0,
-            },
-            (index) => {
-              if (index > 0 && index <= items.length) onValueChange(items[index - 1]);
-            },
-          )
-        }
+        onPress={enabled ? openSheet : undefined}
       />
     ) : (
       <View pointerEvents={enabled ? 'auto' : 'none'}>
@@ -86,7 +88,7 @@ type ActionSheetRowProps = {
   enabled: boolean;
   accessibilityLabel: string;
   testID?: string;
-  onPress: () => void;
+  onPress: (() => void) | undefined;
 };
 
 function ActionSheetRow({
@@ -110,7 +112,7 @@ function ActionSheetRow({
     </>
   );
   // A disabled row gives no touch feedback at all, so it is a plain view.
-  if (!enabled) {
+  if (!enabled || !onPress) {
     return (
       <View
         style={styles.row}

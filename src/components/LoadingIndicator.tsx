@@ -14,6 +14,7 @@ export function LoadingIndicator({ animationStyle }: LoadingIndicatorProps) {
   return (
     <View
       style={styles.cover}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('common.accessibility.loading')}
       aria-busy

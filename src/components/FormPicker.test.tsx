@@ -1,0 +1,116 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActionSheetIOS, StyleSheet } from 'react-native';
+
+import { setI18nLocale } from '../i18n';
+import * as os from '../platform/os';
+import { genders } from '../store/user';
+import { colors } from '../theme';
+import { FormPicker } from './FormPicker';
+
+// The standard picker as a plain view carrying its props, so its entries can be read.
+jest.mock('@react-native-picker/picker', () => {
+  const { View } = jest.requireActual('react-native');
+  function Picker(props: Record<string, unknown>) {
+    return <View {...props} testID="standardPicker" />;
+  }
+  Picker.Item = function PickerItem(props: Record<string, unknown>) {
+    return <View {...props} testID="standardPicker.item" />;
+  };
+  return { Picker };
+});
+
+const genderPrefix = 'screens.profile.sections.gender.type.' as const;
+
+function renderPicker(props: Partial<Parameters<typeof FormPicker>[0]> = {}) {
+  const onValueChange = jest.fn();
+  const view = render(
+    <FormPicker
+      label="Gender"
+      selectedValue="male"
+      onValueChange={onValueChange}
+      items={genders}
+      labelsPath={genderPrefix}
+      {...props}
+    />,
+  );
+  return { onValueChange, view };
+}
+
+let showSheet: jest.SpyInstance;
+
+beforeEach(() => {
+  setI18nLocale('en-US');
+  showSheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('FormPicker on iOS', () => {
+  beforeEach(() => jest.spyOn(os, 'isIOS').mockReturnValue(true));
+
+  it('opens an action sheet: CANCEL first, then the display names in order', async () => {
+    const { onValueChange, view } = renderPicker();
+    await view;
+    const row = screen.getByRole('button', { name: 'Gender' });
+    expect(screen.getByText('Male')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Male').props.style).color).toBe(colors.textBlack);
+    expect(screen.getByTestId('formPicker.arrow')).toBeTruthy();
+
+    await fireEvent.press(row);
+    expect(showSheet).toHaveBeenCalledTimes(1);
+    const [options, choose] = showSheet.mock.calls[0];
+    expect(options).toEqual({ options: ['CANCEL', 'Male', 'Female'], cancelButtonIndex: 0 });
+
+    choose(0);
+    expect(onValueChange).not.toHaveBeenCalled();
+    choose(2);
+    expect(onValueChange).toHaveBeenCalledWith('female');
+  });
+
+  it('disabled: grey value, no arrow, a tap does nothing', async () => {
+    const { onValueChange, view } = renderPicker({ enabled: false });
+    await view;
+    expect(StyleSheet.flatten(screen.getByText('Male').props.style).color).toBe(colors.textGray);
+    expect(screen.queryByTestId('formPicker.arrow')).toBeNull();
+    const row = screen.getByRole('button', { name: 'Gender' });
+    expect(row).toBeDisabled();
+    await fireEvent.press(row);
+    expect(showSheet).not.toHaveBeenCalled();
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing for no value, and the standard picker when asked for it', async () => {
+    const first = renderPicker({ selectedValue: undefined });
+    await first.view;
+    expect(screen.queryByText('Male')).toBeNull();
+    await screen.unmount();
+    const second = renderPicker({ iosUseDefaultPicker: true });
+    await second.view;
+    expect(screen.getByTestId('standardPicker')).toBeTruthy();
+  });
+});
+
+describe('FormPicker elsewhere', () => {
+  beforeEach(() => jest.spyOn(os, 'isIOS').mockReturnValue(false));
+
+  it.each([true, false])(
+    'is the standard picker, one entry per item (enabled %p)',
+    async (enabled) => {
+      const { onValueChange, view } = renderPicker({ enabled });
+      await view;
+      const picker = screen.getByTestId('standardPicker');
+      expect(picker.props.enabled).toBe(enabled);
+      expect(picker.props.selectedValue).toBe('male');
+      expect(picker.props.accessibilityLabel).toBe('Gender');
+      const entries = screen
+        .getAllByTestId('standardPicker.item')
+        .map((item) => [item.props.label, item.props.value]);
+      expect(entries).toEqual([
+        ['Male', 'male'],
+        ['Female', 'female'],
+      ]);
+      picker.props.onValueChange('female', 1);
+      expect(onValueChange).toHaveBeenCalledWith('female');
+      expect(showSheet).not.toHaveBeenCalled();
+    },
+  );
+});
