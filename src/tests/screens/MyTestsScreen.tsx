@@ -1,0 +1,270 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logEvent, trackingEvents } from '../../analytics';
+import { useBanner } from '../../components/DropDownBanner';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { t } from '../../i18n';
+import LottieView from '../../platform/LottieView';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { animations, colors, fonts, spacings } from '../../theme';
+import { loadMyTests, saveDismissedTooltips } from '../actions';
+import type { GroupedTest } from '../mappers';
+import { getAllDismissedTooltips, getAllTests } from '../selectors';
+import { isTestActive, onPressTestAction, type TestNavigator } from '../status';
+import { AddTestButton } from '../components/AddTestButton';
+import { HelpIcon } from '../components/HelpIcon';
+import { MyTestsEntry } from '../components/MyTestsEntry';
+import { tipFor, withDismissedTip } from '../components/tips';
+import { ActivateTestScreen, type ActivateTestNavigator } from './ActivateTestScreen';
+import { testResultAnalytics } from './testAnalytics';
+
+export type MyTestsScreenProps = {
+  navigation: TestNavigator & ActivateTestNavigator;
+};
+
+const skeletonRows = [0, 1, 2, 3, 4];
+
+/** The root of the My Tests tab: the user's kits, their states and tips, and the way to add one. */
+export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
+  const dispatch = useAppDispatch();
+  const tests = useAppSelector(getAllTests);
+  const dismissed = useAppSelector(getAllDismissedTooltips);
+  const { banner, alert } = useBanner();
+
+  const [loading, setLoading] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    logEvent(trackingEvents.myTestsOpen);
+    setLoading(true);
+    setLoadFailed(false);
+    try {
+      await dispatch(loadMyTests());
+    } catch {
+      // Nothing is reported: the error view shows only when there is nothing else to show.
+      if (mounted.current) setLoadFailed(true);
+    }
+    if (!mounted.current) return;
+    setLoadedOnce(true);
+    setLoading(false);
+  }, [dispatch]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // Callbacks read the latest values through refs, so the memoised entries do not redraw.
+  const latest = useRef({ navigation, alert, dismissed });
+  latest.current = { navigation, alert, dismissed };
+
+  const onPressEntry = useCallback((test: GroupedTest) => {
+    const { navigation: nav, alert: banner } = latest.current;
+    if (Array.isArray(test.originalTests) && test.originalTests.length > 1) {
+      nav.navigate('groupedTests', { testId: test.id });
+      return;
+    }
+    onPressTestAction(test, isTestActive(test), nav, banner, testResultAnalytics);
+  }, []);
+
+  const onCloseTip = useCallback(
+    (test: GroupedTest) => {
+      const record = withDismissedTip(latest.current.dismissed, test);
+      // A failed write leaves the tip in place, so the user can close it again.
+      dispatch(saveDismissedTooltips(record)).catch(() => undefined);
+    },
+    [dispatch],
+  );
+
+  const onAdd = useCallback(() => {
+    logEvent(trackingEvents.testActivation);
+    latest.current.navigation.navigate('activateTest');
+  }, []);
+
+  const header = useMemo(
+    () => (
+      <MyTestsHeader
+        onHelp={() => latest.current.navigation.navigate('contact')}
+        onSettings={() => latest.current.navigation.navigate('profile')}
+      />
+    ),
+    [],
+  );
+
+  const renderItem = useCallback<ListRenderItem<GroupedTest>>(
+    ({ item }) => (
+      <MyTestsEntry
+        test={item}
+        tip={tipFor(item, dismissed)}
+        onPress={onPressEntry}
+        onCloseTip={onCloseTip}
+      />
+    ),
+    [dismissed, onPressEntry, onCloseTip],
+  );
+
+  const showError = loadFailed && tests.length === 0;
+  let content;
+  if (showError) {
+    content = <NoContentErrorView onRetry={() => void load()} />;
+  } else if (loadedOnce && tests.length === 0) {
+    content = <ActivateTestScreen navigation={navigation} isFirstTestActivation />;
+  } else if (!loadedOnce) {
+    content = (
+      <View style={styles.fill} testID="myTests.skeleton">
+        <FlatList
+          data={skeletonRows}
+          keyExtractor={(row) => String(row)}
+          ListHeaderComponent={header}
+          renderItem={() => (
+            <LottieView
+              source={animations.testSkeleton}
+              autoPlay
+              loop
+              resizeMode="cover"
+              style={styles.skeletonRow}
+            />
+          )}
+          scrollEnabled
+        />
+        {loading && tests.length === 0 ? <LoadingIndicator /> : null}
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.fill}>
+        <FlatList
+          testID="myTests.list"
+          data={tests}
+          extraData={dismissed}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={
+            <View style={styles.footer}>{!loading && tests.length > 0 ? <Separator /> : null}</View>
+          }
+          refreshing={loading}
+          onRefresh={() => void load()}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+        />
+        <AddTestButton
+          onPress={onAdd}
+          accessibilityLabel={t('screens.tests.myTests.addButton.tip.text')}
+          tipText={
+            !loading && tests.length < 2 ? t('screens.tests.myTests.addButton.tip.text') : undefined
+          }
+        />
+        {banner}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" />
+      {content}
+    </SafeAreaView>
+  );
+}
+
+function keyOf(test: GroupedTest, index: number): string {
+  return test.id === undefined ? `index-${index}` : String(test.id);
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function MyTestsHeader({ onHelp, onSettings }: { onHelp: () => void; onSettings: () => void }) {
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('screens.tests.myTests.title')}
+        </Text>
+        <Pressable
+          onPress={onHelp}
+          accessibilityRole="button"
+          accessibilityLabel={t('screens.contact.header')}
+          style={styles.headerButton}
+          testID="myTests.help"
+        >
+          <HelpIcon />
+        </Pressable>
+        <Pressable
+          onPress={onSettings}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.accessibility.settings')}
+          style={styles.headerButton}
+          testID="myTests.settings"
+        >
+          <MaterialIcons name="settings" size={30} color={colors.black} />
+        </Pressable>
+      </View>
+      <View style={styles.headerLine} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  fill: {
+    flex: 1,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacings.s,
+    paddingRight: spacings.xxs,
+    paddingTop: spacings.xs,
+    paddingBottom: spacings.xs,
+  },
+  title: {
+    ...fonts.chevinProLight,
+    flex: 1,
+    fontSize: 28,
+    color: colors.black,
+  },
+  headerButton: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerLine: {
+    height: 1,
+    backgroundColor: colors.veryLightBlue,
+  },
+  separator: {
+    height: 1,
+    backgroundColor: colors.veryLightBlue,
+    marginLeft: spacings.s,
+  },
+  footer: {
+    // Room for the floating add button and its tip under the last entry.
+    paddingBottom: 140,
+  },
+  skeletonRow: {
+    width: '100%',
+    aspectRatio: 414 / 102,
+  },
+});
