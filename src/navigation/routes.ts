@@ -1,6 +1,9 @@
 import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { ResendConfirmationEmailScreen } from '../account/screens/ResendConfirmationEmailScreen';
+import { ActivateTestScreen } from '../tests/screens/ActivateTestScreen';
+import { GroupedTestsScreen } from '../tests/screens/GroupedTestsScreen';
+import { MyTestsScreen } from '../tests/screens/MyTestsScreen';
 import { placeholders } from './placeholders';
 import type { RouteScreen } from './routeStack';
 
@@ -13,7 +16,7 @@ import type { RouteScreen } from './routeStack';
 export const mainScreens = {
   // Tabs
   notifications: placeholders.notifications,
-  myTests: placeholders.myTests,
+  myTests: MyTestsScreen,
   knowledgeRoot: placeholders.knowledgeRoot,
   productManualSelection: placeholders.productManualSelection,
   // Full-screen routes over the tabs
@@ -23,12 +26,12 @@ export const mainScreens = {
   surveyQuestions: placeholders.surveyQuestions,
   surveySummary: placeholders.surveySummary,
   /** Route `root` of `activateTest`. */
-  activateTest: placeholders.activateTest,
+  activateTest: ActivateTestScreen,
   profile: placeholders.profile,
   editProfile: placeholders.editProfile,
   /** Route `webView` of `simpleWebView`, and of the knowledge tab's `productKnowledgeBase`. */
   simpleWebView: placeholders.simpleWebView,
-  groupedTests: placeholders.groupedTests,
+  groupedTests: GroupedTestsScreen,
   contact: placeholders.contact,
   healthInfoDetails: placeholders.healthInfoDetails,
 } satisfies Record<string, RouteScreen>;
