@@ -1,9 +1,15 @@
 import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { ResendConfirmationEmailScreen } from '../account/screens/ResendConfirmationEmailScreen';
+import PdfViewScreen from '../documents/screens/PdfViewScreen';
+import SimpleWebViewScreen from '../documents/screens/SimpleWebViewScreen';
+import NotificationsScreen from '../notifications/screens/NotificationsScreen';
 import { ActivateTestScreen } from '../tests/screens/ActivateTestScreen';
 import { GroupedTestsScreen } from '../tests/screens/GroupedTestsScreen';
 import { MyTestsScreen } from '../tests/screens/MyTestsScreen';
+import { SurveyIntroScreen } from '../survey/screens/SurveyIntroScreen';
+import { SurveyQuestionsScreen } from '../survey/screens/SurveyQuestionsScreen';
+import { SurveySummaryScreen } from '../survey/screens/SurveySummaryScreen';
 import { placeholders } from './placeholders';
 import type { RouteScreen } from './routeStack';
 
@@ -15,22 +21,22 @@ import type { RouteScreen } from './routeStack';
  */
 export const mainScreens = {
   // Tabs
-  notifications: placeholders.notifications,
+  notifications: NotificationsScreen,
   myTests: MyTestsScreen,
   knowledgeRoot: placeholders.knowledgeRoot,
   productManualSelection: placeholders.productManualSelection,
   // Full-screen routes over the tabs
   /** Report viewer: route `webView` of `pdfView`. */
-  pdfView: placeholders.pdfView,
-  surveyIntro: placeholders.surveyIntro,
-  surveyQuestions: placeholders.surveyQuestions,
-  surveySummary: placeholders.surveySummary,
+  pdfView: PdfViewScreen,
+  surveyIntro: SurveyIntroScreen,
+  surveyQuestions: SurveyQuestionsScreen,
+  surveySummary: SurveySummaryScreen,
   /** Route `root` of `activateTest`. */
   activateTest: ActivateTestScreen,
   profile: placeholders.profile,
   editProfile: placeholders.editProfile,
   /** Route `webView` of `simpleWebView`, and of the knowledge tab's `productKnowledgeBase`. */
-  simpleWebView: placeholders.simpleWebView,
+  simpleWebView: SimpleWebViewScreen,
   groupedTests: GroupedTestsScreen,
   contact: placeholders.contact,
   healthInfoDetails: placeholders.healthInfoDetails,
