@@ -1,0 +1,293 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { eventNames, trackEventWithProperties } from '../../analytics';
+import { useBanner } from '../../components/DropDownBanner';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { t } from '../../i18n';
+import { isIOS } from '../../platform/os';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { colors, fonts, fontSizes, images, spacings } from '../../theme';
+import { updateAnswer, updateSurveyQuestionAnswer } from '../actions';
+import { questionInputFor } from '../components/questionInputs';
+import { questionTypes, type Answer, type Question } from '../mappers';
+import { getAllQuestions } from '../selectors';
+import { checkupIdOf, failureText, type SurveyScreenProps } from './surveyScreenProps';
+
+/** The question on screen and the answer its input reports (absent while nothing is entered). */
+type Shown = { index: number; answer: Answer | undefined; hadAnswer: boolean };
+
+function shownAt(questions: Question[], index: number): Shown {
+  const answer = questions[index]?.answer;
+  return { index, answer, hadAnswer: answer !== undefined };
+}
+
+/** Android shrinks the page for the keyboard; these offsets keep each input's controls in view. */
+function androidKeyboardOffset(type: string | undefined): number {
+  if (type === questionTypes.boolean) return -60;
+  if (type === questionTypes.singleChoice) return -110;
+  return 20;
+}
+
+/**
+ * Whether Next is offered: a single choice needs an option, and a sub-choice when the
+ * option has them.
+ */
+export function nextShown(question: Question | undefined, answer: Answer | undefined): boolean {
+  if (question?.type !== questionTypes.singleChoice) return true;
+  const chosen = (question.choices ?? []).find((choice) => choice.id === answer?.value);
+  if (!chosen) return false;
+  return !chosen.subchoices || answer?.subvalue !== undefined;
+}
+
+/** Every answer to a question with units carries one, so a missing unit means nothing entered yet. */
+export function nextBlockedByUnits(
+  question: Question | undefined,
+  answer: Answer | undefined,
+): boolean {
+  return (question?.units?.length ?? 0) > 0 && !answer?.unit;
+}
+
+/**
+ * One question at a time. Each answer is saved on the server before the store changes and
+ * before the pager moves on; stepping back saves nothing.
+ */
+export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'surveyQuestions'>) {
+  const dispatch = useAppDispatch();
+  const questions = useAppSelector(getAllQuestions);
+  const { banner, showError } = useBanner();
+  const surveyId = route.params?.surveyId;
+  const surveyName = route.params?.surveyName;
+  const editIndex = route.params?.questionIndex;
+  const editMode = editIndex !== undefined;
+
+  const [shown, setShown] = useState<Shown>(() => {
+    const start =
+      typeof editIndex === 'number' && editIndex >= 0 && editIndex < questions.length
+        ? editIndex
+        : 0;
+    return shownAt(questions, start);
+  });
+  const [saving, setSaving] = useState(false);
+  // Set before the first await, so a second tap in the same moment finds it.
+  const savingNow = useRef(false);
+  const mounted = useRef(true);
+  const question: Question | undefined = questions[shown.index];
+
+  const analyticsBase = { testId: surveyId ?? null, testName: surveyName ?? null };
+  const trackQuestion = (q: Question | undefined) => {
+    if (q?.id === undefined) return;
+    trackEventWithProperties({
+      eventName: q.answer ? eventNames.editTestQuestion : eventNames.testQuestion,
+      properties: { ...analyticsBase, questionId: q.id },
+    });
+  };
+
+  // The exit event reads what is on screen when the key is pressed.
+  const latest = useRef({ question, shown, analyticsBase });
+  latest.current = { question, shown, analyticsBase };
+
+  useEffect(() => {
+    mounted.current = true;
+    const { question: first } = latest.current;
+    trackQuestion(first);
+    trackEventWithProperties({
+      eventName: questions.some((q) => q.answer) ? eventNames.editStartTest : eventNames.testStart,
+      properties: latest.current.analyticsBase,
+    });
+    // Every pager of the route hears the key, also under the summary or an edit pager, and
+    // lets the navigator go back.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const now = latest.current;
+      if (now.question?.id !== undefined) {
+        trackEventWithProperties({
+          eventName: now.shown.hadAnswer ? eventNames.editTestExit : eventNames.exitTest,
+          properties: { ...now.analyticsBase, questionId: now.question.id },
+        });
+      }
+      return false;
+    });
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+    // Opening events belong to the pager's creation only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showQuestion = (index: number) => {
+    setShown(shownAt(questions, index));
+    trackQuestion(questions[index]);
+  };
+
+  const previous = () => {
+    if (savingNow.current) return;
+    if (shown.index === 0) {
+      navigation.goBack();
+      return;
+    }
+    showQuestion(shown.index - 1);
+  };
+
+  const toSummary = () => {
+    const params = { surveyId: surveyId ?? '', surveyName };
+    if (editMode) navigation.popTo('surveySummary', params);
+    else navigation.navigate('surveySummary', params);
+  };
+
+  const saveAndAdvance = async () => {
+    if (savingNow.current || !question) return;
+    const answer = shown.answer;
+    if (!answer) {
+      showError(t('screens.survey.surveyQuestions.errors.unanswered.title'));
+      return;
+    }
+    const checkupId = checkupIdOf(surveyId);
+    const questionId = question.id;
+    const genericError = t('screens.survey.surveyQuestions.errors.generic.title');
+    if (checkupId === undefined || questionId === undefined) {
+      showError(genericError);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    let saved = false;
+    try {
+      await updateSurveyQuestionAnswer(checkupId, questionId, answer);
+      saved = true;
+    } catch (failure) {
+      if (mounted.current) showError(failureText(failure, genericError));
+    }
+    savingNow.current = false;
+    // The server holds the answer now, so the store does too, even if the pager has closed.
+    if (saved) dispatch(updateAnswer(questionId, answer));
+    if (!mounted.current) return;
+    setSaving(false);
+    if (!saved) return;
+    if (editMode) toSummary();
+    else if (shown.index + 1 < questions.length) showQuestion(shown.index + 1);
+    else toSummary();
+  };
+
+  const Input = question ? questionInputFor(question.type) : undefined;
+  const next = () => void saveAndAdvance();
+  const showNext = nextShown(question, shown.answer);
+  const nextDisabled = saving || nextBlockedByUnits(question, shown.answer);
+  const nextLabel = editMode
+    ? t('screens.survey.surveyQuestions.accessibility.toSummary')
+    : t('screens.survey.surveyQuestions.accessibility.next');
+  const position = `${t('screens.survey.surveyQuestions.header.back.title')} ${shown.index + 1}/${questions.length}`;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={isIOS() ? 'padding' : 'height'}
+        keyboardVerticalOffset={isIOS() ? 0 : androidKeyboardOffset(question?.type)}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="surveyQuestions"
+        >
+          {editMode ? (
+            <View style={styles.editSpace} />
+          ) : (
+            <Pressable
+              onPress={previous}
+              disabled={saving}
+              accessibilityRole="button"
+              accessibilityLabel={position}
+              style={styles.backRow}
+              testID="surveyQuestions.back"
+            >
+              <Image source={images.common.back} style={styles.chevron} resizeMode="contain" />
+              <Text style={styles.position}>{position}</Text>
+            </Pressable>
+          )}
+          {question && Input ? (
+            <Input
+              question={question}
+              onChange={(answer) => setShown((current) => ({ ...current, answer }))}
+              editable={!saving}
+              {...(question.type === questionTypes.text
+                ? {
+                    placeholder: t('screens.survey.surveyQuestions.placeholders.genericInputText'),
+                    returnKeyType: 'go' as const,
+                    onSubmitEditing: next,
+                  }
+                : question.type === questionTypes.singleChoice
+                  ? { returnKeyType: 'go' as const, onSubmitEditing: next }
+                  : {})}
+            />
+          ) : null}
+        </ScrollView>
+        <View style={styles.nextRow}>
+          {showNext ? (
+            <Pressable
+              onPress={next}
+              disabled={nextDisabled}
+              accessibilityRole="button"
+              accessibilityLabel={nextLabel}
+              accessibilityState={{ disabled: nextDisabled }}
+              style={[styles.next, nextDisabled ? styles.nextDisabled : null]}
+              testID="surveyQuestions.next"
+            >
+              <Image
+                source={editMode ? images.questions.goToSummary : images.activateTest.rightArrow}
+                style={styles.nextImage}
+                resizeMode="contain"
+              />
+            </Pressable>
+          ) : null}
+        </View>
+      </KeyboardAvoidingView>
+      {saving ? <LoadingIndicator /> : null}
+      {banner}
+    </SafeAreaView>
+  );
+}
+
+const NEXT_SIZE = 80;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: spacings.m, paddingBottom: spacings.m },
+  editSpace: { height: 60 },
+  backRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    alignSelf: 'flex-start',
+  },
+  chevron: { width: 20, height: 20, marginRight: spacings.xxs },
+  position: { ...fonts.chevinProMedium, fontSize: fontSizes.default, color: colors.black },
+  nextRow: {
+    minHeight: NEXT_SIZE + 2 * spacings.m,
+    padding: spacings.m,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  next: {
+    width: NEXT_SIZE,
+    height: NEXT_SIZE,
+    borderRadius: NEXT_SIZE / 2,
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextDisabled: { opacity: 0.5 },
+  nextImage: { width: 32, height: 32 },
+});
