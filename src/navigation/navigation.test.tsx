@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { logEvent, trackEvent } from '../analytics';
+import { setI18nLocale } from '../i18n/messages';
+import { updateNotifications } from '../notifications/actions';
+import { notificationFromApi } from '../notifications/mappers';
+import { createAppStore, type AppStore } from '../store/store';
+import { navigate, navigateBack } from './navigationService';
+import { SignedInRoot } from './roots';
+
+jest.mock('../analytics', () => ({
+  ...jest.requireActual('../analytics'),
+  trackEvent: jest.fn(),
+  logEvent: jest.fn(),
+}));
+jest.mock('../notifications/actions', () => ({
+  ...jest.requireActual('../notifications/actions'),
+  loadNotifications: jest.fn(() => async () => []),
+}));
+
+// Stand-ins for every screen, so the trees are tested whatever screens the table holds.
+jest.mock('./routes', () => {
+  const { Text, View } = require('react-native');
+  const stub = (name: string) => {
+    function Stub(props: { route?: { params?: unknown }; dismiss?: () => void }) {
+      return (
+        <View testID={`screen-${name}`}>
+          <Text>{JSON.stringify(props.route?.params ?? {})}</Text>
+          {props.dismiss ? (
+            <Text accessibilityLabel="dismiss" onPress={props.dismiss}>
+              dismiss
+            </Text>
+          ) : null}
+        </View>
+      );
+    }
+    return Stub;
+  };
+  const names = (list: string[]) => Object.fromEntries(list.map((n) => [n, stub(n)]));
+  return {
+    mainScreens: names([
+      'notifications',
+      'myTests',
+      'knowledgeRoot',
+      'productManualSelection',
+      'pdfView',
+      'surveyIntro',
+      'surveyQuestions',
+      'surveySummary',
+      'activateTest',
+      'profile',
+      'editProfile',
+      'simpleWebView',
+      'groupedTests',
+      'contact',
+      'healthInfoDetails',
+    ]),
+    loginScreens: names([
+      'signIn',
+      'forgotPassword',
+      'resendConfirmationEmail',
+      'userData',
+      'gender',
+      'password',
+      'extraInfo',
+    ]),
+  };
+});
+
+let store: AppStore;
+
+async function showSignedIn() {
+  store = createAppStore();
+  await render(
+    <Provider store={store}>
+      <SignedInRoot />
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setI18nLocale('en-US');
+});
+
+const sent = () => [
+  ...jest.mocked(trackEvent).mock.calls.map(([args]) => args.eventName),
+  ...jest.mocked(logEvent).mock.calls.map(([name]) => name),
+];
+
+describe('the signed-in tree', () => {
+  it('starts on My Tests; the other tabs are built when first opened', async () => {
+    await showSignedIn();
+    expect(screen.getByTestId('screen-myTests')).toBeTruthy();
+    expect(screen.queryByTestId('screen-notifications')).toBeNull();
+    expect(screen.queryByTestId('screen-knowledgeRoot')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Knowledge'));
+    expect(await screen.findByTestId('screen-knowledgeRoot')).toBeTruthy();
+  });
+
+  it('reports a tab press once, and nothing for the tab already selected', async () => {
+    await showSignedIn();
+    await fireEvent.press(screen.getByLabelText('My Tests'));
+    expect(sent()).toEqual([]);
+
+    await fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(sent()).toEqual(['Menu Notifications']);
+    jest.clearAllMocks();
+
+    await fireEvent.press(screen.getByLabelText('My Tests'));
+    expect(sent()).toEqual(['Menu My Tests', 'mytests_open']);
+    jest.clearAllMocks();
+    await fireEvent.press(screen.getByLabelText('My Tests'));
+    expect(sent()).toEqual([]);
+
+    await fireEvent(screen.getByLabelText('Knowledge'), 'longPress');
+    expect(sent()).toEqual(['Menu Knowledge', 'knowledge_open']);
+    expect(await screen.findByTestId('screen-knowledgeRoot')).toBeTruthy();
+  });
+
+  it('loads the inbox when shown', async () => {
+    const { loadNotifications } = jest.requireMock('../notifications/actions');
+    await showSignedIn();
+    expect(loadNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the unread count on the badge until everything is read', async () => {
+    await showSignedIn();
+    const inbox = [1, 2, 3, 4].map((id) =>
+      notificationFromApi({
+        id,
+        read: id === 4,
+        type: 'info',
+        title: `n${id}`,
+        created_at: '2024-01-01',
+      }),
+    );
+    await act(async () => {
+      store.dispatch(updateNotifications(inbox));
+    });
+    // The tab bar draws each icon twice (selected and unselected look) and fades between them.
+    const badges = screen.getAllByTestId('notifications-badge');
+    expect(badges.length).toBeGreaterThan(0);
+    for (const badge of badges) expect(badge).toHaveTextContent('3');
+    await act(async () => {
+      store.dispatch(updateNotifications(inbox.map((n) => n && { ...n, read: true })));
+    });
+    expect(screen.queryByTestId('notifications-badge')).toBeNull();
+  });
+
+  it('opens a nested route by its name, and its stack closes with dismiss', async () => {
+    await showSignedIn();
+    await act(async () => navigate('surveyIntro', { id: 12, name: 'Iron' }));
+    const intro = await screen.findByTestId('screen-surveyIntro');
+    expect(intro).toHaveTextContent('{"id":12,"name":"Iron"}', { exact: false });
+    await fireEvent.press(screen.getByLabelText('dismiss'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('screen-surveyIntro')).toBeNull();
+    expect(screen.getByTestId('screen-myTests')).toBeTruthy();
+  });
+
+  it('hands an outer route its parameters to the first screen, and navigateBack closes it', async () => {
+    await showSignedIn();
+    await act(async () => navigate('simpleWebView', { url: 'https://x.example', title: 'X' }));
+    expect(await screen.findByTestId('screen-simpleWebView')).toHaveTextContent(
+      '{"url":"https://x.example","title":"X"}',
+    );
+    await act(async () => navigateBack());
+    expect(screen.queryByTestId('screen-simpleWebView')).toBeNull();
+  });
+
+  it('once taken down, the navigation service does nothing', async () => {
+    await showSignedIn();
+    await act(async () => screen.unmount());
+    expect(() => navigate('contact')).not.toThrow();
+    expect(() => navigateBack()).not.toThrow();
+  });
+});

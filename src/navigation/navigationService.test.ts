@@ -1,0 +1,79 @@
+import { navigate, navigateBack, setTopLevelNavigator } from './navigationService';
+import { resolveRoute } from './resolveRoute';
+
+function fakeNavigator(ready = true) {
+  return {
+    isReady: jest.fn(() => ready),
+    navigate: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    goBack: jest.fn(),
+  };
+}
+
+afterEach(() => setTopLevelNavigator(null));
+
+describe('the navigation service', () => {
+  it('does nothing while signed out (no navigator registered)', () => {
+    expect(() => navigate('simpleWebView', { url: 'https://x.example' })).not.toThrow();
+    expect(() => navigateBack()).not.toThrow();
+  });
+
+  it('does nothing while the registered navigator is not ready', () => {
+    const nav = fakeNavigator(false);
+    setTopLevelNavigator(nav as never);
+    navigate('contact');
+    navigateBack();
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  it('navigates the registered navigator until it is cleared', () => {
+    const nav = fakeNavigator();
+    setTopLevelNavigator(nav as never);
+    navigate('simpleWebView', { url: 'https://x.example', title: 'X' });
+    navigateBack();
+    expect(nav.navigate).toHaveBeenCalledWith('simpleWebView', {
+      url: 'https://x.example',
+      title: 'X',
+    });
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    setTopLevelNavigator(null);
+    navigate('contact');
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('resolveRoute', () => {
+  it.each([
+    ['contact', undefined, { name: 'contact', params: undefined }],
+    ['groupedTests', { testId: 4 }, { name: 'groupedTests', params: { testId: 4 } }],
+    [
+      'surveyIntro',
+      { id: 3 },
+      { name: 'survey', params: { screen: 'surveyIntro', params: { id: 3 } } },
+    ],
+    [
+      'editProfile',
+      undefined,
+      { name: 'profile', params: { screen: 'editProfile', params: undefined } },
+    ],
+    [
+      'notifications',
+      undefined,
+      { name: 'main', params: { screen: 'notifications', params: undefined } },
+    ],
+    [
+      'productKnowledgeBase',
+      { url: 'u', title: 't' },
+      {
+        name: 'main',
+        params: {
+          screen: 'knowledge',
+          params: { screen: 'productKnowledgeBase', params: { url: 'u', title: 't' } },
+        },
+      },
+    ],
+  ] as const)('%s', (name, params, target) => {
+    expect(resolveRoute(name, params as never)).toEqual(target);
+  });
+});
