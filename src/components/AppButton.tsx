@@ -6,6 +6,7 @@ import {
   Text,
   TouchableOpacity,
   type TouchableOpacityProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors, fontSizes } from '../theme';
@@ -22,6 +23,24 @@ export type AppButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'accessibil
   /** A Material icon drawn before the title. */
   icon?: MaterialIconName;
 };
+
+/**
+ * iOS buttons keep 5 points on each side. A side margin wins over a plain `margin` in any
+ * order, so it is only added when the caller sets no margin of its own.
+ */
+function iosMargin(style: TouchableOpacityProps['style']): ViewStyle | null {
+  if (Platform.OS !== 'ios') return null;
+  const own = StyleSheet.flatten(style) ?? {};
+  const keys = [
+    'margin',
+    'marginHorizontal',
+    'marginLeft',
+    'marginRight',
+    'marginStart',
+    'marginEnd',
+  ];
+  return keys.some((key) => key in own) ? null : { marginHorizontal: 5 };
+}
 
 /** The app's standard button. Further props (such as `disabled`) go to the touchable as they are. */
 export function AppButton({
@@ -42,7 +61,13 @@ export function AppButton({
       accessibilityState={{ disabled: !!disabled }}
       onPress={onPress}
       disabled={disabled}
-      style={[styles.button, { backgroundColor }, disabled ? styles.disabled : null, style]}
+      style={[
+        styles.button,
+        iosMargin(style),
+        { backgroundColor },
+        disabled ? styles.disabled : null,
+        style,
+      ]}
       {...rest}
     >
       {icon ? (
@@ -61,7 +86,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingVertical: 12,
     paddingHorizontal: 10,
-    marginHorizontal: Platform.OS === 'ios' ? 5 : 0,
   },
   disabled: { opacity: 0.5 },
   icon: { marginRight: 8 },

@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
   label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
   field: {
     width: 200,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     borderWidth: 1,
     borderColor: colors.mainGreen,
     justifyContent: 'center',

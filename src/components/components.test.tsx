@@ -163,3 +163,15 @@ describe('small pieces', () => {
     });
   });
 });
+
+describe('AppButton margins on iOS', () => {
+  it.each([
+    [undefined, { marginHorizontal: 5 }],
+    [{ margin: 20 }, { margin: 20 }],
+  ])('with style %p keeps %p', async (given, expected) => {
+    await render(<AppButton title="T" accessibilityLabel="T" onPress={jest.fn()} style={given} />);
+    const flat = style(screen.getByRole('button', { name: 'T' }));
+    expect(flat).toMatchObject(expected);
+    if (given) expect(flat.marginHorizontal).toBeUndefined();
+  });
+});
