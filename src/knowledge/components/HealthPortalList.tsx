@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { logEvent, trackingEvents } from '../../analytics';
+import { debugLogError } from '../../components/debugLog';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { navigate } from '../../navigation/navigationService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { animations, colors } from '../../theme';
+import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts } from '../actions';
+import type { BlogPost } from '../mappers';
+import { createMorePagesLoader } from '../paging';
+import { getAllKnowledgeBlogPosts, getHasBlogPostsNextPage } from '../selectors';
+import { BlogPostCard } from './BlogPostCard';
+import { SkeletonColumn } from './SkeletonColumn';
+import { errorText, useSectionLoad } from './useSectionLoad';
+
+export type HealthPortalListProps = { width: number };
+
+// A page repeated by the server lists its posts twice, so the position keeps keys unique.
+const keyOf = (post: BlogPost, index: number) => `${post.id}:${index}`;
+
+function openPost(post: BlogPost) {
+  navigate('healthInfoDetails', { post });
+}
+
+function Footer() {
+  return (
+    <View style={styles.footer}>
+      <LoadingIndicator />
+    </View>
+  );
+}
+
+/** The health portal: article cards, page after page as the end of the list comes near. */
+export function HealthPortalList({ width }: HealthPortalListProps) {
+  const dispatch = useAppDispatch();
+  const posts = useAppSelector(getAllKnowledgeBlogPosts);
+  const hasNextPage = useAppSelector(getHasBlogPostsNextPage);
+
+  const loadFirstPage = useCallback(() => dispatch(loadKnowledgeBlogPosts()), [dispatch]);
+  const { refreshing, setLoadFailed, showError, run } = useSectionLoad(
+    loadFirstPage,
+    posts.length > 0,
+  );
+
+  const [loadingMore, setLoadingMore] = useState(false);
+  const pages = useMemo(
+    () =>
+      createMorePagesLoader((offsetId) => dispatch(loadMoreKnowledgeBlogPosts(offsetId)), {
+        onLoadingMoreChange: setLoadingMore,
+        onFailure: (error) => {
+          debugLogError(errorText(error));
+          setLoadFailed(true);
+        },
+      }),
+    [dispatch, setLoadFailed],
+  );
+
+  useEffect(() => {
+    logEvent(trackingEvents.healthportalOpen);
+    void run();
+    // Once, when the section is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<BlogPost>>(
+    ({ item }) => <BlogPostCard post={item} size={width} onPress={openPost} />,
+    [width],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+  const onEndReached = () => {
+    void pages.endReached({ hasNextPage, lastPostId: posts[posts.length - 1]?.id });
+  };
+
+  if (showError) return <NoContentErrorView onRetry={() => void run()} />;
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={posts}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={width}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListEmptyComponent={
+        <SkeletonColumn animation={animations.healthInfoPostSkeleton} count={3} width={width} />
+      }
+      ListFooterComponent={loadingMore ? Footer : undefined}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void run()}
+          tintColor={colors.mainGreen}
+          colors={[colors.mainGreen]}
+        />
+      }
+      // Only a few screens of cards exist at a time, so only their pictures are decoded.
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      windowSize={5}
+      removeClippedSubviews
+      testID="health-portal-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  footer: { height: 27 + 2 * 60 },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+export type MetaTagProps = {
+  title: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The small green label for an article's author and date. */
+export function MetaTag({ title, style }: MetaTagProps) {
+  return (
+    <View style={[styles.tag, style]}>
+      <Text style={styles.text} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    backgroundColor: colors.mainGreen,
+    borderRadius: 2,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    flexShrink: 1,
+  },
+  text: { ...fonts.robotoBold, color: colors.white, fontSize: 11, letterSpacing: 1 },
+});

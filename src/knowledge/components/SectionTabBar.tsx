@@ -1,0 +1,66 @@
+import { useMemo } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  TabBar,
+  type NavigationState,
+  type SceneRendererProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
+
+import { colors, fonts } from '../../theme';
+
+/** A section of a section tab view: its key and its looked-up title. */
+export type SectionRoute = { key: string; title: string };
+
+export type SectionTabBarProps = SceneRendererProps & {
+  navigationState: NavigationState<SectionRoute>;
+  style?: StyleProp<ViewStyle>;
+};
+
+const inactiveColor = 'rgba(0, 0, 0, 0.25)';
+
+/** The row of section titles: the selected one green, the others faint; no underline, no shadow. */
+export function SectionTabBar({ navigationState, style, ...scene }: SectionTabBarProps) {
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        navigationState.routes.map((route): [string, TabDescriptor<SectionRoute>] => [
+          route.key,
+          {
+            labelText: route.title,
+            accessibilityLabel: route.title,
+            testID: `section-tab-${route.key}`,
+            labelStyle: styles.label,
+          },
+        ]),
+      ),
+    [navigationState.routes],
+  );
+  return (
+    <TabBar
+      {...scene}
+      navigationState={navigationState}
+      options={options}
+      scrollEnabled
+      activeColor={colors.mainGreen}
+      inactiveColor={inactiveColor}
+      pressColor="transparent"
+      renderIndicator={() => null}
+      style={[styles.bar, style]}
+      tabStyle={styles.tab}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    height: 54,
+    elevation: 0,
+    shadowOpacity: 0,
+    shadowColor: 'transparent',
+    borderBottomWidth: 0,
+  },
+  tab: { width: 'auto', height: 54, paddingHorizontal: 15 },
+  label: { ...fonts.chevinProLight, fontSize: 20, textTransform: 'none', fontWeight: 'normal' },
+});

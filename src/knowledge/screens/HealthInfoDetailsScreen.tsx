@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  Share,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logEvent, trackingEvents } from '../../analytics';
+import { isRecord } from '../../api/json';
+import { debugLogError } from '../../components/debugLog';
+import { t } from '../../i18n';
+import { navigate } from '../../navigation/navigationService';
+import { AutoHeightWebView } from '../../platform/autoHeightWebView';
+import { isIOS, osName } from '../../platform/os';
+import { colors, images, spacings } from '../../theme';
+import { articleBodyDocument } from '../components/articleBodyDocument';
+import { CircleButton } from '../components/CircleButton';
+import { PostMetaTags } from '../components/PostMetaTags';
+import { PostPictureHead } from '../components/PostPictureHead';
+import { errorText } from '../components/useSectionLoad';
+import { linkRule } from '../linkRule';
+import type { BlogPost } from '../mappers';
+import { shareContent } from '../shareContent';
+
+export type HealthInfoDetailsScreenProps = {
+  route: { params?: { post?: unknown } };
+  navigation: { goBack(): void };
+};
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** The route parameter as a post; missing or odd fields become empty ones. */
+function postFrom(value: unknown): BlogPost {
+  const raw = isRecord(value) ? value : {};
+  return {
+    id: text(raw.id) ?? '',
+    title: text(raw.title) ?? '',
+    url: text(raw.url),
+    imageUrl: text(raw.imageUrl),
+    date: text(raw.date),
+    text: text(raw.text),
+    contentHtml: text(raw.contentHtml),
+    author: text(raw.author),
+  };
+}
+
+/** Relative parts of the body resolve against the article's own web address. */
+function baseUrlOf(post: BlogPost): string | undefined {
+  return post.url && /^https?:\/\//i.test(post.url) ? post.url : undefined;
+}
+
+/** One health-portal article in full: picture and title, tags, and its HTML body. */
+export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetailsScreenProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [width, setWidth] = useState(window.width);
+  const [scrolled, setScrolled] = useState(false);
+  // Read by the body's request filter, which must see the change at once.
+  const bodyLoaded = useRef(false);
+
+  const post = useMemo(() => postFrom(route.params?.post), [route.params]);
+  const html = useMemo(() => articleBodyDocument(post.contentHtml), [post.contentHtml]);
+
+  useEffect(() => {
+    logEvent(trackingEvents.articleOpen);
+  }, []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0) setWidth(measured);
+  }, []);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y > 0);
+  }, []);
+
+  const onShouldStartLoad = useCallback((address: string) => {
+    const decision = linkRule(address, bodyLoaded.current);
+    if (decision === 'openInApp') navigate('simpleWebView', { url: address });
+    return decision === 'load';
+  }, []);
+
+  const onBodyLoadEnd = useCallback(() => {
+    bodyLoaded.current = true;
+  }, []);
+
+  const share = useCallback(() => {
+    const { content, options } = shareContent(post, osName());
+    Share.share(content, options).catch((error: unknown) => debugLogError(errorText(error)));
+  }, [post]);
+
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="article-page">
+        <PostPictureHead imageUrl={post.imageUrl} title={post.title} size={width} />
+        <View style={styles.content}>
+          <PostMetaTags post={post} style={styles.tags} />
+          <AutoHeightWebView
+            html={html}
+            baseUrl={baseUrlOf(post)}
+            width={Math.max(width - 40, 0)}
+            onShouldStartLoad={onShouldStartLoad}
+            onLoadEnd={onBodyLoadEnd}
+            accessibilityLabel={post.title}
+            style={styles.body}
+            testID="article-body"
+          />
+        </View>
+      </ScrollView>
+      <View style={[styles.buttons, { top: insets.top + spacings.xs }]} pointerEvents="box-none">
+        <CircleButton
+          image={images.common.back}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={t('common.accessibility.back')}
+          style={scrolled ? styles.backScrolled : styles.backAtTop}
+          testID="article-back"
+        />
+        <CircleButton
+          image={isIOS() ? images.common.shareiOS : images.common.shareAndroid}
+          onPress={share}
+          accessibilityLabel={t('screens.knowledge.accessibility.shareArticle')}
+          style={styles.share}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: spacings.s, paddingBottom: spacings.l },
+  tags: { marginTop: spacings.l },
+  body: { marginTop: spacings.m },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacings.s,
+  },
+  backAtTop: { backgroundColor: 'rgba(255,255,255,0.8)' },
+  backScrolled: {
+    backgroundColor: colors.white,
+    elevation: 5,
+    shadowColor: colors.black,
+    shadowOpacity: 0.16,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 2,
+  },
+  share: { backgroundColor: colors.mainGreen },
+});
+
+export default HealthInfoDetailsScreen;
