@@ -98,7 +98,8 @@ function Item({ name, children, wide }: { name: string; children: ReactNode; wid
   return (
     <View style={[styles.item, wide ? styles.itemWide : null]}>
       {children}
-      <Text style={styles.itemName}>{name}</Text>
+      {/* Long registry keys may break after a full stop. */}
+      <Text style={styles.itemName}>{name.replace(/\./g, '.\u200b')}</Text>
     </View>
   );
 }
