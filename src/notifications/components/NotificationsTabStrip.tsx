@@ -23,6 +23,7 @@ export function NotificationsTabStrip({ selected, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => {
               if (!isSelected) onSelect(tab);
             }}
