@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { clearFaults, expect, setFault, shot as rawShot, signIn, test } from './fixtures';
 
 // Seeded inbox of the demo account (server/seed.ts), newest first.
-const VITAMIN_D_READY = 'Your Vitamin D results are ready';
 const BLOG = 'New on the Health Portal: sleep and your hormones';
 const REJECTED = 'Your Cholesterol sample could not be analysed';
 const BREVALIN_ACTIVATED = 'Your Brevalin Test is activated';
