@@ -12,7 +12,11 @@ export type AppWebViewProps = {
   headersFor: (address: string) => RequestHeaders;
   /** Decides every navigation; "external" is opened with the link opener by the adapter. */
   navigationFilter: (address: string, isTopFrame?: boolean) => NavigationDecision;
-  /** Scripts run only for pages that need them. */
+  /**
+   * Scripts run only for pages that need them. In the browser this applies to pages of other
+   * sites, framed as they are; a page the app fetches itself (one with headers, or from the
+   * app's own origin) is always shown without scripts.
+   */
   javaScriptEnabled: boolean;
   /** The page has loaded. */
   onLoaded?: () => void;
