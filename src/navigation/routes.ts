@@ -3,6 +3,9 @@ import { LoginScreen } from '../account/screens/LoginScreen';
 import { ResendConfirmationEmailScreen } from '../account/screens/ResendConfirmationEmailScreen';
 import PdfViewScreen from '../documents/screens/PdfViewScreen';
 import SimpleWebViewScreen from '../documents/screens/SimpleWebViewScreen';
+import { HealthInfoDetailsScreen } from '../knowledge/screens/HealthInfoDetailsScreen';
+import { KnowledgeRootScreen } from '../knowledge/screens/KnowledgeRootScreen';
+import { ProductManualScreen } from '../knowledge/screens/ProductManualScreen';
 import NotificationsScreen from '../notifications/screens/NotificationsScreen';
 import { ActivateTestScreen } from '../tests/screens/ActivateTestScreen';
 import { GroupedTestsScreen } from '../tests/screens/GroupedTestsScreen';
@@ -23,8 +26,8 @@ export const mainScreens = {
   // Tabs
   notifications: NotificationsScreen,
   myTests: MyTestsScreen,
-  knowledgeRoot: placeholders.knowledgeRoot,
-  productManualSelection: placeholders.productManualSelection,
+  knowledgeRoot: KnowledgeRootScreen,
+  productManualSelection: ProductManualScreen,
   // Full-screen routes over the tabs
   /** Report viewer: route `webView` of `pdfView`. */
   pdfView: PdfViewScreen,
@@ -39,7 +42,7 @@ export const mainScreens = {
   simpleWebView: SimpleWebViewScreen,
   groupedTests: GroupedTestsScreen,
   contact: placeholders.contact,
-  healthInfoDetails: placeholders.healthInfoDetails,
+  healthInfoDetails: HealthInfoDetailsScreen,
 } satisfies Record<string, RouteScreen>;
 
 export const loginScreens = {

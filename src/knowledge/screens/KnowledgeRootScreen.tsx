@@ -74,6 +74,8 @@ export function KnowledgeRootScreen() {
         renderTabBar={(props) => <SectionTabBar {...props} style={styles.bar} />}
         initialLayout={{ width: window.width }}
         lazy={false}
+        // Every section is drawn (and starts loading) at once, not one tick after the first.
+        lazyPreloadDistance={routes.length}
         style={styles.tabs}
       />
     </SafeAreaView>

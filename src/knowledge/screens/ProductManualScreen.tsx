@@ -108,6 +108,7 @@ export function ProductManualScreen({ route }: ProductManualScreenProps) {
           renderTabBar={(props) => <SectionTabBar {...props} />}
           initialLayout={{ width: window.width }}
           lazy={false}
+          lazyPreloadDistance={routes.length}
           style={styles.tabs}
         />
       ) : (
