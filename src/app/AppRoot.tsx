@@ -12,12 +12,13 @@ import { store } from '../store/store';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
 import { DebugScreenWrapper } from './DebugScreenWrapper';
+import { withGallery } from './GalleryGate';
 import { StartupGate } from './StartupGate';
 
 provideRegisterDevice(registerDevice);
 
 /** The root: store, safe area, analytics, the badge reset, and the startup gate. */
-export default function AppRoot() {
+function AppRoot() {
   const fontsReady = useAppFonts();
 
   useEffect(() => {
@@ -50,3 +51,6 @@ export default function AppRoot() {
     </Provider>
   );
 }
+
+/** Development and test builds can show the component gallery instead (see GalleryGate). */
+export default withGallery(AppRoot);

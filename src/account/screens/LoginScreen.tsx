@@ -14,8 +14,9 @@ import {
 } from '../../components';
 import { t } from '../../i18n';
 import type { LoginStackParamList } from '../../navigation/types';
+import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch } from '../../store/hooks';
-import { colors, images, spacings } from '../../theme';
+import { colors, commonStyles, images, spacings } from '../../theme';
 import { loginWithEmailAndPassword } from '../actions';
 
 type Props = { navigation: StackNavigationProp<LoginStackParamList, 'root'> };
@@ -31,6 +32,7 @@ export function LoginScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [loading, setLoading] = useState(false);
+  useContentMark('login');
 
   const signIn = async () => {
     setEmailError('');
@@ -102,7 +104,7 @@ export function LoginScreen({ navigation }: Props) {
           accessibilityLabel={loginTitle}
           onPress={() => void signIn()}
           disabled={loading}
-          style={styles.button}
+          style={commonStyles.button}
         />
         <LinkButton
           text={t('screens.authentication.login.links.forgotPassword.title')}
@@ -124,8 +126,6 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // The button's own horizontal margin would win over a plain `margin`; name both sides.
-  button: { marginHorizontal: spacings.m, marginVertical: spacings.m },
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: spacings.xl },
   logo: { width: '100%', height: 50, marginBottom: spacings.l },

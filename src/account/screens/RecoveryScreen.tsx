@@ -16,7 +16,7 @@ import { t, type MessageKey } from '../../i18n';
 import { isIOS } from '../../platform/os';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
-import { colors, fontSizes, iconSize, spacings } from '../../theme';
+import { colors, commonStyles, fontSizes, iconSize, spacings } from '../../theme';
 import { messageFromAnswer } from '../api';
 
 /** The only route of each recovery stack; `loading` mirrors the screen's state for its header. */
@@ -109,7 +109,7 @@ export function RecoveryScreen({ navigation, route, texts, request, successCance
             accessibilityLabel={buttonTitle}
             onPress={() => void submit()}
             disabled={loading}
-            style={styles.button}
+            style={commonStyles.button}
           />
         </ScrollView>
       </KeyboardAvoidingView>
@@ -142,8 +142,6 @@ export function recoveryHeaderOptions(title: MessageKey) {
 }
 
 const styles = StyleSheet.create({
-  // The button's own horizontal margin would win over a plain `margin`; name both sides.
-  button: { marginHorizontal: spacings.m, marginVertical: spacings.m },
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: spacings.m },
   title: {

@@ -1,0 +1,241 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { showSimpleAlert } from '../components/alerts';
+import * as i18nLocale from '../i18n/locale';
+import { setI18nLocale } from '../i18n/messages';
+import { openExternalUrl } from '../platform/linking';
+import { entryKey } from '../platform/secureStore.types';
+import { createAction } from '../store/createAction';
+import { createAppStore, type AppStore } from '../store/store';
+import { apiHostKey } from './apiHost';
+import { StartupGate } from './StartupGate';
+import { checkVersion } from './versionCheck';
+
+jest.mock('./versionCheck', () => ({ checkVersion: jest.fn() }));
+jest.mock('../components/alerts', () => ({ showSimpleAlert: jest.fn() }));
+jest.mock('../platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
+// The trees themselves are tested on their own; here each counts how often it is built.
+const mockMounts: string[] = [];
+jest.mock('../navigation/roots', () => {
+  const { useEffect } = require('react');
+  const { Text: T } = require('react-native');
+  const tree = (name: string) =>
+    function Tree() {
+      useEffect(() => {
+        mockMounts.push(name);
+      }, []);
+      return <T testID={name}>{name}</T>;
+    };
+  return { SignedInRoot: tree('signedIn'), SignedOutRoot: tree('signedOut') };
+});
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+const refusal422 = {
+  status: 422,
+  type: 'unsupported_version',
+  message: 'Old',
+  messages: ['Old'],
+  fields: {},
+};
+// Fake timers everywhere: the splash's fade then runs only when a test moves the clock.
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(5);
+  });
+
+let store: AppStore;
+let versionChecks: Deferred<unknown>[];
+
+async function showGate() {
+  await render(
+    <Provider store={store}>
+      <StartupGate />
+    </Provider>,
+  );
+}
+
+afterEach(() => jest.useRealTimers());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  entries.clear();
+  mockMounts.length = 0;
+  await AsyncStorage.clear();
+  setI18nLocale('en-US');
+  jest.spyOn(i18nLocale, 'getDeviceLocale').mockResolvedValue('en-US');
+  versionChecks = [];
+  jest.mocked(checkVersion).mockImplementation(() => {
+    const check = deferred<unknown>();
+    versionChecks.push(check);
+    return check.promise;
+  });
+  store = createAppStore();
+});
+
+describe('the startup order', () => {
+  it('restores the host before the token is looked up under it', async () => {
+    const hostRead = deferred<string | null>();
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementation((key: string) =>
+        key === apiHostKey ? hostRead.promise : Promise.resolve(null),
+      );
+    await showGate();
+    await flush();
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+
+    hostRead.resolve('https://stored.example.test');
+    await flush();
+    expect(store.getState().api.host).toBe('https://stored.example.test');
+    expect(jest.mocked(SecureStore.getItemAsync).mock.calls.map(([key]) => key)).toEqual([
+      entryKey('https://stored.example.test'),
+    ]);
+  });
+
+  it('goes on with API_HOST and no tips when the key-value store fails', async () => {
+    const defaultHost = store.getState().api.host;
+    jest.mocked(AsyncStorage.getItem).mockRejectedValue(new Error('storage broken'));
+    await showGate();
+    await flush();
+    expect(store.getState().api.host).toBe(defaultHost);
+    expect(store.getState().authentication.authenticationStatus).toBe('loggedOut');
+    expect(store.getState().tests.dismissedTooltips).toEqual({
+      answerQuestions: [],
+      reportReady: [],
+    });
+  });
+});
+
+describe('the version check', () => {
+  it('waits for the locale, and the gate shows loading until it has finished', async () => {
+    const locale = deferred<string>();
+    jest.mocked(i18nLocale.getDeviceLocale).mockReturnValue(locale.promise);
+    await showGate();
+    await flush();
+    expect(store.getState().authentication.authenticationStatus).toBe('loggedOut');
+    expect(checkVersion).not.toHaveBeenCalled();
+    expect(screen.getByTestId('startup-loading')).toBeTruthy();
+
+    await act(async () => locale.resolve('en-US'));
+    await flush();
+    expect(checkVersion).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('startup-loading')).toBeTruthy();
+
+    await act(async () => versionChecks[0].resolve({}));
+    await flush();
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+  });
+
+  it('starts at once when a locale is already set', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    expect(checkVersion).toHaveBeenCalledTimes(1);
+  });
+
+  it('of two checks, the first to finish clears the flag, and a later 422 still forces the update', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    await act(async () => store.dispatch(createAction('api.locale', 'de-DE')));
+    await flush();
+    expect(checkVersion).toHaveBeenCalledTimes(2);
+
+    await act(async () => versionChecks[1].resolve({}));
+    await flush();
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+
+    await act(async () => versionChecks[0].reject(refusal422));
+    await flush();
+    expect(screen.queryByTestId('signedOut')).toBeNull();
+    expect(screen.getByText('Go to store')).toBeTruthy();
+    expect(showSimpleAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 422 shows the update alert that cannot be tapped away, and both lead to the store', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    await act(async () => versionChecks[0].reject(refusal422));
+    await flush();
+    const [[alert]] = jest.mocked(showSimpleAlert).mock.calls;
+    expect(alert).toMatchObject({ title: 'New version available!', cancelable: false });
+    expect(alert.message).toMatch(/Apple Store/);
+    alert.onDismiss?.();
+    expect(openExternalUrl).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByLabelText('Go to store'));
+    expect(openExternalUrl).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another refusal', { ...refusal422, status: 500 }],
+    ['an unreachable server', new TypeError('Network request failed')],
+  ])('%s lets the app go on', async (_name, failure) => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    await act(async () => versionChecks[0].reject(failure));
+    await flush();
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('drawing', () => {
+  it('rebuilds the navigator once when the locale changes', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    await act(async () => versionChecks[0].resolve({}));
+    await flush();
+    expect(mockMounts).toEqual(['signedOut']);
+    await act(async () => store.dispatch(createAction('api.locale', 'de-DE')));
+    await flush();
+    expect(mockMounts).toEqual(['signedOut', 'signedOut']);
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+  });
+
+  it('switches trees when the status changes, and fades the splash out after the last redraw', async () => {
+    {
+      store.dispatch(createAction('api.locale', 'en-US'));
+      await showGate();
+      await flush();
+      await act(async () => versionChecks[0].resolve({}));
+      await flush();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(600);
+      });
+      // A redraw starts the fade again.
+      await act(async () =>
+        store.dispatch(createAction('authentication.updateLoginState', 'loggedIn')),
+      );
+      expect(screen.getByTestId('signedIn')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(600);
+      });
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(600);
+      });
+      expect(screen.queryByTestId('splash')).toBeNull();
+    }
+  });
+});
