@@ -67,7 +67,9 @@ export function AppPdfView({
           title={accessibilityLabel ?? ''}
           data-testid={testID}
           style={frameStyle}
-          src={blobUrl}
+          // The viewer's own toolbar would sit under the app's buttons and save the file
+          // without the share confirmation.
+          src={`${blobUrl}#toolbar=0&navpanes=0`}
         />
       ) : null}
     </View>
