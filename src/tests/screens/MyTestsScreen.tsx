@@ -10,6 +10,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { t } from '../../i18n';
 import LottieView from '../../platform/LottieView';
+import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { animations, colors, fonts, spacings } from '../../theme';
 import { loadMyTests, saveDismissedTooltips } from '../actions';
@@ -39,6 +40,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
+  useContentMark('my-tests', loadedOnce);
 
   const mounted = useRef(true);
   useEffect(() => {
