@@ -1,0 +1,64 @@
+// Exports the app and the floor for the web, the way the app is shipped: production mode,
+// minified, with source maps for the payload breakdown.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(import.meta.dirname, '../..');
+export const FLOOR_ROOT = path.join(ROOT, 'bench', 'floor');
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+/** Runs a command; resolves with its output, rejects with the last lines of it. */
+export function run(
+  command: string,
+  args: readonly string[],
+  options: { cwd: string; env?: NodeJS.ProcessEnv },
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: options.cwd, env: options.env ?? process.env });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(output);
+      else {
+        const tail = output.split('\n').slice(-30).join('\n');
+        reject(new Error(`${path.basename(command)} ${args.join(' ')} exited ${code}\n${tail}`));
+      }
+    });
+  });
+}
+
+function exportEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    NODE_ENV: 'production',
+    CI: '1',
+  };
+  // A release-like build: no analytics recording, no debug screen.
+  delete env.RECORD_ANALYTICS;
+  delete env.DEBUG_SCREEN;
+  return env;
+}
+
+/** `expo export --platform web --source-maps` of the project at `projectRoot` into `outDir`. */
+export async function exportWeb(projectRoot: string, outDir: string): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  await run(
+    process.execPath,
+    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+    { cwd: projectRoot, env: exportEnv() },
+  );
+  if (!existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`the export of ${projectRoot} wrote no index.html`);
+  }
+}
+
+/** The bundle files of an export (for a quick look in the log). */
+export function bundleFiles(outDir: string): string[] {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+}

@@ -1,0 +1,319 @@
+// bench/results.md: the summary table first, then each benchmark's detail.
+import type { ListFigures } from '../web/lists.ts';
+import type { StartupCase, StartupFigures } from '../web/startup.ts';
+import type { JestBench } from './jestBenches.ts';
+import type { PackageShare, SizedResource } from './payload.ts';
+import { kb, mb, median, ms, ratio, table, times, verdict } from './stats.ts';
+
+export type Results = {
+  date: Date;
+  smoke: boolean;
+  rounds: number;
+  machine: string;
+  browser?: string;
+  seconds?: number;
+  errors: string[];
+  startup?: StartupFigures;
+  bundles?: { app: PackageShare[]; floor: PackageShare[] };
+  lists?: ListFigures[];
+  jest?: JestBench[];
+};
+
+export const TARGETS = { startup: 2.0, payload: 2.5, list: 1.3 };
+
+/** The start-up requests that must go out exactly once for a signed-in user. */
+export const ONCE = ['GET /version', 'GET /profile', 'GET /notifications', 'GET /checkups'];
+
+export type RerenderRow = { change: string; screen: string; renders: number };
+
+function rerenderRows(jest: JestBench[] | undefined): RerenderRow[] | undefined {
+  const bench = jest?.find((b) => b.kind === 'rerenders');
+  const found = bench?.results.find(
+    (r): r is { type: 'rerenders'; rows: RerenderRow[] } =>
+      typeof r === 'object' && r !== null && (r as { type?: unknown }).type === 'rerenders',
+  );
+  return found?.rows;
+}
+
+const CASE_NAME: Record<StartupCase, string> = {
+  floor: 'floor (one text)',
+  signIn: 'sign-in screen, new visitor',
+  myTests: 'My Tests with rows, signed in',
+};
+
+const LIST_NAME: Record<ListFigures['name'], string> = {
+  myTests: 'My Tests (kits), from navigation',
+  inbox: 'Inbox (notifications), from the tab tap',
+  portal: 'Health portal (posts), from the tab tap',
+};
+
+function summary(r: Results): string {
+  const rows: string[][] = [];
+  const s = r.startup;
+  if (s) {
+    const floorTime = median(s.floor.times);
+    const floorBytes = median(s.floor.payloads);
+    for (const which of ['signIn', 'myTests'] as const) {
+      const t = median(s[which].times);
+      const q = ratio(t, floorTime);
+      rows.push([
+        `Start-up: ${CASE_NAME[which]}`,
+        ms(t),
+        ms(floorTime),
+        times(q),
+        `≤ ${TARGETS.startup}×`,
+        verdict(q, TARGETS.startup),
+      ]);
+    }
+    for (const which of ['signIn', 'myTests'] as const) {
+      const b = median(s[which].payloads);
+      const q = ratio(b, floorBytes);
+      rows.push([
+        `Payload (gzip) before: ${CASE_NAME[which]}`,
+        kb(b),
+        kb(floorBytes),
+        times(q),
+        `≤ ${TARGETS.payload}×`,
+        verdict(q, TARGETS.payload),
+      ]);
+    }
+  }
+  for (const list of r.lists ?? []) {
+    const shortTime = median(list.short.runs.map((x) => x.time));
+    const longTime = median(list.long.runs.map((x) => x.time));
+    const shortHeap = median(list.short.runs.map((x) => x.heap));
+    const longHeap = median(list.long.runs.map((x) => x.heap));
+    const qt = ratio(longTime, shortTime);
+    const qh = ratio(longHeap, shortHeap);
+    const label = `${LIST_NAME[list.name].split(',')[0]} ${list.long.size.toLocaleString('en-US')} vs ${list.short.size}`;
+    rows.push([
+      `${label}: first rows`,
+      ms(longTime),
+      ms(shortTime),
+      times(qt),
+      `≤ ${TARGETS.list}×`,
+      verdict(qt, TARGETS.list),
+    ]);
+    rows.push([
+      `${label}: JS heap`,
+      mb(longHeap),
+      mb(shortHeap),
+      times(qh),
+      `≤ ${TARGETS.list}×`,
+      verdict(qh, TARGETS.list),
+    ]);
+  }
+  const rerenders = rerenderRows(r.jest);
+  if (rerenders) {
+    const total = rerenders.reduce((sum, x) => sum + x.renders, 0);
+    rows.push([
+      'Re-renders of mounted screens from unrelated slices',
+      String(total),
+      '0',
+      '',
+      '0',
+      total === 0 ? 'met' : 'over',
+    ]);
+  }
+  if (s) {
+    const counts = s.myTests.requests;
+    const bad = ONCE.filter((k) => (counts.get(k) ?? 0) !== 1);
+    const dupes = [...counts].filter(([, n]) => n > 1).map(([k]) => k);
+    rows.push([
+      'Start-up requests (version, profile, inbox, tests once each)',
+      ONCE.map((k) => `${k.split(' /')[1]} ${counts.get(k) ?? 0}`).join(', '),
+      'each 1',
+      '',
+      'no duplicates',
+      bad.length === 0 && dupes.length === 0 ? 'met' : 'over',
+    ]);
+  }
+  return table(['Benchmark', 'Measured', 'Floor / short case', 'Ratio', 'Target', ''], rows);
+}
+
+function spread(values: number[]): string {
+  if (values.length === 0) return '–';
+  return `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ms`;
+}
+
+function byKind(list: SizedResource[]): string {
+  const kinds = new Map<string, { n: number; bytes: number }>();
+  for (const r of list) {
+    const k = kinds.get(r.kind) ?? { n: 0, bytes: 0 };
+    k.n += 1;
+    k.bytes += r.gzip;
+    kinds.set(r.kind, k);
+  }
+  return [...kinds]
+    .sort((a, b) => b[1].bytes - a[1].bytes)
+    .map(([kind, k]) => `${kind} ${kb(k.bytes)} (${k.n})`)
+    .join(', ');
+}
+
+function startupDetail(s: StartupFigures): string {
+  const out: string[] = [];
+  out.push('## Start-up and payload', '');
+  out.push(
+    "Time from navigation to the screen's performance mark (`first-content` in the floor, " +
+      '`content:login` and `content:my-tests` in the app, set by `src/platform/perfMark`), in ' +
+      'headless Chromium with the cache off, 390 × 844. Payload: every JS, WASM, font, image and ' +
+      'CSS file that finished loading before that mark, at gzip level 6 (PNG, JPEG and WOFF2 as ' +
+      'they are).',
+    '',
+  );
+  out.push(
+    table(
+      ['Case', 'Median', 'Range', 'Payload (gzip)', 'By kind'],
+      (['floor', 'signIn', 'myTests'] as const).map((which) => [
+        CASE_NAME[which],
+        ms(median(s[which].times)),
+        spread(s[which].times),
+        kb(median(s[which].payloads)),
+        byKind(s[which].resources),
+      ]),
+    ),
+    '',
+  );
+  for (const which of ['signIn', 'myTests'] as const) {
+    const list = s[which].resources;
+    out.push(`Files loaded before the first content (${CASE_NAME[which]}):`, '');
+    out.push(
+      table(
+        ['File', 'Kind', 'Raw', 'Gzip', 'Done at'],
+        [...list]
+          .sort((a, b) => b.gzip - a.gzip)
+          .map((r) => [
+            '`' + decodeURIComponent(new URL(r.url).pathname).replace(/^.*\//, '') + '`',
+            r.kind,
+            kb(r.raw),
+            kb(r.gzip),
+            ms(r.end),
+          ]),
+      ),
+      '',
+    );
+  }
+  out.push('### Start-up requests', '');
+  const keys = new Set<string>();
+  for (const which of ['signIn', 'myTests'] as const)
+    for (const k of s[which].requests.keys()) keys.add(k);
+  out.push(
+    table(
+      ['Request', 'New visitor', 'Signed in'],
+      [...keys]
+        .sort()
+        .map((k) => [
+          '`' + k + '`',
+          String(s.signIn.requests.get(k) ?? 0),
+          String(s.myTests.requests.get(k) ?? 0),
+        ]),
+    ),
+    '',
+  );
+  return out.join('\n');
+}
+
+function bundleDetail(b: { app: PackageShare[]; floor: PackageShare[] }): string {
+  const floor = new Map(b.floor.map((p) => [p.name, p]));
+  const total = (list: PackageShare[]) => list.reduce((sum, p) => sum + p.gzip, 0);
+  const top = b.app.slice(0, 30);
+  const rest = b.app.slice(30);
+  const rows = top.map((p) => [
+    p.name,
+    kb(p.raw),
+    kb(p.gzip),
+    floor.has(p.name) ? kb(floor.get(p.name)!.gzip) : '',
+  ]);
+  if (rest.length) {
+    rows.push([
+      `${rest.length} more`,
+      kb(rest.reduce((s, p) => s + p.raw, 0)),
+      kb(total(rest)),
+      '',
+    ]);
+  }
+  rows.push([
+    '**total**',
+    kb(b.app.reduce((s, p) => s + p.raw, 0)),
+    kb(total(b.app)),
+    kb(total(b.floor)),
+  ]);
+  return [
+    '### JS before My Tests, by package',
+    '',
+    "From the bundle's source map: the raw bytes of each package, and its share of the " +
+      "bundle's gzip size (its code gzipped alone, scaled so the shares add up to the whole).",
+    '',
+    table(['Package', 'Raw', 'Gzip share', 'Floor'], rows),
+    '',
+  ].join('\n');
+}
+
+function listDetail(lists: ListFigures[]): string {
+  const out = ['## Long lists', ''];
+  out.push(
+    'Each size on a server of its own (the same seed otherwise). My Tests is timed from ' +
+      'navigation to `content:my-tests`; the inbox and the portal from the tap on their tab ' +
+      "(after the start-up's requests are done) to `content:inbox` / `content:portal`. Heap: " +
+      'used JS heap after a forced garbage collection, once the rows are drawn.',
+    '',
+  );
+  out.push(
+    table(
+      ['List', 'Size', 'First rows (median)', 'Range', 'JS heap'],
+      lists.flatMap((l) =>
+        (['short', 'long'] as const).map((which) => [
+          LIST_NAME[l.name],
+          l[which].size.toLocaleString('en-US'),
+          ms(median(l[which].runs.map((x) => x.time))),
+          spread(l[which].runs.map((x) => x.time)),
+          mb(median(l[which].runs.map((x) => x.heap))),
+        ]),
+      ),
+    ),
+    '',
+  );
+  return out.join('\n');
+}
+
+function rerenderDetail(rows: RerenderRow[]): string {
+  return [
+    '## Re-renders',
+    '',
+    'Commits of each mounted screen (a React profiler around it) after a change of store data ' +
+      'that the screen does not show; the goal is none.',
+    '',
+    table(
+      ['Change', 'Screen', 'Renders'],
+      rows.map((r) => [r.change, r.screen, String(r.renders)]),
+    ),
+    '',
+  ].join('\n');
+}
+
+export function renderResults(r: Results): string {
+  const out: string[] = [];
+  out.push('# Benchmark results', '');
+  out.push(
+    `${r.date.toISOString().replace('T', ' ').slice(0, 16)} UTC · ${r.smoke ? 'smoke run (small lists), ' : ''}` +
+      `${r.rounds} round(s), medians · ${r.machine}` +
+      (r.browser ? ` · ${r.browser}` : '') +
+      (r.seconds ? ` · ${r.seconds.toFixed(0)} s` : ''),
+    '',
+  );
+  out.push('Written by `npm run bench`. Times are never a failure: these machines are noisy.', '');
+  out.push(summary(r), '');
+  if (r.errors.length) {
+    out.push('**Could not run:**', '', ...r.errors.map((e) => `- ${e.replace(/\n/g, ' ')}`), '');
+  }
+  if (r.startup) out.push(startupDetail(r.startup));
+  if (r.bundles) out.push(bundleDetail(r.bundles));
+  if (r.lists?.length) out.push(listDetail(r.lists));
+  const rerenders = rerenderRows(r.jest);
+  if (rerenders) out.push(rerenderDetail(rerenders));
+  for (const bench of r.jest ?? []) {
+    if (bench.kind === 'rerenders' && rerenders) continue;
+    out.push(`## ${bench.file}`, '', '```', bench.output || '(no output)', '```', '');
+  }
+  return out.join('\n');
+}

@@ -1,0 +1,119 @@
+// Start-up and payload: the floor's first text, the sign-in screen for a new visitor, and My
+// Tests with its rows for the signed-in demo user, side by side in each round.
+import type { Browser } from '@playwright/test';
+
+import {
+  apiQuiet,
+  newSession,
+  resourcesUntil,
+  signIn,
+  waitForMark,
+  type Resource,
+  type Session,
+} from '../lib/browser.ts';
+import { sized, type SizedResource } from '../lib/payload.ts';
+import { median } from '../lib/stats.ts';
+
+export type StartupCase = 'floor' | 'signIn' | 'myTests';
+
+export type CaseFigures = {
+  /** ms from navigation to the first content, one per round. */
+  times: number[];
+  /** gzip bytes of the payload loaded before the first content, one per round. */
+  payloads: number[];
+  /** The payload of the round with the median payload. */
+  resources: SizedResource[];
+  /** API requests of one start ("GET /profile" → count). */
+  requests: Map<string, number>;
+};
+
+export type StartupFigures = Record<StartupCase, CaseFigures>;
+
+const MARKS: Record<StartupCase, string> = {
+  floor: 'first-content',
+  signIn: 'content:login',
+  myTests: 'content:my-tests',
+};
+
+async function loadOnce(
+  session: Session,
+  url: string,
+  mark: string,
+): Promise<{ time: number; resources: Resource[] }> {
+  session.api.clear();
+  await session.page.goto(url, { waitUntil: 'commit' });
+  const time = await waitForMark(session.page, mark);
+  // 'first-content' must be this screen's own mark: nothing else came first.
+  const first = await waitForMark(session.page, 'first-content');
+  if (first < time - 0.5) throw new Error(`another screen showed content before ${mark}`);
+  return { time, resources: await resourcesUntil(session.page, time) };
+}
+
+function emptyFigures(): CaseFigures {
+  return { times: [], payloads: [], resources: [], requests: new Map() };
+}
+
+export async function measureStartup(
+  browser: Browser,
+  urls: { app: string; floor: string },
+  rounds: number,
+  log: (line: string) => void,
+): Promise<StartupFigures> {
+  const figures: StartupFigures = {
+    floor: emptyFigures(),
+    signIn: emptyFigures(),
+    myTests: emptyFigures(),
+  };
+  const all: Record<StartupCase, SizedResource[][]> = { floor: [], signIn: [], myTests: [] };
+
+  // The signed-in user keeps one tab (the sign-in lives in it); every load skips the cache.
+  const signedIn = await newSession(browser);
+  try {
+    await signIn(signedIn.page, urls.app);
+    // One warm-up of each, not counted: the first start of a process pays for itself.
+    for (const [url, mark] of [
+      [urls.floor, MARKS.floor],
+      [urls.app, MARKS.signIn],
+    ] as const) {
+      const s = await newSession(browser);
+      await loadOnce(s, url, mark).finally(() => s.context.close());
+    }
+    await loadOnce(signedIn, urls.app, MARKS.myTests);
+
+    const order: StartupCase[] = ['floor', 'signIn', 'myTests'];
+    for (let round = 0; round < rounds; round += 1) {
+      // Rotate the order so drift during a run hits every case alike.
+      const cases = order.map((_, i) => order[(i + round) % order.length]);
+      for (const which of cases) {
+        const session = which === 'myTests' ? signedIn : await newSession(browser);
+        try {
+          const url = which === 'floor' ? urls.floor : urls.app;
+          const { time, resources } = await loadOnce(session, url, MARKS[which]);
+          const payload = await sized(resources);
+          figures[which].times.push(time);
+          figures[which].payloads.push(payload.reduce((sum, r) => sum + r.gzip, 0));
+          all[which].push(payload);
+          if (round === 0) {
+            await apiQuiet(session, 1500);
+            figures[which].requests = session.api.counts();
+          }
+        } finally {
+          if (session !== signedIn) await session.context.close();
+        }
+      }
+      log(
+        `  round ${round + 1}/${rounds}: floor ${figures.floor.times.at(-1)?.toFixed(0)} ms, ` +
+          `sign-in ${figures.signIn.times.at(-1)?.toFixed(0)} ms, ` +
+          `My Tests ${figures.myTests.times.at(-1)?.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await signedIn.context.close();
+  }
+  for (const which of Object.keys(all) as StartupCase[]) {
+    const mid = median(figures[which].payloads);
+    const pick = all[which].find((p) => p.reduce((s, r) => s + r.gzip, 0) >= mid) ?? [];
+    figures[which].resources = pick;
+  }
+  return figures;
+}
