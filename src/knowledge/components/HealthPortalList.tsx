@@ -6,6 +6,7 @@ import { debugLogError } from '../../components/debugLog';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { navigate } from '../../navigation/navigationService';
+import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { animations, colors } from '../../theme';
 import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts } from '../actions';
@@ -38,6 +39,7 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
   const dispatch = useAppDispatch();
   const posts = useAppSelector(getAllKnowledgeBlogPosts);
   const hasNextPage = useAppSelector(getHasBlogPostsNextPage);
+  useContentMark('portal', posts.length > 0);
 
   const loadFirstPage = useCallback(() => dispatch(loadKnowledgeBlogPosts()), [dispatch]);
   const { refreshing, setLoadFailed, showError, run } = useSectionLoad(

@@ -6,6 +6,7 @@ import { screenContaining } from '../../components/screenContaining';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { openExternalUrl } from '../../platform/linking';
+import { useContentMark } from '../../platform/perfMark';
 import { getHost } from '../../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { findTestById } from '../../tests/selectors';
@@ -29,6 +30,7 @@ function NotificationsScreen() {
   const [tab, setTab] = useState<NotificationsTab>(0);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
+  useContentMark('inbox', all.length > 0);
   const mounted = useRef(true);
 
   useEffect(() => {
