@@ -1,0 +1,93 @@
+import { expect, setFault, shot, signIn, test } from './fixtures';
+
+// The shell: the startup gate's outcomes, the tab bar and its analytics.
+
+type Recorded = { service: string; name: string; params: Record<string, unknown> };
+const recorded = (page: import('@playwright/test').Page) =>
+  page.evaluate(
+    () => (globalThis as { __quorvantixAnalytics?: Recorded[] }).__quorvantixAnalytics ?? [],
+  );
+
+test('a server that refuses the version shows the update alert and the update view', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, { route: 'GET /version', status: 422 });
+  const opened: string[] = [];
+  // The store page is never reached: the browser's request stops here.
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => {
+    opened.push(route.request().url());
+    return route.abort();
+  });
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('New version available!');
+  await expect(dialog).toContainText('Please install our latest update');
+  await shot(page, 'shell-update-alert');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Go to store' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
+  await shot(page, 'shell-update-view');
+  await expect.poll(() => opened.length).toBeGreaterThan(0);
+  expect(opened[0]).toMatch(/play\.google\.com/);
+});
+
+test('a server that is down at start still reaches the sign-in screen', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, { route: '* *', drop: true });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
+  await shot(page, 'shell-server-down');
+});
+
+test('tabs switch, the inbox badge shows, and a tab press is reported once', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
+  const badge = page.getByTestId('notifications-badge').first();
+  await expect(badge).toBeVisible();
+  await expect(badge).toHaveText(/^\d+$/);
+
+  const knowledgeOpens = async () =>
+    (await recorded(page)).filter((e) => e.name === 'knowledge_open').length;
+  expect(await knowledgeOpens()).toBe(0);
+  await page.getByRole('tab', { name: 'Knowledge', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Knowledge', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.waitForTimeout(300);
+  await shot(page, 'shell-knowledge-tab');
+  await page.getByRole('tab', { name: 'Knowledge', exact: true }).click();
+  expect(await knowledgeOpens()).toBe(1);
+  const event = (await recorded(page)).find((e) => e.name === 'knowledge_open');
+  expect(event?.params).toEqual({ platform: 'mobile' });
+
+  await page.getByRole('tab', { name: 'Notifications', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.waitForTimeout(300);
+  await shot(page, 'shell-notifications-tab');
+
+  await page.getByRole('tab', { name: 'My Tests', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'My Tests', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test('a build without the debug flag has no debug button', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByTestId('debug-button')).toHaveCount(0);
+});
