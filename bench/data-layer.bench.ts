@@ -14,7 +14,10 @@ declare const jest: unknown;
 type Figures = { label: string; small: number; large: number; smallMs: number; largeMs: number };
 
 const BOUND = 12;
-const RUNS = 11;
+// BENCH_SMOKE (set by bench/run.ts --smoke) only checks that the benchmark runs.
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const RUNS = SMOKE ? 1 : 11;
+const WARMUPS = SMOKE ? 0 : 3;
 
 function serverTests(count: number): unknown[] {
   const out: unknown[] = [];
@@ -74,7 +77,7 @@ function measure(
   large: unknown[],
   work: (input: unknown[]) => void,
 ): Figures {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < WARMUPS; i++) {
     work(small);
     work(large);
   }
@@ -109,7 +112,14 @@ function report(figures: Figures[]): string {
 if (typeof jest === 'undefined') {
   // Started by Node: hand over to jest, which can load the app modules.
   const root = path.resolve(import.meta.dirname, '..');
-  const run = spawnSync('npx', ['jest', '-c', 'bench/jest.bench.config.js', '--silent=false'], {
+  const args = [
+    'jest',
+    '-c',
+    'bench/jest.bench.config.js',
+    '--runTestsByPath',
+    'bench/data-layer.bench.ts',
+  ];
+  const run = spawnSync('npx', [...args, '--silent=false'], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -144,5 +154,7 @@ if (typeof jest === 'undefined') {
       ),
     ];
     process.stdout.write(report(figures));
+    const rows = figures.map((f) => ({ ...f, ratio: f.largeMs / f.smallMs, bound: BOUND }));
+    process.stdout.write(`BENCH_RESULT ${JSON.stringify({ type: 'dataLayer', rows })}\n`);
   }, 120_000);
 }

@@ -7,11 +7,37 @@ export function isRecord(value: unknown): value is JsonRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** An own member only, so keys such as "constructor" never reach the prototype. */
+/**
+ * A member of a JSON object, never one inherited from Object.prototype (such as "constructor").
+ * Parsed JSON holds no functions, so a function found here is inherited; "__proto__" is the one
+ * inherited member that is not a function. (Cheaper than hasOwnProperty on every read.)
+ */
 export function member(record: unknown, key: string): unknown {
-  return isRecord(record) && Object.prototype.hasOwnProperty.call(record, key)
-    ? record[key]
-    : undefined;
+  if (!isRecord(record)) return undefined;
+  if (key === '__proto__') {
+    return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+  }
+  const value = record[key];
+  return typeof value === 'function' ? undefined : value;
+}
+
+/**
+ * Copies members of `raw` into `target`: `table` maps each app field to its server key, `read`
+ * turns the server value into the field's value (undefined leaves the field out).
+ */
+export function copyMembers<T extends object>(
+  target: T,
+  raw: unknown,
+  table: { readonly [K in keyof T]?: string },
+  read: (value: unknown) => unknown = textOf,
+): T {
+  for (const field in table) {
+    const key = table[field];
+    if (key === undefined) continue;
+    const value = read(member(raw, key));
+    if (value !== undefined) (target as Record<string, unknown>)[field] = value;
+  }
+  return target;
 }
 
 /** A text; a finite number becomes its decimal text. */

@@ -1,4 +1,4 @@
-import { idTextOf, isPresent, isRecord, listOf, member, textOf } from '../api/json';
+import { copyMembers, idTextOf, isPresent, isRecord, listOf, member, textOf } from '../api/json';
 import { colors } from '../theme/colors';
 
 export type KnowledgeBaseProduct = {
@@ -40,18 +40,6 @@ export type ProductManual = {
   instructions?: ManualInstructions;
 };
 
-function setTexts<T extends object>(
-  target: T,
-  raw: unknown,
-  fields: readonly (readonly [keyof T & string, string])[],
-): T {
-  for (const [field, key] of fields) {
-    const v = textOf(member(raw, key));
-    if (v !== undefined) (target as Record<string, unknown>)[field] = v;
-  }
-  return target;
-}
-
 // Items without a usable id map to absent: they could never be listed or looked up.
 
 export function knowledgeBaseProductFromApi(raw: unknown): KnowledgeBaseProduct | undefined {
@@ -62,39 +50,40 @@ export function knowledgeBaseProductFromApi(raw: unknown): KnowledgeBaseProduct 
     title: textOf(member(raw, 'title')) ?? '',
     bought: member(raw, 'bought') === true,
   };
-  return setTexts(entry, raw, [['url', 'url']]);
+  return copyMembers(entry, raw, { url: 'url' });
 }
 
-const BLOG_TEXTS = [
-  ['url', 'url'],
-  ['imageUrl', 'image_url'],
-  ['date', 'published_at'],
-  ['text', 'excerpt'],
-  ['contentHtml', 'content_html'],
-  ['author', 'author'],
-] as const;
+// App field -> server key.
+const BLOG_TEXTS = {
+  url: 'url',
+  imageUrl: 'image_url',
+  date: 'published_at',
+  text: 'excerpt',
+  contentHtml: 'content_html',
+  author: 'author',
+} as const;
 
 export function knowledgeBlogPostFromApi(raw: unknown): BlogPost | undefined {
   const id = idTextOf(member(raw, 'id'));
   if (!isRecord(raw) || id === undefined) return undefined;
-  return setTexts<BlogPost>({ id, title: textOf(member(raw, 'title')) ?? '' }, raw, BLOG_TEXTS);
+  return copyMembers<BlogPost>({ id, title: textOf(member(raw, 'title')) ?? '' }, raw, BLOG_TEXTS);
 }
 
-const STEP_TEXTS = [
-  ['stepIndicator', 'step_indicator'],
-  ['imageUrl', 'image_url'],
-  ['description', 'description'],
-] as const;
+const STEP_TEXTS = {
+  stepIndicator: 'step_indicator',
+  imageUrl: 'image_url',
+  description: 'description',
+} as const;
 
 export function manualStepFromApi(raw: unknown): ManualStep | undefined {
   if (!isRecord(raw)) return undefined;
-  return setTexts<ManualStep>({}, raw, STEP_TEXTS);
+  return copyMembers<ManualStep>({}, raw, STEP_TEXTS);
 }
 
 function instructionsFromApi(manual: unknown): ManualInstructions | undefined {
   if (!isRecord(manual)) return undefined;
   const steps = (listOf(member(manual, 'steps')) ?? []).map(manualStepFromApi).filter(isPresent);
-  return setTexts<ManualInstructions>({ steps }, manual, [['videoUrl', 'video_url']]);
+  return copyMembers<ManualInstructions>({ steps }, manual, { videoUrl: 'video_url' });
 }
 
 export function productManualFromApi(raw: unknown): ProductManual | undefined {
@@ -106,7 +95,7 @@ export function productManualFromApi(raw: unknown): ProductManual | undefined {
     title: textOf(member(raw, 'title')) ?? '',
     color: typeof color === 'string' && color !== '' ? color : colors.textLightGray,
   };
-  setTexts(manual, raw, [['subtitle', 'subtitle']]);
+  copyMembers(manual, raw, { subtitle: 'subtitle' });
   const instructions = instructionsFromApi(member(raw, 'manual'));
   if (instructions) manual.instructions = instructions;
   return manual;

@@ -1,4 +1,4 @@
-import { idTextOf, isRecord, member, numberOf, textOf } from '../api/json';
+import { copyMembers, idTextOf, isRecord, member, numberOf, textOf } from '../api/json';
 import { tDynamic } from '../i18n';
 import { colors } from '../theme/colors';
 import type { NotificationIconName } from '../theme/images';
@@ -63,13 +63,14 @@ export type Notification = {
   iconUrl: NotificationIconName;
 };
 
-const OPTIONAL_TEXTS = [
-  ['notifiedAt', 'notified_at'],
-  ['imageUrl', 'image_url'],
-  ['url', 'url'],
-  ['pdfUrl', 'pdf_url'],
-  ['htmlReportUrl', 'html_report_url'],
-] as const;
+// App field -> server key.
+const OPTIONAL_TEXTS = {
+  notifiedAt: 'notified_at',
+  imageUrl: 'image_url',
+  url: 'url',
+  pdfUrl: 'pdf_url',
+  htmlReportUrl: 'html_report_url',
+} as const;
 
 /**
  * One inbox item. An item without a usable id maps to absent: it could never be listed,
@@ -90,10 +91,7 @@ export function notificationFromApi(raw: unknown): Notification | undefined {
     typeColor: look.typeColor,
     iconUrl: look.iconUrl,
   };
-  for (const [field, key] of OPTIONAL_TEXTS) {
-    const v = textOf(member(raw, key));
-    if (v !== undefined) record[field] = v;
-  }
+  copyMembers(record, raw, OPTIONAL_TEXTS);
   // Test ids are numbers; a checkup id sent as a decimal text is read as the same number.
   const checkupId = numberOf(member(raw, 'checkup_id'));
   if (checkupId !== undefined) record.checkupId = checkupId;

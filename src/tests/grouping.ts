@@ -41,6 +41,25 @@ function compareWholeNumberKeys(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+const SAFE_DIGITS = 15;
+
+/**
+ * Ascending. Keys that fit a double exactly are sorted as numbers by the typed-array sort
+ * (much cheaper than a comparator); longer ones, which are larger, follow in exact order.
+ */
+function sortWholeNumberKeys(keys: string[]): string[] {
+  const short: number[] = [];
+  const long: string[] = [];
+  for (const key of keys) {
+    if (key.length <= SAFE_DIGITS) short.push(Number(key));
+    else long.push(key);
+  }
+  const numbers = Float64Array.from(short).sort();
+  const out: string[] = new Array(numbers.length);
+  for (let i = 0; i < numbers.length; i++) out[i] = String(numbers[i]);
+  return out.concat(long.sort(compareWholeNumberKeys));
+}
+
 /**
  * Groups the tests under their keys: whole-number keys first in ascending order, then the
  * other keys in the order their first member appeared. A test without any key is an entry
@@ -56,15 +75,16 @@ export function groupTests(tests: readonly (Test | null | undefined)[]): Grouped
 
   for (const test of tests) {
     if (!test) continue;
-    const named: Test = { ...test, name: displayName(test, groups) };
-    if (named.name === undefined) delete named.name;
+    // The member copy is shared by nobody else; the grouped record is a second copy of it.
+    const member: Test = { ...test, name: displayName(test, groups) };
+    if (member.name === undefined) delete member.name;
     const key = groupingKey(test);
     const existing = key === undefined ? undefined : byKey.get(key);
     if (existing) {
-      existing.originalTests.push({ ...named });
+      existing.originalTests.push(member);
       continue;
     }
-    const entry: GroupedTest = { ...named, originalTests: [{ ...named }] };
+    const entry: GroupedTest = { ...member, originalTests: [member] };
     if (key === undefined) {
       others.push(entry);
       continue;
@@ -74,8 +94,7 @@ export function groupTests(tests: readonly (Test | null | undefined)[]): Grouped
     else others.push(entry);
   }
 
-  wholeKeys.sort(compareWholeNumberKeys);
   const ordered: GroupedTest[] = [];
-  for (const key of wholeKeys) ordered.push(byKey.get(key) as GroupedTest);
+  for (const key of sortWholeNumberKeys(wholeKeys)) ordered.push(byKey.get(key) as GroupedTest);
   return ordered.concat(others);
 }

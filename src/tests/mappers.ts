@@ -1,4 +1,4 @@
-import { isPresent, isRecord, listOf, member, numberOf, textOf } from '../api/json';
+import { copyMembers, isPresent, isRecord, listOf, member, numberOf, textOf } from '../api/json';
 import { userFromApi, type User } from '../store/user';
 
 /** The app's form of a checkup. Every field may be absent. */
@@ -42,25 +42,26 @@ export type ResultGraph = {
   unit?: string;
 };
 
-const TEXT_FIELDS = [
-  ['group', 'group'],
-  ['code', 'code'],
-  ['color', 'color'],
-  ['language', 'language'],
-  ['refundToken', 'refund_token'],
-  ['name', 'name'],
-  ['pdfUrl', 'pdf_url'],
-  ['htmlReportUrl', 'html_report_url'],
-  ['type', 'type'],
-  ['state', 'state'],
-  ['translatedState', 'translated_state'],
-] as const;
+// App field -> server key.
+const TEXT_FIELDS = {
+  group: 'group',
+  code: 'code',
+  color: 'color',
+  language: 'language',
+  refundToken: 'refund_token',
+  name: 'name',
+  pdfUrl: 'pdf_url',
+  htmlReportUrl: 'html_report_url',
+  type: 'type',
+  state: 'state',
+  translatedState: 'translated_state',
+} as const;
 
-const DATE_FIELDS = [
-  ['testedAt', 'tested_at'],
-  ['activatedAt', 'activated_at'],
-  ['updatedAt', 'updated_at'],
-] as const;
+const DATE_FIELDS = {
+  testedAt: 'tested_at',
+  activatedAt: 'activated_at',
+  updatedAt: 'updated_at',
+} as const;
 
 // A date the server left out stays absent (the month rule reads that as "now"); one of
 // the wrong kind becomes '' so the rule reads it as unreadable, not as absent.
@@ -76,14 +77,8 @@ export function testFromApi(raw: unknown): Test | undefined {
   if (id !== undefined) test.id = id;
   const productId = numberOf(member(raw, 'product_id'));
   if (productId !== undefined) test.productId = productId;
-  for (const [field, key] of TEXT_FIELDS) {
-    const v = textOf(member(raw, key));
-    if (v !== undefined) test[field] = v;
-  }
-  for (const [field, key] of DATE_FIELDS) {
-    const v = dateOf(member(raw, key));
-    if (v !== undefined) test[field] = v;
-  }
+  copyMembers(test, raw, TEXT_FIELDS);
+  copyMembers(test, raw, DATE_FIELDS, dateOf);
   const patient = userFromApi(member(raw, 'patient'));
   if (patient) test.patient = patient;
   return test;
