@@ -18,7 +18,9 @@ export type JestBench = {
 };
 
 const JEST = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
-const CONFIG = path.join('bench', 'jest.bench.config.js');
+// .ts benchmarks run with the preset alone; .tsx ones render screens with the app's mocks.
+const configFor = (file: string) =>
+  path.join('bench', file.endsWith('.tsx') ? 'jest.screens.config.js' : 'jest.bench.config.js');
 
 export function benchFiles(): string[] {
   return readdirSync(path.join(ROOT, 'bench'))
@@ -36,7 +38,7 @@ function runOne(file: string, smoke: boolean): Promise<JestBench> {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [JEST, '-c', CONFIG, '--runTestsByPath', file, '--silent=false', '--colors=false'],
+      [JEST, '-c', configFor(file), '--runTestsByPath', file, '--silent=false', '--colors=false'],
       {
         cwd: ROOT,
         env: { ...process.env, BENCH_SMOKE: smoke ? '1' : '', FORCE_COLOR: '0', CI: '1' },

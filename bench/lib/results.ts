@@ -26,13 +26,18 @@ export const ONCE = ['GET /version', 'GET /profile', 'GET /notifications', 'GET 
 
 export type RerenderRow = { change: string; screen: string; renders: number };
 
-function rerenderRows(jest: JestBench[] | undefined): RerenderRow[] | undefined {
+type RerenderResult = { type: 'rerenders'; rows: RerenderRow[]; controls?: RerenderRow[] };
+
+function rerenderResult(jest: JestBench[] | undefined): RerenderResult | undefined {
   const bench = jest?.find((b) => b.kind === 'rerenders');
-  const found = bench?.results.find(
-    (r): r is { type: 'rerenders'; rows: RerenderRow[] } =>
+  return bench?.results.find(
+    (r): r is RerenderResult =>
       typeof r === 'object' && r !== null && (r as { type?: unknown }).type === 'rerenders',
   );
-  return found?.rows;
+}
+
+function rerenderRows(jest: JestBench[] | undefined): RerenderRow[] | undefined {
+  return rerenderResult(jest)?.rows;
 }
 
 const CASE_NAME: Record<StartupCase, string> = {
@@ -276,7 +281,18 @@ function listDetail(lists: ListFigures[]): string {
   return out.join('\n');
 }
 
-function rerenderDetail(rows: RerenderRow[]): string {
+function rerenderDetail({ rows, controls }: RerenderResult): string {
+  const control = controls?.length
+    ? [
+        'Controls: the screen that does show the change draws again, so the counting works.',
+        '',
+        table(
+          ['Change', 'Screen', 'Renders'],
+          controls.map((r) => [r.change, r.screen, String(r.renders)]),
+        ),
+        '',
+      ]
+    : [];
   return [
     '## Re-renders',
     '',
@@ -288,6 +304,7 @@ function rerenderDetail(rows: RerenderRow[]): string {
       rows.map((r) => [r.change, r.screen, String(r.renders)]),
     ),
     '',
+    ...control,
   ].join('\n');
 }
 
@@ -309,7 +326,7 @@ export function renderResults(r: Results): string {
   if (r.startup) out.push(startupDetail(r.startup));
   if (r.bundles) out.push(bundleDetail(r.bundles));
   if (r.lists?.length) out.push(listDetail(r.lists));
-  const rerenders = rerenderRows(r.jest);
+  const rerenders = rerenderResult(r.jest);
   if (rerenders) out.push(rerenderDetail(rerenders));
   for (const bench of r.jest ?? []) {
     if (bench.kind === 'rerenders' && rerenders) continue;
