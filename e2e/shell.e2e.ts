@@ -84,6 +84,8 @@ test('tabs switch, the inbox badge shows, and a tab press is reported once', asy
     'aria-selected',
     'true',
   );
+  // Tabs do not change the address, so a reload always finds the app.
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('a build without the debug flag has no debug button', async ({ page }) => {
