@@ -41,6 +41,8 @@ export function FormTextInput({
   accessibilityLabel,
   style,
   ref,
+  editable,
+  onSubmitEditing,
   ...inputProps
 }: FormTextInputProps) {
   const input = useRef<TextInputInstance>(null);
@@ -59,6 +61,9 @@ export function FormTextInput({
         value={value}
         onChangeText={onChangeText}
         style={[styles.input, style]}
+        editable={editable}
+        // A read-only field in a browser still sends its return key; on phones it cannot.
+        onSubmitEditing={editable === false ? undefined : onSubmitEditing}
         {...inputProps}
       />
       {error ? (
