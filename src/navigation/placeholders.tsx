@@ -51,17 +51,9 @@ export const placeholders = {
   surveyQuestions: placeholder('surveyQuestions'),
   surveySummary: placeholder('surveySummary'),
   activateTest: placeholder('activateTest'),
-  profile: placeholder('profile'),
-  editProfile: placeholder('editProfile'),
   simpleWebView: placeholder('simpleWebView'),
   groupedTests: placeholder('groupedTests'),
-  contact: placeholder('contact'),
   healthInfoDetails: placeholder('healthInfoDetails'),
-  // signed out: the registration wizard
-  registrationUserData: placeholder('userData'),
-  registrationGender: placeholder('gender'),
-  registrationPassword: placeholder('password'),
-  registrationExtraInfo: placeholder('extraInfo'),
 };
 
 const styles = StyleSheet.create({

@@ -1,5 +1,12 @@
+import { ContactScreen } from '../account/screens/ContactScreen';
 import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
+import { EditProfileScreen } from '../account/screens/profile/EditProfileScreen';
+import { ProfileScreen } from '../account/screens/profile/ProfileScreen';
+import { ExtraInfoScreen } from '../account/screens/registration/ExtraInfoScreen';
+import { GenderScreen } from '../account/screens/registration/GenderScreen';
+import { PasswordScreen } from '../account/screens/registration/PasswordScreen';
+import { UserDataScreen } from '../account/screens/registration/UserDataScreen';
 import { ResendConfirmationEmailScreen } from '../account/screens/ResendConfirmationEmailScreen';
 import PdfViewScreen from '../documents/screens/PdfViewScreen';
 import SimpleWebViewScreen from '../documents/screens/SimpleWebViewScreen';
@@ -13,7 +20,6 @@ import { MyTestsScreen } from '../tests/screens/MyTestsScreen';
 import { SurveyIntroScreen } from '../survey/screens/SurveyIntroScreen';
 import { SurveyQuestionsScreen } from '../survey/screens/SurveyQuestionsScreen';
 import { SurveySummaryScreen } from '../survey/screens/SurveySummaryScreen';
-import { placeholders } from './placeholders';
 import type { RouteScreen } from './routeStack';
 
 /**
@@ -36,12 +42,13 @@ export const mainScreens = {
   surveySummary: SurveySummaryScreen,
   /** Route `root` of `activateTest`. */
   activateTest: ActivateTestScreen,
-  profile: placeholders.profile,
-  editProfile: placeholders.editProfile,
+  /** Routes `profile` and `editProfile` of `ProfileStack`. */
+  profile: ProfileScreen,
+  editProfile: EditProfileScreen,
   /** Route `webView` of `simpleWebView`, and of the knowledge tab's `productKnowledgeBase`. */
   simpleWebView: SimpleWebViewScreen,
   groupedTests: GroupedTestsScreen,
-  contact: placeholders.contact,
+  contact: ContactScreen,
   healthInfoDetails: HealthInfoDetailsScreen,
 } satisfies Record<string, RouteScreen>;
 
@@ -53,8 +60,8 @@ export const loginScreens = {
   /** Route `root` of `resendConfirmationEmail`. */
   resendConfirmationEmail: ResendConfirmationEmailScreen,
   // The registration wizard, in step order
-  userData: placeholders.registrationUserData,
-  gender: placeholders.registrationGender,
-  password: placeholders.registrationPassword,
-  extraInfo: placeholders.registrationExtraInfo,
+  userData: UserDataScreen,
+  gender: GenderScreen,
+  password: PasswordScreen,
+  extraInfo: ExtraInfoScreen,
 } satisfies Record<string, RouteScreen>;

@@ -1,0 +1,31 @@
+import ApiClient from '../api/ApiClient';
+import { defaultHeaders } from '../api/headers';
+import { apiUser, userFromApi, type User } from '../store/user';
+
+export type ProfileUpdate = {
+  user: User;
+  /** Set by the server for changes it wants to tell about (a new password); absent otherwise. */
+  message?: string;
+};
+
+function member(record: unknown, key: string): unknown {
+  return record !== null &&
+    typeof record === 'object' &&
+    !Array.isArray(record) &&
+    Object.prototype.hasOwnProperty.call(record, key)
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * Saves the profile. Fields without a value drop out of the JSON text (so the password pair
+ * goes only when it was typed), while fields the server sent as null go back as null.
+ * An answer without a usable `user` fails with no value.
+ */
+export async function updateMyProfile(user: User): Promise<ProfileUpdate> {
+  const answer = await ApiClient.put('/profile', { user: apiUser(user) }, defaultHeaders());
+  const saved = userFromApi(member(answer, 'user'));
+  if (!saved) return Promise.reject(undefined);
+  const message = member(answer, 'message');
+  return typeof message === 'string' && message !== '' ? { user: saved, message } : { user: saved };
+}

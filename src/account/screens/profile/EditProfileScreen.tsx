@@ -1,0 +1,267 @@
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { failureMessage } from '../../../api/ApiError';
+import {
+  FormDatePicker,
+  FormPicker,
+  FormTextInput,
+  IconButton,
+  LoadingIndicator,
+  formatDateFromStandard,
+  formatDateToStandard,
+  screenContaining,
+  showSimpleAlert,
+  useBanner,
+} from '../../../components';
+import type { HeaderOptionsContext } from '../../../components/screenContaining';
+import { t } from '../../../i18n';
+import { isIOS } from '../../../platform/os';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { genders, locales, type User } from '../../../store/user';
+import { setCurrentUser } from '../../../store/usersActions';
+import { getCurrentUser } from '../../../store/usersSelectors';
+import { colors, fontSizes, iconSize, spacings } from '../../../theme';
+import { updateMyProfile } from '../../profileApi';
+
+/** Set by the screen at its first showing; the header's save control reads them. */
+export type EditProfileParams =
+  { onPressUpdateProfile?: () => void; updating?: boolean } | undefined;
+
+type Props = {
+  navigation: StackNavigationProp<{ editProfile: EditProfileParams }, 'editProfile'>;
+};
+
+const labels = {
+  firstname: 'screens.profile.sections.firstname.title',
+  lastname: 'screens.profile.sections.lastname.title',
+  email: 'screens.profile.sections.email.title',
+  newPassword: 'screens.profile.sections.newPassword.title',
+  confirmPassword: 'screens.profile.sections.confirmPassword.title',
+} as const;
+
+/** What goes to the server: the edited user, plus the password pair only where it was typed. */
+export function profileToSend(user: User, newPassword: string, confirmPassword: string): User {
+  const record: User = { ...user };
+  if (newPassword) record.password = newPassword;
+  if (confirmPassword) record.confirmPassword = confirmPassword;
+  return record;
+}
+
+/**
+ * Edits a copy of the current user; nothing reaches the store before the server has saved it.
+ * Leaving by the back arrow drops every edit.
+ */
+function EditProfile({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const currentUser = useAppSelector(getCurrentUser);
+  const { banner, showError } = useBanner();
+
+  const [user, setUser] = useState<User>(() => ({ ...(currentUser ?? { id: 0 }) }));
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [updating, setUpdatingState] = useState(false);
+
+  const setUpdating = useCallback(
+    (value: boolean) => {
+      setUpdatingState(value);
+      navigation.setParams({ updating: value });
+    },
+    [navigation],
+  );
+
+  const change = (patch: Partial<User>) => setUser((previous) => ({ ...previous, ...patch }));
+
+  const save = async () => {
+    if (!user.firstname) {
+      showError(t('screens.authentication.registration.userData.form.firstname.error'));
+      return;
+    }
+    if (!user.lastname) {
+      showError(t('screens.authentication.registration.userData.form.lastname.error'));
+      return;
+    }
+    if ((newPassword || confirmPassword) && newPassword !== confirmPassword) {
+      showError(t('screens.editProfile.errors.differentPasswords.title'));
+      return;
+    }
+    setUpdating(true);
+    try {
+      const answer = await updateMyProfile(profileToSend(user, newPassword, confirmPassword));
+      // A new language switches the catalogue here; the startup gate then rebuilds the app.
+      const stored = setCurrentUser(answer.user);
+      if (typeof stored === 'function') void dispatch(stored);
+      else dispatch(stored);
+      if (answer.message) showSimpleAlert({ title: '', message: answer.message });
+      navigation.goBack();
+    } catch (failure) {
+      setUpdating(false);
+      showError(failureMessage(failure));
+    }
+  };
+
+  // The header calls the latest save, with the values typed by then.
+  const latestSave = useRef(save);
+  latestSave.current = save;
+  useEffect(() => {
+    navigation.setParams({
+      onPressUpdateProfile: () => void latestSave.current(),
+      updating: false,
+    });
+  }, [navigation]);
+
+  const birthdate = user.birthdate ? (formatDateFromStandard(user.birthdate) ?? '') : '';
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <FormTextInput
+            label={t(labels.firstname)}
+            placeholder={t(labels.firstname)}
+            value={user.firstname ?? ''}
+            onChangeText={(firstname) => change({ firstname })}
+            editable={!updating}
+            autoComplete="given-name"
+          />
+          <FormTextInput
+            label={t(labels.lastname)}
+            placeholder={t(labels.lastname)}
+            value={user.lastname ?? ''}
+            onChangeText={(lastname) => change({ lastname })}
+            editable={!updating}
+            autoComplete="family-name"
+          />
+          <FormTextInput
+            label={t(labels.email)}
+            placeholder={t(labels.email)}
+            value={user.email ?? ''}
+            onChangeText={(email) => change({ email })}
+            editable={!updating}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+          <FormDatePicker
+            label={t('screens.profile.sections.birthdate.title')}
+            placeholder={t('screens.profile.sections.birthdate.placeholder')}
+            date={birthdate}
+            onDateChange={(text) => {
+              const standard = formatDateToStandard(text);
+              if (standard) change({ birthdate: standard });
+            }}
+            disabled={updating}
+            testID="editProfile.birthdate"
+          />
+          <FormPicker
+            label={t('screens.profile.sections.gender.title')}
+            items={genders}
+            labelsPath="screens.profile.sections.gender.type."
+            selectedValue={user.gender}
+            onValueChange={(gender) => change({ gender })}
+            enabled={!updating}
+            testID="editProfile.gender"
+          />
+          <FormPicker
+            label={t('screens.profile.sections.language.title')}
+            items={locales}
+            labelsPath="screens.profile.sections.language.type."
+            selectedValue={user.locale}
+            onValueChange={(locale) => change({ locale })}
+            enabled={!updating}
+            testID="editProfile.language"
+          />
+          <Text style={styles.section} accessibilityRole="header">
+            {t('screens.profile.sections.password.title')}
+          </Text>
+          <FormTextInput
+            label={t(labels.newPassword)}
+            placeholder={t(labels.newPassword)}
+            value={newPassword}
+            onChangeText={setNewPassword}
+            editable={!updating}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+          />
+          <FormTextInput
+            label={t(labels.confirmPassword)}
+            placeholder={t(labels.confirmPassword)}
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            editable={!updating}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {updating ? <LoadingIndicator /> : null}
+      {banner}
+    </View>
+  );
+}
+
+EditProfile.options = ({ navigation, route }: HeaderOptionsContext): StackNavigationOptions => {
+  const params = route.params as EditProfileParams;
+  const onSave = params?.onPressUpdateProfile;
+  const title = t('screens.profile.buttons.updateProfile.title');
+  return {
+    title: t('screens.editProfile.title'),
+    headerLeft: () => <IconButton onPress={() => navigation.goBack()} />,
+    headerRight: () => {
+      if (params?.updating) {
+        return (
+          <View style={styles.headerBusy} testID="editProfile.saving">
+            <LoadingIndicator />
+          </View>
+        );
+      }
+      if (typeof onSave !== 'function') return null;
+      // Not disabled while a save runs: the busy animation stands in its place meanwhile.
+      return (
+        <TouchableOpacity
+          style={styles.save}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={onSave}
+        >
+          <Text style={styles.saveText}>{title}</Text>
+        </TouchableOpacity>
+      );
+    },
+  };
+};
+
+export const EditProfileScreen = screenContaining(EditProfile);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingVertical: spacings.xs },
+  section: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.textBlack,
+    marginTop: spacings.m,
+    marginHorizontal: spacings.m,
+  },
+  headerBusy: { width: iconSize, height: iconSize, marginRight: spacings.xs },
+  save: { height: iconSize, justifyContent: 'center', paddingHorizontal: spacings.s },
+  saveText: { color: colors.blackDarkBackground, fontSize: fontSizes.headerButton },
+});
