@@ -1,4 +1,4 @@
-import { createMorePagesLoader, nextPageOffset } from './paging';
+import { createEndWatcher, createMorePagesLoader, nextPageOffset } from './paging';
 
 describe('nextPageOffset', () => {
   it.each([
@@ -85,5 +85,46 @@ describe('createMorePagesLoader', () => {
     await loader.endReached({ hasNextPage: true, lastPostId: '1' });
     expect(failures).toHaveLength(1);
     expect(loader.loadingMore).toBe(false);
+  });
+});
+
+describe('createEndWatcher', () => {
+  const visible = 700;
+  it('reports the end once when it comes within half the visible length', () => {
+    const watcher = createEndWatcher();
+    expect(watcher.update({ visibleLength: visible, contentLength: 1560, offset: 0 })).toBe(false);
+    expect(watcher.update({ offset: 500 })).toBe(false); // 360 from the end: not yet
+    expect(watcher.update({ offset: 520 })).toBe(true); // 340 ≤ 350
+    expect(watcher.update({ offset: 860 })).toBe(false); // still there: once per approach
+  });
+
+  it('reports again when the list changes length while the user is at the end', () => {
+    const watcher = createEndWatcher();
+    watcher.update({ visibleLength: visible, contentLength: 1560, offset: 1000 });
+    expect(watcher.update({ contentLength: 1560 + 147 })).toBe(true); // the footer
+    expect(watcher.update({ contentLength: 1560 + 390 })).toBe(true); // a short page
+    expect(watcher.update({ contentLength: 3120 })).toBe(false); // a full page: far from the end
+    expect(watcher.update({ offset: 2100 })).toBe(true);
+  });
+
+  it('a short list reports its end as soon as it is measured', () => {
+    const watcher = createEndWatcher();
+    expect(watcher.update({ visibleLength: visible })).toBe(false);
+    expect(watcher.update({ contentLength: 390 })).toBe(true);
+  });
+
+  it('after a failure waits until the user has left the end and come back', () => {
+    const watcher = createEndWatcher();
+    watcher.update({ visibleLength: visible, contentLength: 1707, offset: 1000 });
+    watcher.holdUntilLeft();
+    expect(watcher.update({ contentLength: 1560 })).toBe(false); // the footer went away
+    expect(watcher.update({ offset: 850 })).toBe(false);
+    expect(watcher.update({ offset: 0 })).toBe(false);
+    expect(watcher.update({ offset: 860 })).toBe(true);
+  });
+
+  it('ignores metrics that are not numbers', () => {
+    const watcher = createEndWatcher();
+    expect(watcher.update({ visibleLength: NaN, contentLength: 100, offset: 0 })).toBe(false);
   });
 });

@@ -66,3 +66,47 @@ export function createMorePagesLoader(
     },
   };
 }
+
+/** Where a vertical list stands: scroll offset, visible length and content length, in points. */
+export type ListMetrics = { offset: number; visibleLength: number; contentLength: number };
+
+export type EndWatcher = {
+  /** Takes the latest metrics; true when the end has just come near and should be reported. */
+  update(metrics: Partial<ListMetrics>): boolean;
+  /** After a failed page: report the end again only once the user has left it and come back. */
+  holdUntilLeft(): void;
+};
+
+/**
+ * Decides when the end of a list "comes within half of its visible length". The end is reported
+ * once per approach: when the user scrolls into that zone, or when the list changes length while
+ * the user is in it (a short page, the footer coming and going). Lists report their own end only
+ * after they have drawn their last rows, which on the web can lag behind a fast scroll; this
+ * looks at the metrics alone.
+ */
+export function createEndWatcher(threshold = 0.5): EndWatcher {
+  const metrics: ListMetrics = { offset: 0, visibleLength: 0, contentLength: 0 };
+  let reportedAtLength: number | undefined;
+  let held = false;
+  return {
+    update(next) {
+      Object.assign(
+        metrics,
+        Object.fromEntries(Object.entries(next).filter(([, v]) => Number.isFinite(v))),
+      );
+      if (metrics.visibleLength <= 0 || metrics.contentLength <= 0) return false;
+      const distance = metrics.contentLength - metrics.visibleLength - metrics.offset;
+      if (distance > threshold * metrics.visibleLength) {
+        reportedAtLength = undefined;
+        held = false;
+        return false;
+      }
+      if (held || reportedAtLength === metrics.contentLength) return false;
+      reportedAtLength = metrics.contentLength;
+      return true;
+    },
+    holdUntilLeft() {
+      held = true;
+    },
+  };
+}

@@ -40,26 +40,26 @@ async function show() {
 }
 
 /**
- * Lays the list out as `contentHeight` points of content in a 700-point window and scrolls
- * so that its end is `distance` points below the visible part; then lets the list catch up.
+ * Lays the list out as `contentHeight` points of content in a 700-point window and scrolls to
+ * `offset` (by default 100 points above the end of the visible part).
  */
 async function scrollNearEnd(contentHeight: number, distance = 100) {
+  await scrollTo(contentHeight, contentHeight - VISIBLE - distance);
+}
+
+const VISIBLE = 700;
+async function scrollTo(contentHeight: number, offset: number) {
   const list = screen.getByTestId('health-portal-list');
-  const visible = 700;
-  await act(async () => {
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: visible } },
-    });
-    fireEvent(list, 'contentSizeChange', WIDTH, contentHeight);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: contentHeight - visible - distance },
-        contentSize: { width: WIDTH, height: contentHeight },
-        layoutMeasurement: { width: WIDTH, height: visible },
-      },
-    });
-    // The list renders the cells near the end in a batch before it reports the end.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VISIBLE } },
+  });
+  await fireEvent(list, 'contentSizeChange', WIDTH, contentHeight);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: WIDTH, height: contentHeight },
+      layoutMeasurement: { width: WIDTH, height: VISIBLE },
+    },
   });
 }
 
@@ -118,7 +118,7 @@ describe('HealthPortalList', () => {
     expect(screen.getByRole('button', { name: 'Article 312' })).toBeTruthy();
   });
 
-  it('keeps the cards when a further page fails, and asks for it again at the next end', async () => {
+  it('keeps the cards when a further page fails, and asks again only when the end is reached again', async () => {
     const { calls } = fakeKnowledgeServer({
       '/articles': [page([312, 311, 310, 309], true)],
       '/articles?offset_id=309': [new Error('offline'), page([308], false)],
@@ -129,7 +129,11 @@ describe('HealthPortalList', () => {
     expect(screen.queryByText('There was an error. Please try again later.')).toBeNull();
     expect(store.getState().knowledge.allKnowledgeBlogsPosts).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Article 312' })).toBeTruthy();
-    await scrollNearEnd(4 * WIDTH + 1, 20);
+    // Still at the end, the footer gone: no retry in a loop.
+    await scrollNearEnd(4 * WIDTH, 20);
+    expect(moreCalls(calls)).toHaveLength(1);
+    await scrollTo(4 * WIDTH, 0);
+    await scrollNearEnd(4 * WIDTH);
     expect(moreCalls(calls)).toHaveLength(2);
     expect(store.getState().knowledge.allKnowledgeBlogsPosts).toHaveLength(5);
   });

@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { logEvent, trackingEvents } from '../../analytics';
 import { debugLogError } from '../../components/debugLog';
@@ -11,7 +20,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { animations, colors } from '../../theme';
 import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts } from '../actions';
 import type { BlogPost } from '../mappers';
-import { createMorePagesLoader } from '../paging';
+import { createEndWatcher, createMorePagesLoader, type ListMetrics } from '../paging';
 import { getAllKnowledgeBlogPosts, getHasBlogPostsNextPage } from '../selectors';
 import { BlogPostCard } from './BlogPostCard';
 import { SkeletonColumn } from './SkeletonColumn';
@@ -48,6 +57,7 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
   );
 
   const [loadingMore, setLoadingMore] = useState(false);
+  const endWatcher = useRef(createEndWatcher(0.5)).current;
   const pages = useMemo(
     () =>
       createMorePagesLoader((offsetId) => dispatch(loadMoreKnowledgeBlogPosts(offsetId)), {
@@ -55,9 +65,11 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
         onFailure: (error) => {
           debugLogError(errorText(error));
           setLoadFailed(true);
+          // Asked for again the next time the user reaches the end, not in a loop.
+          endWatcher.holdUntilLeft();
         },
       }),
-    [dispatch, setLoadFailed],
+    [dispatch, setLoadFailed, endWatcher],
   );
 
   useEffect(() => {
@@ -75,9 +87,32 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
-  const onEndReached = () => {
-    void pages.endReached({ hasNextPage, lastPostId: posts[posts.length - 1]?.id });
-  };
+  // Read by the metric handlers, which the list may call between renders.
+  const paging = useRef({ hasNextPage, lastPostId: posts[posts.length - 1]?.id });
+  paging.current = { hasNextPage, lastPostId: posts[posts.length - 1]?.id };
+  const measured = useCallback(
+    (metrics: Partial<ListMetrics>) => {
+      if (endWatcher.update(metrics)) void pages.endReached(paging.current);
+    },
+    [endWatcher, pages],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      measured({
+        offset: nativeEvent.contentOffset.y,
+        visibleLength: nativeEvent.layoutMeasurement.height,
+        contentLength: nativeEvent.contentSize.height,
+      }),
+    [measured],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => measured({ visibleLength: event.nativeEvent.layout.height }),
+    [measured],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => measured({ contentLength: height }),
+    [measured],
+  );
 
   if (showError) return <NoContentErrorView onRetry={() => void run()} />;
 
@@ -89,8 +124,10 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       extraData={width}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       ListEmptyComponent={
         <SkeletonColumn animation={animations.healthInfoPostSkeleton} count={3} width={width} />
       }

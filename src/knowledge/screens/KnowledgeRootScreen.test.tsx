@@ -49,6 +49,11 @@ beforeEach(() => {
   store.dispatch(setApiToken('tok'));
 });
 
+// The lists draw their further rows in timed batches; with fake timers those wait for the test
+// instead of landing outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function show() {
   await render(
     <Provider store={store}>
