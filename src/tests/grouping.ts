@@ -75,7 +75,7 @@ export function groupTests(tests: readonly (Test | null | undefined)[]): Grouped
 
   for (const test of tests) {
     if (!test) continue;
-    // The member copy is shared by nobody else; the grouped record is a second copy of it.
+    // One copy per member; a new group's list entry is a second copy that also holds the members.
     const member: Test = { ...test, name: displayName(test, groups) };
     if (member.name === undefined) delete member.name;
     const key = groupingKey(test);
