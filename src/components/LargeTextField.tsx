@@ -99,7 +99,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 0,
     borderWidth: 0,
-    // No outline of the browser's own: the focus line replaces it.
+    // No focus ring of the browser's own (a ring of style "auto" ignores its width): the focus
+    // line replaces it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   line: {

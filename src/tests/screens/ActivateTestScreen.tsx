@@ -110,7 +110,11 @@ export function ActivateTestScreen({
   const submitLabel = t('screens.activateTest.accessibility.submit');
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+    // Embedded in My Tests, the tab's own safe area already holds the screen.
+    <SafeAreaView
+      style={styles.screen}
+      edges={isFirstTestActivation ? [] : ['top', 'left', 'right', 'bottom']}
+    >
       <StatusBar style="dark" />
       <KeyboardAvoidingView
         style={styles.fill}
