@@ -142,6 +142,21 @@ describe('the version check', () => {
     expect(screen.getByTestId('signedOut')).toBeTruthy();
   });
 
+  it('checks once when the locale arrives while the host is still being restored', async () => {
+    const hostRead = deferred<string | null>();
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementation((key: string) =>
+        key === apiHostKey ? hostRead.promise : Promise.resolve(null),
+      );
+    await showGate();
+    await flush();
+    expect(checkVersion).toHaveBeenCalledTimes(1);
+    await act(async () => hostRead.resolve(null));
+    await flush();
+    expect(checkVersion).toHaveBeenCalledTimes(1);
+  });
+
   it('starts at once when a locale is already set', async () => {
     store.dispatch(createAction('api.locale', 'en-US'));
     await showGate();

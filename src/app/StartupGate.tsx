@@ -78,9 +78,13 @@ export function StartupGate() {
   const previousLocale = useRef(locale);
   const loginCheckStarted = useRef(false);
   const updateAlertShown = useRef(false);
+  const checkedLocale = useRef<string | undefined>(undefined);
   localeRef.current = locale;
 
   const runVersionCheck = useCallback(() => {
+    // The start and the locale's first arrival both ask; one check per locale is enough.
+    if (checkedLocale.current === localeRef.current) return;
+    checkedLocale.current = localeRef.current;
     const finish = () => {
       checkingRef.current = false;
       setCheckingForUpdates(false);
