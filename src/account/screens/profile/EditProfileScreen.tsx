@@ -1,5 +1,5 @@
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -32,9 +32,8 @@ import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, fontSizes, iconSize, spacings } from '../../../theme';
 import { updateMyProfile } from '../../profileApi';
 
-/** Set by the screen at its first showing; the header's save control reads them. */
-export type EditProfileParams =
-  { onPressUpdateProfile?: () => void; updating?: boolean } | undefined;
+/** Mirrors the screen's `updating` for the header. */
+export type EditProfileParams = { updating?: boolean } | undefined;
 
 type Props = {
   navigation: StackNavigationProp<{ editProfile: EditProfileParams }, 'editProfile'>;
@@ -108,15 +107,18 @@ function EditProfile({ navigation }: Props) {
     }
   };
 
-  // The header calls the latest save, with the values typed by then.
+  // The header calls the latest save, with the values typed by then. It is handed over as a
+  // header option: a function in the route parameters would make the navigation state
+  // unserialisable.
   const latestSave = useRef(save);
   latestSave.current = save;
-  useEffect(() => {
-    navigation.setParams({
-      onPressUpdateProfile: () => void latestSave.current(),
-      updating: false,
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <SaveControl updating={updating} onPress={() => void latestSave.current()} />
+      ),
     });
-  }, [navigation]);
+  }, [navigation, updating]);
 
   const birthdate = user.birthdate ? (formatDateFromStandard(user.birthdate) ?? '') : '';
 
@@ -217,36 +219,34 @@ function EditProfile({ navigation }: Props) {
   );
 }
 
-EditProfile.options = ({ navigation, route }: HeaderOptionsContext): StackNavigationOptions => {
-  const params = route.params as EditProfileParams;
-  const onSave = params?.onPressUpdateProfile;
+EditProfile.options = ({ navigation }: HeaderOptionsContext): StackNavigationOptions => ({
+  title: t('screens.editProfile.title'),
+  headerLeft: () => <IconButton onPress={() => navigation.goBack()} />,
+  // The save control comes with the screen's first showing.
+  headerRight: () => null,
+});
+
+/** SAVE, or the busy animation in its place while a save runs. */
+function SaveControl({ updating, onPress }: { updating: boolean; onPress: () => void }) {
+  if (updating) {
+    return (
+      <View style={styles.headerBusy} testID="editProfile.saving">
+        <LoadingIndicator />
+      </View>
+    );
+  }
   const title = t('screens.profile.buttons.updateProfile.title');
-  return {
-    title: t('screens.editProfile.title'),
-    headerLeft: () => <IconButton onPress={() => navigation.goBack()} />,
-    headerRight: () => {
-      if (params?.updating) {
-        return (
-          <View style={styles.headerBusy} testID="editProfile.saving">
-            <LoadingIndicator />
-          </View>
-        );
-      }
-      if (typeof onSave !== 'function') return null;
-      // Not disabled while a save runs: the busy animation stands in its place meanwhile.
-      return (
-        <TouchableOpacity
-          style={styles.save}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          onPress={onSave}
-        >
-          <Text style={styles.saveText}>{title}</Text>
-        </TouchableOpacity>
-      );
-    },
-  };
-};
+  return (
+    <TouchableOpacity
+      style={styles.save}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+    >
+      <Text style={styles.saveText}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
 
 export const EditProfileScreen = screenContaining(EditProfile);
 
