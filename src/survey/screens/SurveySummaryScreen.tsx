@@ -93,7 +93,15 @@ export function SurveySummaryScreen({
     dispatch(loadMyTests()).catch(() => undefined);
     if (mounted.current) setSending(false);
     dismiss?.();
-    navigate('myTests');
+    showMyTests();
+  };
+
+  // Back to the tabs on My Tests. Popping also closes an activation screen left under the
+  // survey; a plain navigate would put a second tab bar on top of it.
+  const showMyTests = () => {
+    const parent = navigation.getParent?.();
+    if (parent) parent.navigate('main', { screen: 'myTests' }, { pop: true });
+    else navigate('myTests');
   };
 
   const sendTitle = t('screens.survey.surveySummary.buttons.sendSurvey.title');

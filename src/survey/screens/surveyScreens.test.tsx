@@ -83,7 +83,15 @@ function storeWith(survey: unknown[]): AppStore {
 }
 
 function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), popTo: jest.fn(), push: jest.fn() };
+  const parent = { navigate: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    popTo: jest.fn(),
+    push: jest.fn(),
+    getParent: () => parent,
+    parent,
+  };
 }
 
 async function renderWith(element: ReactElement, store: AppStore) {
@@ -428,13 +436,32 @@ describe('survey summary', () => {
   it('sends the survey, reloads the tests without waiting, closes the route and shows My Tests', async () => {
     finalizeMock.mockResolvedValueOnce({});
     myTestsMock.mockReturnValueOnce(new Promise(() => undefined));
-    const { dismiss } = await showSummary();
+    const { dismiss, navigation } = await showSummary();
     await fireEvent.press(screen.getByRole('button', { name: 'FINISH THE SURVEY' }));
     expect(logEvent).toHaveBeenCalledWith('survey_completed');
     expect(finalizeMock).toHaveBeenCalledWith(104);
     expect(tracked('Test Submit')).toEqual([{ testId: 104, testName: 'HbA1c' }]);
     expect(myTestsMock).toHaveBeenCalledTimes(1);
     expect(dismiss).toHaveBeenCalledTimes(1);
+    // Back to the existing tabs (closing an activation screen below), not a second tab bar.
+    expect(navigation.parent.navigate).toHaveBeenCalledWith(
+      'main',
+      { screen: 'myTests' },
+      { pop: true },
+    );
+  });
+
+  it('shows My Tests through the navigation service when it has no parent navigator', async () => {
+    finalizeMock.mockResolvedValueOnce({});
+    const store = storeWith(answered);
+    const props = {
+      navigation: { ...fakeNavigation(), getParent: () => undefined },
+      dismiss: jest.fn(),
+      route: { key: 's', name: 'surveySummary', params: { surveyId: 104 } },
+    };
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    await renderWith(<SurveySummaryScreen {...(props as any)} />, store);
+    await fireEvent.press(screen.getByRole('button', { name: 'FINISH THE SURVEY' }));
     expect(navigate).toHaveBeenCalledWith('myTests');
   });
 
