@@ -115,6 +115,17 @@ describe('sending the code', () => {
     expect(errorLine().props.children).toBe(' ');
   });
 
+  it('shows no parser text for a broken answer body', async () => {
+    createTestMock.mockReturnValueOnce(
+      Promise.reject(new SyntaxError('Unterminated string in JSON at position 281')),
+    );
+    const { field } = await renderScreen();
+    await fireEvent.changeText(field, 'zzz999');
+    await fireEvent(field, 'submitEditing');
+    expect(errorLine().props.children).toBe(' ');
+    expect(screen.getByTestId('activateTest.code').props.value).toBe('ZZZ999');
+  });
+
   it('shows no message when the failure carries none', async () => {
     createTestMock.mockReturnValueOnce(Promise.resolve({}));
     const { field } = await renderScreen();

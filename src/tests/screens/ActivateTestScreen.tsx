@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { eventNames, trackEventWithProperties } from '../../analytics';
-import { isApiError } from '../../api/ApiError';
+import { failureMessage } from '../../api/ApiError';
 import { LargeTextField, type LargeTextFieldHandle } from '../../components/LargeTextField';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { t } from '../../i18n';
@@ -38,13 +38,6 @@ export type ActivateTestScreenProps = {
 
 /** Codes longer than this get the round submit button. */
 const submitButtonAfter = 5;
-
-/** The text to show for a failed activation: the server's messages, or the platform's. */
-function failureText(failure: unknown): string {
-  if (isApiError(failure)) return failure.message;
-  if (failure instanceof Error) return failure.message;
-  return '';
-}
 
 /** Activation of a kit by the code printed on it (the Test ID), leading on to its survey. */
 export function ActivateTestScreen({
@@ -102,7 +95,8 @@ export function ActivateTestScreen({
       busyRef.current = false;
       if (!mounted.current) return;
       setBusy(false);
-      const message = failureText(failure);
+      // The server's messages or the platform's; a broken body's parser text is not shown.
+      const message = failureMessage(failure);
       if (message) setError(message);
     }
   }, [code, dispatch, navigation]);
