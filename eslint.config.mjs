@@ -7,6 +7,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-e2e/**',
+      'dist-native/**',
       '.expo/**',
       'e2e/artifacts/**',
       'bench/floor/dist/**',

@@ -1,16 +1,34 @@
 import { authenticationReducer } from '../account/slice';
 import { API_HOST } from '../config';
-import { knowledgeReducer } from '../knowledge/slice';
-import { notificationsReducer } from '../notifications/slice';
-import { questionsReducer } from '../survey/slice';
-import { testsReducer } from '../tests/slice';
+import { initialKnowledgeState, knowledgeReducer } from '../knowledge/slice';
+import { initialNotificationsState, notificationsReducer } from '../notifications/slice';
+import { initialQuestionsState, questionsReducer } from '../survey/slice';
+import { initialTestsState, testsReducer } from '../tests/slice';
 import { apiReducer, initialApiState } from './apiSlice';
 import type { Action } from './createAction';
 import type { RootState } from './types';
-import { usersReducer } from './usersSlice';
+import { actionTypes as usersActionTypes, usersReducer } from './usersSlice';
+
+/**
+ * When the user goes (logout, or a refused token), their kits, answers, inbox and
+ * knowledge lists go with them, so the next person on this phone never sees them.
+ * The dismissed tips are the login flow's own business and stay as they are.
+ */
+function withoutUserData(state: RootState | undefined, action: Action): RootState | undefined {
+  if (!state || action.type !== usersActionTypes.setCurrentUser) return state;
+  if ((action.payload as { user?: unknown } | undefined)?.user) return state;
+  return {
+    ...state,
+    questions: initialQuestionsState,
+    tests: { ...initialTestsState, dismissedTooltips: state.tests.dismissedTooltips },
+    notifications: initialNotificationsState,
+    knowledge: initialKnowledgeState,
+  };
+}
 
 /** Every slice sees every action, keys in this order. */
-export function rootReducer(state: RootState | undefined, action: Action): RootState {
+export function rootReducer(current: RootState | undefined, action: Action): RootState {
+  const state = withoutUserData(current, action);
   return {
     authentication: authenticationReducer(state?.authentication, action),
     api: apiReducer(state?.api ?? initialApiState(API_HOST), action),
