@@ -1,4 +1,6 @@
-import { useFonts, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
+
+import { useFontsReady } from '../platform/fontLoading';
 
 // ChevinPro is not freely licensed; Barlow (SIL OFL) stands in under the same family names,
 // so styles and screens never need to know which files ship.
@@ -19,11 +21,7 @@ export const fontAssets: Readonly<Record<FontFamily, FontSource>> = {
   'Roboto-Medium': require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
 };
 
-/**
- * True once the app's fonts can be drawn. A failed load also gives true: the app then
- * falls back to the system font instead of staying blank forever.
- */
+/** True once the app may draw text (see platform/fontLoading: browsers do not wait). */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontAssets);
-  return loaded || error != null;
+  return useFontsReady(fontAssets);
 }
