@@ -70,7 +70,6 @@ function SingleChoiceQuestionView({
           editable={editable}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
-          accessibilityLabel={chosen.text}
           testID="question-choice-input"
           style={styles.input}
         />
