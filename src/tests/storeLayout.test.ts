@@ -26,7 +26,7 @@ describe('the feature slices in the store', () => {
   it('keep their value for an action of another slice', () => {
     const store = createAppStore();
     const before = store.getState();
-    store.dispatch({ type: 'users.setCurrentUser', payload: { user: undefined, locale: 'de' } });
+    store.dispatch({ type: 'api.pushToken', payload: 'push-token' });
     const after = store.getState();
     for (const key of ['questions', 'tests', 'notifications', 'knowledge'] as const) {
       expect(after[key]).toBe(before[key]);
