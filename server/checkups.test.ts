@@ -270,6 +270,16 @@ describe('survey', () => {
     single_choice: { value: 4, type: 'single_choice', input: 'Climbing' },
     multiple_choice: { value: [], type: 'multiple_choice' },
   };
+  it.each(['1234', '12345', '72.55', "5'11"])(
+    'accepts the typed number %s, as the app keeps it',
+    async (value) => {
+      const q = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.type === 'number');
+      const res = await answer(CHECKUP_IDS.hba1c, q?.id ?? 0, {
+        answer: { type: 'number', value, unit: 'cm' },
+      });
+      expect(res.status).toBe(200);
+    },
+  );
   it.each(Object.entries(valid))('accepts a %s answer', async (type, a) => {
     const q = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.type === type);
     expect((await answer(CHECKUP_IDS.hba1c, q?.id ?? 0, { answer: a })).status).toBe(200);
@@ -278,7 +288,8 @@ describe('survey', () => {
   it.each([
     ['boolean', { value: 'yes' }, 'value'],
     ['date', { value: '2024-02-30' }, 'value'],
-    ['number', { value: '12345' }, 'value'],
+    ['number', { value: '123456' }, 'value'],
+    ['number', { value: '12.345' }, 'value'],
     ['number', { value: '170', unit: 'inch' }, 'unit'],
     ['single_choice', { value: 99 }, 'value'],
     ['single_choice', { value: 1, subvalue: 31 }, 'subvalue'],

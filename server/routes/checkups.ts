@@ -91,7 +91,8 @@ function listQuestions(ctx: AuthedCtx) {
   return json(200, { questions: questions.map(questionView) });
 }
 
-const NUMBER_TEXT = /^(\d{1,3}([.'\u2019]\d{0,2})?)?$/;
+// The same stretch the app keeps from a typed number: up to three digits, an optional separator, up to two digits.
+const NUMBER_TEXT = /^(\d{1,3}[.'\u2019]?\d{0,2})?$/;
 const MAX_TEXT = 5000;
 
 /** Checks an answer against its question; gives the answer to keep or the problems. */
