@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { animations } from '../theme/animations';
 
@@ -18,9 +18,15 @@ const mockPlayer = {
   destroy: jest.fn(),
 };
 const mockLoadAnimation = jest.fn((_options: Record<string, unknown>) => mockPlayer);
-jest.mock('lottie-web/build/player/lottie_light', () => ({
-  __esModule: true,
-  default: { loadAnimation: (options: Record<string, unknown>) => mockLoadAnimation(options) },
+// Holds the web player back until a test lets it arrive.
+let mockPlayerArrives: Promise<void> = Promise.resolve();
+jest.mock('./lottieWebPlayer', () => ({
+  loadLottieWebPlayer: async () => {
+    await mockPlayerArrives;
+    return {
+      loadAnimation: (options: Record<string, unknown>) => mockLoadAnimation(options),
+    };
+  },
 }));
 
 beforeEach(() => jest.clearAllMocks());
@@ -75,9 +81,12 @@ describe('LottieView in the browser', () => {
   const { LottieView } = jest.requireActual(
     './LottieView.web',
   ) as typeof import('./LottieView.web');
+  // The web player is fetched on first use; let that load settle.
+  const loaded = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
   it('plays a private copy of the animation with the SVG renderer', async () => {
     await render(<LottieView source={animations.testSkeleton} autoPlay testID="skeleton" />);
+    await loaded();
     expect(screen.getByTestId('skeleton')).toBeTruthy();
     expect(mockLoadAnimation).toHaveBeenCalledTimes(1);
     const options = mockLoadAnimation.mock.calls[0][0];
@@ -100,6 +109,7 @@ describe('LottieView in the browser', () => {
     ['center', 'xMidYMid meet'],
   ] as const)('maps resize mode %s to %s', async (resizeMode, aspect) => {
     await render(<LottieView source={animations.pulse} resizeMode={resizeMode} />);
+    await loaded();
     expect(mockLoadAnimation.mock.calls[0][0]).toMatchObject({
       rendererSettings: { preserveAspectRatio: aspect },
     });
@@ -115,6 +125,7 @@ describe('LottieView in the browser', () => {
         onAnimationFinish={onAnimationFinish}
       />,
     );
+    await loaded();
     expect(mockLoadAnimation.mock.calls[0][0]).toMatchObject({ loop: false });
     expect(mockPlayer.setSpeed).toHaveBeenCalledWith(0.5);
     const [event, onComplete] = mockPlayer.addEventListener.mock.calls[0] as [string, () => void];
@@ -129,9 +140,21 @@ describe('LottieView in the browser', () => {
 
   it('changes speed without reloading the animation', async () => {
     const view = await render(<LottieView source={animations.pulse} speed={1} />);
+    await loaded();
     await view.rerender(<LottieView source={animations.pulse} speed={3} />);
     expect(mockLoadAnimation).toHaveBeenCalledTimes(1);
     expect(mockPlayer.setSpeed).toHaveBeenLastCalledWith(3);
+  });
+
+  it('draws nothing when it goes before the player has arrived', async () => {
+    let arrive = () => {};
+    mockPlayerArrives = new Promise<void>((resolve) => (arrive = resolve));
+    const view = await render(<LottieView source={animations.pulse} />);
+    await view.unmount();
+    arrive();
+    await loaded();
+    mockPlayerArrives = Promise.resolve();
+    expect(mockLoadAnimation).not.toHaveBeenCalled();
   });
 });
 

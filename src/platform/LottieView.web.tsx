@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
-// The light SVG-only build: no expressions, no WASM, nothing fetched at run time.
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
 
 import type { LottieResizeMode, LottieViewProps } from './LottieView.types';
+import { loadLottieWebPlayer } from './lottieWebPlayer';
 
 export type { LottieAnimation, LottieResizeMode, LottieViewProps } from './LottieView.types';
 
@@ -27,6 +27,8 @@ export function LottieView({
   const containerRef = useRef<ComponentRef<typeof View>>(null);
   const animationRef = useRef<AnimationItem | null>(null);
   const finishRef = useRef(onAnimationFinish);
+  const speedRef = useRef(speed);
+  speedRef.current = speed;
 
   useEffect(() => {
     finishRef.current = onAnimationFinish;
@@ -36,21 +38,28 @@ export function LottieView({
     // On web a View's ref is its DOM element.
     const container = containerRef.current as unknown as HTMLElement | null;
     if (!container) return undefined;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop,
-      autoplay: autoPlay,
-      // The player writes into the data it is given; the registry's object is shared.
-      animationData: structuredClone(source),
-      rendererSettings: { preserveAspectRatio: aspectRatio[resizeMode] },
-    });
-    animationRef.current = animation;
+    let animation: AnimationItem | undefined;
+    let gone = false;
     const onComplete = () => finishRef.current?.(false);
-    animation.addEventListener('complete', onComplete);
+    void loadLottieWebPlayer().then((lottie) => {
+      if (gone) return;
+      animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: autoPlay,
+        // The player writes into the data it is given; the registry's object is shared.
+        animationData: structuredClone(source),
+        rendererSettings: { preserveAspectRatio: aspectRatio[resizeMode] },
+      });
+      animation.setSpeed(speedRef.current);
+      animationRef.current = animation;
+      animation.addEventListener('complete', onComplete);
+    });
     return () => {
-      animation.removeEventListener('complete', onComplete);
-      animation.destroy();
+      gone = true;
+      animation?.removeEventListener('complete', onComplete);
+      animation?.destroy();
       animationRef.current = null;
     };
   }, [source, loop, autoPlay, resizeMode]);
