@@ -70,6 +70,11 @@ test('tabs switch, the inbox badge shows, and a tab press is reported once', asy
   expect(await knowledgeOpens()).toBe(1);
   const event = (await recorded(page)).find((e) => e.name === 'knowledge_open');
   expect(event?.params).toEqual({ platform: 'mobile' });
+  // Builds with a Mixpanel token (npm run export:e2e) also record the Mixpanel event.
+  const mixpanel = (await recorded(page)).filter((e) => e.service === 'mixpanel');
+  if (mixpanel.length > 0) {
+    expect(mixpanel.filter((e) => e.name === 'Menu Knowledge')).toHaveLength(1);
+  }
 
   await page.getByRole('tab', { name: 'Notifications', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toHaveAttribute(

@@ -90,6 +90,19 @@ test('the demo account signs in, lands on My Tests, and stays signed in after a 
     return '';
   });
   expect(token).not.toBe('');
+  // Builds with a Mixpanel token (npm run export:e2e) record the sign-in for the user.
+  const mixpanel = await page.evaluate(() =>
+    (
+      (globalThis as { __quorvantixAnalytics?: { service: string; name: string }[] })
+        .__quorvantixAnalytics ?? []
+    )
+      .filter((e) => e.service === 'mixpanel')
+      .map((e) => e.name),
+  );
+  if (mixpanel.length > 0) {
+    expect(mixpanel.filter((name) => name === 'Login')).toHaveLength(1);
+    expect(mixpanel.indexOf('$identify')).toBeLessThan(mixpanel.indexOf('Login'));
+  }
 
   const profileCalls: (string | null)[] = [];
   page.on('request', (r) => {
