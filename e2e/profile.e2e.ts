@@ -1,6 +1,14 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, shot as takeShot, signIn, test } from './fixtures';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  EMPTY_EMAIL,
+  expect,
+  shot as takeShot,
+  signIn,
+  test,
+} from './fixtures';
 
 /** A screenshot once the start-up splash has faded away and a banner has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -63,6 +71,19 @@ test('5. the profile shows the demo user, and its privacy link', async ({ page }
   await shot(page, 'profile-5-privacy');
   await button(page, 'Back').click();
   await expect(row(page, 'First name', 'Dana')).toBeVisible();
+});
+
+test('a user without birth date, gender or language has no rows for them', async ({ page }) => {
+  await signIn(page, EMPTY_EMAIL);
+  await openProfile(page);
+  await expect(row(page, 'First name', 'Erin')).toBeVisible();
+  await expect(row(page, 'Email', EMPTY_EMAIL)).toBeVisible();
+  for (const label of ['Date of birth', 'Gender', 'Language']) {
+    await expect(page.getByLabel(new RegExp(`^${label}: `))).toHaveCount(0);
+  }
+  await openEditor(page);
+  await expect(page.getByText('Please select your birthday')).toBeVisible();
+  await shot(page, 'profile-empty-user-editor');
 });
 
 test('6. editing the names and the birth date saves, and the profile shows them', async ({
