@@ -101,6 +101,12 @@ describe('loadSurveyQuestions', () => {
       'Network request failed',
     ],
     ['a failure that is no object', async () => Promise.reject(undefined), generic],
+    // a truncated answer body: the parser's complaint is no text for the user
+    [
+      'a body that is no JSON',
+      async () => Promise.reject(new SyntaxError('Unterminated string in JSON at position 504')),
+      generic,
+    ],
   ])('%s ends with Failed and the right text', async (_name, answer, text) => {
     jest.spyOn(ApiClient, 'get').mockImplementation(answer);
     await expect(run(loadSurveyQuestions(1))).resolves.toBeUndefined();

@@ -1,3 +1,4 @@
+import { failureMessage } from '../api/ApiError';
 import { t } from '../i18n';
 import { createAction } from '../store/createAction';
 import type { AppThunk } from '../store/types';
@@ -13,14 +14,9 @@ export const resetQuestionsFetched = () => createAction(actionTypes.resetQuestio
 export const updateAnswer = (questionId: number, answer: Answer) =>
   createAction(actionTypes.updateAnswer, { id: questionId, answer });
 
+/** The server's or the platform's text; a broken body's parser text means nothing to the user. */
 function failureText(failure: unknown): string {
-  const message =
-    failure !== null && typeof failure === 'object'
-      ? (failure as { message?: unknown }).message
-      : undefined;
-  return typeof message === 'string' && message !== ''
-    ? message
-    : t('screens.survey.surveyIntro.errors.generic.title');
+  return failureMessage(failure) || t('screens.survey.surveyIntro.errors.generic.title');
 }
 
 /**
