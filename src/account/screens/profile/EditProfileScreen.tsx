@@ -222,8 +222,8 @@ function EditProfile({ navigation }: Props) {
 EditProfile.options = ({ navigation }: HeaderOptionsContext): StackNavigationOptions => ({
   title: t('screens.editProfile.title'),
   headerLeft: () => <IconButton onPress={() => navigation.goBack()} />,
-  // The save control comes with the screen's first showing.
-  headerRight: () => null,
+  // No headerRight here: the save control comes with the screen's first showing, and fixed
+  // options applied again later (as the web build's lazy routes do) must not take it away.
 });
 
 /** SAVE, or the busy animation in its place while a save runs. */
