@@ -88,7 +88,7 @@ export async function expectTabsUsable(page: Page): Promise<void> {
 
 export type Outcome = { screen: string; fault: FaultKind | 'retry'; outcome: string };
 
-const outcomes: Outcome[] = [];
+let outcomes: Outcome[] = [];
 
 /** Notes what a road ended in, for the README's table. */
 export function note(screen: string, fault: FaultKind | 'retry', outcome: string): void {
@@ -103,11 +103,13 @@ export async function eachFault<K extends FaultKind>(
   for (const kind of kinds) await test.step(faultLabel[kind], () => body(kind));
 }
 
-/** Writes the outcomes of this file's roads under e2e/artifacts/fault-roads/. */
+/** Writes each road's outcomes under e2e/artifacts/fault-roads/, one file per test. */
 export function saveOutcomes(file: string): void {
-  test.afterAll(() => {
+  test.afterEach(({}, info) => {
     const dir = path.resolve('e2e/artifacts/fault-roads');
     mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, `${file}.json`), JSON.stringify(outcomes, null, 2));
+    const slug = info.title.replace(/[^a-z0-9]+/gi, '-').slice(0, 40);
+    writeFileSync(path.join(dir, `${file}-${slug}.json`), JSON.stringify(outcomes, null, 2));
+    outcomes = [];
   });
 }
