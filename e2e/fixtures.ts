@@ -15,6 +15,11 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
+/** Waits until the start splash has faded from the first screen (about a second after the last redraw). */
+export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<void> {
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout });
+}
+
 /** Fresh seed data on the local server. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
   const res = await request.post('/__dev/reset');
