@@ -1,0 +1,378 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  EMPTY_EMAIL,
+  expect,
+  setFault,
+  shot as takeShot,
+  test,
+  waitForSplashGone,
+} from './fixtures';
+
+// The app's languages in the browser: the browser's language before sign-in, the profile's after.
+// Expected texts are read from the catalogues with the app's fallback (own text, else en-US), so a
+// retranslation does not break the suite, while a wrong catalogue or a lost fallback does.
+
+type Tree = { [key: string]: string | Tree };
+const trees = new Map<string, Tree>();
+
+function catalogue(code: string): Tree {
+  let tree = trees.get(code);
+  if (!tree) {
+    const file = path.resolve('src/i18n/catalogues', `${code}.json`);
+    tree = JSON.parse(readFileSync(file, 'utf8')) as Tree;
+    trees.set(code, tree);
+  }
+  return tree;
+}
+
+function ownText(code: string, key: string): string | undefined {
+  let node: string | Tree | undefined = catalogue(code);
+  for (const part of key.split('.')) {
+    if (node === undefined || typeof node === 'string') return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+function text(code: string, key: string): string {
+  const found = ownText(code, key) ?? ownText('en-US', key);
+  if (found === undefined) throw new Error(`no catalogue text for ${key}`);
+  return found;
+}
+
+function startsWith(label: string): RegExp {
+  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
+// Screens of a stack stay in the page below the one on top: the visible one is the last.
+const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).last();
+const field = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true }).last();
+const tab = (page: Page, code: string, key: string): Locator =>
+  page.getByRole('tab', { name: startsWith(text(code, key)) });
+
+const loginKey = 'screens.authentication.login.';
+const signInLinks = [
+  `${loginKey}links.forgotPassword.title`,
+  `${loginKey}links.register.title`,
+  `${loginKey}links.resendConfirmationEmail.title`,
+];
+const tabKeys = [
+  'screens.tests.myTests.title',
+  'screens.notifications.title',
+  'screens.knowledge.title',
+];
+
+const HBA1C_ACTIVATED = 104; // carries the answer tip
+const DATED_KITS = [108, 110]; // tested 50 and 80 days before the seed
+
+/** A screenshot once the splash has faded and transitions and banners have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await waitForSplashGone(page);
+  await page.waitForTimeout(400);
+  await takeShot(page, `locales-${name}`);
+}
+
+/** Opens the app on the sign-in screen drawn from catalogue `code`. */
+async function openSignIn(page: Page, code: string): Promise<void> {
+  await page.goto('/');
+  await expect(button(page, text(code, `${loginKey}buttons.login.title`))).toBeVisible();
+  await waitForSplashGone(page);
+}
+
+/** Signs in on a sign-in screen in `screenCode` and waits for the tabs in `appCode`. */
+async function signInAs(
+  page: Page,
+  screenCode: string,
+  appCode: string,
+  email = DEMO_EMAIL,
+): Promise<void> {
+  await openSignIn(page, screenCode);
+  await field(page, text(screenCode, `${loginKey}form.email.title`)).fill(email);
+  await field(page, text(screenCode, `${loginKey}form.password.title`)).fill(DEMO_PASSWORD);
+  await button(page, text(screenCode, `${loginKey}buttons.login.title`)).click();
+  await expect(tab(page, appCode, 'screens.tests.myTests.title')).toBeVisible();
+}
+
+/** Sets the profile language through the API, as another device would; gives the token. */
+async function setProfileLocale(
+  request: APIRequestContext,
+  locale: string | null,
+  email = DEMO_EMAIL,
+): Promise<string> {
+  const signedIn = await request.post('/api/v1/token', {
+    data: { email, password: DEMO_PASSWORD },
+  });
+  expect(signedIn.ok()).toBeTruthy();
+  const { token } = (await signedIn.json()) as { token: string };
+  const saved = await request.put('/api/v1/profile', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { user: { locale } },
+  });
+  expect(saved.ok()).toBeTruthy();
+  return token;
+}
+
+/**
+ * Texts that do not fit: cut by their own box (an ellipsis or a clamp), reaching out of the
+ * window, or spilling out of the button, link or tab they label.
+ */
+async function textsThatDoNotFit(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!ownText) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      const what = (el.textContent ?? '').trim().slice(0, 70);
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        found.push(`cut: ${what}`);
+      }
+      if (box.right > width + 1 || box.left < -1) found.push(`outside the window: ${what}`);
+      const control = el.parentElement?.closest('[role="button"],[role="link"],[role="tab"]');
+      if (control) {
+        const c = control.getBoundingClientRect();
+        if (
+          box.left < c.left - 1 ||
+          box.right > c.right + 1 ||
+          box.top < c.top - 1 ||
+          box.bottom > c.bottom + 1
+        ) {
+          found.push(`spills out of its control: ${what}`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+for (const tag of ['de-DE', 'de-CH']) {
+  test.describe(`a ${tag} browser`, () => {
+    test.use({ locale: tag });
+
+    test('shows the German texts before sign-in', async ({ page }) => {
+      const versionCall = page.waitForRequest((r) => r.url().includes('/api/v1/version'));
+      await openSignIn(page, 'de');
+      // The tag goes out as it is; its language part picks the catalogue.
+      expect((await versionCall).headers()['accept-language']).toBe(tag);
+      for (const key of signInLinks) {
+        await expect(page.getByRole('link', { name: text('de', key), exact: true })).toBeVisible();
+      }
+      await expect(field(page, text('de', `${loginKey}form.email.title`))).toBeVisible();
+      await expect(field(page, text('de', `${loginKey}form.password.title`))).toBeVisible();
+      await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
+
+      const forgot = 'screens.authentication.forgotPassword.';
+      await page
+        .getByRole('link', { name: text('de', `${loginKey}links.forgotPassword.title`) })
+        .click();
+      await expect(button(page, text('de', `${forgot}buttons.resetPassword.title`))).toBeVisible();
+      await expect(
+        page.getByText(text('de', `${forgot}form.title`), { exact: true }),
+      ).toBeVisible();
+    });
+  });
+}
+
+const screenLocales = [
+  { code: 'de', tag: 'de-DE' },
+  { code: 'fr', tag: 'fr-FR' },
+  { code: 'pl', tag: 'pl-PL' },
+];
+
+for (const { code, tag } of screenLocales) {
+  test.describe(`"${code}"`, () => {
+    test.use({ locale: tag });
+
+    test(`${code}: the sign-in screen and its errors fit`, async ({ page }) => {
+      await openSignIn(page, code);
+      for (const key of signInLinks) {
+        await expect(page.getByRole('link', { name: text(code, key), exact: true })).toBeVisible();
+      }
+      await shot(page, `${code}-signin`);
+      expect(await textsThatDoNotFit(page)).toEqual([]);
+
+      await button(page, text(code, `${loginKey}buttons.login.title`)).click();
+      await expect(
+        page.getByText(text(code, `${loginKey}form.email.error`), { exact: true }),
+      ).toBeVisible();
+      await shot(page, `${code}-signin-error`);
+      expect(await textsThatDoNotFit(page)).toEqual([]);
+    });
+
+    test(`${code}: My Tests with the demo kits fits`, async ({ page, request }) => {
+      await setProfileLocale(request, code);
+      await signInAs(page, code, code);
+      await expect(page.getByTestId('myTests.list')).toBeVisible();
+      for (const key of tabKeys) await expect(tab(page, code, key)).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: text(code, 'screens.tests.myTests.title') }),
+      ).toBeVisible();
+      await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.tip`)).toContainText(
+        text(code, 'screens.tests.myTests.testActivated.tip.text'),
+      );
+      await expect(
+        button(page, text(code, 'screens.tests.myTests.addButton.tip.text')),
+      ).toBeVisible();
+      await shot(page, `${code}-my-tests`);
+      expect(await textsThatDoNotFit(page)).toEqual([]);
+    });
+
+    test(`${code}: My Tests of a new account (first activation) fits`, async ({
+      page,
+      request,
+    }) => {
+      await setProfileLocale(request, code, EMPTY_EMAIL);
+      await signInAs(page, code, code, EMPTY_EMAIL);
+      await expect(
+        page.getByText(text(code, 'screens.activateTest.first_time_title'), { exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByText(text(code, 'screens.activateTest.explanation'), { exact: true }),
+      ).toBeVisible();
+      await shot(page, `${code}-first-activation`);
+      expect(await textsThatDoNotFit(page)).toEqual([]);
+    });
+  });
+}
+
+test.describe('a da-DK browser', () => {
+  test.use({ locale: 'da-DK' });
+
+  test('shows English until the profile sets "dk", then Danish where "dk" has texts and English "OK"', async ({
+    page,
+  }) => {
+    // No catalogue is named da or da-DK: US English throughout.
+    await openSignIn(page, 'en-US');
+    await expect(
+      page.getByRole('button', { name: text('dk', `${loginKey}buttons.login.title`) }),
+    ).toHaveCount(0);
+    await signInAs(page, 'en-US', 'en-US');
+
+    await button(page, text('en-US', 'common.accessibility.settings')).click();
+    await button(page, text('en-US', 'common.accessibility.edit')).click();
+    await page
+      .getByRole('combobox', { name: text('en-US', 'screens.profile.sections.language.title') })
+      .selectOption('dk');
+    await button(page, text('en-US', 'screens.profile.buttons.updateProfile.title')).click();
+
+    for (const key of tabKeys) await expect(tab(page, 'dk', key)).toBeVisible();
+    await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.tip`)).toContainText(
+      text('dk', 'screens.tests.myTests.testActivated.tip.text'),
+    );
+    // dk has no settings label: the header button keeps the US one.
+    await expect(button(page, text('en-US', 'common.accessibility.settings'))).toBeVisible();
+    await shot(page, 'dk-my-tests');
+
+    await tab(page, 'dk', 'screens.notifications.title').click();
+    for (const key of [
+      'screens.notifications.tab.all.title',
+      'screens.notifications.tab.unread.title',
+    ]) {
+      await expect(page.getByRole('tab', { name: text('dk', key), exact: true })).toBeVisible();
+    }
+    await page.getByRole('button', { name: /Your Vitamin D results are ready/ }).click();
+    await button(page, text('dk', 'screens.webview.accessibility.share')).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText(text('dk', 'common.alertActions.sharePdf.message'));
+    await expect(
+      dialog.getByRole('button', { name: text('dk', 'common.alertActions.cancel'), exact: true }),
+    ).toBeVisible();
+    // "OK" is not in dk: it comes from en-US.
+    expect(ownText('dk', 'common.alertActions.neutral')).toBeUndefined();
+    await expect(dialog.getByRole('button', { name: 'OK', exact: true })).toBeVisible();
+    await shot(page, 'dk-share-confirmation');
+    await dialog
+      .getByRole('button', { name: text('dk', 'common.alertActions.cancel'), exact: true })
+      .click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('the forced update under a German browser', () => {
+  test.use({ locale: 'de-DE' });
+
+  // "cs" has no update texts, so they come from en-US; "de" has its own (the check sees German).
+  for (const { profile, texts } of [
+    { profile: 'cs', texts: 'en-US' },
+    { profile: 'de', texts: 'de' },
+  ]) {
+    test(`a "${profile}" profile gets the update alert in ${texts}`, async ({ page, request }) => {
+      await setProfileLocale(request, profile);
+      await signInAs(page, 'de', profile);
+      // The next start is refused; the answer comes late, after the profile has set the language.
+      await setFault(request, { route: 'GET /version', status: 422, latencyMs: 2500 });
+      await page.reload();
+
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText(text(texts, 'common.alertActions.forceUpdate.title'));
+      await expect(dialog).toContainText(
+        text(texts, 'common.alertActions.forceUpdate.message.android'),
+      );
+      await expect(
+        dialog.getByRole('button', { name: text(profile, 'common.alertActions.neutral') }),
+      ).toBeVisible();
+      // The update view behind the alert speaks the same language.
+      await expect(
+        page.getByRole('button', { name: text(texts, 'screens.forceUpdate.actions.update.title') }),
+      ).toBeAttached();
+      await shot(page, `update-alert-${profile}`);
+    });
+  }
+});
+
+test.describe('dates in My Tests', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  function formatted(iso: string, format: string): string {
+    const date = new Date(iso);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return format
+      .replace('YYYY', String(date.getUTCFullYear()))
+      .replace('MM', two(date.getUTCMonth() + 1))
+      .replace('DD', two(date.getUTCDate()));
+  }
+
+  for (const { profile, format } of [
+    { profile: 'en-GB', format: 'DD/MM/YYYY' },
+    { profile: 'en-US', format: 'MM/DD/YYYY' },
+    { profile: 'sv', format: 'YYYY-MM-DD' },
+  ]) {
+    test(`a "${profile}" profile shows ${format}`, async ({ page, request }) => {
+      const token = await setProfileLocale(request, profile);
+      const answer = await request.get('/api/v1/checkups', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const { checkups } = (await answer.json()) as {
+        checkups: { id: number; tested_at: string | null }[];
+      };
+      const dated = checkups.filter(
+        (c): c is { id: number; tested_at: string } =>
+          DATED_KITS.includes(c.id) && typeof c.tested_at === 'string',
+      );
+      // A day equal to its month would read the same in both orders.
+      const kit =
+        dated.find((c) => formatted(c.tested_at, 'DD') !== formatted(c.tested_at, 'MM')) ??
+        dated[0];
+      expect(kit).toBeDefined();
+
+      await signInAs(page, 'en-US', profile);
+      await expect(page.getByTestId(`myTests.entry.${kit.id}`)).toContainText(
+        formatted(kit.tested_at, format),
+      );
+      await shot(page, `dates-${profile}`);
+    });
+  }
+});
