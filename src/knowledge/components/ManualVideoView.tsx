@@ -20,7 +20,8 @@ export function ManualVideoView({ videoUrl, width, accessibilityLabel }: ManualV
         // Video players run on scripts.
         javaScriptEnabled
         accessibilityLabel={accessibilityLabel}
-        style={{ width, height: 300, flex: 0 }}
+        // A fixed box: the adapter's own filling style must not stretch or squash it.
+        style={{ width, height: 300, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }}
         testID="manual-video"
       />
     </View>
