@@ -56,9 +56,14 @@ const card = (page: Page, title: string) => page.getByRole('button', { name: tit
 
 test('1. opening the tab logs healthportal_open once and starts three requests', async ({
   page,
+  request,
 }) => {
+  // Slow answers, so the placeholders can be seen.
+  await setFault(request, { route: 'GET /articles', latencyMs: 6000, times: 1 });
+  await setFault(request, { route: 'GET /manuals', latencyMs: 9000, times: 1 });
   const requests = await openKnowledge(page);
-  await expect(card(page, FIRST_ARTICLE)).toBeVisible();
+  await expect(page.getByTestId('skeletons').first()).toBeVisible();
+  // All three start together, before any has answered.
   await expect.poll(() => requests.length).toBe(3);
   expect(requests.map((r) => new URL(r.url()).pathname).sort()).toEqual([
     '/api/v1/articles',
@@ -68,6 +73,12 @@ test('1. opening the tab logs healthportal_open once and starts three requests',
   const names = await eventNames(page);
   expect(names.filter((n) => n === 'healthportal_open')).toHaveLength(1);
   expect(names).toContain('knowledge_open');
+  await shot(page, 'placeholders-portal');
+  await sectionTab(page, 'Manuals').click();
+  await shot(page, 'placeholders-manuals');
+  await sectionTab(page, 'Health Portal').click();
+  await expect(card(page, FIRST_ARTICLE)).toBeVisible();
+  expect(requests).toHaveLength(3);
   await shot(page, 'health-portal');
 });
 
@@ -91,14 +102,22 @@ async function scrollUntilPages(page: Page, requests: Request[], count: number) 
 
 test('2. scrolling the portal to the end loads page 2, then page 3, then nothing more', async ({
   page,
+  request,
 }) => {
   const requests = await openKnowledge(page);
   await expect(card(page, FIRST_ARTICLE)).toBeVisible();
   await page.waitForTimeout(500);
   expect(articleCalls(requests)).toEqual(['']);
 
+  await setFault(request, { route: 'GET /articles?offset_id=309', latencyMs: 2000, times: 1 });
   await scrollUntilPages(page, requests, 2);
   expect(articleCalls(requests)).toEqual(['', '?offset_id=309']);
+  // The footer shows while the page loads.
+  await scrollPortal(page, 2);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await rawShot(page, 'knowledge-portal-footer');
+  await expect(card(page, 'Taking a good blood sample at home')).toBeAttached();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await scrollUntilPages(page, requests, 3);
   expect(articleCalls(requests)).toEqual(['', '?offset_id=309', '?offset_id=305']);
   await scrollPortal(page, 20);
