@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { clearFaults, DEMO_EMAIL, DEMO_PASSWORD, expect, shot, test } from './fixtures';
+import { clearFaults, DEMO_EMAIL, DEMO_PASSWORD, expect, shot, signIn, test } from './fixtures';
 import {
   apiCall,
   busy,
@@ -14,7 +14,8 @@ import {
   takeBanner,
 } from './faults.support';
 
-// Fault roads of the signed-out screens: sign-in and the two recovery screens.
+// Fault roads of the account screens: sign-in, the two recovery screens, registration and the
+// profile editor.
 
 saveOutcomes('account');
 
@@ -140,3 +141,182 @@ for (const road of recoveryScreens) {
     await clearFaults(request);
   });
 }
+
+// The screens of a stack stay in the page below the one on top: the visible one is the last.
+const lastButton = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).last();
+const lastField = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true }).last();
+const termsSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'I agree to the terms of service' });
+const newsletterSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'I want to receive the newsletter' });
+const NEW_PASSWORD = 'Welcome123!';
+
+/** Through the first three steps of the wizard to the consent step, terms and newsletter on. */
+async function wizardToLastStep(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Sign up' }).click();
+  await lastField(page, 'First name').fill('Rita');
+  await lastField(page, 'Last name').fill('Register');
+  await lastField(page, 'Email').fill(email);
+  await lastButton(page, 'NEXT STEP').click();
+  await expect(page.getByRole('combobox', { name: 'Gender' })).toBeVisible();
+  await page.getByRole('combobox', { name: 'Gender' }).selectOption('male');
+  await lastButton(page, 'NEXT STEP').click();
+  await lastField(page, 'New password').fill(NEW_PASSWORD);
+  await lastField(page, 'Password confirmation').fill(NEW_PASSWORD);
+  await lastButton(page, 'CONTINUE TO LAST STEP').click();
+  await termsSwitch(page).click();
+  await newsletterSwitch(page).click();
+  await expect(termsSwitch(page)).toBeChecked();
+}
+
+test('registration: faults end in the banner on the last step with every step kept; a slow answer registers once', async ({
+  page,
+  request,
+}) => {
+  const registrations = countRequests(page, apiCall('POST', /\/api\/v1\/users\/registrations$/));
+  const route = 'POST /users/registrations';
+  const completed = page.getByRole('alertdialog').filter({ hasText: 'Registration Completed' });
+  const register = () => lastButton(page, 'Register');
+  let email = `rita.faults.${Date.now()}@register.test`;
+  await wizardToLastStep(page, email);
+
+  await eachFault(['down', 'html500'] as const, async (kind) => {
+    await injectFault(request, route, kind);
+    const before = registrations();
+    await register().click();
+    const text = await takeBanner(page);
+    expect(registrations()).toBe(before + 1);
+    await expect(register()).toBeEnabled();
+    await expect(termsSwitch(page)).toBeChecked();
+    await expect(newsletterSwitch(page)).toBeChecked();
+    note('Registration', kind, `banner "${text}" on the last step; switches kept`);
+  });
+
+  await test.step('every earlier step kept its entries', async () => {
+    await lastButton(page, 'Back').click();
+    await expect(lastField(page, 'New password')).toHaveValue(NEW_PASSWORD);
+    await expect(lastField(page, 'Password confirmation')).toHaveValue(NEW_PASSWORD);
+    await lastButton(page, 'Back').click();
+    await expect(page.getByRole('combobox', { name: 'Gender' })).toHaveValue('male');
+    await lastButton(page, 'Back').click();
+    await expect(lastField(page, 'First name')).toHaveValue('Rita');
+    await expect(lastField(page, 'Email')).toHaveValue(email);
+    await lastButton(page, 'NEXT STEP').click();
+    await lastButton(page, 'NEXT STEP').click();
+    await lastButton(page, 'CONTINUE TO LAST STEP').click();
+    await expect(termsSwitch(page)).toBeChecked();
+  });
+
+  await eachFault(['slow'] as const, async (kind) => {
+    await injectFault(request, route, kind);
+    const before = registrations();
+    await register().click();
+    await expect(register()).toBeDisabled();
+    await expect(termsSwitch(page)).toBeDisabled();
+    await expect(busy(page).first()).toBeVisible();
+    await register().click({ force: true });
+    await expect(completed).toBeVisible({ timeout: SLOW_MS + 10_000 });
+    expect(registrations()).toBe(before + 1);
+    await completed.getByRole('button', { name: 'OK' }).click();
+    await expect(loginButton(page)).toBeVisible();
+    note('Registration', kind, 'Register and switches disabled, header busy; one request; alert');
+  });
+  note('Registration', 'retry', 'Register after the faults, with them lifted, completes');
+
+  // The two faults that come after the server has made the account, each with a new address.
+  await eachFault(['truncated'] as const, async (kind) => {
+    email = `rita.truncated.${Date.now()}@register.test`;
+    await wizardToLastStep(page, email);
+    await injectFault(request, route, kind);
+    await register().click();
+    const text = await takeBanner(page);
+    await clearFaults(request);
+    await register().click();
+    const again = await takeBanner(page);
+    await expect(register()).toBeEnabled();
+    note(
+      'Registration',
+      kind,
+      `banner "${text}"; the server had made the account, so a retry shows "${again}"`,
+    );
+  });
+  await eachFault(['missingMember'] as const, async (kind) => {
+    email = `rita.member.${Date.now()}@register.test`;
+    await wizardToLastStep(page, email);
+    // The registration's answer is not read: a body without its member is a success.
+    await injectFault(request, route, kind);
+    await register().click();
+    await expect(completed).toBeVisible();
+    await completed.getByRole('button', { name: 'OK' }).click();
+    await expect(loginButton(page)).toBeVisible();
+    note('Registration', kind, 'the completed alert (the answer body is not read)');
+  });
+  await clearFaults(request);
+});
+
+test('profile save: faults end in the banner with every edit kept; a slow save is sent once', async ({
+  page,
+  request,
+}) => {
+  const saves = countRequests(page, apiCall('PUT', /\/api\/v1\/profile$/));
+  const route = 'PUT /profile';
+  await signIn(page);
+  await lastButton(page, 'Settings').click();
+  await expect(page.getByText('Personal Data', { exact: true })).toBeVisible();
+  const openEditor = async () => {
+    await lastButton(page, 'Edit').click();
+    await expect(lastButton(page, 'SAVE')).toBeVisible();
+  };
+  await openEditor();
+  await lastField(page, 'First name').fill('Dora');
+  await lastField(page, 'Last name').fill('Doe');
+  await lastField(page, 'Date of birth').fill('1990-05-06');
+  await page.getByRole('combobox', { name: 'Gender' }).selectOption('male');
+  const kept = async () => {
+    await expect(lastField(page, 'First name')).toHaveValue('Dora');
+    await expect(lastField(page, 'Last name')).toHaveValue('Doe');
+    await expect(page.getByText('05/06/1990')).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Gender' })).toHaveValue('male');
+    await expect(lastField(page, 'First name')).toBeEditable();
+  };
+
+  await eachFault(failingFaults, async (kind) => {
+    await injectFault(request, route, kind);
+    const before = saves();
+    await lastButton(page, 'SAVE').click();
+    const text = await takeBanner(page);
+    expect(saves()).toBe(before + 1);
+    await expect(page.getByText('Personal data', { exact: true })).toBeVisible();
+    await kept();
+    note('Profile save', kind, `banner "${text}"; the editor stays with every edit`);
+  });
+
+  await eachFault(['slow'] as const, async (kind) => {
+    await injectFault(request, route, kind);
+    const before = saves();
+    await lastButton(page, 'SAVE').click();
+    // The save control gives way to the animation: nothing is left to tap a second time.
+    await expect(page.getByRole('button', { name: 'SAVE', exact: true })).toHaveCount(0);
+    await expect(busy(page).first()).toBeVisible();
+    await expect(lastField(page, 'First name')).not.toBeEditable();
+    await shot(page, 'faults-profile-slow');
+    await expect(page.getByLabel('First name: Dora', { exact: true })).toBeVisible({
+      timeout: SLOW_MS + 10_000,
+    });
+    expect(saves()).toBe(before + 1);
+    note(
+      'Profile save',
+      kind,
+      'the header shows the animation in place of SAVE; one request; saved',
+    );
+  });
+  note(
+    'Profile save',
+    'retry',
+    'SAVE after the faults, with them lifted, saves and shows the profile',
+  );
+  await clearFaults(request);
+});
