@@ -92,39 +92,62 @@ describe('createEndWatcher', () => {
   const visible = 700;
   it('reports the end once when it comes within half the visible length', () => {
     const watcher = createEndWatcher();
-    expect(watcher.update({ visibleLength: visible, contentLength: 1560, offset: 0 })).toBe(false);
-    expect(watcher.update({ offset: 500 })).toBe(false); // 360 from the end: not yet
-    expect(watcher.update({ offset: 520 })).toBe(true); // 340 ≤ 350
-    expect(watcher.update({ offset: 860 })).toBe(false); // still there: once per approach
+    expect(watcher.resized({ visibleLength: visible, contentLength: 1560 })).toBe(false);
+    expect(watcher.scrolled({ visibleLength: visible, contentLength: 1560, offset: 500 })).toBe(
+      false,
+    ); // 360 from the end: not yet
+    expect(watcher.scrolled({ visibleLength: visible, contentLength: 1560, offset: 520 })).toBe(
+      true,
+    ); // 340 ≤ 350
+    expect(watcher.scrolled({ visibleLength: visible, contentLength: 1560, offset: 860 })).toBe(
+      false,
+    ); // still there: once per approach
   });
 
   it('reports again when the list changes length while the user is at the end', () => {
     const watcher = createEndWatcher();
-    watcher.update({ visibleLength: visible, contentLength: 1560, offset: 1000 });
-    expect(watcher.update({ contentLength: 1560 + 147 })).toBe(true); // the footer
-    expect(watcher.update({ contentLength: 1560 + 390 })).toBe(true); // a short page
-    expect(watcher.update({ contentLength: 3120 })).toBe(false); // a full page: far from the end
-    expect(watcher.update({ offset: 2100 })).toBe(true);
+    watcher.scrolled({ visibleLength: visible, contentLength: 1560, offset: 1000 });
+    expect(watcher.resized({ contentLength: 1560 + 147 })).toBe(true); // the footer
+    expect(watcher.resized({ contentLength: 1560 + 390 })).toBe(true); // a short page
+    expect(watcher.resized({ contentLength: 3120 })).toBe(false); // a full page: far from the end
+    expect(watcher.scrolled({ visibleLength: visible, contentLength: 3120, offset: 2100 })).toBe(
+      true,
+    );
   });
 
-  it('a short list reports its end as soon as it is measured', () => {
+  it('a list that fits its view reports its end as soon as it is measured', () => {
     const watcher = createEndWatcher();
-    expect(watcher.update({ visibleLength: visible })).toBe(false);
-    expect(watcher.update({ contentLength: 390 })).toBe(true);
+    expect(watcher.resized({ visibleLength: visible })).toBe(false);
+    expect(watcher.resized({ contentLength: 390 })).toBe(true);
+  });
+
+  it('at the top, a view still as tall as the old content does not count as the end', () => {
+    // The placeholders laid the list out 1170 high; the first page arrives before the list has
+    // been laid out again at the window's 700.
+    const watcher = createEndWatcher();
+    watcher.resized({ visibleLength: 1170, contentLength: 1170 });
+    expect(watcher.resized({ contentLength: 1560 })).toBe(false);
+    expect(watcher.resized({ visibleLength: visible })).toBe(false);
   });
 
   it('after a failure waits until the user has left the end and come back', () => {
     const watcher = createEndWatcher();
-    watcher.update({ visibleLength: visible, contentLength: 1707, offset: 1000 });
+    watcher.scrolled({ visibleLength: visible, contentLength: 1707, offset: 1000 });
     watcher.holdUntilLeft();
-    expect(watcher.update({ contentLength: 1560 })).toBe(false); // the footer went away
-    expect(watcher.update({ offset: 850 })).toBe(false);
-    expect(watcher.update({ offset: 0 })).toBe(false);
-    expect(watcher.update({ offset: 860 })).toBe(true);
+    expect(watcher.resized({ contentLength: 1560 })).toBe(false); // the footer went away
+    expect(watcher.scrolled({ visibleLength: visible, contentLength: 1560, offset: 850 })).toBe(
+      false,
+    );
+    expect(watcher.scrolled({ visibleLength: visible, contentLength: 1560, offset: 0 })).toBe(
+      false,
+    );
+    expect(watcher.scrolled({ visibleLength: visible, contentLength: 1560, offset: 860 })).toBe(
+      true,
+    );
   });
 
   it('ignores metrics that are not numbers', () => {
     const watcher = createEndWatcher();
-    expect(watcher.update({ visibleLength: NaN, contentLength: 100, offset: 0 })).toBe(false);
+    expect(watcher.resized({ visibleLength: NaN, contentLength: 100 })).toBe(false);
   });
 });

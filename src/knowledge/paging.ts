@@ -71,8 +71,14 @@ export function createMorePagesLoader(
 export type ListMetrics = { offset: number; visibleLength: number; contentLength: number };
 
 export type EndWatcher = {
-  /** Takes the latest metrics; true when the end has just come near and should be reported. */
-  update(metrics: Partial<ListMetrics>): boolean;
+  /** The user scrolled; true when the end has just come near and should be reported. */
+  scrolled(metrics: ListMetrics): boolean;
+  /**
+   * The list or its content changed size. While the user is at the top of a list longer than
+   * its view, sizes are still settling (a list is first laid out as tall as its placeholders),
+   * so only a list that fits its view entirely, or one scrolled down, can report its end here.
+   */
+  resized(metrics: Partial<ListMetrics>): boolean;
   /** After a failed page: report the end again only once the user has left it and come back. */
   holdUntilLeft(): void;
 };
@@ -88,22 +94,36 @@ export function createEndWatcher(threshold = 0.5): EndWatcher {
   const metrics: ListMetrics = { offset: 0, visibleLength: 0, contentLength: 0 };
   let reportedAtLength: number | undefined;
   let held = false;
+
+  const take = (next: Partial<ListMetrics>) => {
+    for (const key of ['offset', 'visibleLength', 'contentLength'] as const) {
+      const value = next[key];
+      if (typeof value === 'number' && Number.isFinite(value)) metrics[key] = value;
+    }
+  };
+
+  const evaluate = (): boolean => {
+    if (metrics.visibleLength <= 0 || metrics.contentLength <= 0) return false;
+    const distance = metrics.contentLength - metrics.visibleLength - metrics.offset;
+    if (distance > threshold * metrics.visibleLength) {
+      reportedAtLength = undefined;
+      held = false;
+      return false;
+    }
+    if (held || reportedAtLength === metrics.contentLength) return false;
+    reportedAtLength = metrics.contentLength;
+    return true;
+  };
+
   return {
-    update(next) {
-      Object.assign(
-        metrics,
-        Object.fromEntries(Object.entries(next).filter(([, v]) => Number.isFinite(v))),
-      );
-      if (metrics.visibleLength <= 0 || metrics.contentLength <= 0) return false;
-      const distance = metrics.contentLength - metrics.visibleLength - metrics.offset;
-      if (distance > threshold * metrics.visibleLength) {
-        reportedAtLength = undefined;
-        held = false;
-        return false;
-      }
-      if (held || reportedAtLength === metrics.contentLength) return false;
-      reportedAtLength = metrics.contentLength;
-      return true;
+    scrolled(next) {
+      take(next);
+      return evaluate();
+    },
+    resized(next) {
+      take(next);
+      if (metrics.offset <= 0 && metrics.contentLength > metrics.visibleLength) return false;
+      return evaluate();
     },
     holdUntilLeft() {
       held = true;

@@ -20,7 +20,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { animations, colors } from '../../theme';
 import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts } from '../actions';
 import type { BlogPost } from '../mappers';
-import { createEndWatcher, createMorePagesLoader, type ListMetrics } from '../paging';
+import { createEndWatcher, createMorePagesLoader } from '../paging';
 import { getAllKnowledgeBlogPosts, getHasBlogPostsNextPage } from '../selectors';
 import { BlogPostCard } from './BlogPostCard';
 import { SkeletonColumn } from './SkeletonColumn';
@@ -90,28 +90,31 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
   // Read by the metric handlers, which the list may call between renders.
   const paging = useRef({ hasNextPage, lastPostId: posts[posts.length - 1]?.id });
   paging.current = { hasNextPage, lastPostId: posts[posts.length - 1]?.id };
-  const measured = useCallback(
-    (metrics: Partial<ListMetrics>) => {
-      if (endWatcher.update(metrics)) void pages.endReached(paging.current);
+  const endReached = useCallback(
+    (reached: boolean) => {
+      if (reached) void pages.endReached(paging.current);
     },
-    [endWatcher, pages],
+    [pages],
   );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      measured({
-        offset: nativeEvent.contentOffset.y,
-        visibleLength: nativeEvent.layoutMeasurement.height,
-        contentLength: nativeEvent.contentSize.height,
-      }),
-    [measured],
+      endReached(
+        endWatcher.scrolled({
+          offset: nativeEvent.contentOffset.y,
+          visibleLength: nativeEvent.layoutMeasurement.height,
+          contentLength: nativeEvent.contentSize.height,
+        }),
+      ),
+    [endReached, endWatcher],
   );
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => measured({ visibleLength: event.nativeEvent.layout.height }),
-    [measured],
+    (event: LayoutChangeEvent) =>
+      endReached(endWatcher.resized({ visibleLength: event.nativeEvent.layout.height })),
+    [endReached, endWatcher],
   );
   const onContentSizeChange = useCallback(
-    (_width: number, height: number) => measured({ contentLength: height }),
-    [measured],
+    (_width: number, height: number) => endReached(endWatcher.resized({ contentLength: height })),
+    [endReached, endWatcher],
   );
 
   if (showError) return <NoContentErrorView onRetry={() => void run()} />;
