@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { entryKey } from '../src/platform/secureStore.types';
 import { clearFaults, DEMO_EMAIL, DEMO_PASSWORD, expect, shot, signIn, test } from './fixtures';
 import {
   apiCall,
@@ -319,4 +320,56 @@ test('profile save: faults end in the banner with every edit kept; a slow save i
     'SAVE after the faults, with them lifted, saves and shows the profile',
   );
   await clearFaults(request);
+});
+
+/** Whether the web secure store still holds the token entry of the page's own host. */
+const storedToken = (page: Page) =>
+  page.evaluate(
+    (key) => sessionStorage.getItem(key) !== null,
+    entryKey(new URL(page.url()).origin),
+  );
+
+test('start-up: a failing version check is passed over; a failing profile fetch signs out', async ({
+  page,
+  request,
+}) => {
+  const versionChecks = countRequests(page, apiCall('GET', /\/api\/v1\/version$/));
+  await eachFault(failingFaults, async (kind) => {
+    await injectFault(request, 'GET /version', kind);
+    await page.goto('/');
+    await expect(loginButton(page)).toBeVisible();
+    note('Start-up version check', kind, 'passed over: the sign-in screen shows');
+  });
+  await eachFault(['slow'] as const, async (kind) => {
+    await injectFault(request, 'GET /version', kind);
+    const before = versionChecks();
+    const started = Date.now();
+    await page.goto('/');
+    await expect(loginButton(page)).toBeVisible({ timeout: SLOW_MS + 10_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SLOW_MS - 500);
+    expect(versionChecks()).toBe(before + 1);
+    note('Start-up version check', kind, 'the loading view until it answers; one request');
+  });
+  await clearFaults(request);
+
+  await eachFault(failingFaults, async (kind) => {
+    await signIn(page);
+    expect(await storedToken(page)).toBe(true);
+    await injectFault(request, 'GET /profile', kind);
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+    expect(await storedToken(page)).toBe(false);
+    await clearFaults(request);
+    note('Start-up profile fetch', kind, 'signed out: the token is deleted, the sign-in screen');
+  });
+  await eachFault(['slow'] as const, async (kind) => {
+    await signIn(page);
+    await injectFault(request, 'GET /profile', kind);
+    await page.reload();
+    await expect(loginButton(page)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible({
+      timeout: SLOW_MS + 10_000,
+    });
+    note('Start-up profile fetch', kind, 'the loading view until it answers; signed in');
+  });
 });
