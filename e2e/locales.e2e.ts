@@ -248,6 +248,49 @@ for (const { code, tag } of screenLocales) {
   });
 }
 
+// The other catalogues, more briefly. A browser reaches gr, no and dk by no tag of its own (el-GR,
+// nb-NO and da-DK read en-US), so their sign-in screen is the US one.
+const otherLocales = [
+  { code: 'en-US', tag: 'en-US', signInCode: 'en-US' },
+  { code: 'en-GB', tag: 'en-GB', signInCode: 'en-GB' },
+  { code: 'cs', tag: 'cs-CZ', signInCode: 'cs' },
+  { code: 'gr', tag: 'el-GR', signInCode: 'en-US' },
+  { code: 'es', tag: 'es-ES', signInCode: 'es' },
+  { code: 'fi', tag: 'fi-FI', signInCode: 'fi' },
+  { code: 'it', tag: 'it-IT', signInCode: 'it' },
+  { code: 'nl', tag: 'nl-BE', signInCode: 'nl' },
+  { code: 'no', tag: 'nb-NO', signInCode: 'en-US' },
+  { code: 'pt', tag: 'pt-PT', signInCode: 'pt' },
+  { code: 'sv', tag: 'sv-SE', signInCode: 'sv' },
+  { code: 'dk', tag: 'da-DK', signInCode: 'en-US' },
+];
+
+for (const { code, tag, signInCode } of otherLocales) {
+  test.describe(`a ${tag} browser, then a "${code}" profile`, () => {
+    test.use({ locale: tag });
+
+    test(`${code}: sign-in and My Tests fit`, async ({ page, request }) => {
+      await openSignIn(page, signInCode);
+      for (const key of signInLinks) {
+        await expect(
+          page.getByRole('link', { name: text(signInCode, key), exact: true }),
+        ).toBeVisible();
+      }
+      expect(await textsThatDoNotFit(page)).toEqual([]);
+
+      await setProfileLocale(request, code);
+      await signInAs(page, signInCode, code);
+      await expect(page.getByTestId('myTests.list')).toBeVisible();
+      for (const key of tabKeys) await expect(tab(page, code, key)).toBeVisible();
+      await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.tip`)).toContainText(
+        text(code, 'screens.tests.myTests.testActivated.tip.text'),
+      );
+      await shot(page, `${code}-my-tests`);
+      expect(await textsThatDoNotFit(page)).toEqual([]);
+    });
+  });
+}
+
 test.describe('a da-DK browser', () => {
   test.use({ locale: 'da-DK' });
 
