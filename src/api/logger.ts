@@ -3,7 +3,9 @@ const SECRET_MEMBERS = new Set(['password', 'password_confirmation', 'token']);
 
 /** A copy with credentials replaced by the mask, at any depth. */
 export function maskCredentials(value: unknown, depth = 0): unknown {
-  if (depth > 20 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  // Too deep to walk: the whole part is masked, since a credential could sit anywhere in it.
+  if (depth > 20) return MASK;
   if (Array.isArray(value)) return value.map((v) => maskCredentials(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
