@@ -43,8 +43,6 @@ export const placeholders = {
   // signed in, tabs
   notifications: placeholder('notifications'),
   myTests: placeholder('myTests'),
-  knowledgeRoot: placeholder('knowledge root'),
-  productManualSelection: placeholder('productManualSelection'),
   // signed in, full-screen routes
   pdfView: placeholder('pdfView'),
   surveyIntro: placeholder('surveyIntro'),
@@ -53,7 +51,6 @@ export const placeholders = {
   activateTest: placeholder('activateTest'),
   simpleWebView: placeholder('simpleWebView'),
   groupedTests: placeholder('groupedTests'),
-  healthInfoDetails: placeholder('healthInfoDetails'),
 };
 
 const styles = StyleSheet.create({
