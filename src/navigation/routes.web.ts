@@ -1,0 +1,94 @@
+import { LoginScreen } from '../account/screens/LoginScreen';
+import { MyTestsScreen } from '../tests/screens/MyTestsScreen';
+import { lazyScreen, preloadWhenIdle, type LazyRouteScreen } from './lazyScreen';
+import type {
+  loginScreens as nativeLoginScreens,
+  mainScreens as nativeMainScreens,
+} from './routes';
+import type { RouteScreen } from './routeStack';
+
+// The web build's route table: the same routes as routes.ts (a test keeps the two in step),
+// but only the two first screens are in the main bundle. Every other screen is a chunk of
+// its own, fetched once the browser is idle or on first use, so the first screen does not
+// wait for code it does not draw.
+
+const lazyMain = {
+  notifications: lazyScreen(() =>
+    import('../notifications/screens/NotificationsScreen').then((m) => m.default),
+  ),
+  knowledgeRoot: lazyScreen(() =>
+    import('../knowledge/screens/KnowledgeRootScreen').then((m) => m.KnowledgeRootScreen),
+  ),
+  productManualSelection: lazyScreen(() =>
+    import('../knowledge/screens/ProductManualScreen').then((m) => m.ProductManualScreen),
+  ),
+  pdfView: lazyScreen(() => import('../documents/screens/PdfViewScreen').then((m) => m.default)),
+  surveyIntro: lazyScreen(() =>
+    import('../survey/screens/SurveyIntroScreen').then((m) => m.SurveyIntroScreen),
+  ),
+  surveyQuestions: lazyScreen(() =>
+    import('../survey/screens/SurveyQuestionsScreen').then((m) => m.SurveyQuestionsScreen),
+  ),
+  surveySummary: lazyScreen(() =>
+    import('../survey/screens/SurveySummaryScreen').then((m) => m.SurveySummaryScreen),
+  ),
+  activateTest: lazyScreen(() =>
+    import('../tests/screens/ActivateTestScreen').then((m) => m.ActivateTestScreen),
+  ),
+  profile: lazyScreen(() =>
+    import('../account/screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
+  ),
+  editProfile: lazyScreen(() =>
+    import('../account/screens/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
+  ),
+  simpleWebView: lazyScreen(() =>
+    import('../documents/screens/SimpleWebViewScreen').then((m) => m.default),
+  ),
+  groupedTests: lazyScreen(() =>
+    import('../tests/screens/GroupedTestsScreen').then((m) => m.GroupedTestsScreen),
+  ),
+  contact: lazyScreen(() =>
+    import('../account/screens/ContactScreen').then((m) => m.ContactScreen),
+  ),
+  healthInfoDetails: lazyScreen(() =>
+    import('../knowledge/screens/HealthInfoDetailsScreen').then((m) => m.HealthInfoDetailsScreen),
+  ),
+};
+
+const lazyLogin = {
+  forgotPassword: lazyScreen(() =>
+    import('../account/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  resendConfirmationEmail: lazyScreen(() =>
+    import('../account/screens/ResendConfirmationEmailScreen').then(
+      (m) => m.ResendConfirmationEmailScreen,
+    ),
+  ),
+  userData: lazyScreen(() =>
+    import('../account/screens/registration/UserDataScreen').then((m) => m.UserDataScreen),
+  ),
+  gender: lazyScreen(() =>
+    import('../account/screens/registration/GenderScreen').then((m) => m.GenderScreen),
+  ),
+  password: lazyScreen(() =>
+    import('../account/screens/registration/PasswordScreen').then((m) => m.PasswordScreen),
+  ),
+  extraInfo: lazyScreen(() =>
+    import('../account/screens/registration/ExtraInfoScreen').then((m) => m.ExtraInfoScreen),
+  ),
+};
+
+export const mainScreens: Record<keyof typeof nativeMainScreens, RouteScreen> = {
+  ...lazyMain,
+  myTests: MyTestsScreen,
+};
+
+export const loginScreens: Record<keyof typeof nativeLoginScreens, RouteScreen> = {
+  ...lazyLogin,
+  signIn: LoginScreen,
+};
+
+/** The lazy screens, for the idle-time fetch (and the test that keeps the tables in step). */
+export const lazyScreens: Record<string, LazyRouteScreen> = { ...lazyMain, ...lazyLogin };
+
+preloadWhenIdle(Object.values(lazyScreens));
