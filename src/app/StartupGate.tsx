@@ -11,7 +11,6 @@ import { showSimpleAlert } from '../components/alerts';
 import { debugLogError } from '../components/debugLog';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
-import { SignedInRoot, SignedOutRoot } from '../navigation/roots';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
@@ -20,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { restoreDismissedTooltips } from '../tests/tooltips';
 import { colors, fontSizes, spacings } from '../theme';
 import { restoreApiHost } from './apiHost';
+import { preloadTree, SignedInRoot, SignedOutRoot } from './rootTrees';
 import { openInStore, storePlatform } from './openInStore';
 import { SplashContainer } from './SplashContainer';
 import { checkVersion } from './versionCheck';
@@ -127,6 +127,7 @@ export function StartupGate() {
     }
     const decided =
       status === authenticationStatuses.loggedIn || status === authenticationStatuses.loggedOut;
+    if (decided) preloadTree(status === authenticationStatuses.loggedIn);
     // Never before the startup has restored the host: the token is looked up under it.
     if (!decided && loginCheckStarted.current) dispatch(checkLoginStatus());
   }, [dispatch, locale, status, runVersionCheck]);

@@ -30,6 +30,9 @@ function controlledLoad() {
   return { load, calls };
 }
 
+const optionsOf = (screen: RouteScreen, p: object) =>
+  (screen.options as (props: never) => unknown)(p as never);
+
 const props = () => ({ navigation: { setOptions: jest.fn() }, route: { params: { id: 7 } } });
 
 describe('lazyScreen', () => {
@@ -39,12 +42,12 @@ describe('lazyScreen', () => {
     const p = props();
     await render(<Lazy {...p} />);
     expect(screen.queryByText('real 7')).toBeNull();
-    expect(Lazy.options?.(p as never)).toEqual({});
+    expect(optionsOf(Lazy, p)).toEqual({});
 
     await act(async () => calls[0].resolve(RealScreen));
     expect(screen.getByText('real 7')).toBeTruthy();
     expect(p.navigation.setOptions).toHaveBeenCalledWith({ title: 'Kit 7' });
-    expect(Lazy.options?.(p as never)).toEqual({ title: 'Kit 7' });
+    expect(optionsOf(Lazy, p)).toEqual({ title: 'Kit 7' });
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -1,43 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import React, { useEffect } from 'react';
-
-import { loadNotifications } from '../notifications/actions';
-import { useAppDispatch } from '../store/hooks';
-import { LoginStack } from './LoginStack';
-import { MainStack } from './MainStack';
-import { setTopLevelNavigator } from './navigationService';
-import type { MainStackParamList } from './types';
-
-// The app sets no page title per screen on the web: the tab keeps the app's name.
-const documentTitle = { enabled: false };
-
-/** The signed-in tree. Loads the inbox for the tab badge and registers the navigator. */
-export function SignedInRoot() {
-  const dispatch = useAppDispatch();
-  const navigationRef = useNavigationContainerRef<MainStackParamList>();
-
-  useEffect(() => {
-    // The badge simply stays empty when the inbox cannot be loaded.
-    dispatch(loadNotifications()).catch(() => undefined);
-  }, [dispatch]);
-
-  useEffect(() => {
-    setTopLevelNavigator(navigationRef);
-    return () => setTopLevelNavigator(null);
-  }, [navigationRef]);
-
-  return (
-    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-      <MainStack />
-    </NavigationContainer>
-  );
-}
-
-/** The signed-out tree. */
-export function SignedOutRoot() {
-  return (
-    <NavigationContainer documentTitle={documentTitle}>
-      <LoginStack />
-    </NavigationContainer>
-  );
-}
+// The two navigator trees, each in a module of its own so the web build can fetch only the
+// one it shows (app/rootTrees.web.tsx).
+export { SignedInRoot } from './SignedInRoot';
+export { SignedOutRoot } from './SignedOutRoot';

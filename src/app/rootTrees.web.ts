@@ -1,0 +1,15 @@
+import { lazyScreen } from '../navigation/lazyScreen';
+
+// Each navigator tree is a chunk of its own: a visitor's first screen does not wait for the
+// signed-in tabs, nor a signed-in start for the sign-in screens.
+export const SignedInRoot = lazyScreen(() =>
+  import('../navigation/SignedInRoot').then((m) => m.SignedInRoot),
+);
+export const SignedOutRoot = lazyScreen(() =>
+  import('../navigation/SignedOutRoot').then((m) => m.SignedOutRoot),
+);
+
+/** Starts fetching the tree the gate is about to show, while the version check runs. */
+export function preloadTree(signedIn: boolean): void {
+  void (signedIn ? SignedInRoot : SignedOutRoot).preload().catch(() => undefined);
+}
