@@ -13,6 +13,23 @@ export type NotificationsState = {
   byId: Record<string, Notification>;
 };
 
+/**
+ * A copy of the map with one record put in. Built member by member with defineProperty: an
+ * object spread would turn a server id "__proto__" into the copy's prototype and drop the record.
+ */
+function withRecord(
+  byId: Record<string, Notification>,
+  key: string,
+  record: Notification,
+): Record<string, Notification> {
+  const next: Record<string, Notification> = {};
+  const put = (k: string, value: Notification) =>
+    Object.defineProperty(next, k, { value, enumerable: true, writable: true, configurable: true });
+  for (const [k, value] of Object.entries(byId)) put(k, value);
+  put(key, record);
+  return next;
+}
+
 export const initialNotificationsState: NotificationsState = { all: [], byId: {} };
 
 export function notificationsReducer(
@@ -27,7 +44,7 @@ export function notificationsReducer(
     case actionTypes.updateNotification: {
       const record = action.payload as Notification | undefined;
       if (!record || record.id === undefined || record.id === null) return state;
-      return { ...state, byId: { ...state.byId, [String(record.id)]: record } };
+      return { ...state, byId: withRecord(state.byId, String(record.id), record) };
     }
     default:
       return state;
