@@ -61,7 +61,9 @@ export function userFromApi(raw: unknown): User | undefined {
   if (raw === null || raw === undefined || typeof raw !== 'object' || Array.isArray(raw))
     return undefined;
   const u = raw as Record<string, unknown>;
-  const id = typeof u.id === 'number' ? u.id : Number(u.id);
+  // Only a number or a text is read: Number() of a record whose members are named after
+  // Object's methods (JSON allows {"toString": ""}) throws.
+  const id = typeof u.id === 'number' ? u.id : typeof u.id === 'string' ? Number(u.id) : NaN;
   const user: User = { id: Number.isFinite(id) ? id : 0 };
   for (const field of TEXT_FIELDS) {
     const v = u[field];
