@@ -139,7 +139,12 @@ describe('random server JSON into the account', () => {
         expect(Number.isFinite(user.id)).toBe(true);
         expect(() => JSON.stringify({ user: apiUser(user) })).not.toThrow();
       }),
-      { numRuns: 1000 },
+      {
+        numRuns: 1000,
+        // Found by this property: Number() of this id threw, and with it the profile fetch and
+        // every test list whose patient carried such an id.
+        examples: [[{ id: { toString: '' } }], [{ id: { valueOf: 1, toString: [] } }]],
+      },
     );
   });
 

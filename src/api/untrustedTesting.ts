@@ -21,6 +21,9 @@ export const awkwardValue: fc.Arbitrary<unknown> = fc.constantFrom(
   [null],
   {},
   { id: null },
+  // JSON can name members after Object's methods: String() and Number() of these throw.
+  { toString: '' },
+  { valueOf: 1, toString: [] },
 );
 
 /** Any JSON value, or an awkward one. */
