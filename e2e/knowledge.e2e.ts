@@ -125,11 +125,14 @@ test('2. scrolling the portal to the end loads page 2, then page 3, then nothing
   await scrollPortal(page, 5);
   await page.waitForTimeout(500);
   expect(articleCalls(requests)).toEqual(['', '?offset_id=309', '?offset_id=305']);
-  // The list holds the three pages; only the cards near the view are drawn.
-  const drawn = await page
-    .getByRole('button', { name: /\S/ })
-    .evaluateAll((buttons) => buttons.filter((b) => b.querySelector('img')).length);
-  expect(drawn).toBeLessThan(ARTICLE_COUNT);
+  // The list holds the three pages; once it has settled only the cards near the view are drawn.
+  await expect
+    .poll(() =>
+      page
+        .getByRole('button', { name: /\S/ })
+        .evaluateAll((buttons) => buttons.filter((b) => b.querySelector('img')).length),
+    )
+    .toBeLessThan(ARTICLE_COUNT);
   await shot(page, 'portal-end');
 });
 
