@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { startBugsnag, startMixpanel } from '../analytics';
-import { AlertHost } from '../components';
+import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
 import { registerDevice, resetBadgeNumber } from '../platform/pushNotifications';
 import { provideRegisterDevice } from '../store/registerDevice';

@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../components';
+import { AlertHost } from '../components/alerts';
 import { recordAnalytics } from '../config';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
-import { ComponentGallery } from './Gallery';
+import { lazyScreen } from '../navigation/lazyScreen';
+
+// Fetched only when asked for, so the app's own start never loads the gallery's code.
+const ComponentGallery = lazyScreen(() => import('./Gallery').then((m) => m.ComponentGallery));
 
 /** Development and test builds only: release builds never show the gallery. */
 const galleryAllowed = __DEV__ || recordAnalytics;

@@ -4,14 +4,11 @@ import { Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureMessage } from '../../api/ApiError';
-import {
-  AppButton,
-  FormTextInput,
-  LinkButton,
-  LoadingIndicator,
-  useBanner,
-  type FormTextInputHandle,
-} from '../../components';
+import { AppButton } from '../../components/AppButton';
+import { useBanner } from '../../components/DropDownBanner';
+import { FormTextInput, type FormTextInputHandle } from '../../components/FormTextInput';
+import { LinkButton } from '../../components/LinkButton';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { t } from '../../i18n';
 import type { LoginStackParamList } from '../../navigation/types';
 import { useContentMark } from '../../platform/perfMark';
