@@ -142,15 +142,18 @@ export function StartupGate() {
     }
     if (checkingForUpdates || !shouldShowSplashScreenAnimation) return;
     fadeOutAnim.setValue(1);
-    Animated.timing(fadeOutAnim, {
+    const fade = Animated.timing(fadeOutAnim, {
       toValue: 0,
       duration: SPLASH_FADE_MS,
       useNativeDriver: false,
-    }).start(({ finished }) => {
+    });
+    fade.start(({ finished }) => {
       if (!finished) return;
       setShouldShowSplash(false);
       setFadeOutAnim(new Animated.Value(1));
     });
+    // The next redraw restarts the run; leaving the gate ends it.
+    return () => fade.stop();
   });
 
   if (checkingForUpdates || refresh) return <LoadingView />;
