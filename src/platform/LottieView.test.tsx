@@ -81,8 +81,8 @@ describe('LottieView in the browser', () => {
   const { LottieView } = jest.requireActual(
     './LottieView.web',
   ) as typeof import('./LottieView.web');
-  // The web player is fetched on first use; let that load settle.
-  const loaded = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  // The web player is fetched on first use and the animation built when idle; let both settle.
+  const loaded = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
   it('plays a private copy of the animation with the SVG renderer', async () => {
     await render(<LottieView source={animations.testSkeleton} autoPlay testID="skeleton" />);

@@ -7,6 +7,22 @@ import { loadLottieWebPlayer } from './lottieWebPlayer';
 
 export type { LottieAnimation, LottieResizeMode, LottieViewProps } from './LottieView.types';
 
+type IdleWindow = {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+};
+
+/**
+ * Runs `work` once the page is idle (at most `timeoutMs` later). Animations are decoration:
+ * building their SVG must not hold back the content drawn in the same moment, and a loading
+ * animation replaced within that time is never built at all.
+ */
+function whenIdle(work: () => void, timeoutMs = 300): void {
+  const idle =
+    typeof window === 'undefined' ? undefined : (window as IdleWindow).requestIdleCallback;
+  if (idle) idle(work, { timeout: timeoutMs });
+  else setTimeout(work, 0);
+}
+
 const aspectRatio: Record<LottieResizeMode, string> = {
   contain: 'xMidYMid meet',
   cover: 'xMidYMid slice',
@@ -41,21 +57,23 @@ export function LottieView({
     let animation: AnimationItem | undefined;
     let gone = false;
     const onComplete = () => finishRef.current?.(false);
-    void loadLottieWebPlayer().then((lottie) => {
-      if (gone) return;
-      animation = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop,
-        autoplay: autoPlay,
-        // The player writes into the data it is given; the registry's object is shared.
-        animationData: structuredClone(source),
-        rendererSettings: { preserveAspectRatio: aspectRatio[resizeMode] },
-      });
-      animation.setSpeed(speedRef.current);
-      animationRef.current = animation;
-      animation.addEventListener('complete', onComplete);
-    });
+    void loadLottieWebPlayer().then((lottie) =>
+      whenIdle(() => {
+        if (gone) return;
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: autoPlay,
+          // The player writes into the data it is given; the registry's object is shared.
+          animationData: structuredClone(source),
+          rendererSettings: { preserveAspectRatio: aspectRatio[resizeMode] },
+        });
+        animation.setSpeed(speedRef.current);
+        animationRef.current = animation;
+        animation.addEventListener('complete', onComplete);
+      }),
+    );
     return () => {
       gone = true;
       animation?.removeEventListener('complete', onComplete);
