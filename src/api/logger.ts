@@ -9,8 +9,17 @@ export function maskCredentials(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => maskCredentials(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (SECRET_MEMBERS.has(k) || k.toLowerCase() === 'authorization') out[k] = MASK;
-    else out[k] = maskCredentials(v, depth + 1);
+    const masked =
+      SECRET_MEMBERS.has(k) || k.toLowerCase() === 'authorization'
+        ? MASK
+        : maskCredentials(v, depth + 1);
+    // A member named "__proto__" stays a plain member of the copy.
+    Object.defineProperty(out, k, {
+      value: masked,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return out;
 }

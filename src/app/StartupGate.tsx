@@ -26,6 +26,10 @@ import { checkVersion } from './versionCheck';
 
 const SPLASH_FADE_MS = 1000;
 
+// Taken once: a fade that ends after its screen has gone must not reach into the library again.
+const AnimatedValue = Animated.Value;
+const freshFade = () => new AnimatedValue(1);
+
 export function LoadingView() {
   return (
     <View style={styles.fill} testID="startup-loading">
@@ -70,7 +74,7 @@ export function StartupGate() {
   const [shouldAppUpdate, setShouldAppUpdate] = useState(false);
   const [refresh, setRefresh] = useState(false);
   const [shouldShowSplashScreenAnimation, setShouldShowSplash] = useState(true);
-  const [fadeOutAnim, setFadeOutAnim] = useState(() => new Animated.Value(1));
+  const [fadeOutAnim, setFadeOutAnim] = useState(freshFade);
 
   // Mirrors for the asynchronous callbacks, which must see the latest values.
   const checkingRef = useRef(true);
@@ -150,7 +154,7 @@ export function StartupGate() {
     fade.start(({ finished }) => {
       if (!finished) return;
       setShouldShowSplash(false);
-      setFadeOutAnim(new Animated.Value(1));
+      setFadeOutAnim(freshFade());
     });
     // The next redraw restarts the run; leaving the gate ends it.
     return () => fade.stop();
