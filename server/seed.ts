@@ -614,7 +614,8 @@ function articleHtml(slug: string, title: string, excerpt: string, index: number
   ].join('\n');
 }
 
-export function makeArticle(index: number, now: number): Article {
+/** Later articles are newer, so the newest-first list starts with the most recent one. */
+export function makeArticle(index: number, now: number, count = articleTopics.length): Article {
   const topic = articleTopics[index % articleTopics.length];
   const round = Math.floor(index / articleTopics.length);
   const slug = round === 0 ? topic.slug : `${topic.slug}-${round + 1}`;
@@ -626,7 +627,7 @@ export function makeArticle(index: number, now: number): Article {
     excerpt: topic.excerpt,
     contentHtml: articleHtml(slug, title, topic.excerpt, index),
     author: topic.author,
-    publishedAt: new Date(now - (index + 1) * 3 * DAY).toISOString(),
+    publishedAt: new Date(now - (count - index) * 3 * DAY).toISOString(),
     imageUrl: `/media/articles/${index + 1}.png`,
   };
 }
@@ -796,7 +797,7 @@ export function buildSeed(options: SeedOptions = {}): SeedData {
 
   const articleCount = articleTopics.length + Math.max(0, Math.floor(options.scaleArticles ?? 0));
   const articles: Article[] = [];
-  for (let i = 0; i < articleCount; i += 1) articles.push(makeArticle(i, now));
+  for (let i = 0; i < articleCount; i += 1) articles.push(makeArticle(i, now, articleCount));
 
   const codes = [
     ...ACTIVATION_CODES.map((c) => ({ code: c.code, productId: c.productId, used: false })),
