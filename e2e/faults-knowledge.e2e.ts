@@ -133,13 +133,16 @@ test('Health portal further page: a failure keeps the posts and says nothing; th
   await eachFault(['slow'] as const, async (kind) => {
     await injectFault(request, 'GET /articles?offset_id=*', kind);
     const before = further();
+    const answered = page.waitForResponse((r) => r.url().includes('/api/v1/articles?offset_id='));
     await scroll();
     await expect.poll(further).toBe(before + 1);
+    const sentAt = Date.now();
     // Reaching the end again while the page loads asks for nothing more.
     await scroll();
     await scroll();
-    await page.waitForTimeout(SLOW_MS);
+    await page.waitForTimeout(Math.max(0, SLOW_MS - 1000 - (Date.now() - sentAt)));
     expect(further()).toBe(before + 1);
+    await answered;
     note(
       'Health portal, further page',
       kind,
