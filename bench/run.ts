@@ -4,7 +4,7 @@
 //
 //   --smoke           one quick round with small long lists (CI)
 //   --rounds N        rounds per benchmark (default 7; smoke 1)
-//   --only a,b        some of: startup, lists, rerenders, jest
+//   --only a,b        some of: startup, lists, rerenders, jest, node
 //   --app-dist DIR    use this web export of the app instead of building one (with source maps)
 //   --floor-dist DIR  the same for the floor
 //   --keep            keep the build folder
@@ -17,14 +17,15 @@ import type { Browser } from '@playwright/test';
 import { exportWeb, FLOOR_ROOT, ROOT } from './lib/build.ts';
 import { chromiumPath, launchBrowser } from './lib/browser.ts';
 import { runJestBenches, type JestBench } from './lib/jestBenches.ts';
+import { runNodeBenches } from './lib/nodeBenches.ts';
 import { breakdown, bundlePath, type PackageShare } from './lib/payload.ts';
 import { renderResults, type Results } from './lib/results.ts';
 import { seedWithSizes, serve, type RunningServer, type Sizes } from './lib/servers.ts';
 import { measureList, type ListFigures, type ListName } from './web/lists.ts';
 import { measureStartup, type StartupFigures } from './web/startup.ts';
 
-type Part = 'startup' | 'lists' | 'rerenders' | 'jest';
-const PARTS: readonly Part[] = ['startup', 'lists', 'rerenders', 'jest'];
+type Part = 'startup' | 'lists' | 'rerenders' | 'jest' | 'node';
+const PARTS: readonly Part[] = ['startup', 'lists', 'rerenders', 'jest', 'node'];
 
 type Args = {
   smoke: boolean;
@@ -95,7 +96,7 @@ async function main(): Promise<number> {
     errors,
   };
   try {
-    const needWeb = args.only.has('startup') || args.only.has('lists');
+    const needWeb = args.only.has('startup') || args.only.has('lists') || args.only.has('node');
     const appDist = args.appDist ?? path.join(work, 'app');
     const floorDist = args.floorDist ?? path.join(work, 'floor');
     if (needWeb) {
@@ -174,6 +175,16 @@ async function main(): Promise<number> {
     if (browser) {
       await browser.close();
       browser = undefined;
+    }
+
+    if (args.only.has('node')) {
+      log('Standalone benchmarks…');
+      const benches = await runNodeBenches(
+        { dist: appDist, rounds: args.rounds, smoke: args.smoke },
+        log,
+      );
+      results.node = benches;
+      for (const b of benches) if (!b.ok) errors.push(`${b.file}: failed (see its output)`);
     }
 
     const jestParts: JestBench['kind'][] = [];

@@ -55,14 +55,33 @@ export class ApiLog {
   }
 }
 
-/** A page in a context of its own: empty cache, empty storage, phone-sized, en-US. */
-export async function newSession(browser: Browser): Promise<Session> {
+/** What a page keeps in its tab: the signed-in state lives in sessionStorage on the web. */
+export type TabStorage = { session: [string, string][]; local: [string, string][] };
+
+export async function captureStorage(page: Page): Promise<TabStorage> {
+  return page.evaluate(() => ({
+    session: Object.entries(sessionStorage),
+    local: Object.entries(localStorage),
+  }));
+}
+
+/**
+ * A page in a context of its own: empty cache, phone-sized, en-US; empty storage, or the
+ * storage of a signed-in tab, so a signed-in start is as cold as a first visit.
+ */
+export async function newSession(browser: Browser, storage?: TabStorage): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
   });
   // Room for every resource of a long list in the timing buffer.
   await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+  if (storage) {
+    await context.addInitScript((saved: TabStorage) => {
+      for (const [k, v] of saved.session) sessionStorage.setItem(k, v);
+      for (const [k, v] of saved.local) localStorage.setItem(k, v);
+    }, storage);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from './build.ts';
+import { isNodeBench } from './nodeBenches.ts';
 
 export type JestBench = {
   file: string;
@@ -26,7 +27,8 @@ export function benchFiles(): string[] {
   return readdirSync(path.join(ROOT, 'bench'))
     .filter((f) => /\.bench\.tsx?$/.test(f))
     .sort()
-    .map((f) => path.join('bench', f));
+    .map((f) => path.join('bench', f))
+    .filter((f) => !isNodeBench(f));
 }
 
 function kindOf(file: string): JestBench['kind'] {

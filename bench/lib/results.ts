@@ -2,6 +2,7 @@
 import type { ListFigures } from '../web/lists.ts';
 import type { StartupCase, StartupFigures } from '../web/startup.ts';
 import type { JestBench } from './jestBenches.ts';
+import type { NodeBench } from './nodeBenches.ts';
 import type { PackageShare, SizedResource } from './payload.ts';
 import { kb, mb, median, ms, ratio, table, times, verdict } from './stats.ts';
 
@@ -17,6 +18,7 @@ export type Results = {
   bundles?: { app: PackageShare[]; floor: PackageShare[] };
   lists?: ListFigures[];
   jest?: JestBench[];
+  node?: NodeBench[];
 };
 
 export const TARGETS = { startup: 2.0, payload: 2.5, list: 1.3 };
@@ -331,6 +333,15 @@ export function renderResults(r: Results): string {
   for (const bench of r.jest ?? []) {
     if (bench.kind === 'rerenders' && rerenders) continue;
     out.push(`## ${bench.file}`, '', '```', bench.output || '(no output)', '```', '');
+  }
+  // These print Markdown tables of their own.
+  for (const bench of r.node ?? []) {
+    out.push(
+      `## ${bench.file}`,
+      '',
+      bench.ok ? bench.output : '```\n' + bench.output + '\n```',
+      '',
+    );
   }
   return out.join('\n');
 }

@@ -4,6 +4,7 @@ import type { Browser } from '@playwright/test';
 
 import {
   apiQuiet,
+  captureStorage,
   newSession,
   resourcesUntil,
   signIn,
@@ -66,10 +67,19 @@ export async function measureStartup(
   };
   const all: Record<StartupCase, SizedResource[][]> = { floor: [], signIn: [], myTests: [] };
 
-  // The signed-in user keeps one tab (the sign-in lives in it); every load skips the cache.
-  const signedIn = await newSession(browser);
+  // Sign in once; every signed-in start then runs in a fresh context holding that tab's
+  // storage, as cold as a first visit (a reused tab would start from warm compiled code).
+  const setup = await newSession(browser);
+  let storage;
   try {
-    await signIn(signedIn.page, urls.app);
+    await signIn(setup.page, urls.app);
+    await waitForMark(setup.page, MARKS.myTests);
+    storage = await captureStorage(setup.page);
+  } finally {
+    await setup.context.close();
+  }
+  const signedInSession = () => newSession(browser, storage);
+  try {
     // One warm-up of each, not counted: the first start of a process pays for itself.
     for (const [url, mark] of [
       [urls.floor, MARKS.floor],
@@ -78,14 +88,15 @@ export async function measureStartup(
       const s = await newSession(browser);
       await loadOnce(s, url, mark).finally(() => s.context.close());
     }
-    await loadOnce(signedIn, urls.app, MARKS.myTests);
+    const warm = await signedInSession();
+    await loadOnce(warm, urls.app, MARKS.myTests).finally(() => warm.context.close());
 
     const order: StartupCase[] = ['floor', 'signIn', 'myTests'];
     for (let round = 0; round < rounds; round += 1) {
       // Rotate the order so drift during a run hits every case alike.
       const cases = order.map((_, i) => order[(i + round) % order.length]);
       for (const which of cases) {
-        const session = which === 'myTests' ? signedIn : await newSession(browser);
+        const session = which === 'myTests' ? await signedInSession() : await newSession(browser);
         try {
           const url = which === 'floor' ? urls.floor : urls.app;
           const { time, resources } = await loadOnce(session, url, MARKS[which]);
@@ -98,7 +109,7 @@ export async function measureStartup(
             figures[which].requests = session.api.counts();
           }
         } finally {
-          if (session !== signedIn) await session.context.close();
+          await session.context.close();
         }
       }
       log(
@@ -108,7 +119,7 @@ export async function measureStartup(
       );
     }
   } finally {
-    await signedIn.context.close();
+    // every session is closed where it is used
   }
   for (const which of Object.keys(all) as StartupCase[]) {
     const mid = median(figures[which].payloads);
