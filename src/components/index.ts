@@ -29,3 +29,4 @@ export {
 } from './formatting';
 export { formatDateFromStandard, formatDateToStandard, catalogueDateFormat } from './dates';
 export { debugLog, debugLogSuccess, debugLogWarn, debugLogError } from './debugLog';
+export { KeyboardAvoidingForm, type KeyboardAvoidingFormProps } from './KeyboardAvoidingForm';

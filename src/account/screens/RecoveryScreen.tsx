@@ -1,19 +1,19 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import React, { useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../../api/ApiError';
 import {
   AppButton,
   FormTextInput,
   IconButton,
+  KeyboardAvoidingForm,
   LoadingIndicator,
   showSimpleAlert,
   useBanner,
 } from '../../components';
 import { t, type MessageKey } from '../../i18n';
-import { isIOS } from '../../platform/os';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
 import { colors, commonStyles, fontSizes, iconSize, spacings } from '../../theme';
@@ -84,35 +84,33 @@ export function RecoveryScreen({ navigation, route, texts, request, successCance
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t(texts.formTitle)}
-          </Text>
-          {texts.formMessage ? <Text style={styles.message}>{t(texts.formMessage)}</Text> : null}
-          <FormTextInput
-            label={emailTitle}
-            placeholder={emailTitle}
-            value={email}
-            onChangeText={setEmail}
-            error={emailError}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            editable={!loading}
-            returnKeyType="send"
-            onSubmitEditing={() => void submit()}
-          />
-          <AppButton
-            title={buttonTitle}
-            accessibilityLabel={buttonTitle}
-            onPress={() => void submit()}
-            disabled={loading}
-            style={commonStyles.button}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardAvoidingForm contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t(texts.formTitle)}
+        </Text>
+        {texts.formMessage ? <Text style={styles.message}>{t(texts.formMessage)}</Text> : null}
+        <FormTextInput
+          label={emailTitle}
+          placeholder={emailTitle}
+          value={email}
+          onChangeText={setEmail}
+          error={emailError}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          editable={!loading}
+          returnKeyType="send"
+          onSubmitEditing={() => void submit()}
+        />
+        <AppButton
+          title={buttonTitle}
+          accessibilityLabel={buttonTitle}
+          onPress={() => void submit()}
+          disabled={loading}
+          style={commonStyles.button}
+        />
+      </KeyboardAvoidingForm>
       {loading ? <LoadingIndicator /> : null}
       {banner}
     </View>

@@ -1,19 +1,13 @@
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { failureMessage } from '../../../api/ApiError';
 import {
   FormDatePicker,
   FormPicker,
   FormTextInput,
+  KeyboardAvoidingForm,
   IconButton,
   LoadingIndicator,
   formatDateFromStandard,
@@ -24,7 +18,6 @@ import {
 } from '../../../components';
 import type { HeaderOptionsContext } from '../../../components/screenContaining';
 import { t } from '../../../i18n';
-import { isIOS } from '../../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { genders, locales, type User } from '../../../store/user';
 import { setCurrentUser } from '../../../store/usersActions';
@@ -124,95 +117,92 @@ function EditProfile({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
-        <ScrollView
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <FormTextInput
-            label={t(labels.firstname)}
-            placeholder={t(labels.firstname)}
-            value={user.firstname ?? ''}
-            onChangeText={(firstname) => change({ firstname })}
-            editable={!updating}
-            autoComplete="given-name"
-          />
-          <FormTextInput
-            label={t(labels.lastname)}
-            placeholder={t(labels.lastname)}
-            value={user.lastname ?? ''}
-            onChangeText={(lastname) => change({ lastname })}
-            editable={!updating}
-            autoComplete="family-name"
-          />
-          <FormTextInput
-            label={t(labels.email)}
-            placeholder={t(labels.email)}
-            value={user.email ?? ''}
-            onChangeText={(email) => change({ email })}
-            editable={!updating}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
-          <FormDatePicker
-            label={t('screens.profile.sections.birthdate.title')}
-            placeholder={t('screens.profile.sections.birthdate.placeholder')}
-            date={birthdate}
-            onDateChange={(text) => {
-              const standard = formatDateToStandard(text);
-              if (standard) change({ birthdate: standard });
-            }}
-            disabled={updating}
-            testID="editProfile.birthdate"
-          />
-          <FormPicker
-            label={t('screens.profile.sections.gender.title')}
-            items={genders}
-            labelsPath="screens.profile.sections.gender.type."
-            selectedValue={user.gender}
-            onValueChange={(gender) => change({ gender })}
-            enabled={!updating}
-            testID="editProfile.gender"
-          />
-          <FormPicker
-            label={t('screens.profile.sections.language.title')}
-            items={locales}
-            labelsPath="screens.profile.sections.language.type."
-            selectedValue={user.locale}
-            onValueChange={(locale) => change({ locale })}
-            enabled={!updating}
-            testID="editProfile.language"
-          />
-          <Text style={styles.section} accessibilityRole="header">
-            {t('screens.profile.sections.password.title')}
-          </Text>
-          <FormTextInput
-            label={t(labels.newPassword)}
-            placeholder={t(labels.newPassword)}
-            value={newPassword}
-            onChangeText={setNewPassword}
-            editable={!updating}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-          />
-          <FormTextInput
-            label={t(labels.confirmPassword)}
-            placeholder={t(labels.confirmPassword)}
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
-            editable={!updating}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardAvoidingForm
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <FormTextInput
+          label={t(labels.firstname)}
+          placeholder={t(labels.firstname)}
+          value={user.firstname ?? ''}
+          onChangeText={(firstname) => change({ firstname })}
+          editable={!updating}
+          autoComplete="given-name"
+        />
+        <FormTextInput
+          label={t(labels.lastname)}
+          placeholder={t(labels.lastname)}
+          value={user.lastname ?? ''}
+          onChangeText={(lastname) => change({ lastname })}
+          editable={!updating}
+          autoComplete="family-name"
+        />
+        <FormTextInput
+          label={t(labels.email)}
+          placeholder={t(labels.email)}
+          value={user.email ?? ''}
+          onChangeText={(email) => change({ email })}
+          editable={!updating}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <FormDatePicker
+          label={t('screens.profile.sections.birthdate.title')}
+          placeholder={t('screens.profile.sections.birthdate.placeholder')}
+          date={birthdate}
+          onDateChange={(text) => {
+            const standard = formatDateToStandard(text);
+            if (standard) change({ birthdate: standard });
+          }}
+          disabled={updating}
+          testID="editProfile.birthdate"
+        />
+        <FormPicker
+          label={t('screens.profile.sections.gender.title')}
+          items={genders}
+          labelsPath="screens.profile.sections.gender.type."
+          selectedValue={user.gender}
+          onValueChange={(gender) => change({ gender })}
+          enabled={!updating}
+          testID="editProfile.gender"
+        />
+        <FormPicker
+          label={t('screens.profile.sections.language.title')}
+          items={locales}
+          labelsPath="screens.profile.sections.language.type."
+          selectedValue={user.locale}
+          onValueChange={(locale) => change({ locale })}
+          enabled={!updating}
+          testID="editProfile.language"
+        />
+        <Text style={styles.section} accessibilityRole="header">
+          {t('screens.profile.sections.password.title')}
+        </Text>
+        <FormTextInput
+          label={t(labels.newPassword)}
+          placeholder={t(labels.newPassword)}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          editable={!updating}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+        />
+        <FormTextInput
+          label={t(labels.confirmPassword)}
+          placeholder={t(labels.confirmPassword)}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          editable={!updating}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+        />
+      </KeyboardAvoidingForm>
       {updating ? <LoadingIndicator /> : null}
       {banner}
     </View>

@@ -1,15 +1,15 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import {
   AppButton,
   FormTextInput,
+  KeyboardAvoidingForm,
   screenContaining,
   type FormTextInputHandle,
 } from '../../../components';
 import { t } from '../../../i18n';
-import { isIOS } from '../../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { colors, commonStyles, spacings } from '../../../theme';
 import { updateConfirmPassword, updatePassword } from '../../registrationActions';
@@ -56,44 +56,42 @@ function PasswordStep({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <FormTextInput
-            label={t(keys.password)}
-            placeholder={t(keys.password)}
-            value={password}
-            onChangeText={(text) => dispatch(updatePassword(text))}
-            error={passwordError}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => confirmField.current?.focus()}
-          />
-          <FormTextInput
-            ref={confirmField}
-            label={t(keys.confirm)}
-            placeholder={t(keys.confirm)}
-            value={confirmPassword}
-            onChangeText={(text) => dispatch(updateConfirmPassword(text))}
-            error={confirmPasswordError}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            returnKeyType="send"
-            onSubmitEditing={check}
-          />
-          <AppButton
-            title={buttonTitle}
-            accessibilityLabel={buttonTitle}
-            onPress={check}
-            style={commonStyles.button}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardAvoidingForm contentContainerStyle={styles.content}>
+        <FormTextInput
+          label={t(keys.password)}
+          placeholder={t(keys.password)}
+          value={password}
+          onChangeText={(text) => dispatch(updatePassword(text))}
+          error={passwordError}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmField.current?.focus()}
+        />
+        <FormTextInput
+          ref={confirmField}
+          label={t(keys.confirm)}
+          placeholder={t(keys.confirm)}
+          value={confirmPassword}
+          onChangeText={(text) => dispatch(updateConfirmPassword(text))}
+          error={confirmPasswordError}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          returnKeyType="send"
+          onSubmitEditing={check}
+        />
+        <AppButton
+          title={buttonTitle}
+          accessibilityLabel={buttonTitle}
+          onPress={check}
+          style={commonStyles.button}
+        />
+      </KeyboardAvoidingForm>
     </View>
   );
 }

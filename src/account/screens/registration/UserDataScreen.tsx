@@ -1,16 +1,16 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppButton,
   FormTextInput,
+  KeyboardAvoidingForm,
   IconButton,
   screenContaining,
   type FormTextInputHandle,
 } from '../../../components';
 import { t } from '../../../i18n';
-import { isIOS } from '../../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { colors, commonStyles, fontSizes, spacings } from '../../../theme';
 import {
@@ -79,56 +79,54 @@ function UserData({ navigation, dismiss }: Props) {
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Text style={styles.explanation}>
-            {t('screens.authentication.registration.userData.explanation')}
-          </Text>
-          <FormTextInput
-            label={t(keys.firstname)}
-            placeholder={t(keys.firstname)}
-            value={firstname}
-            onChangeText={(text) => dispatch(updateFirstname(text))}
-            error={firstnameError}
-            autoComplete="given-name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => lastnameField.current?.focus()}
-          />
-          <FormTextInput
-            ref={lastnameField}
-            label={t(keys.lastname)}
-            placeholder={t(keys.lastname)}
-            value={lastname}
-            onChangeText={(text) => dispatch(updateLastname(text))}
-            error={lastnameError}
-            autoComplete="family-name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailField.current?.focus()}
-          />
-          <FormTextInput
-            ref={emailField}
-            label={t(keys.email)}
-            placeholder={t(keys.email)}
-            value={email}
-            onChangeText={(text) => dispatch(updateEmail(text))}
-            error={emailError}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            returnKeyType="send"
-            onSubmitEditing={check}
-          />
-          <AppButton
-            title={buttonTitle}
-            accessibilityLabel={buttonTitle}
-            onPress={check}
-            style={commonStyles.button}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardAvoidingForm contentContainerStyle={styles.content}>
+        <Text style={styles.explanation}>
+          {t('screens.authentication.registration.userData.explanation')}
+        </Text>
+        <FormTextInput
+          label={t(keys.firstname)}
+          placeholder={t(keys.firstname)}
+          value={firstname}
+          onChangeText={(text) => dispatch(updateFirstname(text))}
+          error={firstnameError}
+          autoComplete="given-name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => lastnameField.current?.focus()}
+        />
+        <FormTextInput
+          ref={lastnameField}
+          label={t(keys.lastname)}
+          placeholder={t(keys.lastname)}
+          value={lastname}
+          onChangeText={(text) => dispatch(updateLastname(text))}
+          error={lastnameError}
+          autoComplete="family-name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailField.current?.focus()}
+        />
+        <FormTextInput
+          ref={emailField}
+          label={t(keys.email)}
+          placeholder={t(keys.email)}
+          value={email}
+          onChangeText={(text) => dispatch(updateEmail(text))}
+          error={emailError}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="send"
+          onSubmitEditing={check}
+        />
+        <AppButton
+          title={buttonTitle}
+          accessibilityLabel={buttonTitle}
+          onPress={check}
+          style={commonStyles.button}
+        />
+      </KeyboardAvoidingForm>
     </View>
   );
 }
