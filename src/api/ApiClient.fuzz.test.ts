@@ -146,7 +146,7 @@ function parses(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** What is wrong with an error record; empty when it is well formed. */
-export function errorRecordProblems(record: unknown, status: number): string[] {
+function errorRecordProblems(record: unknown, status: number): string[] {
   if (!isApiError(record)) return ['not an error record'];
   const problems: string[] = [];
   if (record.status !== status) problems.push(`status ${record.status}, not ${status}`);
