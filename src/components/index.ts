@@ -30,3 +30,4 @@ export {
 export { formatDateFromStandard, formatDateToStandard, catalogueDateFormat } from './dates';
 export { debugLog, debugLogSuccess, debugLogWarn, debugLogError } from './debugLog';
 export { KeyboardAvoidingForm, type KeyboardAvoidingFormProps } from './KeyboardAvoidingForm';
+export { AppRefreshControl, type AppRefreshControlProps } from './AppRefreshControl';

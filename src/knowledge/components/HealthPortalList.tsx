@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { logEvent, trackingEvents } from '../../analytics';
+import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { debugLogError } from '../../components/debugLog';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
@@ -135,14 +135,7 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
         <SkeletonColumn animation={animations.healthInfoPostSkeleton} count={3} width={width} />
       }
       ListFooterComponent={loadingMore ? Footer : undefined}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void run()}
-          tintColor={colors.mainGreen}
-          colors={[colors.mainGreen]}
-        />
-      }
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void run()} />}
       // Only a few screens of cards exist at a time, so only their pictures are decoded.
       initialNumToRender={2}
       maxToRenderPerBatch={2}

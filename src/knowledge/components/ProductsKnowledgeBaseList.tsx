@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import {
-  RefreshControl,
   SectionList,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
@@ -110,14 +110,7 @@ export function ProductsKnowledgeBaseList() {
       renderSectionHeader={renderSectionHeader}
       ListHeaderComponent={ListHeader}
       stickySectionHeadersEnabled={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void run()}
-          tintColor={colors.mainGreen}
-          colors={[colors.mainGreen]}
-        />
-      }
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void run()} />}
       testID="knowledge-base-list"
     />
   );

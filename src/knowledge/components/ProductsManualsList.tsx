@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { navigate } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -53,14 +54,7 @@ export function ProductsManualsList({ width }: ProductsManualsListProps) {
       ListEmptyComponent={
         <SkeletonColumn animation={animations.manualSkeleton} count={10} width={width} />
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void run()}
-          tintColor={colors.mainGreen}
-          colors={[colors.mainGreen]}
-        />
-      }
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void run()} />}
       testID="manuals-list"
     />
   );

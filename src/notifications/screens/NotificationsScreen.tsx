@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { screenContaining } from '../../components/screenContaining';
 import { t } from '../../i18n';
@@ -87,14 +88,7 @@ function NotificationsScreen() {
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={() => void load()}
-            tintColor={colors.mainGreen}
-            colors={[colors.mainGreen]}
-          />
-        }
+        refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void load()} />}
       />
     </View>
   );
