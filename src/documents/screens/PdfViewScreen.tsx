@@ -18,14 +18,12 @@ import { isWebAddress } from '../addresses';
 import { pdfLinkNavigation, reportNavigation } from '../navigationFilters';
 import { reportHeadersFor } from '../reportHeaders';
 import { sharePDF } from '../sharePDF';
+import { textParam } from '../textParam';
+import { usePageLoad } from '../usePageLoad';
 
 type Props = StackScreenProps<{ webView: PdfViewParams }, 'webView'>;
 
 const BUTTON_SIZE = 40;
-
-function textParam(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * A kit's report: the HTML page when there is one, otherwise the PDF; a floating back button
@@ -38,9 +36,7 @@ function PdfViewScreen({ navigation, route }: Props) {
   const htmlMode = htmlReportUrl !== '';
 
   const [scrolled, setScrolled] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const { loading, failed, attempt, stopLoading, fail, retry } = usePageLoad();
   const alertShown = useRef(false);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
@@ -48,19 +44,8 @@ function PdfViewScreen({ navigation, route }: Props) {
   const headersFor = useCallback((address: string) => reportHeadersFor(address), []);
   const pdfHeaders = useMemo(() => reportHeadersFor(pdfUrl), [pdfUrl]);
 
-  const onLoaded = useCallback(() => setLoading(false), []);
-  const onHtmlFailed = useCallback(() => {
-    setLoading(false);
-    setFailed(true);
-  }, []);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setLoading(true);
-    setAttempt((n) => n + 1);
-  }, []);
-
   const onPdfFailed = useCallback(() => {
-    setLoading(false);
+    stopLoading();
     if (alertShown.current) return;
     alertShown.current = true;
     showSimpleAlert({
@@ -69,7 +54,7 @@ function PdfViewScreen({ navigation, route }: Props) {
       onDismiss: close,
       cancelable: false,
     });
-  }, [close]);
+  }, [close, stopLoading]);
 
   useEffect(() => {
     // Nothing to load: the same outcome as a document that fails.
@@ -103,8 +88,8 @@ function PdfViewScreen({ navigation, route }: Props) {
         navigationFilter={reportFilter}
         // A report is a document: it needs no scripts.
         javaScriptEnabled={false}
-        onLoaded={onLoaded}
-        onFailed={onHtmlFailed}
+        onLoaded={stopLoading}
+        onFailed={fail}
         onScrollOffset={(y) => setScrolled(y > 0)}
         accessibilityLabel={title}
         style={styles.fill}
@@ -115,7 +100,7 @@ function PdfViewScreen({ navigation, route }: Props) {
       <AppPdfView
         url={pdfUrl}
         headers={pdfHeaders}
-        onLoaded={onLoaded}
+        onLoaded={stopLoading}
         onFailed={onPdfFailed}
         onPageChanged={(page) => setScrolled(page !== 1)}
         onLink={onLink}

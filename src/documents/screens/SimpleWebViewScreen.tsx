@@ -1,4 +1,3 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getHeadersIfNecessary } from '../../api/headers';
@@ -11,27 +10,16 @@ import type { WebViewParams } from '../../navigation/types';
 import { AppWebView } from '../../platform/webView';
 import { colors } from '../../theme';
 import { webPageNavigation } from '../navigationFilters';
+import { textParam } from '../textParam';
+import { usePageLoad } from '../usePageLoad';
 
 type Props = StackScreenProps<{ webView: WebViewParams }, 'webView'>;
 
 /** The in-app web page: any web address, the bearer header only for the maker's own servers. */
 function SimpleWebViewScreen({ route }: Props) {
-  const url = typeof route.params?.url === 'string' ? route.params.url : '';
-  const title = typeof route.params?.title === 'string' ? route.params.title : '';
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  const onLoaded = useCallback(() => setLoading(false), []);
-  const onFailed = useCallback(() => {
-    setLoading(false);
-    setFailed(true);
-  }, []);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setLoading(true);
-    setAttempt((n) => n + 1);
-  }, []);
+  const url = textParam(route.params?.url);
+  const title = textParam(route.params?.title);
+  const { loading, failed, attempt, stopLoading, fail, retry } = usePageLoad();
 
   return (
     <View style={styles.container}>
@@ -45,8 +33,8 @@ function SimpleWebViewScreen({ route }: Props) {
           navigationFilter={webPageNavigation}
           // Pages of every kind open here (knowledge base, help, offers); many need scripts.
           javaScriptEnabled
-          onLoaded={onLoaded}
-          onFailed={onFailed}
+          onLoaded={stopLoading}
+          onFailed={fail}
           accessibilityLabel={title}
           style={styles.page}
         />
@@ -59,7 +47,7 @@ function SimpleWebViewScreen({ route }: Props) {
 SimpleWebViewScreen.options = ({ navigation, route }: HeaderOptionsContext) => {
   const params = route.params as Partial<WebViewParams> | undefined;
   return {
-    title: typeof params?.title === 'string' ? params.title : '',
+    title: textParam(params?.title),
     headerLeft: () => <IconButton onPress={() => navigation.goBack()} />,
   };
 };
