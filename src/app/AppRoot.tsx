@@ -11,11 +11,16 @@ import { provideRegisterDevice } from '../store/registerDevice';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
-import { DebugScreenWrapper } from './DebugScreenWrapper';
 import { withGallery } from './GalleryGate';
 import { StartupGate } from './StartupGate';
 
 provideRegisterDevice(registerDevice);
+
+// Only builds with the debug screen evaluate its code (it is bundled, but never run otherwise).
+function loadDebugScreenWrapper() {
+  return (require('./DebugScreenWrapper') as typeof import('./DebugScreenWrapper'))
+    .DebugScreenWrapper;
+}
 
 /** The root: store, safe area, analytics, the badge reset, and the startup gate. */
 function AppRoot() {
@@ -31,6 +36,8 @@ function AppRoot() {
     return () => subscription.remove();
   }, []);
 
+  const DebugScreenWrapper = showDebugScreen ? loadDebugScreenWrapper() : undefined;
+
   // Text drawn before the fonts arrive would jump once they do.
   if (!fontsReady) return null;
 
@@ -38,7 +45,7 @@ function AppRoot() {
     <Provider store={store}>
       <SafeAreaProvider>
         <AppFrame>
-          {showDebugScreen ? (
+          {DebugScreenWrapper ? (
             <DebugScreenWrapper>
               <StartupGate />
             </DebugScreenWrapper>

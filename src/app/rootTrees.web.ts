@@ -3,7 +3,11 @@ import { lazyScreen } from '../navigation/lazyScreen';
 // Each navigator tree is a chunk of its own: a visitor's first screen does not wait for the
 // signed-in tabs, nor a signed-in start for the sign-in screens.
 export const SignedInRoot = lazyScreen(() =>
-  import('../navigation/SignedInRoot').then((m) => m.SignedInRoot),
+  Promise.all([
+    import('../navigation/SignedInRoot'),
+    // Its first screen, fetched alongside rather than after it.
+    import('../tests/screens/MyTestsScreen'),
+  ]).then(([m]) => m.SignedInRoot),
 );
 export const SignedOutRoot = lazyScreen(() =>
   import('../navigation/SignedOutRoot').then((m) => m.SignedOutRoot),

@@ -83,8 +83,12 @@ describe('the web route table', () => {
     const native = jest.requireActual('./routes') as typeof import('./routes');
     expect(Object.keys(web.mainScreens).sort()).toEqual(Object.keys(native.mainScreens).sort());
     expect(Object.keys(web.loginScreens).sort()).toEqual(Object.keys(native.loginScreens).sort());
-    // The first screens of both trees are in the main bundle.
-    expect(web.mainScreens.myTests).toBe(native.mainScreens.myTests);
+    // The sign-in screen comes with the trees; My Tests is fetched with the signed-in one.
     expect(web.loginScreens.signIn).toBe(native.loginScreens.signIn);
+    expect(Object.keys(web.lazyScreens).sort()).toEqual(
+      [...Object.keys(native.mainScreens), ...Object.keys(native.loginScreens)]
+        .filter((name) => name !== 'signIn')
+        .sort(),
+    );
   });
 });

@@ -1,5 +1,4 @@
 import { LoginScreen } from '../account/screens/LoginScreen';
-import { MyTestsScreen } from '../tests/screens/MyTestsScreen';
 import { lazyScreen, preloadWhenIdle, type LazyRouteScreen } from './lazyScreen';
 import type {
   loginScreens as nativeLoginScreens,
@@ -8,11 +7,13 @@ import type {
 import type { RouteScreen } from './routeStack';
 
 // The web build's route table: the same routes as routes.ts (a test keeps the two in step),
-// but only the two first screens are in the main bundle. Every other screen is a chunk of
-// its own, fetched once the browser is idle or on first use, so the first screen does not
-// wait for code it does not draw.
+// but only the sign-in screen comes with the navigator trees. Every other screen is a chunk
+// of its own, fetched once the browser is idle or on first use, so the first screen does not
+// wait for code it does not draw. My Tests is fetched together with the signed-in tree
+// (app/rootTrees.web.ts), so a signed-in start does not wait for it either.
 
 const lazyMain = {
+  myTests: lazyScreen(() => import('../tests/screens/MyTestsScreen').then((m) => m.MyTestsScreen)),
   notifications: lazyScreen(() =>
     import('../notifications/screens/NotificationsScreen').then((m) => m.default),
   ),
@@ -78,10 +79,7 @@ const lazyLogin = {
   ),
 };
 
-export const mainScreens: Record<keyof typeof nativeMainScreens, RouteScreen> = {
-  ...lazyMain,
-  myTests: MyTestsScreen,
-};
+export const mainScreens: Record<keyof typeof nativeMainScreens, RouteScreen> = lazyMain;
 
 export const loginScreens: Record<keyof typeof nativeLoginScreens, RouteScreen> = {
   ...lazyLogin,
