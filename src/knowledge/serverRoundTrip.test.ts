@@ -1,5 +1,5 @@
-import { signedInStore, startLocalServer, type LocalServer } from '../api/localServerTesting';
-import { setLogSink } from '../api/logger';
+import { localServerForFile } from '../api/localServerForFile';
+import { signedInStore } from '../api/localServerTesting';
 import {
   loadKnowledgeBlogPosts,
   loadMoreKnowledgeBlogPosts,
@@ -14,16 +14,7 @@ import {
   getHasBlogPostsNextPage,
 } from './selectors';
 
-let local: LocalServer;
-
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  local = await startLocalServer();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await local.close();
-});
+const local = localServerForFile();
 
 describe('knowledge against the local server', () => {
   it('pages through the health portal until the server says there is no more', async () => {

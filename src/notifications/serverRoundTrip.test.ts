@@ -1,23 +1,9 @@
-import { signedInStore, startLocalServer, type LocalServer } from '../api/localServerTesting';
-import { setLogSink } from '../api/logger';
-import { setI18nLocale } from '../i18n';
+import { localServerForFile } from '../api/localServerForFile';
+import { signedInStore } from '../api/localServerTesting';
 import { loadNotifications, setNotificationAsRead } from './actions';
 import { getAllNotifications, getAllUnreadNotifications, getNotificationById } from './selectors';
 
-let local: LocalServer;
-
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  local = await startLocalServer();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await local.close();
-});
-beforeEach(async () => {
-  setI18nLocale('en-US');
-  await local.server.reset();
-});
+const local = localServerForFile();
 
 describe('notifications against the local server', () => {
   it('loadNotifications stores the inbox with type looks and subtitles', async () => {

@@ -1,6 +1,5 @@
-import { signedInStore, startLocalServer, type LocalServer } from '../api/localServerTesting';
-import { setLogSink } from '../api/logger';
-import { setI18nLocale } from '../i18n';
+import { localServerForFile } from '../api/localServerForFile';
+import { signedInStore } from '../api/localServerTesting';
 import {
   finalizeSurvey,
   loadSurveyQuestions,
@@ -10,20 +9,7 @@ import {
 import { questionTypes } from './mappers';
 import { getAllQuestions, getQuestionById } from './selectors';
 
-let local: LocalServer;
-
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  local = await startLocalServer();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await local.close();
-});
-beforeEach(async () => {
-  setI18nLocale('en-US');
-  await local.server.reset();
-});
+const local = localServerForFile();
 
 describe('survey against the local server', () => {
   it('loadSurveyQuestions stores a survey with every question type, keys in camel case', async () => {

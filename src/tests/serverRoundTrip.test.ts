@@ -1,30 +1,11 @@
-import {
-  nodeFetch,
-  signedInStore,
-  startLocalServer,
-  type LocalServer,
-} from '../api/localServerTesting';
-import { setLogSink } from '../api/logger';
-import { setI18nLocale } from '../i18n';
+import { localServerForFile } from '../api/localServerForFile';
+import { nodeFetch, signedInStore } from '../api/localServerTesting';
 import { setApiToken } from '../store/apiActions';
 import { activateTest, loadMyTests, loadTestResultGraph } from './actions';
 import { findTestById, getAllTests, getTestById } from './selectors';
 import { isTestActive } from './status';
 
-let local: LocalServer;
-
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  local = await startLocalServer();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await local.close();
-});
-beforeEach(async () => {
-  setI18nLocale('en-US');
-  await local.server.reset();
-});
+const local = localServerForFile();
 
 describe('tests against the local server', () => {
   it('loadMyTests stores the grouped kits and the full list', async () => {
