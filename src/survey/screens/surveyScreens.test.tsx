@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -106,8 +106,10 @@ async function showPager(
 ) {
   const navigation = fakeNavigation();
   // Route props are what the navigator gives; the fake has only what the pager calls.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const props: any = { navigation, route: { key: 'q', name: 'surveyQuestions', params } };
+  const props = {
+    navigation,
+    route: { key: 'q', name: 'surveyQuestions', params },
+  } as unknown as ComponentProps<typeof SurveyQuestionsScreen>;
   await renderWith(<SurveyQuestionsScreen {...props} />, store);
   return navigation;
 }
@@ -148,8 +150,11 @@ afterEach(() => {
 describe('survey intro', () => {
   async function showIntro(params: { id?: number; name?: string }, store = createAppStore()) {
     const navigation = fakeNavigation();
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const props: any = { navigation, route: { key: 'i', name: 'surveyIntro', params } };
+    // The fake navigation has only what the intro calls.
+    const props = {
+      navigation,
+      route: { key: 'i', name: 'surveyIntro', params },
+    } as unknown as ComponentProps<typeof SurveyIntroScreen>;
     await renderWith(<SurveyIntroScreen {...props} />, store);
     return { navigation, store };
   }
@@ -414,8 +419,11 @@ describe('survey summary', () => {
       dismiss,
       route: { key: 's', name: 'surveySummary', params: { surveyId: 104, surveyName: 'HbA1c' } },
     };
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    await renderWith(<SurveySummaryScreen {...(props as any)} />, store);
+    // The fake navigation has only what the summary calls.
+    await renderWith(
+      <SurveySummaryScreen {...(props as unknown as ComponentProps<typeof SurveySummaryScreen>)} />,
+      store,
+    );
     return { navigation, dismiss, store };
   }
 
@@ -459,8 +467,11 @@ describe('survey summary', () => {
       dismiss: jest.fn(),
       route: { key: 's', name: 'surveySummary', params: { surveyId: 104 } },
     };
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    await renderWith(<SurveySummaryScreen {...(props as any)} />, store);
+    // The fake navigation has only what the summary calls.
+    await renderWith(
+      <SurveySummaryScreen {...(props as unknown as ComponentProps<typeof SurveySummaryScreen>)} />,
+      store,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'FINISH THE SURVEY' }));
     expect(navigate).toHaveBeenCalledWith('myTests');
   });
