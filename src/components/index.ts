@@ -31,3 +31,4 @@ export { formatDateFromStandard, formatDateToStandard, catalogueDateFormat } fro
 export { debugLog, debugLogSuccess, debugLogWarn, debugLogError } from './debugLog';
 export { KeyboardAvoidingForm, type KeyboardAvoidingFormProps } from './KeyboardAvoidingForm';
 export { AppRefreshControl, type AppRefreshControlProps } from './AppRefreshControl';
+export { useMountedRef } from './useMountedRef';

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { screenContaining } from '../../components/screenContaining';
+import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { openExternalUrl } from '../../platform/linking';
@@ -32,14 +33,7 @@ function NotificationsScreen() {
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   useContentMark('inbox', all.length > 0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -51,7 +45,7 @@ function NotificationsScreen() {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [dispatch]);
+  }, [dispatch, mounted]);
 
   useEffect(() => {
     void load();

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { eventNames, trackEventWithProperties } from '../../analytics';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { isIOS } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -81,7 +82,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const [saving, setSaving] = useState(false);
   // Set before the first await, so a second tap in the same moment finds it.
   const savingNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const question: Question | undefined = questions[shown.index];
 
   const analyticsBase = { testId: surveyId ?? null, testName: surveyName ?? null };
@@ -98,7 +99,6 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   latest.current = { question, shown, analyticsBase };
 
   useEffect(() => {
-    mounted.current = true;
     const { question: first } = latest.current;
     trackQuestion(first);
     trackEventWithProperties({
@@ -117,10 +117,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       }
       return false;
     });
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-    };
+    return () => subscription.remove();
     // Opening events belong to the pager's creation only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { eventNames, logEvent, trackEventWithProperties, trackingEvents } from '
 import { AppButton } from '../../components/AppButton';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -53,13 +54,7 @@ export function SurveySummaryScreen({
   const surveyName = route.params?.surveyName;
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const edit = (questionIndex: number) =>
     navigation.push('surveyQuestions', { surveyId: surveyId ?? '', surveyName, questionIndex });

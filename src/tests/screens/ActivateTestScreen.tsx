@@ -17,6 +17,7 @@ import { eventNames, trackEventWithProperties } from '../../analytics';
 import { failureMessage } from '../../api/ApiError';
 import { LargeTextField, type LargeTextFieldHandle } from '../../components/LargeTextField';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { resolveRoute } from '../../navigation/resolveRoute';
 import { osName } from '../../platform/os';
@@ -50,15 +51,11 @@ export function ActivateTestScreen({
   const [error, setError] = useState('');
   const field = useRef<LargeTextFieldHandle>(null);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     // Opens the keyboard at once.
     field.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const onChangeText = useCallback((text: string) => {
@@ -99,7 +96,7 @@ export function ActivateTestScreen({
       const message = failureMessage(failure);
       if (message) setError(message);
     }
-  }, [code, dispatch, navigation]);
+  }, [code, dispatch, mounted, navigation]);
 
   const submitLabel = t('screens.activateTest.accessibility.submit');
 

@@ -8,6 +8,7 @@ import { logEvent, trackingEvents } from '../../analytics';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import LottieView from '../../platform/LottieView';
 import { useContentMark } from '../../platform/perfMark';
@@ -42,13 +43,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   const [loadedOnce, setLoadedOnce] = useState(false);
   useContentMark('my-tests', loadedOnce);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const load = useCallback(async () => {
     logEvent(trackingEvents.myTestsOpen);
@@ -63,7 +58,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
     if (!mounted.current) return;
     setLoadedOnce(true);
     setLoading(false);
-  }, [dispatch]);
+  }, [dispatch, mounted]);
 
   useEffect(() => {
     void load();
