@@ -6,6 +6,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { usableHeight, type AutoHeightWebViewProps } from './autoHeightWebView.types';
+import { webViewLockdown } from './webViewLockdown';
 
 export type { AutoHeightWebViewProps } from './autoHeightWebView.types';
 
@@ -26,9 +27,6 @@ const REPORT_HEIGHT = `(function () {
   if (window.ResizeObserver) new ResizeObserver(report).observe(document.documentElement);
 })();
 true;`;
-
-// Everything goes through our filter; the library's own list would hand other schemes out.
-const ALL_TO_FILTER = ['*'];
 
 /** An HTML document drawn exactly as high as its content; it never scrolls by itself. */
 export function AutoHeightWebView({
@@ -67,7 +65,7 @@ export function AutoHeightWebView({
       accessibilityLabel={accessibilityLabel}
       style={[style, { width, height }]}
       source={source}
-      originWhitelist={ALL_TO_FILTER}
+      {...webViewLockdown}
       onShouldStartLoadWithRequest={onShouldStart}
       // The height report is a script; embedded players need scripts too.
       javaScriptEnabled
@@ -79,12 +77,6 @@ export function AutoHeightWebView({
       showsHorizontalScrollIndicator={false}
       overScrollMode="never"
       bounces={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
       allowsInlineMediaPlayback
       onLoadEnd={firstLoadEnded}
     />

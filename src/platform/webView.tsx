@@ -7,13 +7,9 @@ import type {
 
 import { openExternalUrl } from './linking';
 import type { AppWebViewProps } from './webView.types';
+import { webViewLockdown } from './webViewLockdown';
 
 export type { AppWebViewProps, NavigationDecision, RequestHeaders } from './webView.types';
-
-// The library hands every address that fails its own origin list straight to the link opener
-// (intent:, file: … included). Letting all through to our filter instead keeps the decision in
-// one place: the filter loads only http(s) and refuses the rest.
-const ALL_TO_FILTER = ['*'];
 
 /** A web page on the phone: react-native-webview with file access off and our navigation filter. */
 export function AppWebView({
@@ -60,15 +56,10 @@ export function AppWebView({
       accessibilityLabel={accessibilityLabel}
       style={style}
       source={source}
-      originWhitelist={ALL_TO_FILTER}
+      {...webViewLockdown}
+      // Our filter loads only http(s) and refuses the rest.
       onShouldStartLoadWithRequest={onShouldStart}
       javaScriptEnabled={javaScriptEnabled}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
       onLoad={() => onLoaded?.()}
       onError={() => onFailed?.()}
       onHttpError={() => onFailed?.()}
