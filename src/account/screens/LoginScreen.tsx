@@ -15,6 +15,7 @@ import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, commonStyles, images, spacings } from '../../theme';
 import { loginWithEmailAndPassword } from '../actions';
+import { emailEntry, passwordEntry } from './entryKinds';
 
 type Props = { navigation: StackNavigationProp<LoginStackParamList, 'root'> };
 
@@ -72,10 +73,7 @@ export function LoginScreen({ navigation }: Props) {
           value={email}
           onChangeText={setEmail}
           error={emailError}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
+          {...emailEntry}
           editable={!loading}
           returnKeyType="next"
           submitBehavior="submit"
@@ -88,10 +86,7 @@ export function LoginScreen({ navigation }: Props) {
           value={password}
           onChangeText={setPassword}
           error={passwordError}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
+          {...passwordEntry('password')}
           editable={!loading}
           returnKeyType="go"
           onSubmitEditing={() => void signIn()}

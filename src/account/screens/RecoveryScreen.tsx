@@ -18,6 +18,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
 import { colors, commonStyles, fontSizes, iconSize, spacings } from '../../theme';
 import { messageFromAnswer } from '../api';
+import { emailEntry } from './entryKinds';
 
 /** The only route of each recovery stack; `loading` mirrors the screen's state for its header. */
 export type RecoveryStackParamList = { root: { email?: string; loading?: boolean } | undefined };
@@ -95,10 +96,7 @@ export function RecoveryScreen({ navigation, route, texts, request, successCance
           value={email}
           onChangeText={setEmail}
           error={emailError}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
+          {...emailEntry}
           editable={!loading}
           returnKeyType="send"
           onSubmitEditing={() => void submit()}

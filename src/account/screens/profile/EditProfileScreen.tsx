@@ -24,6 +24,7 @@ import { setCurrentUser } from '../../../store/usersActions';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, fontSizes, iconSize, spacings } from '../../../theme';
 import { updateMyProfile } from '../../profileApi';
+import { emailEntry, passwordEntry } from '../entryKinds';
 
 /** Mirrors the screen's `updating` for the header. */
 export type EditProfileParams = { updating?: boolean } | undefined;
@@ -143,10 +144,7 @@ function EditProfile({ navigation }: Props) {
           value={user.email ?? ''}
           onChangeText={(email) => change({ email })}
           editable={!updating}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
+          {...emailEntry}
         />
         <FormDatePicker
           label={t('screens.profile.sections.birthdate.title')}
@@ -186,10 +184,7 @@ function EditProfile({ navigation }: Props) {
           value={newPassword}
           onChangeText={setNewPassword}
           editable={!updating}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
+          {...passwordEntry('new-password')}
         />
         <FormTextInput
           label={t(labels.confirmPassword)}
@@ -197,10 +192,7 @@ function EditProfile({ navigation }: Props) {
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           editable={!updating}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
+          {...passwordEntry('new-password')}
         />
       </KeyboardAvoidingForm>
       {updating ? <LoadingIndicator /> : null}

@@ -15,6 +15,7 @@ import { colors, commonStyles, spacings } from '../../../theme';
 import { updateConfirmPassword, updatePassword } from '../../registrationActions';
 import { getRegistrationInfo } from '../../selectors';
 import { registrationHeaderOptions, type RegistrationStackParamList } from './registrationHeader';
+import { passwordEntry } from '../entryKinds';
 
 type Props = { navigation: StackNavigationProp<RegistrationStackParamList, 'password'> };
 
@@ -63,10 +64,7 @@ function PasswordStep({ navigation }: Props) {
           value={password}
           onChangeText={(text) => dispatch(updatePassword(text))}
           error={passwordError}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
+          {...passwordEntry('new-password')}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => confirmField.current?.focus()}
@@ -78,10 +76,7 @@ function PasswordStep({ navigation }: Props) {
           value={confirmPassword}
           onChangeText={(text) => dispatch(updateConfirmPassword(text))}
           error={confirmPasswordError}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
+          {...passwordEntry('new-password')}
           returnKeyType="send"
           onSubmitEditing={check}
         />

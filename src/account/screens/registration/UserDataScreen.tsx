@@ -21,6 +21,7 @@ import {
 } from '../../registrationActions';
 import { getRegistrationInfo } from '../../selectors';
 import { registrationHeaderOptions, type RegistrationStackParamList } from './registrationHeader';
+import { emailEntry } from '../entryKinds';
 
 type Props = {
   navigation: StackNavigationProp<RegistrationStackParamList, 'userData'>;
@@ -113,10 +114,7 @@ function UserData({ navigation, dismiss }: Props) {
           value={email}
           onChangeText={(text) => dispatch(updateEmail(text))}
           error={emailError}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
+          {...emailEntry}
           returnKeyType="send"
           onSubmitEditing={check}
         />
