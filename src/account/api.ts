@@ -1,16 +1,8 @@
 import ApiClient from '../api/ApiClient';
 import { defaultHeaders } from '../api/headers';
+import { member } from '../api/json';
 import { userFromApi, type User } from '../store/user';
 import type { RegistrationData } from './slice';
-
-function member(record: unknown, key: string): unknown {
-  return record !== null &&
-    typeof record === 'object' &&
-    !Array.isArray(record) &&
-    Object.prototype.hasOwnProperty.call(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
 
 // The signed-out calls go with the client's standard headers only: no bearer header.
 

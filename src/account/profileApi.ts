@@ -1,5 +1,6 @@
 import ApiClient from '../api/ApiClient';
 import { defaultHeaders } from '../api/headers';
+import { member } from '../api/json';
 import { apiUser, userFromApi, type User } from '../store/user';
 
 export type ProfileUpdate = {
@@ -7,15 +8,6 @@ export type ProfileUpdate = {
   /** Set by the server for changes it wants to tell about (a new password); absent otherwise. */
   message?: string;
 };
-
-function member(record: unknown, key: string): unknown {
-  return record !== null &&
-    typeof record === 'object' &&
-    !Array.isArray(record) &&
-    Object.prototype.hasOwnProperty.call(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
 
 /**
  * Saves the profile. Fields without a value drop out of the JSON text (so the password pair
