@@ -6,6 +6,8 @@ export {
   setI18nLocale,
   getI18nLocale,
   catalogueChain,
+  loadCatalogues,
+  cataloguesLoaded,
 } from './messages';
 export type { MessageKey, MessagePrefix } from './messages';
 export { parseLocale, getDeviceLocale } from './locale';

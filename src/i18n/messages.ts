@@ -1,6 +1,6 @@
 import { pagesHost } from '../config';
 import { isCatalogueCode, type CatalogueCode } from './catalogueCodes';
-import { catalogueTexts, type EnUsCatalogue } from './catalogues';
+import { catalogueTexts, isCatalogueLoaded, loadCatalogue, type EnUsCatalogue } from './catalogues';
 
 type Leaves<T, P extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${P}${K}` : Leaves<T[K], `${P}${K}.`>;
@@ -30,6 +30,16 @@ export function catalogueChain(tag: string | undefined): CatalogueCode[] {
   const out: CatalogueCode[] = [];
   for (const c of candidates) if (isCatalogueCode(c) && !out.includes(c)) out.push(c);
   return out;
+}
+
+/** Fetches the catalogues the locale reads (web); resolves at once on phones. */
+export function loadCatalogues(tag: string): Promise<void> {
+  return Promise.all(catalogueChain(tag).map(loadCatalogue)).then(() => undefined);
+}
+
+/** True when every catalogue the locale reads is there (always on phones). */
+export function cataloguesLoaded(tag: string): boolean {
+  return catalogueChain(tag).every(isCatalogueLoaded);
 }
 
 export function setI18nLocale(tag: string): void {

@@ -1,6 +1,6 @@
 import { mockingHost, productionHost, stagingHost } from '../config';
 import { getDeviceLocale as detectDeviceLocale } from '../i18n/locale';
-import { setI18nLocale } from '../i18n/messages';
+import { loadCatalogues, setI18nLocale } from '../i18n/messages';
 import { isIOS } from '../platform/os';
 import { actionTypes } from './apiSlice';
 import { createAction } from './createAction';
@@ -19,6 +19,8 @@ export const setApiToken = (token?: string | null) =>
 /** Detects the device locale, switches the catalogue, then the store. */
 export const setDeviceLocale = (): AppThunk<Promise<string>> => async (dispatch) => {
   const locale = await detectDeviceLocale();
+  // A catalogue that cannot be fetched leaves en-US texts, as for a missing key.
+  await loadCatalogues(locale).catch(() => undefined);
   setI18nLocale(locale);
   dispatch(createAction(actionTypes.locale, locale));
   return locale;

@@ -1,0 +1,1 @@
+export type CatalogueTree = { [key: string]: string | CatalogueTree };
