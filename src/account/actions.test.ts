@@ -130,6 +130,21 @@ describe('checkLoginStatus', () => {
     expect(trackEvent).not.toHaveBeenCalled();
   });
 
+  it('a second check while the profile is on its way asks for it only once', async () => {
+    await setAccessToken('stored-token', HOST_A);
+    let answer: (u: User) => void = () => {};
+    mocked.getMyProfile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const store = freshStore();
+    store.dispatch(checkLoginStatus());
+    await settle();
+    store.dispatch(checkLoginStatus());
+    store.dispatch(checkLoginStatus());
+    answer(user);
+    await settle();
+    expect(mocked.getMyProfile).toHaveBeenCalledTimes(1);
+    expect(status(store)).toBe('loggedIn');
+  });
+
   it('a user without locale is stored after the device locale is read, the profile fetched once', async () => {
     await setAccessToken('stored-token', HOST_A);
     mocked.getMyProfile.mockResolvedValue({ ...user, locale: null });

@@ -25,6 +25,8 @@ function storeUser(dispatch: AppDispatch, user: User | undefined): Promise<unkno
   return Promise.resolve(dispatch(setCurrentUser(user) as AppThunk<Promise<void>>));
 }
 
+let profileRequest: Promise<unknown> | undefined;
+
 /**
  * Decides the login status from the token and the current user: reads the token of the
  * current host when it has not been looked up yet, fetches the profile for a token without
@@ -50,15 +52,24 @@ export function checkLoginStatus(): AppThunk<void> {
       return;
     }
     if (accessToken) {
-      getMyProfile()
+      // A second check while the profile is on its way (the locale can arrive meanwhile)
+      // waits for it instead of asking again: the first one checks again at its end.
+      if (profileRequest) return;
+      profileRequest = getMyProfile()
         .then((profile) => {
           setMixpanelUser(profile);
           setUser(profile);
-          const stored = storeUser(dispatch, profile).then(() => dispatch(checkLoginStatus()));
+          const stored = storeUser(dispatch, profile).then(() => {
+            profileRequest = undefined;
+            dispatch(checkLoginStatus());
+          });
           void dispatch(configurePushNotifications());
           return stored;
         })
-        .catch(() => dispatch(logout()));
+        .catch(() => dispatch(logout()))
+        .finally(() => {
+          profileRequest = undefined;
+        });
       return;
     }
     dispatch(updateLoginState(authenticationStatuses.loggedOut));
