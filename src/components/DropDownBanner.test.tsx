@@ -48,10 +48,11 @@ describe('useBanner', () => {
     expect(banner()).toBeNull();
   });
 
-  it('shows an empty message too, and closes on a tap', async () => {
+  it('shows the generic error text for a failure without a text, and closes on a tap', async () => {
     await render(<Screen />);
     await act(() => handle.showError(undefined as unknown as string));
     expect(banner()).not.toBeNull();
+    expect(screen.getByText('There was an error. Please try again later.')).toBeTruthy();
     await fireEvent.press(banner()!);
     expect(banner()).toBeNull();
   });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
 import { colors, fontSizes } from '../theme';
 
 /** How long a banner stays before it closes itself. */
@@ -66,7 +67,10 @@ export function useBanner(): {
 
   const show = useCallback((title: unknown, message: unknown) => {
     nextId.current += 1;
-    setShown({ id: nextId.current, title: asText(title), message: asText(message) });
+    const heading = asText(title);
+    // A failure without a text of its own still says what happened.
+    const text = asText(message) || (heading ? '' : t('common.noContentError.message'));
+    setShown({ id: nextId.current, title: heading, message: text });
   }, []);
   const showError = useCallback((message: string) => show('', message), [show]);
   const alert = useMemo<BannerHandle>(
