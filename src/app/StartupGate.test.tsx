@@ -69,6 +69,17 @@ async function showGate() {
   );
 }
 
+/** The stored host stays unread until the test resolves it; other stored keys read as empty. */
+function holdStoredHost(): Deferred<string | null> {
+  const hostRead = deferred<string | null>();
+  jest
+    .mocked(AsyncStorage.getItem)
+    .mockImplementation((key: string) =>
+      key === apiHostKey ? hostRead.promise : Promise.resolve(null),
+    );
+  return hostRead;
+}
+
 afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
@@ -90,12 +101,7 @@ beforeEach(async () => {
 
 describe('the startup order', () => {
   it('restores the host before the token is looked up under it', async () => {
-    const hostRead = deferred<string | null>();
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockImplementation((key: string) =>
-        key === apiHostKey ? hostRead.promise : Promise.resolve(null),
-      );
+    const hostRead = holdStoredHost();
     await showGate();
     await flush();
     expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
@@ -143,12 +149,7 @@ describe('the version check', () => {
   });
 
   it('checks once when the locale arrives while the host is still being restored', async () => {
-    const hostRead = deferred<string | null>();
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockImplementation((key: string) =>
-        key === apiHostKey ? hostRead.promise : Promise.resolve(null),
-      );
+    const hostRead = holdStoredHost();
     await showGate();
     await flush();
     expect(checkVersion).toHaveBeenCalledTimes(1);
