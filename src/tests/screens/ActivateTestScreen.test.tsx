@@ -115,24 +115,24 @@ describe('sending the code', () => {
     expect(errorLine().props.children).toBe(' ');
   });
 
-  it('shows no parser text for a broken answer body', async () => {
-    createTestMock.mockReturnValueOnce(
-      Promise.reject(new SyntaxError('Unterminated string in JSON at position 281')),
-    );
+  it.each([
+    ['a broken answer body', new SyntaxError('Unterminated string in JSON at position 281')],
+    ['an HTML error page', { status: 500, type: '', messages: [], message: '', fields: {} }],
+  ])('shows the generic error, not nothing or parser text, for %s', async (_name, failure) => {
+    createTestMock.mockReturnValueOnce(Promise.reject(failure));
     const { field } = await renderScreen();
     await fireEvent.changeText(field, 'zzz999');
     await fireEvent(field, 'submitEditing');
-    expect(errorLine().props.children).toBe(' ');
+    expect(errorLine().props.children).toBe('There was an error. Please try again later.');
     expect(screen.getByTestId('activateTest.code').props.value).toBe('ZZZ999');
   });
 
-  it('shows no message when the failure carries none', async () => {
+  it('says that it failed when the failure carries no message (an answer without its kit)', async () => {
     createTestMock.mockReturnValueOnce(Promise.resolve({}));
     const { field } = await renderScreen();
-    await fireEvent(field, 'submitEditing');
     await fireEvent.changeText(field, 'abc');
     await fireEvent(field, 'submitEditing');
-    expect(errorLine().props.children).toBe(' ');
+    expect(errorLine().props.children).toBe('There was an error. Please try again later.');
   });
 
   it('tracks "Test ID Enter" and opens the survey intro of the new kit', async () => {

@@ -92,9 +92,9 @@ export function ActivateTestScreen({
       busyRef.current = false;
       if (!mounted.current) return;
       setBusy(false);
-      // The server's messages or the platform's; a broken body's parser text is not shown.
-      const message = failureMessage(failure);
-      if (message) setError(message);
+      // The server's messages or the platform's; a failure without a text of its own (an HTML
+      // error page, a broken body) still says that it failed.
+      setError(failureMessage(failure) || t('common.noContentError.message'));
     }
   }, [code, dispatch, mounted, navigation]);
 
