@@ -100,6 +100,7 @@ test('a test build records analytics events for the suite', async ({ page }) => 
     name: 'mytests_open',
     params: { platform: 'mobile' },
   });
-  // Built without MIXPANEL_ID: Mixpanel records nothing.
-  expect(events.filter((e) => e.service === 'mixpanel')).toEqual([]);
+  // The suite's build has a placeholder MIXPANEL_ID, so Mixpanel events are recorded (never sent).
+  const mixpanel = events.filter((e) => e.service === 'mixpanel');
+  expect(mixpanel.map((e) => e.name)).toContain('Menu My Tests');
 });
