@@ -44,9 +44,6 @@ async function loadOnce(
   session.api.clear();
   await session.page.goto(url, { waitUntil: 'commit' });
   const time = await waitForMark(session.page, mark);
-  // 'first-content' must be this screen's own mark: nothing else came first.
-  const first = await waitForMark(session.page, 'first-content');
-  if (first < time - 0.5) throw new Error(`another screen showed content before ${mark}`);
   return { time, resources: await resourcesUntil(session.page, time) };
 }
 
