@@ -7,13 +7,13 @@ import { ROOT } from './build.ts';
 
 export type NodeBench = { file: string; ok: boolean; output: string; seconds: number };
 
-type Spec = {
+type NodeBench = {
   file: string;
   args: (o: { dist: string; rounds: number; smoke: boolean }) => string[];
 };
 
 /** The standalone benchmarks and how to call them (they skip themselves under jest). */
-export const NODE_BENCHES: readonly Spec[] = [
+export const NODE_BENCHES: readonly NodeBench[] = [
   {
     file: 'bench/my-tests-list.bench.ts',
     args: ({ dist, rounds, smoke }) => [
@@ -39,10 +39,10 @@ export const NODE_BENCHES: readonly Spec[] = [
 const NODE_NOISE =
   /MODULE_TYPELESS_PACKAGE_JSON|Reparsing as ES module|To eliminate this warning|--trace-warnings/;
 
-function runOne(spec: Spec, options: { dist: string; rounds: number; smoke: boolean }) {
+function runOne(bench: NodeBench, options: { dist: string; rounds: number; smoke: boolean }) {
   const started = Date.now();
   return new Promise<NodeBench>((resolve) => {
-    const child = spawn(process.execPath, [spec.file, ...spec.args(options)], {
+    const child = spawn(process.execPath, [bench.file, ...bench.args(options)], {
       cwd: ROOT,
       env: { ...process.env, FORCE_COLOR: '0' },
     });
@@ -62,7 +62,7 @@ function runOne(spec: Spec, options: { dist: string; rounds: number; smoke: bool
           .trim();
       const output = clean(stdout);
       resolve({
-        file: spec.file,
+        file: bench.file,
         ok: code === 0,
         output:
           code === 0 ? output : `${output}\n${clean(stderr).split('\n').slice(-30).join('\n')}`,
@@ -79,9 +79,9 @@ export async function runNodeBenches(
   log: (line: string) => void,
 ): Promise<NodeBench[]> {
   const out: NodeBench[] = [];
-  for (const spec of NODE_BENCHES) {
-    log(`  ${spec.file}`);
-    const result = await runOne(spec, options);
+  for (const bench of NODE_BENCHES) {
+    log(`  ${bench.file}`);
+    const result = await runOne(bench, options);
     log(`    ${result.ok ? 'done' : 'FAILED'} in ${result.seconds.toFixed(0)} s`);
     out.push(result);
   }
