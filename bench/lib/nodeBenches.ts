@@ -7,13 +7,13 @@ import { ROOT } from './build.ts';
 
 export type NodeBench = { file: string; ok: boolean; output: string; seconds: number };
 
-type NodeBench = {
+type BenchEntry = {
   file: string;
   args: (o: { dist: string; rounds: number; smoke: boolean }) => string[];
 };
 
 /** The standalone benchmarks and how to call them (they skip themselves under jest). */
-export const NODE_BENCHES: readonly NodeBench[] = [
+export const NODE_BENCHES: readonly BenchEntry[] = [
   {
     file: 'bench/my-tests-list.bench.ts',
     args: ({ dist, rounds, smoke }) => [
@@ -39,10 +39,10 @@ export const NODE_BENCHES: readonly NodeBench[] = [
 const NODE_NOISE =
   /MODULE_TYPELESS_PACKAGE_JSON|Reparsing as ES module|To eliminate this warning|--trace-warnings/;
 
-function runOne(bench: NodeBench, options: { dist: string; rounds: number; smoke: boolean }) {
+function runOne(entry: BenchEntry, options: { dist: string; rounds: number; smoke: boolean }) {
   const started = Date.now();
   return new Promise<NodeBench>((resolve) => {
-    const child = spawn(process.execPath, [bench.file, ...bench.args(options)], {
+    const child = spawn(process.execPath, [entry.file, ...entry.args(options)], {
       cwd: ROOT,
       env: { ...process.env, FORCE_COLOR: '0' },
     });
@@ -62,7 +62,7 @@ function runOne(bench: NodeBench, options: { dist: string; rounds: number; smoke
           .trim();
       const output = clean(stdout);
       resolve({
-        file: bench.file,
+        file: entry.file,
         ok: code === 0,
         output:
           code === 0 ? output : `${output}\n${clean(stderr).split('\n').slice(-30).join('\n')}`,
@@ -79,9 +79,9 @@ export async function runNodeBenches(
   log: (line: string) => void,
 ): Promise<NodeBench[]> {
   const out: NodeBench[] = [];
-  for (const bench of NODE_BENCHES) {
-    log(`  ${bench.file}`);
-    const result = await runOne(bench, options);
+  for (const entry of NODE_BENCHES) {
+    log(`  ${entry.file}`);
+    const result = await runOne(entry, options);
     log(`    ${result.ok ? 'done' : 'FAILED'} in ${result.seconds.toFixed(0)} s`);
     out.push(result);
   }
