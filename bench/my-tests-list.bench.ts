@@ -10,13 +10,13 @@
 // Without --dist it exports a release-like web build first. Besides the kits of the scale flag
 // (which share eight products, so they group into a handful of entries) it also measures a list
 // with one entry per kit, so the virtualised list itself is timed at full length.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
+
+import { log, startLocalServer, stopLocalServer } from './lib/serverProcess.ts';
 
 declare const jest: unknown;
 
@@ -50,61 +50,6 @@ const ROOT = process.cwd();
 // The demo account's own kits; the scale flag adds to them.
 const SEEDED_KITS = 10;
 const ROW = '[data-testid^="myTests.entry."][data-testid$=".state"]';
-
-function log(line: string): void {
-  process.stdout.write(line + '\n');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-type LocalServer = { url: string; child: ChildProcess };
-
-/** The local server as a process of its own, with the given extra flags. */
-async function startLocalServer(dist: string, flags: string[]): Promise<LocalServer> {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['server/main.ts', '--port', String(port), '--static', dist, '--quiet', ...flags],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the local server stopped:\n${output}`);
-    try {
-      const res = await fetch(`${url}/api/v1/version?version=1.0.0&os=web`);
-      if (res.ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill();
-      throw new Error(`the local server did not start:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-function stopLocalServer(server: LocalServer): Promise<void> {
-  return new Promise((resolve) => {
-    if (server.child.exitCode !== null) return resolve();
-    server.child.once('exit', () => resolve());
-    server.child.kill('SIGTERM');
-  });
-}
 
 /** The built-in seed with `extra` kits, each of a product of its own, so each is an entry. */
 async function oneEntryPerKitSeed(extra: number, dir: string): Promise<string> {
