@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { setLogSink } from '../api/logger';
-import { navigate } from '../navigation/navigationService';
+import { openLink } from '../navigation/navigationService';
 import { setCustomHost, setApiToken } from '../store/apiActions';
 import { provideRegisterDevice } from '../store/registerDevice';
 import { createAppStore } from '../store/store';
@@ -15,7 +15,7 @@ import {
   resetBadgeNumber,
 } from './pushNotifications';
 
-jest.mock('../navigation/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../navigation/navigationService', () => ({ openLink: jest.fn() }));
 jest.mock('./alert', () => ({ presentAlert: jest.fn() }));
 jest.mock('./deviceInfo', () => ({
   appVersion: () => '2.3.4',
@@ -103,9 +103,9 @@ describe('handleNotification', () => {
     expect(alert.message).toBe('Open it');
     expect(alert.buttons.map((b) => b.text)).toEqual(['OK', 'OPEN']);
     alert.buttons[0].onPress?.();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(openLink).not.toHaveBeenCalled();
     alert.buttons[1].onPress?.();
-    expect(navigate).toHaveBeenCalledWith('simpleWebView', { title: 'News', url: page.url });
+    expect(openLink).toHaveBeenCalledWith(page.url, 'News');
   });
 
   it('in front without a page: OK only', () => {
@@ -123,7 +123,7 @@ describe('handleNotification', () => {
   ] as const)('tapped in the background on %s: the page opens without an alert', (os, notice) => {
     handleNotification(notice, { foreground: false, userInteraction: true }, os);
     expect(presentAlert).not.toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith('simpleWebView', { title: 'News', url: page.url });
+    expect(openLink).toHaveBeenCalledWith(page.url, 'News');
   });
 
   it.each([
@@ -136,7 +136,7 @@ describe('handleNotification', () => {
   ])('%s: nothing happens', (_name, notice, flags) => {
     handleNotification(notice, flags, 'ios');
     expect(presentAlert).not.toHaveBeenCalled();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(openLink).not.toHaveBeenCalled();
   });
 });
 
@@ -197,8 +197,8 @@ describe('the adapter over expo-notifications', () => {
     const store = createAppStore();
     await store.dispatch(configurePushNotifications());
     await store.dispatch(configurePushNotifications());
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('simpleWebView', { title: 'News', url: page.url });
+    expect(openLink).toHaveBeenCalledTimes(1);
+    expect(openLink).toHaveBeenCalledWith(page.url, 'News');
 
     expect(listeners.received.size).toBe(1);
     for (const listener of listeners.received)

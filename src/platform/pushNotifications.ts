@@ -2,7 +2,7 @@ import ApiClient from '../api/ApiClient';
 import { defaultHeaders } from '../api/headers';
 import { debugLogError } from '../components/debugLog';
 import { t } from '../i18n';
-import { navigate } from '../navigation/navigationService';
+import { openLink } from '../navigation/navigationService';
 import { setPushToken } from '../store/apiActions';
 import type { AppThunk } from '../store/types';
 import { presentAlert, type AlertButton } from './alert';
@@ -53,7 +53,7 @@ export function readNotice(
 }
 
 function openPage(content: NoticeContent): void {
-  navigate('simpleWebView', { title: content.urlTitle, url: content.url });
+  openLink(content.url, content.urlTitle);
 }
 
 /**

@@ -35,7 +35,14 @@ export type ActivateTestScreenProps = {
   navigation: ActivateTestNavigator;
   /** The first-time form, embedded in My Tests when the user has no kit yet. */
   isFirstTestActivation?: boolean;
+  /** A link may fill in a code; activating still takes the user's tap. */
+  route?: { params?: { code?: unknown } };
 };
+
+/** A code handed in by a link, as the field shows it; anything else gives an empty field. */
+function linkedCode(value: unknown): string {
+  return typeof value === 'string' && /^[A-Za-z0-9-]{1,32}$/.test(value) ? value.toUpperCase() : '';
+}
 
 /** Codes longer than this get the round submit button. */
 const submitButtonAfter = 5;
@@ -44,10 +51,11 @@ const submitButtonAfter = 5;
 export function ActivateTestScreen({
   navigation,
   isFirstTestActivation = false,
+  route,
 }: ActivateTestScreenProps) {
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
-  const [code, setCode] = useState('');
+  const [code, setCode] = useState(() => linkedCode(route?.params?.code));
   const [error, setError] = useState('');
   const field = useRef<LargeTextFieldHandle>(null);
   const busyRef = useRef(false);
