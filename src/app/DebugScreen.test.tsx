@@ -39,15 +39,18 @@ describe('the persisted host', () => {
   it.each([
     ['nothing stored', null],
     ['a stored host', 'http://127.0.0.1:8191'],
-  ])('a build without the debug screen, with %s, uses API_HOST and removes the key', async (_name, value) => {
-    if (value !== null) await AsyncStorage.setItem(apiHostKey, value);
-    jest.mocked(AsyncStorage.getItem).mockClear();
-    store.dispatch(setCustomHost('https://before.example.test'));
-    await expect(store.dispatch(restoreApiHost(false))).resolves.toBeUndefined();
-    expect(store.getState().api.host).toBe(getDefaultApiHost());
-    expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(apiHostKey);
-    expect(await stored()).toBeNull();
-  });
+  ])(
+    'a build without the debug screen, with %s, uses API_HOST and removes the key',
+    async (_name, value) => {
+      if (value !== null) await AsyncStorage.setItem(apiHostKey, value);
+      jest.mocked(AsyncStorage.getItem).mockClear();
+      store.dispatch(setCustomHost('https://before.example.test'));
+      await expect(store.dispatch(restoreApiHost(false))).resolves.toBeUndefined();
+      expect(store.getState().api.host).toBe(getDefaultApiHost());
+      expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(apiHostKey);
+      expect(await stored()).toBeNull();
+    },
+  );
 
   it('a build without the debug screen goes on with API_HOST when the key cannot be removed', async () => {
     jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('broken'));
