@@ -43,3 +43,12 @@ export const playStoreUrl = 'https://play.google.com/store/apps/details?id=com.q
 
 /** Push sender identifier (FCM sender id). */
 export const pushSenderId = '480000000000';
+
+/** Total size of the reports and articles kept for reading offline; the oldest go first. */
+const KEPT_DOCUMENTS_DEFAULT_BYTES = 50 * 1024 * 1024;
+let keptDocumentsLimit = KEPT_DOCUMENTS_DEFAULT_BYTES;
+export const keptDocumentsMaxBytes = (): number => keptDocumentsLimit;
+/** Changes the limit (settings, tests); a value that is not a positive number restores the default. */
+export function setKeptDocumentsMaxBytes(bytes: number): void {
+  keptDocumentsLimit = Number.isFinite(bytes) && bytes > 0 ? bytes : KEPT_DOCUMENTS_DEFAULT_BYTES;
+}
