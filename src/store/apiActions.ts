@@ -1,4 +1,3 @@
-import { mockingHost, productionHost, stagingHost } from '../config';
 import { getDeviceLocale as detectDeviceLocale } from '../i18n/locale';
 import { loadCatalogues, setI18nLocale } from '../i18n/messages';
 import { actionTypes } from './apiSlice';
@@ -7,9 +6,6 @@ import type { AppThunk } from './types';
 
 export { actionTypes };
 
-export const setProductionHost = () => createAction(actionTypes.apiHost, productionHost);
-export const setStagingHost = () => createAction(actionTypes.apiHost, stagingHost);
-export const setMockingHost = () => createAction(actionTypes.apiHost, mockingHost);
 export const setCustomHost = (host: string) => createAction(actionTypes.apiHost, host);
 export const setApiToken = (token?: string | null) =>
   createAction(actionTypes.apiToken, token ?? undefined);
