@@ -1,5 +1,4 @@
-import { getDefaultApiHost } from '../api/hosts';
-import { showDebugScreen } from '../config';
+import { getDefaultApiHost, showDebugScreen } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { setCustomHost } from '../store/apiActions';
 import type { AppThunk } from '../store/types';
