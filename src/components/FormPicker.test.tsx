@@ -120,7 +120,9 @@ describe('FormPicker with an unset or unknown value', () => {
   beforeEach(() => jest.spyOn(os, 'isIOS').mockReturnValue(false));
 
   const entries = () =>
-    screen.getAllByTestId('standardPicker.item').map((item) => [item.props.label, item.props.value]);
+    screen
+      .getAllByTestId('standardPicker.item')
+      .map((item) => [item.props.label, item.props.value]);
 
   it.each([
     ['no value', undefined],
