@@ -36,7 +36,7 @@ export type MainStackParamList = {
   main: NavigatorScreenParams<MainTabParamList> | undefined;
   pdfView: PdfViewParams;
   survey: NavigatorScreenParams<SurveyStackParamList>;
-  activateTest: undefined;
+  activateTest: { code?: string } | undefined;
   profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;
@@ -65,7 +65,7 @@ export type LoginStackParamList = {
 export type MainRouteParams = {
   main: undefined;
   pdfView: PdfViewParams;
-  activateTest: undefined;
+  activateTest: { code?: string } | undefined;
   profile: undefined;
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;
