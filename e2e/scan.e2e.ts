@@ -67,6 +67,22 @@ function activations(page: Page): string[] {
   return sent;
 }
 
+/** The scripts the page has loaded, and those among them that hold ZXing's decoders. */
+async function decoderScripts(page: Page): Promise<{ loaded: number; withDecoder: string[] }> {
+  return page.evaluate(async () => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.endsWith('.js'));
+    const texts = await Promise.all(scripts.map((name) => fetch(name).then((r) => r.text())));
+    // An enum name of ZXing's that nothing else in the app spells.
+    return {
+      loaded: scripts.length,
+      withDecoder: scripts.filter((_, i) => texts[i].includes('RSS_EXPANDED')),
+    };
+  });
+}
+
 const scanButton = (page: Page) =>
   page.getByRole('button', { name: 'Scan the Test ID with the camera' });
 
@@ -91,10 +107,10 @@ test.describe('scanning the Test ID', () => {
       try {
         const sent = activations(page);
         await openActivation(page);
-        // Nothing of the camera view or its decoder has been fetched yet.
-        const scripts = await page.evaluate(() =>
-          performance.getEntriesByType('resource').map((e) => e.name),
-        );
+        // Nothing of the decoder has been fetched before the scan button is pressed.
+        const before = await decoderScripts(page);
+        expect(before.loaded).toBeGreaterThan(0);
+        expect(before.withDecoder).toEqual([]);
         await scanButton(page).click();
         await expect(page.getByTestId('scan')).toBeVisible();
         await expect(page.getByTestId('activateTest.code')).toHaveValue(camera.text, {
@@ -115,13 +131,8 @@ test.describe('scanning the Test ID', () => {
           expect(JSON.stringify(e.params)).not.toContain(camera.text);
         }
         expect(events.some((e) => e.name === 'Test ID Enter')).toBe(true);
-        // The decoder came with the view, after the screen was there.
-        const later = await page.evaluate(() =>
-          performance.getEntriesByType('resource').map((e) => e.name),
-        );
-        expect(
-          later.filter((n) => !scripts.includes(n) && n.endsWith('.js')).length,
-        ).toBeGreaterThan(0);
+        // It came with the view.
+        expect((await decoderScripts(page)).withDecoder).toHaveLength(1);
       } finally {
         await browser.close();
       }
