@@ -26,7 +26,7 @@ jest.mock('../analytics', () => ({
   setUser: jest.fn(),
   resetMixpanel: jest.fn(),
 }));
-jest.mock('../platform/pushNotifications', () => ({
+jest.mock('../notifications/push', () => ({
   configurePushNotifications: jest.fn(() => async () => undefined),
 }));
 

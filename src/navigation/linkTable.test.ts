@@ -47,6 +47,7 @@ const mainCases: [chain: string, path: string, params: Record<string, unknown> |
   ['activateTest/root', '/activate?code=ABCDE12345', { code: 'ABCDE12345' }],
   ['profile/profile', '/profile', undefined],
   ['profile/editProfile', '/profile/edit', undefined],
+  ['profile/deleteAccount', '/profile/delete', undefined],
   [
     'simpleWebView/webView',
     '/page?url=https%3A%2F%2Fexample.test%2Fhelp%3Fa%3D1&title=Help',

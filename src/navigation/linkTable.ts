@@ -97,7 +97,11 @@ export const mainLinkTable: Record<string, LinkNode> = {
   },
   profile: {
     path: 'profile',
-    screens: { profile: { path: '' }, editProfile: { path: 'edit' } },
+    screens: {
+      profile: { path: '' },
+      editProfile: { path: 'edit' },
+      deleteAccount: { path: 'delete' },
+    },
   },
   simpleWebView: { path: 'page', ...webPage },
   groupedTests: {

@@ -12,6 +12,7 @@ export type SurveyStackParamList = {
 export type ProfileStackParamList = {
   profile: undefined;
   editProfile: undefined;
+  deleteAccount: undefined;
 };
 
 /**
@@ -90,6 +91,7 @@ export type MainRouteParams = {
   surveyQuestions: SurveyStackParamList['surveyQuestions'];
   surveySummary: SurveyStackParamList['surveySummary'];
   editProfile: undefined;
+  deleteAccount: undefined;
   notifications: undefined;
   myTests: undefined;
   knowledge: undefined;

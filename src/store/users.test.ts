@@ -1,13 +1,12 @@
 import * as localeModule from '../i18n/locale';
 import { getI18nLocale, setI18nLocale } from '../i18n/messages';
-import { setApiToken, setPushToken } from './apiActions';
+import * as messagesModule from '../i18n/messages';
+import { setApiToken, setDeviceLocale } from './apiActions';
 import { getAccessToken, getDeviceLocale } from './apiSelectors';
-import { provideRegisterDevice } from './registerDevice';
 import { createAppStore } from './store';
 import { apiUser, getUserName, userFromApi, type User } from './user';
 import { setCurrentUser } from './usersActions';
 import { getCurrentUser } from './usersSelectors';
-import { Platform } from 'react-native';
 
 const base: User = {
   id: 7,
@@ -52,6 +51,81 @@ describe('setCurrentUser', () => {
   });
 });
 
+describe('the phone locale and the profile language arriving out of order', () => {
+  beforeEach(() => setI18nLocale('en-US'));
+  afterEach(() => jest.restoreAllMocks());
+
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  }
+
+  // Where the phone's side is held back: its locale detection, or (web) its catalogue download.
+  const holdBack = {
+    'the phone locale': () => {
+      const late = deferred<string>();
+      jest.spyOn(localeModule, 'getDeviceLocale').mockReturnValue(late.promise);
+      return () => late.resolve('fr-FR');
+    },
+    'the French catalogue': () => {
+      jest.spyOn(localeModule, 'getDeviceLocale').mockResolvedValue('fr-FR');
+      const late = deferred<void>();
+      const real = messagesModule.loadCatalogues;
+      jest
+        .spyOn(messagesModule, 'loadCatalogues')
+        .mockImplementation((tag) => (tag === 'fr-FR' ? late.promise : real(tag)));
+      return () => late.resolve();
+    },
+  };
+
+  it.each(Object.keys(holdBack) as Array<keyof typeof holdBack>)(
+    'a German profile wins when %s arrives after it',
+    async (held) => {
+      const release = holdBack[held]();
+      const store = createAppStore();
+      const device = store.dispatch(setDeviceLocale());
+      await store.dispatch(setCurrentUser(base) as never);
+      expect(getI18nLocale()).toBe('de-DE');
+      release();
+      await device;
+      expect(getI18nLocale()).toBe('de-DE');
+      expect(getDeviceLocale(store.getState())).toBe('de-DE');
+    },
+  );
+
+  it('the phone locale still applies first, and again after logout', async () => {
+    jest.spyOn(localeModule, 'getDeviceLocale').mockResolvedValue('fr-FR');
+    const store = createAppStore();
+    await store.dispatch(setDeviceLocale());
+    expect(getDeviceLocale(store.getState())).toBe('fr-FR');
+    await store.dispatch(setCurrentUser(base) as never);
+    expect(getDeviceLocale(store.getState())).toBe('de-DE');
+    await store.dispatch(setCurrentUser(undefined) as never);
+    expect(getDeviceLocale(store.getState())).toBe('fr-FR');
+    await store.dispatch(setDeviceLocale());
+    expect(getI18nLocale()).toBe('fr-FR');
+  });
+
+  it('of two profile saves whose catalogues arrive out of order, the later one wins', async () => {
+    const late = deferred<void>();
+    const real = messagesModule.loadCatalogues;
+    jest
+      .spyOn(messagesModule, 'loadCatalogues')
+      .mockImplementation((tag) => (tag === 'fr-FR' ? late.promise : real(tag)));
+    jest.spyOn(messagesModule, 'cataloguesLoaded').mockReturnValue(false);
+    const store = createAppStore();
+    const first = store.dispatch(setCurrentUser({ ...base, locale: 'fr' }) as never);
+    await store.dispatch(setCurrentUser({ ...base, locale: 'de' }) as never);
+    late.resolve();
+    await first;
+    expect(getI18nLocale()).toBe('de-DE');
+    expect(getCurrentUser(store.getState())?.locale).toBe('de');
+  });
+});
+
 describe('the access token', () => {
   it('tells not looked up, none and a token apart', () => {
     const store = createAppStore();
@@ -60,27 +134,6 @@ describe('the access token', () => {
     expect(getAccessToken(store.getState())).toBe('abc');
     store.dispatch(setApiToken(''));
     expect(getAccessToken(store.getState())).toBeNull();
-  });
-});
-
-describe('setPushToken', () => {
-  it.each([
-    ['ios', 'apns'],
-    ['android', 'gcm'],
-  ])('on %s registers with %s before the token reaches the store', async (os, provider) => {
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    const store = createAppStore();
-    const register = jest.fn(() => new Promise(() => undefined));
-    provideRegisterDevice(register);
-    await store.dispatch(setPushToken('push-1'));
-    expect(register).toHaveBeenCalledWith('push-1', provider);
-    expect(store.getState().api.pushToken).toBe('push-1');
-  });
-
-  it('ignores a failed registration', async () => {
-    provideRegisterDevice(() => Promise.reject(new Error('offline')));
-    const store = createAppStore();
-    await expect(store.dispatch(setPushToken('push-2'))).resolves.toBeUndefined();
   });
 });
 

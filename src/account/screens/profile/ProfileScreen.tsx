@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { User } from '../../../store/user';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, commonStyles, fontSizes, iconSize } from '../../../theme';
+import { dropDrafts } from '../../../store/sessionDrafts';
 import { logout } from '../../actions';
 import { birthdateText, genderName, languageName } from './profileTexts';
 
@@ -53,6 +54,8 @@ function Profile({ navigation, dismiss }: Props) {
 
   const onLogout = () => {
     trackEvent({ eventName: eventNames.logout });
+    // Signing out by choice leaves nothing of what was typed behind.
+    dropDrafts();
     dispatch(logout());
   };
 
@@ -86,6 +89,11 @@ function Profile({ navigation, dismiss }: Props) {
           })
         }
       />
+      <LinkButton
+        text={t('screens.accountDeletion.link')}
+        textStyles={styles.deletion}
+        onPress={() => navigation.navigate('deleteAccount')}
+      />
     </ScrollView>
   );
 }
@@ -115,4 +123,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
   pen: { width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' },
   privacy: { color: colors.textBlack, fontSize: fontSizes.default },
+  deletion: { color: colors.negativeRed, fontSize: fontSizes.default },
 });
