@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { screenContaining } from '../../components/screenContaining';
 import { useMountedRef } from '../../components/useMountedRef';
@@ -84,6 +85,8 @@ function NotificationsScreen() {
         ItemSeparatorComponent={Separator}
         refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void load()} />}
       />
+      {/* A first load shows the loading view, not an empty inbox. */}
+      {loading && all.length === 0 ? <LoadingIndicator /> : null}
     </View>
   );
 }

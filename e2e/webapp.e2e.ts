@@ -1,0 +1,129 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, shot, signIn, test, waitForSplashGone } from './fixtures';
+
+// The web build as a web app: lists refresh with the mouse and with touch, and the screens
+// phones close with a gesture close with Escape.
+
+// The demo account's thyroid kit: its lab results arrive when the local server advances it.
+const THYROID = 107;
+const HBA1C = 104;
+const REPORT_TIP = 'Your results report is ready. View it here.';
+
+/** Pulls a list down from its top with the mouse held down, and lets go. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on the page');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + step * 20);
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await page.mouse.up();
+}
+
+test('My Tests refreshes with the mouse: a kit that moved on shows its new state', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await waitForSplashGone(page);
+  const list = page.getByTestId('myTests.list');
+  await expect(page.getByTestId(`myTests.entry.${THYROID}`)).toBeVisible();
+  await expect(page.getByTestId(`myTests.entry.${THYROID}.tip`)).toHaveCount(0);
+
+  const advanced = await request.post(`/__dev/checkups/${THYROID}/advance`);
+  expect(advanced.ok()).toBeTruthy();
+
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/v1/checkups') reloads.push(r.url());
+  });
+  await pullDown(page, list);
+  await expect(page.getByTestId(`myTests.entry.${THYROID}.tip`)).toContainText(REPORT_TIP);
+  expect(reloads).toHaveLength(1);
+  // The release of the pull opened nothing.
+  await expect(page.getByTestId('report-back')).toHaveCount(0);
+  await shot(page, 'webapp-my-tests-refreshed');
+});
+
+test('the inbox and the knowledge sections refresh with a pull; touch pulls too', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await waitForSplashGone(page);
+  await page.getByRole('tab', { name: /Notifications/ }).click();
+  const inbox = page.getByTestId('notifications-list');
+  await expect(inbox.getByRole('button').first()).toBeVisible();
+  const news = inbox.getByText(/^Your Thyroid.* results are ready$/);
+  await expect(news).toHaveCount(0);
+  await request.post(`/__dev/checkups/${THYROID}/advance`);
+  await pullDown(page, inbox);
+  await expect(news.first()).toBeVisible();
+
+  await page.getByRole('tab', { name: /^Knowledge$/ }).click();
+  const portal = page.getByTestId('health-portal-list');
+  await expect(portal).toBeVisible();
+  const articles: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/v1/articles') articles.push(r.url());
+  });
+  // A finger's pull, as a touch screen sends it.
+  const box = (await portal.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await portal.evaluate(
+    (node, { x, y }) => {
+      const touch = (dy: number) =>
+        new Touch({ identifier: 1, target: node, clientX: x, clientY: y + dy });
+      const send = (type: string, dy: number) =>
+        node.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(dy)],
+            changedTouches: [touch(dy)],
+          }),
+        );
+      send('touchstart', 0);
+      for (let dy = 20; dy <= 140; dy += 20) send('touchmove', dy);
+      send('touchend', 140);
+    },
+    { x, y },
+  );
+  await expect.poll(() => articles.length).toBe(1);
+});
+
+test('Escape closes the survey and the profile; phones keep their own buttons', async ({
+  page,
+}) => {
+  await signIn(page);
+  await waitForSplashGone(page);
+  await page.getByTestId(`myTests.entry.${HBA1C}`).click();
+  await expect(page.getByText('SURVEY FOR YOUR TEST')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('SURVEY FOR YOUR TEST')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'LOGOUT' })).toHaveCount(0);
+  await expect(page.getByTestId(`myTests.entry.${HBA1C}`)).toBeVisible();
+});
+
+test('a first load shows the loading view, not empty headers', async ({ page, request }) => {
+  await signIn(page);
+  await waitForSplashGone(page);
+  await request.put('/__faults', {
+    data: { route: 'GET /basic_knowledges', latencyMs: 3000, times: 1 },
+  });
+  await page.getByRole('tab', { name: /^Knowledge$/ }).click();
+  await page.getByRole('tab', { name: 'Knowledge Base', exact: true }).click();
+  await expect(page.getByTestId('knowledge-base-loading')).toBeVisible();
+  await expect(page.getByText('Tests activated recently')).toHaveCount(0);
+  await shot(page, 'webapp-knowledge-base-loading');
+  await expect(page.getByText('Tests activated recently')).toBeVisible({ timeout: 10_000 });
+});
