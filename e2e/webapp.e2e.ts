@@ -127,3 +127,71 @@ test('a first load shows the loading view, not empty headers', async ({ page, re
   await shot(page, 'webapp-knowledge-base-loading');
   await expect(page.getByText('Tests activated recently')).toBeVisible({ timeout: 10_000 });
 });
+
+test('an article: its embedded player runs its script, the article’s own HTML runs none', async ({
+  page,
+}) => {
+  // The article's body gets a script and an inline handler of its own.
+  await page.route('**/api/v1/articles', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { articles: { content_html: string }[] };
+    body.articles[0].content_html +=
+      '<script>document.body.insertAdjacentHTML("beforeend", "<p id=own>own script</p>")</script>' +
+      '<img id="handler" src="nowhere.png" onerror="this.id=\'handler-ran\'">';
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page);
+  await waitForSplashGone(page);
+  await page.getByRole('tab', { name: /^Knowledge$/ }).click();
+  await page.getByTestId('health-portal-list').getByRole('button').first().click();
+  const player = page.getByTestId('article-body.player');
+  await expect(player).toBeVisible();
+  await player.scrollIntoViewIfNeeded();
+
+  const playerFrame = await (await player.elementHandle())!.contentFrame();
+  await expect
+    .poll(() => playerFrame!.evaluate(() => document.documentElement.dataset.player))
+    .toBe('playing');
+  const own = await page.evaluate(() => {
+    const body = document.querySelector<HTMLIFrameElement>('iframe[data-testid="article-body"]');
+    const doc = body?.contentDocument;
+    return {
+      script: !!doc?.getElementById('own'),
+      handler: !!doc?.getElementById('handler-ran'),
+      found: !!doc?.getElementById('handler'),
+    };
+  });
+  expect(own).toEqual({ script: false, handler: false, found: true });
+  await shot(page, 'webapp-article-player');
+});
+
+test('an outside page that refuses to be framed, or is down, shows the error view', async ({
+  page,
+  baseURL,
+}) => {
+  // Another origin of the local test server: the page says it must not be framed.
+  const other = new URL(baseURL!);
+  other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  const refusing = `${other.origin}/outside/refuses-framing`;
+  await page.route(`${other.origin}/outside/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'X-Frame-Options': 'DENY' },
+      body: '<p>not in a frame</p>',
+    }),
+  );
+  await signIn(page);
+  await waitForSplashGone(page);
+  await page.goto(`/page?url=${encodeURIComponent(refusing)}&title=Outside`);
+  await expect(page.getByText('There was an error. Please try again later.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await shot(page, 'webapp-refused-frame');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('link', { name: 'Open in a new tab' }).click();
+  expect((await popup).url()).toBe(refusing);
+
+  // Nothing listens on this port: the page fails to load.
+  await page.goto(`/page?url=${encodeURIComponent('http://127.0.0.1:8179/gone')}&title=Gone`);
+  await expect(page.getByText('There was an error. Please try again later.')).toBeVisible();
+});

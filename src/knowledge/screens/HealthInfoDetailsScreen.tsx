@@ -51,6 +51,9 @@ function postFrom(value: unknown): BlogPost {
   };
 }
 
+/** The players the link rule lets play inside the body once it has loaded. */
+const playsInPlace = (address: string) => linkRule(address, true) === 'load';
+
 /** Relative parts of the body resolve against the article's own web address. */
 function baseUrlOf(post: BlogPost): string | undefined {
   return post.url && /^https?:\/\//i.test(post.url) ? post.url : undefined;
@@ -108,6 +111,7 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
             width={Math.max(width - 40, 0)}
             onShouldStartLoad={onShouldStartLoad}
             onLoadEnd={onBodyLoadEnd}
+            playsInPlace={playsInPlace}
             accessibilityLabel={post.title}
             style={styles.body}
             testID="article-body"
