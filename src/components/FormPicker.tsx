@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { ActionSheetIOS, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { t, tDynamic, type MessagePrefix } from '../i18n';
 import { isIOS } from '../platform/os';
 import { colors, fontSizes } from '../theme';
@@ -102,12 +102,7 @@ function ActionSheetRow({
     <>
       <Text style={[styles.rowText, enabled ? null : styles.disabledText]}>{shown}</Text>
       {enabled ? (
-        <Ionicons
-          name="chevron-down"
-          size={20}
-          color={colors.textBlack}
-          testID="formPicker.arrow"
-        />
+        <Icon name="chevron-down" size={20} color={colors.textBlack} testID="formPicker.arrow" />
       ) : null}
     </>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { eventNames, trackEventWithProperties } from '../../analytics';
 import { failureMessage } from '../../api/ApiError';
 import { LargeTextField, type LargeTextFieldHandle } from '../../components/LargeTextField';
@@ -126,7 +126,7 @@ export function ActivateTestScreen({
                 style={styles.topButton}
                 testID="activateTest.settings"
               >
-                <MaterialIcons name="settings" size={30} color={colors.black} />
+                <Icon name="settings" size={30} color={colors.black} />
               </Pressable>
             ) : (
               <Pressable
