@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { eventNames, trackEventWithProperties } from '../../analytics';
-import { failureMessage } from '../../api/ApiError';
+import { failureText, genericFailureText } from '../../api/failureText';
 import { LargeTextField, type LargeTextFieldHandle } from '../../components/LargeTextField';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
@@ -79,7 +79,7 @@ export function ActivateTestScreen({
       setBusy(false);
       if (test.id === undefined) {
         // Without an id there is no survey to open.
-        setError(t('common.noContentError.message'));
+        setError(genericFailureText());
         return;
       }
       trackEventWithProperties({
@@ -94,7 +94,7 @@ export function ActivateTestScreen({
       setBusy(false);
       // The server's messages or the platform's; a failure without a text of its own (an HTML
       // error page, a broken body) still says that it failed.
-      setError(failureMessage(failure) || t('common.noContentError.message'));
+      setError(failureText(failure));
     }
   }, [code, dispatch, mounted, navigation]);
 

@@ -2,7 +2,7 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { failureMessage } from '../../../api/ApiError';
+import { failureText } from '../../../api/failureText';
 import {
   FormDatePicker,
   FormPicker,
@@ -97,7 +97,7 @@ function EditProfile({ navigation }: Props) {
       navigation.goBack();
     } catch (failure) {
       setUpdating(false);
-      showError(failureMessage(failure));
+      showError(failureText(failure));
     }
   };
 
