@@ -3,7 +3,6 @@ import { configurePushNotifications } from '../notifications/push';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
-import type { User } from '../store/user';
 import { setCurrentUser } from '../store/usersActions';
 import { actionTypes as testsActionTypes } from '../tests/actionTypes';
 import { initialStateDismissedTooltips, saveDismissedTooltips } from '../tests/tooltips';
