@@ -86,6 +86,11 @@ function Profile({ navigation, dismiss }: Props) {
           })
         }
       />
+      <LinkButton
+        text={t('screens.accountDeletion.link')}
+        textStyles={styles.deletion}
+        onPress={() => navigation.navigate('deleteAccount')}
+      />
     </ScrollView>
   );
 }
@@ -115,4 +120,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
   pen: { width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' },
   privacy: { color: colors.textBlack, fontSize: fontSizes.default },
+  deletion: { color: colors.negativeRed, fontSize: fontSizes.default },
 });
