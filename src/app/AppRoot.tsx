@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { startBugsnag, startMixpanel } from '../analytics';
 import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
+import { AppSwitcherCover } from '../lock';
 import { resetBadgeNumber } from '../notifications/push';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
@@ -50,6 +51,7 @@ function AppRoot() {
             <StartupGate />
           )}
           <AlertHost />
+          <AppSwitcherCover />
         </AppFrame>
       </SafeAreaProvider>
     </Provider>
