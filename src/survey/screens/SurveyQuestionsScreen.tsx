@@ -21,6 +21,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
 import { updateAnswer, updateSurveyQuestionAnswer } from '../actions';
 import { questionInputFor } from '../components/questionInputs';
+import { UnknownQuestion } from '../components/UnknownQuestion';
 import { questionTypes, type Answer, type Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
 import { checkupIdOf, failureText, type SurveyScreenProps } from './surveyScreenProps';
@@ -142,8 +143,19 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     else navigation.navigate('surveySummary', params);
   };
 
+  const advance = () => {
+    if (editMode) toSummary();
+    else if (shown.index + 1 < questions.length) showQuestion(shown.index + 1);
+    else toSummary();
+  };
+
   const saveAndAdvance = async () => {
     if (savingNow.current || !question) return;
+    // A type this version cannot show takes no answer here: the send lets the server decide.
+    if (!questionInputFor(question.type)) {
+      advance();
+      return;
+    }
     const answer = shown.answer;
     if (!answer) {
       showError(t('screens.survey.surveyQuestions.errors.unanswered.title'));
@@ -171,9 +183,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     if (!mounted.current) return;
     setSaving(false);
     if (!saved) return;
-    if (editMode) toSummary();
-    else if (shown.index + 1 < questions.length) showQuestion(shown.index + 1);
-    else toSummary();
+    advance();
   };
 
   const Input = question ? questionInputFor(question.type) : undefined;
@@ -228,6 +238,8 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
                   ? { returnKeyType: 'go' as const, onSubmitEditing: next }
                   : {})}
             />
+          ) : question ? (
+            <UnknownQuestion question={question} />
           ) : null}
         </ScrollView>
         <View style={styles.nextRow}>

@@ -227,6 +227,37 @@ describe('question pager', () => {
     });
   });
 
+  it.each([
+    ['in the middle', 1, 'QUESTION 3/3'],
+    ['last', 2, undefined],
+  ])(
+    'shows a question of an unknown type %s with a note, and Next moves past it unsaved',
+    async (_where, at, after) => {
+      const survey: unknown[] = [serverSurvey[0], serverSurvey[2]];
+      survey.splice(at, 0, { id: 9, type: 'body_map', text: 'Where does it hurt?' });
+      const navigation = await showPager(storeWith(survey));
+      for (let i = 0; i < at; i += 1) {
+        saveMock.mockResolvedValueOnce({});
+        const input = i === 0 ? 'question-text-input' : 'question-number-input';
+        await fireEvent.changeText(screen.getByTestId(input), i === 0 ? 'Aspirin' : '172');
+        await fireEvent.press(next());
+      }
+      expect(position()).toHaveTextContent(`QUESTION ${at + 1}/3`);
+      expect(screen.getByText('Where does it hurt?')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'This question needs a newer version of the app. Please update the app to answer it, or go on to the next question.',
+        ),
+      ).toBeTruthy();
+      saveMock.mockClear();
+      await fireEvent.press(next());
+      expect(saveMock).not.toHaveBeenCalled();
+      expect(banner()).toBeNull();
+      if (after) expect(position()).toHaveTextContent(after);
+      else expect(navigation.navigate).toHaveBeenCalledWith('surveySummary', expect.anything());
+    },
+  );
+
   it('asks for an answer instead of sending nothing', async () => {
     await showPager(storeWith(serverSurvey));
     await fireEvent.press(next());
