@@ -20,6 +20,7 @@ import { AppLockSetting } from '../../../lock';
 import { ReminderList } from '../../../reminders';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, commonStyles, fontSizes, iconSize } from '../../../theme';
+import { dropDrafts } from '../../../store/sessionDrafts';
 import { logout } from '../../actions';
 import { birthdateText, genderName, languageName } from './profileTexts';
 
@@ -55,6 +56,8 @@ function Profile({ navigation, dismiss }: Props) {
 
   const onLogout = () => {
     trackEvent({ eventName: eventNames.logout });
+    // Signing out by choice leaves nothing of what was typed behind.
+    dropDrafts();
     dispatch(logout());
   };
 
