@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icon } from '../../../components/Icon';
 import { eventNames, trackEvent } from '../../../analytics';
 import {
   AppButton,
@@ -77,7 +77,7 @@ function Profile({ navigation, dismiss }: Props) {
       <AppButton
         title={logoutTitle}
         accessibilityLabel={logoutTitle}
-        icon="exit-to-app"
+        icon="exit"
         backgroundColor={colors.orange}
         color={colors.white}
         onPress={onLogout}
@@ -115,7 +115,7 @@ Profile.options = ({ navigation }: HeaderOptionsContext): StackNavigationOptions
         navigation.navigate('editProfile');
       }}
     >
-      <FontAwesome5 name="pen" size={22} color={colors.black} />
+      <Icon name="pen" size={22} color={colors.black} />
     </TouchableOpacity>
   ),
 });
