@@ -23,6 +23,11 @@ export type LargeTextFieldProps = Omit<TextInputProps, 'style'> & {
   error?: string;
   /** Outer style of the field with its lines. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Above 1, the field keeps line breaks and grows with its text up to this many lines, then
+   * scrolls; the return key then starts a new line. One line (the default) otherwise.
+   */
+  maxLines?: number;
   ref?: Ref<LargeTextFieldHandle>;
 };
 
@@ -36,8 +41,12 @@ export function LargeTextField({
   onBlur,
   accessibilityLabel,
   testID,
+  maxLines = 1,
+  onContentSizeChange,
   ...inputProps
 }: LargeTextFieldProps) {
+  const multiline = maxLines > 1;
+  const [contentHeight, setContentHeight] = useState(0);
   const input = useRef<TextInputInstance>(null);
   // The line also shows before the field has ever had the focus.
   const [showLine, setShowLine] = useState(true);
@@ -66,11 +75,28 @@ export function LargeTextField({
         placeholderTextColor={placeholderColor}
         selectionColor={colors.mainGreen}
         underlineColorAndroid="transparent"
-        multiline={false}
+        multiline={multiline}
+        submitBehavior={multiline ? 'newline' : undefined}
         accessibilityLabel={accessibilityLabel ?? shownPlaceholder}
         onFocus={handleFocus}
         onBlur={handleBlur}
-        style={styles.input}
+        onContentSizeChange={(event) => {
+          setContentHeight(event.nativeEvent.contentSize.height);
+          onContentSizeChange?.(event);
+        }}
+        style={[
+          styles.input,
+          multiline
+            ? {
+                lineHeight: LINE_HEIGHT,
+                height: Math.min(
+                  Math.max(contentHeight, LINE_HEIGHT + 2 * PADDING),
+                  maxLines * LINE_HEIGHT + 2 * PADDING,
+                ),
+                textAlignVertical: 'top',
+              }
+            : null,
+        ]}
       />
       <View
         testID={testID ? `${testID}.focusLine` : undefined}
@@ -90,13 +116,15 @@ export function LargeTextField({
 }
 
 const placeholderColor = 'rgba(0, 0, 0, 0.1)';
+const LINE_HEIGHT = 40;
+const PADDING = 4;
 
 const styles = StyleSheet.create({
   input: {
     ...fonts.chevinProLight,
     fontSize: 32,
     color: colors.black,
-    paddingVertical: 4,
+    paddingVertical: PADDING,
     paddingHorizontal: 0,
     borderWidth: 0,
     // No focus ring of the browser's own (a ring of style "auto" ignores its width): the focus
