@@ -348,3 +348,39 @@ test.describe('the grouped-tests graph with values outside its scale', () => {
     await shot(page, 'unfamiliar-graph-single-range');
   });
 });
+
+test.describe('the activation error line at 390 × 664', () => {
+  test.use({ viewport: { width: 390, height: 664 } });
+
+  test('shows both messages of a refusal whole, with the button still on screen', async ({
+    page,
+    request,
+  }) => {
+    const messages = [
+      'This Test ID is unknown. Please check the code on your test kit and type it again.',
+      'If it still does not work, please contact our customer service with your Test ID.',
+    ];
+    await setFault(request, {
+      route: 'POST /checkups/activate',
+      status: 422,
+      body: JSON.stringify({ errors: { type: 'invalid_code', messages, fields: {} } }),
+      times: 1,
+    });
+    await signIn(page);
+    await waitForSplashGone(page);
+    await page.getByRole('button', { name: 'Activate test' }).click();
+    await page.getByTestId('activateTest.code').last().fill('ZZZZZ99999');
+    await page.getByRole('button', { name: 'Activate' }).click();
+    const line = page.getByTestId('activateTest.code.error').last();
+    await expect(line).toHaveText(messages.join('\n\n'));
+    // Nothing is cut: the line's box holds its whole text.
+    const cut = await line.evaluate(
+      (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+    );
+    expect(cut).toBe(false);
+    const button = await page.getByRole('button', { name: 'Activate' }).boundingBox();
+    if (!button) throw new Error('no button');
+    expect(button.y + button.height).toBeLessThanOrEqual(664);
+    await shot(page, 'unfamiliar-activation-two-messages');
+  });
+});

@@ -125,4 +125,20 @@ describe('LargeTextField', () => {
     await grow(900);
     expect(height()).toBe(4 * 40 + 8);
   });
+
+  it.each([
+    [undefined, 1],
+    [4, 4],
+  ])('cuts its error line after %p line(s) given, %p drawn', async (errorLines, drawn) => {
+    await render(
+      <LargeTextField
+        testID="field"
+        value=""
+        onChangeText={jest.fn()}
+        error="x"
+        errorLines={errorLines}
+      />,
+    );
+    expect(screen.getByTestId('field.error').props.numberOfLines).toBe(drawn);
+  });
 });

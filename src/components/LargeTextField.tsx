@@ -21,6 +21,8 @@ export interface LargeTextFieldHandle {
 export type LargeTextFieldProps = Omit<TextInputProps, 'style'> & {
   /** Text of the error line; empty keeps the line's room. */
   error?: string;
+  /** Lines the error may take before it is cut (a server's message can be long). */
+  errorLines?: number;
   /** Outer style of the field with its lines. */
   style?: StyleProp<ViewStyle>;
   /**
@@ -34,6 +36,7 @@ export type LargeTextFieldProps = Omit<TextInputProps, 'style'> & {
 /** The big one-line input with a focus line and an error line (activation code, survey answers). */
 export function LargeTextField({
   error = '',
+  errorLines = 1,
   style,
   ref,
   placeholder,
@@ -105,7 +108,7 @@ export function LargeTextField({
       <Text
         testID={testID ? `${testID}.error` : undefined}
         style={styles.error}
-        numberOfLines={1}
+        numberOfLines={errorLines}
         accessibilityLiveRegion="polite"
         role={error ? 'alert' : undefined}
       >
