@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { User } from '../../../store/user';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, commonStyles, fontSizes, iconSize } from '../../../theme';
+import { dropDrafts } from '../../../store/sessionDrafts';
 import { logout } from '../../actions';
 import { birthdateText, genderName, languageName } from './profileTexts';
 
@@ -53,6 +54,8 @@ function Profile({ navigation, dismiss }: Props) {
 
   const onLogout = () => {
     trackEvent({ eventName: eventNames.logout });
+    // Signing out by choice leaves nothing of what was typed behind.
+    dropDrafts();
     dispatch(logout());
   };
 
