@@ -228,7 +228,7 @@ export function ActivateTestScreen({
               keyboardType={osName() === 'android' ? 'visible-password' : 'default'}
               error={error}
               // The server's refusal can be two messages: shown whole, not cut after one line.
-              errorLines={6}
+              errorLines={8}
             />
             {canScan ? (
               <Pressable
