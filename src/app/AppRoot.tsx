@@ -4,31 +4,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { endRefusedSession } from '../account/sessionEnd';
-import { onSignedInStart } from '../account/signedInStart';
 import { startBugsnag, startMixpanel } from '../analytics';
 import { onRefusedToken } from '../api/refusedToken';
 import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
-import { prefetchNotifications } from '../notifications/api';
+import { AppSwitcherCover } from '../lock';
 import { resetBadgeNumber } from '../notifications/push';
 import { store } from '../store/store';
-import { prefetchMyTests } from '../tests/api';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
 import { withGallery } from './GalleryGate';
-import { preloadTree } from './rootTrees';
 import { StartupGate } from './StartupGate';
 
 // A 401 to a call that sent the token ends the session (once) wherever it happens.
 onRefusedToken((token) => store.dispatch(endRefusedSession(token)));
-
-// A start with a stored token asks for the kits and the inbox and fetches the signed-in
-// screens while the profile is on its way, instead of one after the other.
-onSignedInStart(() => {
-  prefetchMyTests();
-  prefetchNotifications();
-  preloadTree(true);
-});
 
 // Only builds with the debug screen evaluate its code (it is bundled, but never run otherwise).
 function loadDebugScreenWrapper() {
@@ -67,6 +56,7 @@ function AppRoot() {
             <StartupGate />
           )}
           <AlertHost />
+          <AppSwitcherCover />
         </AppFrame>
       </SafeAreaProvider>
     </Provider>
