@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { eventNames, trackEventWithProperties } from '../../analytics';
 import { failureText, genericFailureText } from '../../api/failureText';
 import { LargeTextField, type LargeTextFieldHandle } from '../../components/LargeTextField';
@@ -188,7 +188,7 @@ export function ActivateTestScreen({
                 style={styles.topButton}
                 testID="activateTest.settings"
               >
-                <MaterialIcons name="settings" size={30} color={colors.black} />
+                <Icon name="settings" size={30} color={colors.black} />
               </Pressable>
             ) : (
               <Pressable
@@ -227,6 +227,8 @@ export function ActivateTestScreen({
               // Android's visible-password keyboard offers no suggestions and keeps the text readable.
               keyboardType={osName() === 'android' ? 'visible-password' : 'default'}
               error={error}
+              // The server's refusal can be two messages: shown whole, not cut after one line.
+              errorLines={8}
             />
             {canScan ? (
               <Pressable
