@@ -7,6 +7,7 @@ import { startBugsnag, startMixpanel } from '../analytics';
 import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
 import { registerDevice, resetBadgeNumber } from '../platform/pushNotifications';
+import { keepHiddenSectionsOutOfFocus } from '../platform/webDocument';
 import { provideRegisterDevice } from '../store/registerDevice';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
@@ -33,7 +34,11 @@ function AppRoot() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') resetBadgeNumber();
     });
-    return () => subscription.remove();
+    const stopFocusGuard = keepHiddenSectionsOutOfFocus();
+    return () => {
+      subscription.remove();
+      stopFocusGuard();
+    };
   }, []);
 
   const DebugScreenWrapper = showDebugScreen ? loadDebugScreenWrapper() : undefined;

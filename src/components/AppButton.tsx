@@ -18,7 +18,7 @@ export type AppButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'accessibil
   title: string;
   accessibilityLabel: string;
   backgroundColor?: string;
-  /** Text colour. */
+  /** Text colour; the default reads on the brand fills. */
   color?: string;
   /** A Material icon drawn before the title. */
   icon?: MaterialIconName;
@@ -48,7 +48,7 @@ export function AppButton({
   title,
   accessibilityLabel,
   backgroundColor = colors.mainGreen,
-  color = colors.white,
+  color = colors.onBrand,
   icon,
   style,
   disabled,

@@ -63,8 +63,9 @@ export function FormPicker({
           selectedValue={selectedValue ?? undefined}
           onValueChange={(value) => onValueChange(value)}
           enabled={enabled}
+          // No accessibilityState: the web picker writes every prop onto its <select> as an
+          // attribute ("[object Object]"); `enabled` already disables it on every platform.
           accessibilityLabel={a11yLabel}
-          accessibilityState={{ disabled: !enabled }}
           testID={testID}
           style={[styles.picker, enabled ? null : styles.disabledText]}
         >
@@ -144,7 +145,7 @@ function ActionSheetRow({
 
 const styles = StyleSheet.create({
   container: { marginHorizontal: 20, marginVertical: 10 },
-  label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  label: { color: colors.mainGreenText, fontSize: fontSizes.smallTitle, marginBottom: 4 },
   picker: { width: 200, color: colors.textBlack, fontSize: fontSizes.default },
   row: {
     width: 200,
@@ -154,5 +155,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   rowText: { color: colors.textBlack, fontSize: fontSizes.default },
-  disabledText: { color: colors.textGray },
+  disabledText: { color: colors.grayText },
 });

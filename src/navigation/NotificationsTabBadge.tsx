@@ -21,6 +21,9 @@ export function NotificationsTabBadge({ focused }: Props) {
       ]}
       testID="notifications-badge"
       pointerEvents="none"
+      // The tab's own label says the count.
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
       <Text
         style={[styles.count, { color: focused ? colors.white : colors.blackDarkBackground }]}

@@ -141,13 +141,19 @@ describe('the signed-in tree', () => {
       store.dispatch(updateNotifications(inbox));
     });
     // The tab bar draws each icon twice (selected and unselected look) and fades between them.
-    const badges = screen.getAllByTestId('notifications-badge');
+    const badges = screen.getAllByTestId('notifications-badge', { includeHiddenElements: true });
     expect(badges.length).toBeGreaterThan(0);
     for (const badge of badges) expect(badge).toHaveTextContent('3');
+    // A screen reader hears the count once, in the tab's name, and not from the badges.
+    expect(screen.getByLabelText('Notifications, 3 unread')).toBeTruthy();
+    for (const badge of badges) expect(badge.props['aria-hidden']).toBe(true);
     await act(async () => {
       store.dispatch(updateNotifications(inbox.map((n) => n && { ...n, read: true })));
     });
-    expect(screen.queryByTestId('notifications-badge')).toBeNull();
+    expect(
+      screen.queryByTestId('notifications-badge', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
   });
 
   it('opens a nested route by its name, and its stack closes with dismiss', async () => {

@@ -86,7 +86,7 @@ export function LoginScreen({ navigation }: Props) {
           value={password}
           onChangeText={setPassword}
           error={passwordError}
-          {...passwordEntry('password')}
+          {...passwordEntry('current-password')}
           editable={!loading}
           returnKeyType="go"
           onSubmitEditing={() => void signIn()}

@@ -72,7 +72,6 @@ function Profile({ navigation, dismiss }: Props) {
         accessibilityLabel={logoutTitle}
         icon="exit-to-app"
         backgroundColor={colors.orange}
-        color={colors.white}
         onPress={onLogout}
         style={commonStyles.button}
       />
