@@ -9,6 +9,8 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./src/platform/LottieView');
+// Kept copies: an in-memory device side (src/platform/__mocks__/keptFiles.ts).
+jest.mock('./src/platform/keptFiles');
 
 // The keychain is an in-memory map in tests, so the real per-host store code runs.
 jest.mock('expo-secure-store', () => {

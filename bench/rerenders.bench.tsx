@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { signedInStore, startLocalServer, type LocalServer } from '../src/api/localServerTesting';
+import { signedInStore, startLocalServer, type LocalServer } from '../src/testSupport/localServer';
 import { setLogSink } from '../src/api/logger';
 import { setI18nLocale } from '../src/i18n';
 import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts } from '../src/knowledge/actions';
@@ -25,7 +25,7 @@ import { renderCounts } from './lib/profiledRoutes';
 
 jest.mock('react-native-pager-view', () => ({
   __esModule: true,
-  default: jest.requireActual('../src/knowledge/components/pagerViewMock').default,
+  default: jest.requireActual('../src/testSupport/pagerView').default,
 }));
 // Every screen of the route table inside a profiler named after its route.
 jest.mock('../src/navigation/routes', () => {

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { bearerToken } from './auth.ts';
+import { CompressedFiles, encodeReply } from './compression.ts';
 import { devRoutes } from './dev.ts';
 import { Faults, faultProblems, parseRule } from './faults.ts';
 import type { Reply } from './http.ts';
@@ -14,6 +15,7 @@ import { DEFAULT_CORS_ORIGINS } from './options.ts';
 import type { AuthedCtx, Ctx, Route } from './router.ts';
 import { match } from './router.ts';
 import { accountRoutes } from './routes/account.ts';
+import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { checkupRoutes } from './routes/checkups.ts';
 import { inboxRoutes } from './routes/inbox.ts';
 import { knowledgeRoutes } from './routes/knowledge.ts';
@@ -61,11 +63,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store = await Store.fromSeed(makeSeed());
   };
   const faults = new Faults();
+  const compressedFiles = new CompressedFiles();
   const staticDir = path.resolve(options.staticDir ?? path.join(process.cwd(), 'dist'));
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const apiRoutes: Route[] = [
     ...versionRoutes(options.minVersion ?? null),
     ...accountRoutes,
+    ...accountDeletionRoutes,
     ...checkupRoutes,
     ...inboxRoutes,
     ...knowledgeRoutes,
@@ -242,7 +246,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const web = await dispatch(req, webRoutes, rawPath, query, 'form');
       if (web) result = web;
       else if (method === 'GET' || method === 'HEAD')
-        result = await serveStatic(staticDir, rawPath, method);
+        result = await serveStatic(
+          staticDir,
+          rawPath,
+          method,
+          typeof req.headers['if-none-match'] === 'string'
+            ? req.headers['if-none-match']
+            : undefined,
+        );
       else result = html(404, page('Page not found', '<p>This page does not exist.</p>'));
     }
     return plan.kind === 'transform' && result.status !== 0 ? plan.transform(result) : result;
@@ -250,11 +261,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   function write(req: IncomingMessage, res: ServerResponse, r: Reply): void {
     if (res.headersSent || res.destroyed) return;
+    const cors = corsHeaders(req);
     const headers: Record<string, string> = {
       'X-Content-Type-Options': 'nosniff',
-      ...corsHeaders(req),
+      ...cors,
       ...r.headers,
     };
+    if (r.headers.Vary && cors.Vary) headers.Vary = `${cors.Vary}, ${r.headers.Vary}`;
     if (!('Content-Length' in headers)) headers['Content-Length'] = String(r.body.length);
     res.writeHead(r.status, headers);
     if (req.method === 'HEAD' || r.status === 204 || r.status === 304) res.end();
@@ -264,6 +277,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server = http.createServer((req, res) => {
     const started = Date.now();
     produce(req, res)
+      .then((r) =>
+        r && r.status !== 0 && req.method !== 'HEAD'
+          ? encodeReply(r, req.headers['accept-encoding'], compressedFiles)
+          : r,
+      )
       .then((r) => {
         if (r && r.status !== 0) write(req, res, r);
         else if (r && r.status === 0) res.destroy();

@@ -5,6 +5,8 @@ export interface Reply {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** Set for a file of the web build: its compressed forms are kept under this key. */
+  fileKey?: string;
 }
 
 export type FieldErrors = Record<string, string[]>;

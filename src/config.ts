@@ -1,9 +1,21 @@
 import { readBuildConfig } from './platform/buildConfig';
 
+// The one owner of the app's settings. Where the server address comes from, in order:
+// app.config.ts puts the build's API_HOST into the bundle; platform/buildConfig.ts reads it back,
+// falling back to the platform's own default (platform/defaultApiHost: the page's origin on the
+// web, the local server on a phone); API_HOST below is the result. At start-up app/apiHost.ts
+// puts it (or, in a debug build, the host the debug screen stored) into the store's api slice,
+// and from then on every request reads the host from the store (store/apiSelectors getHost).
+
 const build = readBuildConfig();
 
 /** Build configuration, read once. */
 export const API_HOST = build.API_HOST;
+
+/** The host used when none has been persisted. */
+export function getDefaultApiHost(): string {
+  return API_HOST;
+}
 export const MIXPANEL_ID = build.MIXPANEL_ID;
 export const DEBUG_SCREEN = build.DEBUG_SCREEN;
 export const showDebugScreen = DEBUG_SCREEN === '1';
@@ -15,8 +27,13 @@ export const stagingHost = 'https://staging-api.quorvantix.com';
 export const mockingHost = 'https://mock-api.quorvantix.com';
 
 /** Host names that identify the maker's own servers: pages there get the bearer header. */
-export const productionHostName = 'api.quorvantix.com';
-export const stagingHostName = 'staging-api.quorvantix.com';
+export const productionHostName = hostNameOf(productionHost);
+export const stagingHostName = hostNameOf(stagingHost);
+
+// Not `new URL`: React Native's URL has no hostname.
+function hostNameOf(base: string): string {
+  return base.replace(/^[a-z]+:\/\//i, '').replace(/[:/].*$/, '');
+}
 
 /** Base address of the maker's web pages (terms, privacy, support …). */
 export const pagesHost = build.PAGES_HOST;
@@ -26,3 +43,12 @@ export const playStoreUrl = 'https://play.google.com/store/apps/details?id=com.q
 
 /** Push sender identifier (FCM sender id). */
 export const pushSenderId = '480000000000';
+
+/** Total size of the reports and articles kept for reading offline; the oldest go first. */
+const KEPT_DOCUMENTS_DEFAULT_BYTES = 50 * 1024 * 1024;
+let keptDocumentsLimit = KEPT_DOCUMENTS_DEFAULT_BYTES;
+export const keptDocumentsMaxBytes = (): number => keptDocumentsLimit;
+/** Changes the limit (settings, tests); a value that is not a positive number restores the default. */
+export function setKeptDocumentsMaxBytes(bytes: number): void {
+  keptDocumentsLimit = Number.isFinite(bytes) && bytes > 0 ? bytes : KEPT_DOCUMENTS_DEFAULT_BYTES;
+}

@@ -67,24 +67,65 @@ export function safeSegments(rawPath: string): string[] | undefined {
   }
 }
 
-async function fileReply(file: string, method: string): Promise<Reply | undefined> {
+/** A year: the longest lifetime caches honour. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// Metro names bundles and assets after their content ("index-<md5>.js", "logo.<md5>@2x.png").
+const CONTENT_HASH = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Files named after their content never change under that name, so caches keep them for a year;
+ * everything else (index.html above all, which names the current bundles) is checked each time.
+ */
+export function cacheControlFor(relativePath: string): string {
+  const name = path.basename(relativePath);
+  if (/\.html?$/i.test(name)) return 'no-cache';
+  return CONTENT_HASH.test(name) ? IMMUTABLE : 'no-cache';
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const bare = etag.replace(/^W\//, '');
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === bare);
+}
+
+async function fileReply(
+  file: string,
+  base: string,
+  method: string,
+  ifNoneMatch: string | undefined,
+): Promise<Reply | undefined> {
   try {
     const info = await stat(file);
     if (!info.isFile()) return undefined;
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const headers = {
+      'Cache-Control': cacheControlFor(path.relative(base, file)),
+      ETag: etag,
+      'Last-Modified': info.mtime.toUTCString(),
+    };
+    if (etagMatches(ifNoneMatch, etag)) return reply(304, Buffer.alloc(0), type, headers);
     const body = method === 'HEAD' ? Buffer.alloc(0) : await readFile(file);
-    const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300';
-    return reply(200, body, type, {
-      'Cache-Control': cache,
+    const r = reply(200, body, type, {
+      ...headers,
       ...(method === 'HEAD' ? { 'Content-Length': String(info.size) } : {}),
     });
+    if (method !== 'HEAD') r.fileKey = `${file}|${info.size}|${info.mtimeMs}`;
+    return r;
   } catch {
     return undefined;
   }
 }
 
 /** Serves the exported web build; unknown app routes get index.html so deep links work. */
-export async function serveStatic(root: string, rawPath: string, method: string): Promise<Reply> {
+export async function serveStatic(
+  root: string,
+  rawPath: string,
+  method: string,
+  ifNoneMatch?: string,
+): Promise<Reply> {
   const segments = safeSegments(rawPath);
   if (!segments) return notFound();
   let base: string;
@@ -109,11 +150,11 @@ export async function serveStatic(root: string, rawPath: string, method: string)
     return notFound();
   if (resolved !== undefined) {
     const direct =
-      (await fileReply(resolved, method)) ??
-      (await fileReply(path.join(resolved, 'index.html'), method));
+      (await fileReply(resolved, base, method, ifNoneMatch)) ??
+      (await fileReply(path.join(resolved, 'index.html'), base, method, ifNoneMatch));
     if (direct) return direct;
   }
   const last = segments[segments.length - 1] ?? '';
   if (path.extname(last) !== '' && path.extname(last) !== '.html') return notFound();
-  return (await fileReply(path.join(base, 'index.html'), method)) ?? notFound();
+  return (await fileReply(path.join(base, 'index.html'), base, method, ifNoneMatch)) ?? notFound();
 }

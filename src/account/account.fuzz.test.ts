@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import fc from 'fast-check';
 
 import ApiClient from '../api/ApiClient';
-import { anyValue, shapeProblems, someOf, text, type Kind } from '../api/untrustedTesting';
+import { anyValue, shapeProblems, someOf, text, type Kind } from '../testSupport/untrustedAnswers';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { entryKey } from '../platform/secureStore.types';
@@ -26,7 +26,7 @@ jest.mock('../analytics', () => ({
   setUser: jest.fn(),
   resetMixpanel: jest.fn(),
 }));
-jest.mock('../platform/pushNotifications', () => ({
+jest.mock('../notifications/push', () => ({
   configurePushNotifications: jest.fn(() => async () => undefined),
 }));
 

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as analytics from '../analytics';
 import * as i18nLocale from '../i18n/locale';
 import { getI18nLocale, setI18nLocale } from '../i18n/messages';
-import { configurePushNotifications } from '../platform/pushNotifications';
+import { configurePushNotifications } from '../notifications/push';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { createAppStore, type AppStore } from '../store/store';
 import type { User } from '../store/user';
@@ -37,7 +37,7 @@ jest.mock('../analytics', () => ({
   setUser: jest.fn(),
   resetMixpanel: jest.fn(),
 }));
-jest.mock('../platform/pushNotifications', () => ({
+jest.mock('../notifications/push', () => ({
   configurePushNotifications: jest.fn(() => async () => undefined),
 }));
 

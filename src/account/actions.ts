@@ -1,5 +1,5 @@
 import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
-import { configurePushNotifications } from '../platform/pushNotifications';
+import { configurePushNotifications } from '../notifications/push';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
 import type { AppDispatch, AppThunk } from '../store/types';

@@ -3,7 +3,7 @@ import React from 'react';
 import { inspect } from 'node:util';
 import { Provider } from 'react-redux';
 
-import { demoAccount, startLocalServer, type LocalServer } from '../api/localServerTesting';
+import { demoAccount, startLocalServer, type LocalServer } from '../testSupport/localServer';
 import { StartupGate } from '../app/StartupGate';
 import { setI18nLocale } from '../i18n/messages';
 import { setCustomHost } from '../store/apiActions';

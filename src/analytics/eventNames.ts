@@ -18,6 +18,7 @@ export const eventNames = {
   testResultView: 'Test Result View',
   logout: 'Logout',
   editProfileSettings: 'Edit Profile Settings',
+  accountDeleted: 'Account Deleted',
 } as const;
 
 export type EventNameKey = keyof typeof eventNames;

@@ -3,9 +3,8 @@ import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 jest.mock('../analytics', () => ({ startMixpanel: jest.fn(), startBugsnag: jest.fn() }));
-jest.mock('../platform/pushNotifications', () => ({
+jest.mock('../notifications/push', () => ({
   resetBadgeNumber: jest.fn(),
-  registerDevice: jest.fn(),
 }));
 jest.mock('../theme', () => ({ ...jest.requireActual('../theme'), useAppFonts: () => true }));
 jest.mock('./StartupGate', () => {
@@ -40,7 +39,7 @@ it('starts analytics and clears the badge at start and on every return to active
   });
   const Root = loadRoot('');
   const analytics = jest.requireMock('../analytics');
-  const push = jest.requireMock('../platform/pushNotifications');
+  const push = jest.requireMock('../notifications/push');
   await render(<Root />);
   expect(screen.getByText('gate')).toBeTruthy();
   expect(analytics.startMixpanel).toHaveBeenCalledTimes(1);

@@ -6,16 +6,13 @@ import { Provider } from 'react-redux';
 import { startBugsnag, startMixpanel } from '../analytics';
 import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
-import { registerDevice, resetBadgeNumber } from '../platform/pushNotifications';
+import { resetBadgeNumber } from '../notifications/push';
 import { keepHiddenSectionsOutOfFocus } from '../platform/webDocument';
-import { provideRegisterDevice } from '../store/registerDevice';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
 import { withGallery } from './GalleryGate';
 import { StartupGate } from './StartupGate';
-
-provideRegisterDevice(registerDevice);
 
 // Only builds with the debug screen evaluate its code (it is bundled, but never run otherwise).
 function loadDebugScreenWrapper() {

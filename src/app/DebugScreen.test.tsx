@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { getDefaultApiHost } from '../api/hosts';
+import { getDefaultApiHost } from '../config';
 import { setCustomHost } from '../store/apiActions';
 import { createAppStore, type AppStore } from '../store/store';
 import { apiHostKey, restoreApiHost, saveApiHost } from './apiHost';

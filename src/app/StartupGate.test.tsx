@@ -7,12 +7,13 @@ import { Provider } from 'react-redux';
 import { showSimpleAlert } from '../components/alerts';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
+import { noteContentShown, resetContentShownForTests } from '../platform/contentShown';
 import { openExternalUrl } from '../platform/linking';
 import { entryKey } from '../platform/secureStore.types';
 import { createAction } from '../store/createAction';
 import { createAppStore, type AppStore } from '../store/store';
 import { apiHostKey } from './apiHost';
-import { StartupGate } from './StartupGate';
+import { SPLASH_LONGEST_MS, StartupGate } from './StartupGate';
 import { checkVersion } from './versionCheck';
 
 jest.mock('./versionCheck', () => ({ checkVersion: jest.fn() }));
@@ -227,31 +228,73 @@ describe('drawing', () => {
     expect(screen.getByTestId('signedOut')).toBeTruthy();
   });
 
-  it('switches trees when the status changes, and fades the splash out after the last redraw', async () => {
-    {
-      store.dispatch(createAction('api.locale', 'en-US'));
-      await showGate();
-      await flush();
-      await act(async () => versionChecks[0].resolve({}));
-      await flush();
-      expect(screen.getByTestId('splash')).toBeTruthy();
+  it('switches trees when the status changes; without content the splash goes when its artwork has played, redraws or not', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    await act(async () => versionChecks[0].resolve({}));
+    await flush();
+    expect(screen.getByTestId('splash')).toBeTruthy();
 
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(600);
-      });
-      // A redraw starts the fade again.
-      await act(async () =>
-        store.dispatch(createAction('authentication.updateLoginState', 'loggedIn')),
-      );
-      expect(screen.getByTestId('signedIn')).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(600);
-      });
-      expect(screen.getByTestId('splash')).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(600);
-      });
-      expect(screen.queryByTestId('splash')).toBeNull();
-    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 300);
+    });
+    // A redraw does not hold the splash longer.
+    await act(async () =>
+      store.dispatch(createAction('authentication.updateLoginState', 'loggedIn')),
+    );
+    expect(screen.getByTestId('signedIn')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
+
+describe('the splash', () => {
+  beforeEach(() => resetContentShownForTests());
+
+  async function navigatorDrawn() {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    await act(async () => versionChecks[0].resolve({}));
+    await flush();
+  }
+
+  it('is drawn over the navigator only until a screen shows its content, then never again', async () => {
+    await navigatorDrawn();
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(async () => noteContentShown());
+    // Gone in the same step, with no fade over the content.
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    // A rebuild for a new language brings the navigator back without it.
+    await act(async () => store.dispatch(createAction('api.locale', 'de-DE')));
+    await flush();
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_LONGEST_MS * 2);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('is never drawn when the first screen already had its content', async () => {
+    noteContentShown();
+    await navigatorDrawn();
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('is not drawn over the loading view', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    expect(screen.getByTestId('startup-loading')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

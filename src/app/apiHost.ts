@@ -1,4 +1,4 @@
-import { getDefaultApiHost } from '../api/hosts';
+import { getDefaultApiHost } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { setCustomHost } from '../store/apiActions';
 import type { AppThunk } from '../store/types';

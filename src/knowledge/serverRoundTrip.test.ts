@@ -1,5 +1,5 @@
-import { localServerForFile } from '../api/localServerForFile';
-import { signedInStore } from '../api/localServerTesting';
+import { localServerForFile } from '../testSupport/localServerForFile';
+import { signedInStore } from '../testSupport/localServer';
 import {
   loadKnowledgeBlogPosts,
   loadMoreKnowledgeBlogPosts,

@@ -11,7 +11,7 @@ import {
   someOf,
   text,
   type Kind,
-} from '../api/untrustedTesting';
+} from '../testSupport/untrustedAnswers';
 import type { Action } from '../store/createAction';
 import { createAppStore } from '../store/store';
 import type { AppDispatch, AppThunk } from '../store/types';

@@ -52,6 +52,7 @@ jest.mock('./routes', () => {
       'activateTest',
       'profile',
       'editProfile',
+      'deleteAccount',
       'simpleWebView',
       'groupedTests',
       'contact',

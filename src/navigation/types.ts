@@ -12,6 +12,7 @@ export type SurveyStackParamList = {
 export type ProfileStackParamList = {
   profile: undefined;
   editProfile: undefined;
+  deleteAccount: undefined;
 };
 
 export type PdfViewParams = { title?: string; pdfUrl?: string; htmlReportUrl?: string };
@@ -75,6 +76,7 @@ export type MainRouteParams = {
   surveyQuestions: SurveyStackParamList['surveyQuestions'];
   surveySummary: SurveyStackParamList['surveySummary'];
   editProfile: undefined;
+  deleteAccount: undefined;
   notifications: undefined;
   myTests: undefined;
   knowledge: undefined;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import ApiClient from '../api/ApiClient';
-import { anyValue, id, someOf, text } from '../api/untrustedTesting';
+import { anyValue, id, someOf, text } from '../testSupport/untrustedAnswers';
 import { setI18nLocale } from '../i18n';
 import { createAppStore } from '../store/store';
 import { loadNotifications, setNotificationAsRead } from './actions';

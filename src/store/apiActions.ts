@@ -1,17 +1,11 @@
-import { mockingHost, productionHost, stagingHost } from '../config';
 import { getDeviceLocale as detectDeviceLocale } from '../i18n/locale';
 import { loadCatalogues, setI18nLocale } from '../i18n/messages';
-import { isIOS } from '../platform/os';
 import { actionTypes } from './apiSlice';
 import { createAction } from './createAction';
-import { startRegisterDevice } from './registerDevice';
 import type { AppThunk } from './types';
 
 export { actionTypes };
 
-export const setProductionHost = () => createAction(actionTypes.apiHost, productionHost);
-export const setStagingHost = () => createAction(actionTypes.apiHost, stagingHost);
-export const setMockingHost = () => createAction(actionTypes.apiHost, mockingHost);
 export const setCustomHost = (host: string) => createAction(actionTypes.apiHost, host);
 export const setApiToken = (token?: string | null) =>
   createAction(actionTypes.apiToken, token ?? undefined);
@@ -26,10 +20,5 @@ export const setDeviceLocale = (): AppThunk<Promise<string>> => async (dispatch)
   return locale;
 };
 
-/** Registers the device with the server (not awaited), then stores the token. */
-export const setPushToken =
-  (token: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    startRegisterDevice(token, isIOS() ? 'apns' : 'gcm');
-    dispatch(createAction(actionTypes.pushToken, token));
-  };
+/** The device's push token; the notifications feature registers it with the server first. */
+export const storePushToken = (token: string) => createAction(actionTypes.pushToken, token);

@@ -1,13 +1,11 @@
 import * as localeModule from '../i18n/locale';
 import { getI18nLocale, setI18nLocale } from '../i18n/messages';
-import { setApiToken, setPushToken } from './apiActions';
+import { setApiToken } from './apiActions';
 import { getAccessToken, getDeviceLocale } from './apiSelectors';
-import { provideRegisterDevice } from './registerDevice';
 import { createAppStore } from './store';
 import { apiUser, getUserName, userFromApi, type User } from './user';
 import { setCurrentUser } from './usersActions';
 import { getCurrentUser } from './usersSelectors';
-import { Platform } from 'react-native';
 
 const base: User = {
   id: 7,
@@ -60,27 +58,6 @@ describe('the access token', () => {
     expect(getAccessToken(store.getState())).toBe('abc');
     store.dispatch(setApiToken(''));
     expect(getAccessToken(store.getState())).toBeNull();
-  });
-});
-
-describe('setPushToken', () => {
-  it.each([
-    ['ios', 'apns'],
-    ['android', 'gcm'],
-  ])('on %s registers with %s before the token reaches the store', async (os, provider) => {
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    const store = createAppStore();
-    const register = jest.fn(() => new Promise(() => undefined));
-    provideRegisterDevice(register);
-    await store.dispatch(setPushToken('push-1'));
-    expect(register).toHaveBeenCalledWith('push-1', provider);
-    expect(store.getState().api.pushToken).toBe('push-1');
-  });
-
-  it('ignores a failed registration', async () => {
-    provideRegisterDevice(() => Promise.reject(new Error('offline')));
-    const store = createAppStore();
-    await expect(store.dispatch(setPushToken('push-2'))).resolves.toBeUndefined();
   });
 });
 

@@ -11,7 +11,7 @@ import {
   someOf,
   text,
   type Kind,
-} from '../api/untrustedTesting';
+} from '../testSupport/untrustedAnswers';
 import { setI18nLocale } from '../i18n';
 import type { Action } from '../store/createAction';
 import { createAppStore } from '../store/store';

@@ -1,5 +1,5 @@
-import { localServerForFile } from '../api/localServerForFile';
-import { nodeFetch, signedInStore } from '../api/localServerTesting';
+import { localServerForFile } from '../testSupport/localServerForFile';
+import { nodeFetch, signedInStore } from '../testSupport/localServer';
 import { setApiToken } from '../store/apiActions';
 import { activateTest, loadMyTests, loadTestResultGraph } from './actions';
 import { findTestById, getAllTests, getTestById } from './selectors';

@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureMessage } from '../../api/ApiError';
@@ -13,8 +13,9 @@ import { t } from '../../i18n';
 import type { LoginStackParamList } from '../../navigation/types';
 import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch } from '../../store/hooks';
-import { colors, commonStyles, images, spacings } from '../../theme';
+import { colors, commonStyles, fontSizes, images, spacings } from '../../theme';
 import { loginWithEmailAndPassword } from '../actions';
+import { takeSignInNotice } from '../signInNotice';
 import { emailEntry, passwordEntry } from './entryKinds';
 
 type Props = { navigation: StackNavigationProp<LoginStackParamList, 'root'> };
@@ -30,6 +31,8 @@ export function LoginScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [loading, setLoading] = useState(false);
+  // Read once: what the road that signed the user out wants them to know.
+  const [notice] = useState(takeSignInNotice);
   useContentMark('login');
 
   const signIn = async () => {
@@ -67,6 +70,11 @@ export function LoginScreen({ navigation }: Props) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
+        {notice ? (
+          <Text style={styles.notice} role="status" accessibilityLiveRegion="polite">
+            {t(notice)}
+          </Text>
+        ) : null}
         <FormTextInput
           label={emailTitle}
           placeholder={emailTitle}
@@ -121,4 +129,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: spacings.xl },
   logo: { width: '100%', height: 50, marginBottom: spacings.l },
+  notice: {
+    marginHorizontal: spacings.m,
+    marginBottom: spacings.s,
+    padding: spacings.xs,
+    borderRadius: 5,
+    backgroundColor: colors.lightGray,
+    color: colors.black,
+    fontSize: fontSizes.default,
+    textAlign: 'center',
+  },
 });

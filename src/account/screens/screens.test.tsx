@@ -20,7 +20,7 @@ jest.mock('../../components/alerts', () => ({
   ...jest.requireActual('../../components/alerts'),
   showSimpleAlert: jest.fn(),
 }));
-jest.mock('../../platform/pushNotifications', () => ({
+jest.mock('../../notifications/push', () => ({
   configurePushNotifications: jest.fn(() => async () => undefined),
 }));
 

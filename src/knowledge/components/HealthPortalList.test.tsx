@@ -7,7 +7,7 @@ import { navigate } from '../../navigation/navigationService';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
 import { createAppStore, type AppStore } from '../../store/store';
 import { HealthPortalList } from './HealthPortalList';
-import { article, deferred, fakeKnowledgeServer, HOST } from './knowledgeTestApi';
+import { article, deferred, fakeKnowledgeServer, HOST } from '../../testSupport/knowledgeServer';
 
 jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../analytics', () => ({

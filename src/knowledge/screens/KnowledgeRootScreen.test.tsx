@@ -6,12 +6,12 @@ import { setI18nLocale } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
 import { createAppStore, type AppStore } from '../../store/store';
-import { article, fakeKnowledgeServer, HOST } from '../components/knowledgeTestApi';
+import { article, fakeKnowledgeServer, HOST } from '../../testSupport/knowledgeServer';
 import { KnowledgeRootScreen } from './KnowledgeRootScreen';
 
 jest.mock('react-native-pager-view', () => ({
   __esModule: true,
-  default: jest.requireActual('../components/pagerViewMock').default,
+  default: jest.requireActual('../../testSupport/pagerView').default,
 }));
 jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../analytics', () => ({

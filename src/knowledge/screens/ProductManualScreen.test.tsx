@@ -8,7 +8,7 @@ import { ProductManualScreen } from './ProductManualScreen';
 
 jest.mock('react-native-pager-view', () => ({
   __esModule: true,
-  default: jest.requireActual('../components/pagerViewMock').default,
+  default: jest.requireActual('../../testSupport/pagerView').default,
 }));
 jest.mock('../../navigation/navigationService', () => ({
   navigate: jest.fn(),

@@ -4,7 +4,7 @@ import { trackEventWithProperties } from '../../analytics';
 import { osName } from '../../platform/os';
 import { createTest } from '../api';
 import { ActivateTestScreen } from './ActivateTestScreen';
-import { checkup, deferred, fakeNavigation, renderWithStore } from './screenTestSupport';
+import { checkup, deferred, fakeNavigation, renderWithStore } from '../../testSupport/kitScreens';
 
 jest.mock('../api', () => ({
   getMyTests: jest.fn(),

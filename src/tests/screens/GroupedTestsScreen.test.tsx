@@ -7,7 +7,7 @@ import { colors } from '../../theme';
 import { loadMyTests } from '../actions';
 import { getMyTests, getTestResultGraph } from '../api';
 import { GroupedTestsScreen } from './GroupedTestsScreen';
-import { checkup, fakeNavigation, renderWithStore } from './screenTestSupport';
+import { checkup, fakeNavigation, renderWithStore } from '../../testSupport/kitScreens';
 
 jest.mock('../api', () => ({
   getMyTests: jest.fn(),

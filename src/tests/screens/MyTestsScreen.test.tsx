@@ -13,7 +13,7 @@ import {
   fakeNavigation,
   renderWithStore,
   type ServerCheckup,
-} from './screenTestSupport';
+} from '../../testSupport/kitScreens';
 
 jest.mock('../api', () => ({
   getMyTests: jest.fn(),

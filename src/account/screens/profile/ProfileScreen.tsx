@@ -85,6 +85,11 @@ function Profile({ navigation, dismiss }: Props) {
           })
         }
       />
+      <LinkButton
+        text={t('screens.accountDeletion.link')}
+        textStyles={styles.deletion}
+        onPress={() => navigation.navigate('deleteAccount')}
+      />
     </ScrollView>
   );
 }
@@ -114,4 +119,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
   pen: { width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' },
   privacy: { color: colors.textBlack, fontSize: fontSizes.default },
+  deletion: { color: colors.negativeRed, fontSize: fontSizes.default },
 });

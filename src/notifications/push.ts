@@ -1,25 +1,15 @@
-import ApiClient from '../api/ApiClient';
-import { defaultHeaders } from '../api/headers';
+// Push notices as a feature: the device token goes to the server and into the store, a notice
+// becomes an alert or opens its page. The phone's push service itself is the platform adapter.
 import { debugLogError } from '../components/debugLog';
 import { t } from '../i18n';
 import { navigate } from '../navigation/navigationService';
-import { setPushToken } from '../store/apiActions';
+import { presentAlert, type AlertButton } from '../platform/alert';
+import { isIOS } from '../platform/os';
+import { pushService } from '../platform/push';
+import type { PushNotice, PushNoticeFlags } from '../platform/push.types';
+import { storePushToken } from '../store/apiActions';
 import type { AppThunk } from '../store/types';
-import { presentAlert, type AlertButton } from './alert';
-import { appVersion, uniqueDeviceId } from './deviceInfo';
-import { isIOS } from './os';
-import { pushService } from './push';
-import type { PushNotice, PushNoticeFlags } from './push.types';
-
-/** Registers this device's push token with the server; the answer is not read. */
-export async function registerDevice(token: string, provider: 'apns' | 'gcm'): Promise<unknown> {
-  const uniqueId = await uniqueDeviceId();
-  return ApiClient.post(
-    '/devices',
-    { device: { token, provider, app_version: appVersion(), unique_id: uniqueId } },
-    defaultHeaders(),
-  );
-}
+import { registerDevice } from './api';
 
 function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -76,6 +66,14 @@ export function handleNotification(
   }
   if (!foreground && content.url) openPage(content);
 }
+
+/** Registers the device with the server (not awaited), then stores the token. */
+export const setPushToken =
+  (token: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    registerDevice(token, isIOS() ? 'apns' : 'gcm').catch(() => undefined);
+    dispatch(storePushToken(token));
+  };
 
 /**
  * Connects the app to the phone's push service: every token it issues goes to the server

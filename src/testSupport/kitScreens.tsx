@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
-import { createAppStore, type AppStore } from '../../store/store';
+import { createAppStore, type AppStore } from '../store/store';
 
 export type ServerCheckup = Record<string, unknown>;
 

@@ -1,23 +1,31 @@
 import * as Notifications from 'expo-notifications';
 
+import { Platform } from 'react-native';
+
 import { setLogSink } from '../api/logger';
 import { navigate } from '../navigation/navigationService';
+import { presentAlert, type AlertRequest } from '../platform/alert';
+import { noticeFromNotification } from '../platform/push';
 import { setCustomHost, setApiToken } from '../store/apiActions';
-import { provideRegisterDevice } from '../store/registerDevice';
 import { createAppStore } from '../store/store';
-import { presentAlert, type AlertRequest } from './alert';
-import { noticeFromNotification } from './push';
+import * as api from './api';
 import {
   configurePushNotifications,
   handleNotification,
   readNotice,
-  registerDevice,
   resetBadgeNumber,
-} from './pushNotifications';
+  setPushToken,
+} from './push';
+
+const registerDevice = api.registerDevice;
+/** Stands in for the server registration, as the store's other tests need no server. */
+function provideRegisterDevice(fn: (token: string, provider: 'apns' | 'gcm') => Promise<unknown>) {
+  jest.spyOn(api, 'registerDevice').mockImplementation(fn);
+}
 
 jest.mock('../navigation/navigationService', () => ({ navigate: jest.fn() }));
-jest.mock('./alert', () => ({ presentAlert: jest.fn() }));
-jest.mock('./deviceInfo', () => ({
+jest.mock('../platform/alert', () => ({ presentAlert: jest.fn() }));
+jest.mock('../platform/deviceInfo', () => ({
   appVersion: () => '2.3.4',
   buildNumber: () => '77',
   uniqueDeviceId: async () => 'device-abc',
@@ -210,6 +218,27 @@ describe('the adapter over expo-notifications', () => {
   it('resetBadgeNumber sets the icon number to 0', () => {
     resetBadgeNumber();
     expect(Notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('setPushToken', () => {
+  it.each([
+    ['ios', 'apns'],
+    ['android', 'gcm'],
+  ])('on %s registers with %s before the token reaches the store', async (os, provider) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    const store = createAppStore();
+    const register = jest.fn(() => new Promise(() => undefined));
+    provideRegisterDevice(register);
+    await store.dispatch(setPushToken('push-1'));
+    expect(register).toHaveBeenCalledWith('push-1', provider);
+    expect(store.getState().api.pushToken).toBe('push-1');
+  });
+
+  it('ignores a failed registration', async () => {
+    provideRegisterDevice(() => Promise.reject(new Error('offline')));
+    const store = createAppStore();
+    await expect(store.dispatch(setPushToken('push-2'))).resolves.toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 // Jest hooks for the integration tests that talk to the local server. Test code only.
 import { setI18nLocale } from '../i18n';
-import { startLocalServer, type LocalServer } from './localServerTesting';
-import { setLogSink } from './logger';
+import { startLocalServer, type LocalServer } from './localServer';
+import { setLogSink } from '../api/logger';
 
 /**
  * One local server for the whole test file, with the call log silenced; each test starts on

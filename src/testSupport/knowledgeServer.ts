@@ -1,5 +1,5 @@
 // Test helpers: a faked server for the knowledge calls, with answers that can be held back.
-import ApiClient from '../../api/ApiClient';
+import ApiClient from '../api/ApiClient';
 
 export const HOST = 'https://api.quorvantix.com';
 

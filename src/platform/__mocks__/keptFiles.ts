@@ -1,0 +1,56 @@
+import type { KeptFileInfo, KeptFiles } from '../keptFiles.types';
+
+// App tests: an in-memory device side that keeps the sealing rules (a copy opens only with the
+// associated data it was sealed with, and never after a wipe) without real cryptography.
+const disk = new Map<string, { bytes: Uint8Array; time: number }>();
+let keyGeneration = 1;
+let clock = 0;
+const encoder = new TextEncoder();
+
+function sealedParts(sealed: Uint8Array): { key: number; aad: string; plain: Uint8Array } {
+  const text = new TextDecoder().decode(sealed);
+  const end = text.indexOf('\n');
+  const [key, aad] = JSON.parse(text.slice(0, end)) as [number, string];
+  return { key, aad, plain: sealed.subarray(encoder.encode(text.slice(0, end + 1)).length) };
+}
+
+export const keptFiles: KeptFiles = {
+  async seal(plain, aad) {
+    const head = encoder.encode(
+      JSON.stringify([keyGeneration, new TextDecoder().decode(aad)]) + '\n',
+    );
+    const out = new Uint8Array(head.length + plain.length);
+    out.set(head);
+    out.set(plain, head.length);
+    return out;
+  },
+  async open(sealed, aad) {
+    const parts = sealedParts(sealed);
+    if (parts.key !== keyGeneration || parts.aad !== new TextDecoder().decode(aad)) {
+      throw new Error('cannot open');
+    }
+    return parts.plain;
+  },
+  async write(name, bytes) {
+    disk.set(name, { bytes: new Uint8Array(bytes), time: (clock += 1) });
+  },
+  async read(name) {
+    const entry = disk.get(name);
+    return entry ? new Uint8Array(entry.bytes) : null;
+  },
+  async remove(name) {
+    disk.delete(name);
+  },
+  async list(): Promise<KeptFileInfo[]> {
+    return [...disk].map(([name, f]) => ({ name, size: f.bytes.length, time: f.time }));
+  },
+  async wipe() {
+    keyGeneration += 1;
+    disk.clear();
+  },
+};
+
+/** For assertions: the names of the files now kept. */
+export function keptFileNamesForTesting(): string[] {
+  return [...disk.keys()];
+}
