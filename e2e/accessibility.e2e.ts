@@ -23,7 +23,15 @@ async function audit(page: Page, name: string): Promise<void> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // The app is one page: its single <h1>-less layout and landmarks are React Navigation's.
-    .disableRules(['region', 'page-has-heading-one', 'landmark-one-main'])
+    // label-content-name-mismatch is experimental, and reads the lines of a row (each its own
+    // <div> in react-native-web) run together ("Test statusYour results"): rows' labels are
+    // checked in the component tests instead.
+    .disableRules([
+      'region',
+      'page-has-heading-one',
+      'landmark-one-main',
+      'label-content-name-mismatch',
+    ])
     .analyze();
   const findings: Finding[] = result.violations.map((v) => ({
     id: v.id,
@@ -70,6 +78,7 @@ for (const { code, tag } of [
       await page.goto('/');
       const login = t('screens.authentication.login.buttons.login.title');
       await expect(button(page, login)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
       await audit(page, `${code}-sign-in`);
 
       await page
@@ -85,7 +94,9 @@ for (const { code, tag } of [
       await page
         .getByRole('link', { name: t('screens.authentication.login.links.register.title') })
         .click();
-      await expect(page.getByText(t('screens.authentication.registration.title')).last()).toBeVisible();
+      await expect(
+        page.getByText(t('screens.authentication.registration.title')).last(),
+      ).toBeVisible();
       await audit(page, `${code}-registration`);
     });
 
@@ -114,9 +125,7 @@ for (const { code, tag } of [
       await button(page, t('common.accessibility.back')).click();
 
       await page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`).click();
-      await expect(
-        button(page, t('screens.survey.surveyIntro.buttons.start.title')),
-      ).toBeVisible();
+      await expect(button(page, t('screens.survey.surveyIntro.buttons.start.title'))).toBeVisible();
       await audit(page, `${code}-survey-intro`);
       await button(page, t('screens.survey.surveyIntro.buttons.start.title')).click();
       await expect(page.getByTestId('surveyQuestions.back')).toBeVisible();
@@ -129,7 +138,10 @@ for (const { code, tag } of [
         page.getByRole('tab', { name: t('screens.notifications.tab.all.title'), exact: true }),
       ).toBeVisible();
       await audit(page, `${code}-inbox`);
-      await page.getByRole('button', { name: /Vitamin D/ }).first().click();
+      await page
+        .getByRole('button', { name: /Vitamin D/ })
+        .first()
+        .click();
       await expect(button(page, t('screens.webview.accessibility.share'))).toBeVisible();
       await audit(page, `${code}-report`);
       await page.getByTestId('report-back').click();
@@ -150,9 +162,7 @@ for (const { code, tag } of [
       await expect(button(page, t('common.accessibility.edit'))).toBeVisible();
       await audit(page, `${code}-profile`);
       await button(page, t('common.accessibility.edit')).click();
-      await expect(
-        button(page, t('screens.profile.buttons.updateProfile.title')),
-      ).toBeVisible();
+      await expect(button(page, t('screens.profile.buttons.updateProfile.title'))).toBeVisible();
       await audit(page, `${code}-edit-profile`);
     });
   });

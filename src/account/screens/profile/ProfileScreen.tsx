@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
   pen: { width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' },
   privacy: { color: colors.textBlack, fontSize: fontSizes.default },
-  deletion: { color: colors.negativeRed, fontSize: fontSizes.default },
+  deletion: { color: colors.negativeRedText, fontSize: fontSizes.default },
 });
