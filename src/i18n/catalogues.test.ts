@@ -141,7 +141,8 @@ const dateFormats: Record<Code, string> = {
 
 /** Texts that are the same in English and the language, so they may stay as they are. */
 const sameAsEnglish: Partial<Record<Code | '*', string[]>> = {
-  '*': ['OK'],
+  // A pattern of placeholders alone has no words to translate.
+  '*': ['OK', '{{date}}: {{value}}, {{level}}'],
   de: ['Video'],
   cs: ['Video'],
   fi: ['Video'],

@@ -151,9 +151,7 @@ describe('the signed-in tree', () => {
     await act(async () => {
       store.dispatch(updateNotifications(inbox.map((n) => n && { ...n, read: true })));
     });
-    expect(
-      screen.queryByTestId('notifications-badge', { includeHiddenElements: true }),
-    ).toBeNull();
+    expect(screen.queryByTestId('notifications-badge', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByLabelText('Notifications')).toBeTruthy();
   });
 

@@ -223,11 +223,7 @@ export function hasGraph(graph: GraphInput | undefined): boolean {
 }
 
 /** Everything the graph section draws, for a window of the given width; months in `locale`. */
-export function buildGraphModel(
-  graph: GraphInput,
-  windowWidth: number,
-  locale = 'en',
-): GraphModel {
+export function buildGraphModel(graph: GraphInput, windowWidth: number, locale = 'en'): GraphModel {
   const width = graphWidth(windowWidth);
   const levels = levelsOf(graph.rangeLevels);
   const unit = typeof graph.unit === 'string' ? graph.unit : '';

@@ -58,7 +58,9 @@ function NumberQuestionView({
                 onPress={() => onUpdateUnit?.(name)}
                 style={styles.unitButton}
               >
-                <Text style={[styles.unit, chosen ? styles.unitChosen : styles.unitOther]}>{name}</Text>
+                <Text style={[styles.unit, chosen ? styles.unitChosen : styles.unitOther]}>
+                  {name}
+                </Text>
               </Pressable>
             );
           })}

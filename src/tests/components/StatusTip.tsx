@@ -24,7 +24,11 @@ export function StatusTip({ text, onClose, closeLabel, testID }: StatusTipProps)
           style={styles.close}
           testID={testID ? `${testID}.close` : undefined}
         >
-          <Image source={images.common.close} style={styles.closeImage} tintColor={colors.onBrand} />
+          <Image
+            source={images.common.close}
+            style={styles.closeImage}
+            tintColor={colors.onBrand}
+          />
         </Pressable>
       </View>
     </View>
