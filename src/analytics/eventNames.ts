@@ -5,6 +5,8 @@ export const eventNames = {
   clickForgotPassword: 'Click Forgot Password',
   login: 'Login',
   testIdEnter: 'Test ID Enter',
+  /** A Test ID read by the camera; carries the label's code format, never the code. */
+  testIdScan: 'Test ID Scan',
   testStart: 'Test Start',
   editStartTest: 'Edit Start Test',
   testQuestion: 'Test Question',

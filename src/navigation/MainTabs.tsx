@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -6,6 +5,7 @@ import {
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { t, tFormat, type MessageKey } from '../i18n';
 import { getAllUnreadNotifications } from '../notifications/selectors';
 import { useAppSelector } from '../store/hooks';
@@ -44,7 +44,7 @@ type IconProps = { focused: boolean; color: string };
 function NotificationsIcon({ focused, color }: IconProps) {
   return (
     <View style={styles.iconBox}>
-      <MaterialIcons name="notifications-none" size={30} color={color} />
+      <Icon name="notifications" size={30} color={color} />
       <NotificationsTabBadge focused={focused} />
     </View>
   );

@@ -37,7 +37,7 @@ export type MainStackParamList = {
   main: NavigatorScreenParams<MainTabParamList> | undefined;
   pdfView: PdfViewParams;
   survey: NavigatorScreenParams<SurveyStackParamList>;
-  activateTest: undefined;
+  activateTest: { code?: string } | undefined;
   profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;
@@ -66,7 +66,7 @@ export type LoginStackParamList = {
 export type MainRouteParams = {
   main: undefined;
   pdfView: PdfViewParams;
-  activateTest: undefined;
+  activateTest: { code?: string } | undefined;
   profile: undefined;
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;

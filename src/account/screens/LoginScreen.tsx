@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureMessage } from '../../api/ApiError';
+import { failureText } from '../../api/failureText';
 import { AppButton } from '../../components/AppButton';
 import { useBanner } from '../../components/DropDownBanner';
 import { FormTextInput, type FormTextInputHandle } from '../../components/FormTextInput';
@@ -53,7 +53,7 @@ export function LoginScreen({ navigation }: Props) {
       // On success the startup gate replaces this tree; the cover stays until then.
     } catch (failure) {
       setLoading(false);
-      showError(failureMessage(failure));
+      showError(failureText(failure));
     }
   };
 

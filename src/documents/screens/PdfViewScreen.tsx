@@ -6,6 +6,7 @@ import { showConfirmationAlert, showSimpleAlert } from '../../components/alerts'
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { logEvent, trackingEvents } from '../../analytics';
+import { noteAnswerStatus } from '../../api/refusedToken';
 import { t } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/routeStack';
 import type { PdfViewParams } from '../../navigation/types';
@@ -44,17 +45,30 @@ function PdfViewScreen({ navigation, route }: Props) {
   const headersFor = useCallback((address: string) => reportHeadersFor(address), []);
   const pdfHeaders = useMemo(() => reportHeadersFor(pdfUrl), [pdfUrl]);
 
-  const onPdfFailed = useCallback(() => {
-    stopLoading();
-    if (alertShown.current) return;
-    alertShown.current = true;
-    showSimpleAlert({
-      title: t('screens.webview.errors.onLoad.title'),
-      message: t('screens.webview.errors.onLoad.message'),
-      onDismiss: close,
-      cancelable: false,
-    });
-  }, [close, stopLoading]);
+  // A report refused with 401 ends the session like any other call that sent the token.
+  const onHtmlFailed = useCallback(
+    (status?: number) => {
+      noteAnswerStatus(status, reportHeadersFor(htmlReportUrl));
+      fail();
+    },
+    [fail, htmlReportUrl],
+  );
+
+  const onPdfFailed = useCallback(
+    (status?: number) => {
+      noteAnswerStatus(status, pdfHeaders);
+      stopLoading();
+      if (alertShown.current) return;
+      alertShown.current = true;
+      showSimpleAlert({
+        title: t('screens.webview.errors.onLoad.title'),
+        message: t('screens.webview.errors.onLoad.message'),
+        onDismiss: close,
+        cancelable: false,
+      });
+    },
+    [close, stopLoading, pdfHeaders],
+  );
 
   useEffect(() => {
     // Nothing to load: the same outcome as a document that fails.
@@ -89,7 +103,7 @@ function PdfViewScreen({ navigation, route }: Props) {
         // A report is a document: it needs no scripts.
         javaScriptEnabled={false}
         onLoaded={stopLoading}
-        onFailed={fail}
+        onFailed={onHtmlFailed}
         onScrollOffset={(y) => setScrolled(y > 0)}
         accessibilityLabel={title}
         style={styles.fill}

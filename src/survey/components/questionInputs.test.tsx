@@ -154,6 +154,34 @@ describe('number question', () => {
     expect(last()).toEqual({ value: '', type: 'number', unit: 'kg' });
   });
 
+  // Each keystroke hands the field's shown text plus the new key, as a keyboard does.
+  async function typeKeys(keys: string) {
+    for (const key of keys) {
+      const field = screen.getByTestId('question-number-input');
+      await fireEvent.changeText(field, `${String(field.props.value ?? '')}${key}`);
+    }
+  }
+
+  it.each([
+    ['en-US', 'typed key by key', '72,5'],
+    ['de', 'typed key by key', '72,5'],
+    ['en-US', 'typed key by key', '72.5'],
+    ['de', 'typed key by key', '72.5'],
+  ])('in %s, %s, %j is saved as 72.5 and shown as typed', async (locale, _how, keys) => {
+    setI18nLocale(locale);
+    const { last } = await show(weight);
+    await typeKeys(keys);
+    expect(last()?.value).toBe('72.5');
+    expect(screen.getByTestId('question-number-input').props.value).toBe(keys);
+  });
+
+  it.each(['72,5', '72.5'])('pasting %j gives the same value as typing it', async (text) => {
+    const { last } = await show(weight);
+    await fireEvent.changeText(screen.getByTestId('question-number-input'), text);
+    expect(last()?.value).toBe('72.5');
+    expect(screen.getByTestId('question-number-input').props.value).toBe(text);
+  });
+
   it('shows the next question’s stored value and unit when the input is reused', async () => {
     const { rerender } = await show({
       ...height,

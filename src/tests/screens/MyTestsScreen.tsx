@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { logEvent, trackingEvents } from '../../analytics';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -19,7 +19,6 @@ import type { GroupedTest } from '../mappers';
 import { getAllDismissedTooltips, getAllTests } from '../selectors';
 import { isTestActive, onPressTestAction, type TestNavigator } from '../status';
 import { AddTestButton } from '../components/AddTestButton';
-import { HelpIcon } from '../components/HelpIcon';
 import { MyTestsEntry } from '../components/MyTestsEntry';
 import { tipFor, withDismissedTip } from '../components/tips';
 import { ActivateTestScreen, type ActivateTestNavigator } from './ActivateTestScreen';
@@ -202,7 +201,7 @@ function MyTestsHeader({ onHelp, onSettings }: { onHelp: () => void; onSettings:
           style={styles.headerButton}
           testID="myTests.help"
         >
-          <HelpIcon />
+          <Icon name="help" size={25} color={colors.black} />
         </Pressable>
         <Pressable
           onPress={onSettings}
@@ -211,7 +210,7 @@ function MyTestsHeader({ onHelp, onSettings }: { onHelp: () => void; onSettings:
           style={styles.headerButton}
           testID="myTests.settings"
         >
-          <MaterialIcons name="settings" size={30} color={colors.black} />
+          <Icon name="settings" size={30} color={colors.black} />
         </Pressable>
       </View>
       <View style={styles.headerLine} />

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icon } from '../../../components/Icon';
 import { eventNames, trackEvent } from '../../../analytics';
 import {
   AppButton,
@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { User } from '../../../store/user';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, commonStyles, fontSizes, iconSize } from '../../../theme';
+import { dropDrafts } from '../../../store/sessionDrafts';
 import { logout } from '../../actions';
 import { birthdateText, genderName, languageName } from './profileTexts';
 
@@ -53,6 +54,8 @@ function Profile({ navigation, dismiss }: Props) {
 
   const onLogout = () => {
     trackEvent({ eventName: eventNames.logout });
+    // Signing out by choice leaves nothing of what was typed behind.
+    dropDrafts();
     dispatch(logout());
   };
 
@@ -70,7 +73,7 @@ function Profile({ navigation, dismiss }: Props) {
       <AppButton
         title={logoutTitle}
         accessibilityLabel={logoutTitle}
-        icon="exit-to-app"
+        icon="exit"
         backgroundColor={colors.orange}
         onPress={onLogout}
         style={commonStyles.button}
@@ -107,7 +110,7 @@ Profile.options = ({ navigation }: HeaderOptionsContext): StackNavigationOptions
         navigation.navigate('editProfile');
       }}
     >
-      <FontAwesome5 name="pen" size={22} color={colors.black} />
+      <Icon name="pen" size={22} color={colors.black} />
     </TouchableOpacity>
   ),
 });
