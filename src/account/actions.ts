@@ -1,5 +1,6 @@
 import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
 import { configurePushNotifications } from '../notifications/push';
+import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
@@ -160,10 +161,15 @@ export function loginWithEmailAndPassword({
   };
 }
 
-/** Forgets the token, the user and the dismissed tips, and shows the signed-out tree. */
+/**
+ * Forgets the token, the user, the dismissed tips and the reminders, and shows the signed-out
+ * tree.
+ */
 export function logout(): AppThunk<void> {
   return (dispatch, getState) => {
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
+    // The next person on this phone gets no reminder of the last one's kits.
+    cancelAllReminders().catch(() => undefined);
     void dispatch(setCurrentUser(undefined));
     dispatch(setApiToken(''));
     dispatch(saveDismissedTooltips(initialStateDismissedTooltips)).catch(() => {

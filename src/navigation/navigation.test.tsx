@@ -155,6 +155,26 @@ describe('the signed-in tree', () => {
     expect(screen.getByLabelText('Notifications')).toBeTruthy();
   });
 
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+    [1003, '99+'],
+  ])('shows %p unread as %p, with the exact count in the tab label', async (unread, shown) => {
+    await showSignedIn();
+    const inbox = Array.from({ length: unread }, (_, i) =>
+      notificationFromApi({ id: i + 1, read: false, type: 'info', title: `n${i}` }),
+    );
+    await act(async () => {
+      store.dispatch(updateNotifications(inbox));
+    });
+    for (const badge of screen.getAllByTestId('notifications-badge', {
+      includeHiddenElements: true,
+    })) {
+      expect(badge).toHaveTextContent(shown, { exact: true });
+    }
+    expect(screen.getByLabelText(`Notifications, ${unread} unread`)).toBeTruthy();
+  });
+
   it('opens a nested route by its name, and its stack closes with dismiss', async () => {
     await showSignedIn();
     await act(async () => navigate('surveyIntro', { id: 12, name: 'Iron' }));

@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import type { LoginStackParamList } from '../../navigation/types';
 import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, commonStyles, fontSizes, images, spacings } from '../../theme';
+import { noteSignInScreen } from '../../lock';
 import { loginWithEmailAndPassword } from '../actions';
 import { takeSignInNotice } from '../signInNotice';
 import { emailEntry, passwordEntry } from './entryKinds';
@@ -34,6 +35,8 @@ export function LoginScreen({ navigation }: Props) {
   // Read once: what the road that signed the user out wants them to know.
   const [notice] = useState(takeSignInNotice);
   useContentMark('login');
+  // Whoever signs in here types the password: the app lock does not ask again at once.
+  useEffect(noteSignInScreen, []);
 
   const signIn = async () => {
     setEmailError('');

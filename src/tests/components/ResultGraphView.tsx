@@ -8,6 +8,7 @@ import { colors, fonts } from '../../theme';
 import {
   buildGraphModel,
   graphLayout,
+  markerPointerHalf,
   type GraphInput,
   type GraphModel,
   type GraphRow,
@@ -144,7 +145,10 @@ function GraphRowView({ index, row, segments }: GraphRowViewProps) {
           <Text style={styles.markerText} numberOfLines={1}>
             {row.valueText}
           </Text>
-          <View style={styles.markerTriangle} />
+          <View
+            testID={`groupedTests.graph.pointer.${index}`}
+            style={[styles.markerTriangle, { marginLeft: row.pointerOffset - markerPointerHalf }]}
+          />
         </View>
         <View style={styles.bar}>
           {segments.map((segment) => (
@@ -164,7 +168,7 @@ function GraphRowView({ index, row, segments }: GraphRowViewProps) {
 }
 
 const markerTextHeight = 16;
-const triangle = 5;
+const triangle = markerPointerHalf;
 
 const styles = StyleSheet.create({
   rows: {
@@ -219,10 +223,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: graphLayout.rowHeight / 2 - markerTextHeight - triangle - 2,
     width: graphLayout.markerWidth,
-    alignItems: 'center',
   },
   markerText: {
     ...fonts.robotoBold,
+    textAlign: 'center',
     fontSize: 11,
     lineHeight: markerTextHeight,
     color: colors.charcoalGrey,

@@ -227,6 +227,8 @@ export function ActivateTestScreen({
               // Android's visible-password keyboard offers no suggestions and keeps the text readable.
               keyboardType={osName() === 'android' ? 'visible-password' : 'default'}
               error={error}
+              // The server's refusal can be two messages: shown whole, not cut after one line.
+              errorLines={8}
             />
             {canScan ? (
               <Pressable

@@ -12,12 +12,13 @@ import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import LottieView from '../../platform/LottieView';
 import { useContentMark } from '../../platform/perfMark';
+import { DueReminderTips, TestAgainReminder } from '../../reminders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { animations, colors, fonts, spacings } from '../../theme';
 import { loadMyTests, saveDismissedTooltips } from '../actions';
 import type { GroupedTest } from '../mappers';
 import { getAllDismissedTooltips, getAllTests } from '../selectors';
-import { isTestActive, onPressTestAction, type TestNavigator } from '../status';
+import { isTestActive, onPressTestAction, shouldTestHavePdf, type TestNavigator } from '../status';
 import { AddTestButton } from '../components/AddTestButton';
 import { MyTestsEntry } from '../components/MyTestsEntry';
 import { tipFor, withDismissedTip } from '../components/tips';
@@ -92,23 +93,36 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
 
   const header = useMemo(
     () => (
-      <MyTestsHeader
-        onHelp={() => latest.current.navigation.navigate('contact')}
-        onSettings={() => latest.current.navigation.navigate('profile')}
-      />
+      <>
+        <MyTestsHeader
+          onHelp={() => latest.current.navigation.navigate('contact')}
+          onSettings={() => latest.current.navigation.navigate('profile')}
+        />
+        <DueReminderTips onActivate={() => latest.current.navigation.navigate('activateTest')} />
+      </>
     ),
     [],
   );
 
   const renderItem = useCallback<ListRenderItem<GroupedTest>>(
-    ({ item }) => (
-      <MyTestsEntry
-        test={item}
-        tip={tipFor(item, dismissed)}
-        onPress={onPressEntry}
-        onCloseTip={onCloseTip}
-      />
-    ),
+    ({ item }) => {
+      const entry = (
+        <MyTestsEntry
+          test={item}
+          tip={tipFor(item, dismissed)}
+          onPress={onPressEntry}
+          onCloseTip={onCloseTip}
+        />
+      );
+      // A kit whose report is ready offers a reminder to test again.
+      if (typeof item.id !== 'number' || !shouldTestHavePdf(item) || !item.pdfUrl) return entry;
+      return (
+        <View>
+          {entry}
+          <TestAgainReminder kit={{ checkupId: item.id, name: item.name ?? '' }} />
+        </View>
+      );
+    },
     [dismissed, onPressEntry, onCloseTip],
   );
 

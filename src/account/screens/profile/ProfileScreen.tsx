@@ -16,6 +16,8 @@ import type { HeaderOptionsContext } from '../../../components/screenContaining'
 import { pageAddress, t, type MessageKey } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { User } from '../../../store/user';
+import { AppLockSetting } from '../../../lock';
+import { ReminderList } from '../../../reminders';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, commonStyles, fontSizes, iconSize } from '../../../theme';
 import { dropDrafts } from '../../../store/sessionDrafts';
@@ -70,6 +72,8 @@ function Profile({ navigation, dismiss }: Props) {
         if (typeof value !== 'string' || value === '') return null;
         return <LabeledText key={field} label={t(label)} text={text(value)} />;
       })}
+      <ReminderList />
+      <AppLockSetting />
       <AppButton
         title={logoutTitle}
         accessibilityLabel={logoutTitle}
