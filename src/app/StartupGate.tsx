@@ -2,21 +2,24 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { reportHandledFailure } from '../analytics';
 import { checkLoginStatus } from '../account/actions';
 import { getAuthenticationStatus } from '../account/selectors';
+import { onSignedInStart } from '../account/signedInStart';
 import { authenticationStatuses } from '../account/slice';
 import { isApiError } from '../api/ApiError';
 import { AppButton } from '../components/AppButton';
 import { showSimpleAlert } from '../components/alerts';
-import { debugLogError } from '../components/debugLog';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
 import { useContentShown } from '../platform/contentShown';
+import { prefetchNotifications } from '../notifications/api';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
 import { getDeviceLocale } from '../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { prefetchMyTests } from '../tests/api';
 import { restoreDismissedTooltips } from '../tests/tooltips';
 import { colors, fontSizes, spacings } from '../theme';
 import { restoreApiHost } from './apiHost';
@@ -24,6 +27,14 @@ import { preloadTree, SignedInRoot, SignedOutRoot } from './rootTrees';
 import { openInStore, storePlatform } from './openInStore';
 import { SplashContainer } from './SplashContainer';
 import { checkVersion } from './versionCheck';
+
+// A start with a stored token asks for the kits and the inbox and fetches the signed-in
+// screens while the profile is on its way, instead of one after the other.
+onSignedInStart(() => {
+  prefetchMyTests();
+  prefetchNotifications();
+  preloadTree(true);
+});
 
 /** The splash artwork's length (90 frames at 60 per second). */
 export const SPLASH_LONGEST_MS = 1500;
@@ -92,7 +103,6 @@ export function StartupGate() {
       setCheckingForUpdates(false);
     };
     checkVersion(appVersion(), osName()).then(finish, (error: unknown) => {
-      debugLogError('version check failed', error);
       if (isApiError(error) && error.status === 422) {
         setShouldAppUpdate(true);
         // A second check that also refuses must not stack a second alert.
@@ -100,6 +110,9 @@ export function StartupGate() {
           updateAlertShown.current = true;
           showUpdateAlert();
         }
+      } else {
+        // Passed over: the app goes on without knowing whether it is current.
+        reportHandledFailure('version check', error);
       }
       finish();
     });

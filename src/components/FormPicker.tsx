@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { ActionSheetIOS, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { t, tDynamic, type MessagePrefix } from '../i18n';
 import { isIOS } from '../platform/os';
 import { colors, fontSizes } from '../theme';
@@ -71,8 +71,9 @@ export function FormPicker({
             if (value !== '' && value !== selectedValue) onValueChange(value);
           }}
           enabled={enabled}
+          // No accessibilityState: the web picker writes every prop onto its <select> as an
+          // attribute ("[object Object]"); `enabled` already disables it on every platform.
           accessibilityLabel={a11yLabel}
-          accessibilityState={{ disabled: !enabled }}
           testID={testID}
           style={[styles.picker, enabled ? null : styles.disabledText]}
         >
@@ -119,12 +120,7 @@ function ActionSheetRow({
         {shown}
       </Text>
       {enabled ? (
-        <Ionicons
-          name="chevron-down"
-          size={20}
-          color={colors.textBlack}
-          testID="formPicker.arrow"
-        />
+        <Icon name="chevron-down" size={20} color={colors.textBlack} testID="formPicker.arrow" />
       ) : null}
     </>
   );
@@ -161,7 +157,7 @@ function ActionSheetRow({
 
 const styles = StyleSheet.create({
   container: { marginHorizontal: 20, marginVertical: 10 },
-  label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  label: { color: colors.mainGreenText, fontSize: fontSizes.smallTitle, marginBottom: 4 },
   picker: { width: 200, color: colors.textBlack, fontSize: fontSizes.default },
   row: {
     width: 200,
@@ -171,5 +167,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   rowText: { color: colors.textBlack, fontSize: fontSizes.default },
-  disabledText: { color: colors.textGray },
+  disabledText: { color: colors.grayText },
 });

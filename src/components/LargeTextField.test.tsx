@@ -5,8 +5,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '../theme';
 import { LargeTextField, type LargeTextFieldHandle } from './LargeTextField';
 
-function lineColor(): unknown {
-  return StyleSheet.flatten(screen.getByTestId('field.focusLine').props.style).backgroundColor;
+function line(): { color: unknown; height: unknown } {
+  const style = StyleSheet.flatten(screen.getByTestId('field.focusLine').props.style);
+  return { color: style.backgroundColor, height: style.height };
 }
 
 describe('LargeTextField', () => {
@@ -23,7 +24,7 @@ describe('LargeTextField', () => {
     expect(screen.queryByPlaceholderText('Your input')).toBeNull();
   });
 
-  it('shows the focus line before the first focus, hides it on blur, shows it again on focus', async () => {
+  it('marks the focus with a thick green line, and the field without it with a thin grey one', async () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();
     await render(
@@ -35,13 +36,15 @@ describe('LargeTextField', () => {
         onBlur={onBlur}
       />,
     );
-    expect(lineColor()).toBe(colors.mainGreen);
-    await fireEvent(screen.getByTestId('field'), 'blur');
-    expect(lineColor()).toBe('transparent');
-    expect(onBlur).toHaveBeenCalledTimes(1);
+    const unfocused = { color: colors.bluishGrey, height: 1 };
+    const focused = { color: colors.mainGreenText, height: 3 };
+    expect(line()).toEqual(unfocused);
     await fireEvent(screen.getByTestId('field'), 'focus');
-    expect(lineColor()).toBe(colors.mainGreen);
+    expect(line()).toEqual(focused);
     expect(onFocus).toHaveBeenCalledTimes(1);
+    await fireEvent(screen.getByTestId('field'), 'blur');
+    expect(line()).toEqual(unfocused);
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
   it('shows the error in red and keeps the line room when there is none', async () => {
@@ -50,7 +53,7 @@ describe('LargeTextField', () => {
     );
     const error = screen.getByTestId('field.error');
     expect(error).toHaveTextContent('Wrong code');
-    expect(StyleSheet.flatten(error.props.style).color).toBe(colors.negativeRed);
+    expect(StyleSheet.flatten(error.props.style).color).toBe(colors.negativeRedText);
     await rerender(<LargeTextField testID="field" value="" onChangeText={jest.fn()} error="" />);
     expect(screen.getByTestId('field.error').props.children).toBe(' ');
   });
@@ -87,5 +90,58 @@ describe('LargeTextField', () => {
     ref.current?.focus();
     expect(focus).toHaveBeenCalledTimes(1);
     focus.mockRestore();
+  });
+
+  it('is one line by default, and keeps line breaks with several lines, growing up to its limit', async () => {
+    const onSubmit = jest.fn();
+    const view = await render(
+      <LargeTextField
+        testID="field"
+        value=""
+        onChangeText={jest.fn()}
+        onSubmitEditing={onSubmit}
+      />,
+    );
+    expect(screen.getByTestId('field').props.multiline).toBe(false);
+    await view.rerender(
+      <LargeTextField
+        testID="field"
+        value={'one\ntwo'}
+        onChangeText={jest.fn()}
+        onSubmitEditing={onSubmit}
+        maxLines={4}
+      />,
+    );
+    const field = () => screen.getByTestId('field');
+    expect(field().props.multiline).toBe(true);
+    expect(field().props.submitBehavior).toBe('newline');
+    expect(field().props.value).toBe('one\ntwo');
+    const height = () => StyleSheet.flatten(field().props.style).height as number;
+    const grow = (to: number) =>
+      fireEvent(field(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: to } },
+      });
+    const oneLine = height();
+    await grow(2 * 40 + 8);
+    expect(height()).toBe(2 * 40 + 8);
+    expect(height()).toBeGreaterThan(oneLine);
+    await grow(900);
+    expect(height()).toBe(4 * 40 + 8);
+  });
+
+  it.each([
+    [undefined, 1],
+    [4, 4],
+  ])('cuts its error line after %p line(s) given, %p drawn', async (errorLines, drawn) => {
+    await render(
+      <LargeTextField
+        testID="field"
+        value=""
+        onChangeText={jest.fn()}
+        error="x"
+        errorLines={errorLines}
+      />,
+    );
+    expect(screen.getByTestId('field.error').props.numberOfLines).toBe(drawn);
   });
 });

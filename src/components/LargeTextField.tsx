@@ -21,14 +21,22 @@ export interface LargeTextFieldHandle {
 export type LargeTextFieldProps = Omit<TextInputProps, 'style'> & {
   /** Text of the error line; empty keeps the line's room. */
   error?: string;
+  /** Lines the error may take before it is cut (a server's message can be long). */
+  errorLines?: number;
   /** Outer style of the field with its lines. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Above 1, the field keeps line breaks and grows with its text up to this many lines, then
+   * scrolls; the return key then starts a new line. One line (the default) otherwise.
+   */
+  maxLines?: number;
   ref?: Ref<LargeTextFieldHandle>;
 };
 
 /** The big one-line input with a focus line and an error line (activation code, survey answers). */
 export function LargeTextField({
   error = '',
+  errorLines = 1,
   style,
   ref,
   placeholder,
@@ -36,11 +44,14 @@ export function LargeTextField({
   onBlur,
   accessibilityLabel,
   testID,
+  maxLines = 1,
+  onContentSizeChange,
   ...inputProps
 }: LargeTextFieldProps) {
+  const multiline = maxLines > 1;
+  const [contentHeight, setContentHeight] = useState(0);
   const input = useRef<TextInputInstance>(null);
-  // The line also shows before the field has ever had the focus.
-  const [showLine, setShowLine] = useState(true);
+  const [focused, setFocused] = useState(false);
 
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
@@ -48,11 +59,11 @@ export function LargeTextField({
     placeholder || t('screens.survey.surveyQuestions.placeholders.genericInputText');
 
   const handleFocus: TextInputProps['onFocus'] = (event) => {
-    setShowLine(true);
+    setFocused(true);
     onFocus?.(event);
   };
   const handleBlur: TextInputProps['onBlur'] = (event) => {
-    setShowLine(false);
+    setFocused(false);
     onBlur?.(event);
   };
 
@@ -66,20 +77,37 @@ export function LargeTextField({
         placeholderTextColor={placeholderColor}
         selectionColor={colors.mainGreen}
         underlineColorAndroid="transparent"
-        multiline={false}
+        multiline={multiline}
+        submitBehavior={multiline ? 'newline' : undefined}
         accessibilityLabel={accessibilityLabel ?? shownPlaceholder}
         onFocus={handleFocus}
         onBlur={handleBlur}
-        style={styles.input}
+        onContentSizeChange={(event) => {
+          setContentHeight(event.nativeEvent.contentSize.height);
+          onContentSizeChange?.(event);
+        }}
+        style={[
+          styles.input,
+          multiline
+            ? {
+                lineHeight: LINE_HEIGHT,
+                height: Math.min(
+                  Math.max(contentHeight, LINE_HEIGHT + 2 * PADDING),
+                  maxLines * LINE_HEIGHT + 2 * PADDING,
+                ),
+                textAlignVertical: 'top',
+              }
+            : null,
+        ]}
       />
       <View
         testID={testID ? `${testID}.focusLine` : undefined}
-        style={[styles.line, showLine ? styles.lineShown : null]}
+        style={[styles.line, focused ? styles.lineFocused : null]}
       />
       <Text
         testID={testID ? `${testID}.error` : undefined}
         style={styles.error}
-        numberOfLines={1}
+        numberOfLines={errorLines}
         accessibilityLiveRegion="polite"
         role={error ? 'alert' : undefined}
       >
@@ -89,30 +117,38 @@ export function LargeTextField({
   );
 }
 
-const placeholderColor = 'rgba(0, 0, 0, 0.1)';
+const placeholderColor = colors.grayText;
+const FOCUSED_LINE = 3;
+const LINE_HEIGHT = 40;
+const PADDING = 4;
 
 const styles = StyleSheet.create({
   input: {
     ...fonts.chevinProLight,
     fontSize: 32,
     color: colors.black,
-    paddingVertical: 4,
+    paddingVertical: PADDING,
     paddingHorizontal: 0,
     borderWidth: 0,
-    // No focus ring of the browser's own (a ring of style "auto" ignores its width): the focus
-    // line replaces it.
+    // No focus ring of the browser's own (a ring of style "auto" ignores its width): the thick
+    // focus line replaces it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // A thin grey line marks the field; the focus makes it thick and green. The room of the
+  // thick line is kept, so nothing below moves.
   line: {
-    height: 2,
-    backgroundColor: 'transparent',
+    height: 1,
+    marginBottom: FOCUSED_LINE - 1,
+    backgroundColor: colors.bluishGrey,
   },
-  lineShown: {
-    backgroundColor: colors.mainGreen,
+  lineFocused: {
+    height: FOCUSED_LINE,
+    marginBottom: 0,
+    backgroundColor: colors.mainGreenText,
   },
   error: {
-    color: colors.negativeRed,
+    color: colors.negativeRedText,
     fontSize: 14,
     lineHeight: 18,
     minHeight: 18,

@@ -1,3 +1,4 @@
+import { kitIdOf } from '../api/kitId';
 import type { RecordLink } from '../navigation/linkedRecord';
 import { loadNotifications } from '../notifications/actions';
 import { getNotificationById } from '../notifications/selectors';
@@ -14,13 +15,8 @@ const titleOf = (report: Report) => report.name ?? report.title;
 const hasReport = (record: Report | undefined): boolean =>
   !!record && (textParam(record.pdfUrl) !== '' || textParam(record.htmlReportUrl) !== '');
 
-const testIdOf = (value: unknown): number | undefined => {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
-};
-
 function reportOf(state: RootState, params: Record<string, unknown>): Report | undefined {
-  const testId = testIdOf(params.testId);
+  const testId = kitIdOf(params.testId);
   if (testId !== undefined) {
     const test = findTestById(state, testId);
     return test && hasReport(test) ? test : undefined;
@@ -40,7 +36,7 @@ export const reportLink: RecordLink<Report> = {
   complete: (params) => hasReport(params as Report),
   find: reportOf,
   load: (dispatch, params) =>
-    testIdOf(params.testId) !== undefined ? dispatch(loadMyTests()) : dispatch(loadNotifications()),
+    kitIdOf(params.testId) !== undefined ? dispatch(loadMyTests()) : dispatch(loadNotifications()),
   withRecord: (params, report) => ({
     ...params,
     title: titleOf(report),

@@ -3,16 +3,19 @@ import {
   useNavigationContainerRef,
   type InitialState,
 } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { logout } from '../account/actions';
+import { LockGate } from '../lock';
 import { loadNotifications } from '../notifications/actions';
 import { enteredAddress, putStartBelow } from '../platform/webHistory';
+import { useReminderTaps } from '../reminders';
 import { useAppDispatch } from '../store/hooks';
 import { mainLinking } from './appLinking';
 import { markTreeShown, takePendingState, wasTreeShown } from './linkSession';
 import { mainLinks } from './linkTable';
 import { MainStack } from './MainStack';
-import { setTopLevelNavigator } from './navigationService';
+import { navigate, setTopLevelNavigator } from './navigationService';
 import { showPageTitle } from './pageTitle';
 import type { MainStackParamList } from './types';
 
@@ -53,9 +56,21 @@ export function SignedInRoot() {
     return () => setTopLevelNavigator(null);
   }, [navigationRef]);
 
+  // A reminder tapped while the app starts arrives before the navigator is ready.
+  const activationPending = useRef(false);
+  const openActivation = useCallback(() => {
+    if (navigationRef.isReady()) navigate('activateTest');
+    else activationPending.current = true;
+  }, [navigationRef]);
+  useReminderTaps(openActivation);
+  const signOut = useCallback(() => dispatch(logout()), [dispatch]);
+
   const onReady = useCallback(() => {
     markTreeShown();
     showPageTitle(navigationRef);
+    if (!activationPending.current) return;
+    activationPending.current = false;
+    navigate('activateTest');
   }, [navigationRef]);
   const onStateChange = useCallback(() => showPageTitle(navigationRef), [navigationRef]);
   // A screen that names itself once its record is there (an article, a report).
@@ -65,15 +80,17 @@ export function SignedInRoot() {
   );
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      initialState={startState}
-      onReady={onReady}
-      onStateChange={onStateChange}
-      documentTitle={{ enabled: false }}
-    >
-      <MainStack />
-    </NavigationContainer>
+    <LockGate onSignOut={signOut}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        initialState={startState}
+        onReady={onReady}
+        onStateChange={onStateChange}
+        documentTitle={{ enabled: false }}
+      >
+        <MainStack />
+      </NavigationContainer>
+    </LockGate>
   );
 }

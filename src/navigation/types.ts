@@ -1,12 +1,14 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { KitId } from '../api/kitId';
+
 // Parameters of every route. A nested stack's outer route takes the parameters of its
 // first screen (they are handed to that screen as its initial parameters).
 
 export type SurveyStackParamList = {
-  surveyIntro: { id: number | string; name?: string };
-  surveyQuestions: { surveyId: number | string; surveyName?: string; questionIndex?: number };
-  surveySummary: { surveyId: number | string; surveyName?: string };
+  surveyIntro: { id: KitId; name?: string };
+  surveyQuestions: { surveyId: KitId; surveyName?: string; questionIndex?: number };
+  surveySummary: { surveyId: KitId; surveyName?: string };
 };
 
 export type ProfileStackParamList = {
@@ -20,14 +22,14 @@ export type ProfileStackParamList = {
  * address carries; opened from the app, the addresses and title come along as well.
  */
 export type PdfViewParams = {
-  testId?: number | string;
+  testId?: KitId;
   notificationId?: string;
   title?: string;
   pdfUrl?: string;
   htmlReportUrl?: string;
 };
 export type WebViewParams = { url: string; title?: string };
-export type GroupedTestsParams = { testId: number | string };
+export type GroupedTestsParams = { testId: KitId };
 /** A Test ID to fill in (never activated without the user's tap). */
 export type ActivateTestParams = { code?: string };
 /** An address carries the id; the app hands the record along. */

@@ -2,7 +2,7 @@ import type { RecordLink } from '../navigation/linkedRecord';
 import { loadSurveyQuestions, resetQuestionsError, resetQuestionsFetched } from './actions';
 import type { Question } from './mappers';
 import { getAllQuestions } from './selectors';
-import { checkupIdOf } from './screens/surveyScreenProps';
+import { kitIdOf } from '../api/kitId';
 
 /**
  * The pager and the summary show the survey the intro loaded. Opened by their address (a
@@ -15,7 +15,7 @@ export const surveyQuestionsLink: RecordLink<Question[]> = {
     return questions.length > 0 ? questions : undefined;
   },
   async load(dispatch, params) {
-    const id = checkupIdOf(params.surveyId);
+    const id = kitIdOf(params.surveyId);
     if (id === undefined) return;
     const loaded = await dispatch(loadSurveyQuestions(id));
     dispatch(loaded ? resetQuestionsFetched() : resetQuestionsError());

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import fc from 'fast-check';
 import 'dayjs/locale/de';
 
 import {
@@ -43,22 +44,72 @@ describe('scale and segments', () => {
 });
 
 describe('the value in its levels', () => {
+  // The bar of the three levels: W of segments and the 5-point gaps between them.
+  const barEnd = W + 2 * 5;
+
   it.each([
-    // value, level index, colour word, marker centre
-    [25, 1, 'yellow', (25 * W) / 100 + 4],
-    [20, 0, 'red', (20 * W) / 100],
-    [150, -1, 'green', (150 * W) / 100 - 4],
-    [0, 0, 'red', 0],
-  ])('value %p: level %p, %p, centre %p', (value, index, word, centre) => {
-    expect(valueLevelIndex(levels, value)).toBe(index);
-    const [row] = buildGraphModel(
-      { data: [value], labels: ['01. March 2024'], rangeLevels: levels, unit: 'ng/ml' },
+    // value, level index, colour word, marker centre, box left edge, pointer within the box
+    [25, 1, 'yellow', (25 * W) / 100 + 4, (25 * W) / 100 + 4 - 40, 40],
+    [20, 0, 'red', (20 * W) / 100, (20 * W) / 100 - 40, 40],
+    // At the ends the box moves inwards and its pointer still shows the value.
+    [0, 0, 'red', 0, 0, 5],
+    [100, 2, 'green', W + 8, barEnd - 80, 75],
+    // Outside the scale: drawn at the edge, still labelled.
+    [150, -1, 'green', barEnd, barEnd - 80, 75],
+    [-10, -1, 'green', 0, 0, 5],
+  ])(
+    'value %p: level %p, %p, centre %p, box at %p, pointer at %p',
+    (value, index, word, centre, left, pointer) => {
+      expect(valueLevelIndex(levels, value)).toBe(index);
+      const [row] = buildGraphModel(
+        { data: [value], labels: ['01. March 2024'], rangeLevels: levels, unit: 'ng/ml' },
+        windowWidth,
+      ).rows;
+      expect(row.levelIndex).toBe(index);
+      expect(row.colorWord).toBe(word);
+      expect(row.markerCentre).toBeCloseTo(centre, 10);
+      expect(row.markerLeft).toBeCloseTo(left, 10);
+      expect(row.pointerOffset).toBeCloseTo(pointer, 10);
+    },
+  );
+
+  it('keeps every marker box over the bar, whatever the values and levels', () => {
+    const level = fc.record({
+      level: fc.string(),
+      color: fc.constantFrom('red', 'yellow', 'green'),
+      range_start: fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+      range_end: fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(fc.double({ noNaN: true }), { minLength: 1, maxLength: 5 }),
+        fc.array(level, { minLength: 1, maxLength: 4 }),
+        fc.integer({ min: 320, max: 480 }),
+        (data, rangeLevels, window) => {
+          const model = buildGraphModel({ data, labels: [], rangeLevels, unit: 'ng/ml' }, window);
+          const room = model.width + 5 * (model.segments.length - 1);
+          for (const row of model.rows) {
+            expect(row.markerLeft).toBeGreaterThanOrEqual(0);
+            expect(row.markerLeft + 80).toBeLessThanOrEqual(Math.max(80, room) + 1e-6);
+            expect(row.pointerOffset).toBeGreaterThanOrEqual(5);
+            expect(row.pointerOffset).toBeLessThanOrEqual(75);
+          }
+        },
+      ),
+    );
+  });
+
+  it('puts the labels of a scale without span (one range from 5 to 5) at the bar, not left of it', () => {
+    const model = buildGraphModel(
+      {
+        data: [5, 5, 5],
+        labels: [],
+        rangeLevels: [{ level: 'Only', color: 'green', range_start: 5, range_end: 5 }],
+        unit: 'ng/ml',
+      },
       windowWidth,
-    ).rows;
-    expect(row.levelIndex).toBe(index);
-    expect(row.colorWord).toBe(word);
-    expect(row.markerCentre).toBeCloseTo(centre, 10);
-    expect(row.markerLeft).toBeCloseTo(centre - 40, 10);
+    );
+    for (const row of model.rows) expect(row.markerLeft).toBe(0);
   });
 
   it('puts a value at the first start of levels starting at 10 at the left end of the bar', () => {
@@ -112,21 +163,36 @@ describe('rows and connecting line', () => {
     expect(model.rows.map((r) => r.value)).toEqual([5, 40, 25]);
     expect(model.rows.map((r) => r.ring)).toEqual([true, false, false]);
     expect(model.rows.map((r) => r.date)).toEqual([
-      { dayMonth: '05 May', year: '2024' },
-      { dayMonth: '04 Apr', year: '2024' },
-      { dayMonth: '03 Mar', year: '2024' },
+      { dayMonth: '05 May', year: '2024', iso: '2024-05-05' },
+      { dayMonth: '04 Apr', year: '2024', iso: '2024-04-04' },
+      { dayMonth: '03 Mar', year: '2024', iso: '2024-03-03' },
     ]);
     expect(model.line?.length).toBe(175);
     expect(model.line?.stops[1].offset).toBeCloseTo(35 / 175, 10);
   });
 
-  it('reads and writes English month names whatever the app locale', () => {
+  it('reads English month names whatever the global locale, and writes them in the one given', () => {
     dayjs.locale('de');
     try {
-      expect(parseGraphLabel('03. March 2024')).toEqual({ dayMonth: '03 Mar', year: '2024' });
+      expect(parseGraphLabel('03. March 2024')).toEqual({
+        dayMonth: '03 Mar',
+        year: '2024',
+        iso: '2024-03-03',
+      });
     } finally {
       dayjs.locale('en');
     }
+  });
+
+  it.each([
+    ['de', '09 März'],
+    ['fr', '09 mars'],
+    ['da', '09 mar.'],
+    ['el', '09 Μαρ'],
+    ['nb', '09 mars'],
+  ])('writes the month in %s as %j', (locale, dayMonth) => {
+    require('../i18n/dateLocale');
+    expect(parseGraphLabel('09. March 2024', locale)?.dayMonth).toBe(dayMonth);
   });
 
   it('has no line without rows', () => {
@@ -135,10 +201,10 @@ describe('rows and connecting line', () => {
 
   it('lists the legend in level order', () => {
     const model = buildGraphModel({ data: [1], labels: [], rangeLevels: levels }, windowWidth);
-    expect(model.legend.map((l) => [l.text, l.colorWord])).toEqual([
-      ['Low', 'red'],
-      ['Borderline', 'yellow'],
-      ['Good', 'green'],
+    expect(model.legend.map((l) => [l.text, l.colorWord, l.start, l.end])).toEqual([
+      ['Low', 'red', 0, 20],
+      ['Borderline', 'yellow', 20, 30],
+      ['Good', 'green', 30, 100],
     ]);
   });
 });
@@ -176,7 +242,7 @@ describe('graphs the server got wrong', () => {
       windowWidth,
     );
     expect(model.rows).toHaveLength(1);
-    expect(model.rows[0].date).toEqual({ dayMonth: '02 Apr', year: '2024' });
+    expect(model.rows[0].date).toEqual({ dayMonth: '02 Apr', year: '2024', iso: '2024-04-02' });
   });
 
   it.each([

@@ -1,17 +1,13 @@
+import { kitIdOf } from '../api/kitId';
 import type { RecordLink } from '../navigation/linkedRecord';
 import { loadMyTests } from './actions';
 import type { GroupedTest, Test } from './mappers';
 import { findTestById, getTestById } from './selectors';
 
-const idOf = (value: unknown): number | undefined => {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
-};
-
 /** A group of repeated tests by its test id, loading the user's tests when needed. */
 export const groupedTestsLink: RecordLink<GroupedTest> = {
   complete: () => false,
-  find: (state, params) => getTestById(state, idOf(params.testId)),
+  find: (state, params) => getTestById(state, kitIdOf(params.testId)),
   load: (dispatch) => dispatch(loadMyTests()),
   withRecord: (params) => params,
 };
@@ -20,7 +16,7 @@ export const groupedTestsLink: RecordLink<GroupedTest> = {
 export const kitLink: RecordLink<Test> = {
   // Activation opens the survey of the kit it has just activated, with its name.
   complete: (params) => typeof params.name === 'string' && params.name !== '',
-  find: (state, params) => findTestById(state, idOf(params.id)),
+  find: (state, params) => findTestById(state, kitIdOf(params.id)),
   load: (dispatch) => dispatch(loadMyTests()),
   withRecord: (params) => params,
 };
