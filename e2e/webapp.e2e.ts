@@ -195,3 +195,40 @@ test('an outside page that refuses to be framed, or is down, shows the error vie
   await page.goto(`/page?url=${encodeURIComponent('http://127.0.0.1:8179/gone')}&title=Gone`);
   await expect(page.getByText('There was an error. Please try again later.')).toBeVisible();
 });
+
+test('sharing without a share sheet: the article’s link is copied, the report downloads; failures are said', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // This browser has no share sheet (as desktop browsers mostly have none).
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await signIn(page);
+  await waitForSplashGone(page);
+  await page.getByRole('tab', { name: /^Knowledge$/ }).click();
+  await page.getByTestId('health-portal-list').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/articles\//);
+  await page.getByTestId('article-share').click();
+  await expect(page.getByTestId('dropDownBanner')).toContainText('The link has been copied.');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/blog\//);
+  await shot(page, 'webapp-link-copied');
+
+  // A kit's report: the PDF downloads, and the banner says so.
+  await page.goto(`/report?testId=101`);
+  await page.getByRole('button', { name: 'Share report' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await download;
+  await expect(page.getByTestId('dropDownBanner')).toContainText('The report has been downloaded.');
+
+  // The download fails: the banner says that too.
+  await page.route('**/reports/101.pdf', (route) => route.abort());
+  await page.getByRole('button', { name: 'Share report' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('dropDownBanner')).toContainText(
+    'Sharing did not work. Please try again.',
+  );
+});

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showConfirmationAlert, showSimpleAlert } from '../../components/alerts';
+import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { logEvent, trackingEvents } from '../../analytics';
@@ -13,6 +14,7 @@ import type { PdfViewParams } from '../../navigation/types';
 import { openExternalUrl } from '../../platform/linking';
 import { isIOS } from '../../platform/os';
 import { AppPdfView } from '../../platform/pdfView';
+import { fileShareIsDownload } from '../../platform/share';
 import { AppWebView } from '../../platform/webView';
 import { colors, images } from '../../theme';
 import { isWebAddress } from '../addresses';
@@ -43,6 +45,7 @@ function PdfViewScreen({ navigation, route }: Props) {
   const alertShown = useRef(false);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
+  const { banner, showDone, showError } = useBanner();
   const reportFilter = useMemo(() => reportNavigation(htmlReportUrl), [htmlReportUrl]);
   const headersFor = useCallback((address: string) => reportHeadersFor(address), []);
   const pdfHeaders = useMemo(() => reportHeadersFor(pdfUrl), [pdfUrl]);
@@ -94,10 +97,15 @@ function PdfViewScreen({ navigation, route }: Props) {
       message: t('common.alertActions.sharePdf.message'),
       onConfirm: () => {
         logEvent(trackingEvents.testResultShared);
-        sharePDF(title, pdfUrl, reportHeadersFor(pdfUrl));
+        sharePDF(title, pdfUrl, reportHeadersFor(pdfUrl), (shared) => {
+          // A browser downloads the file instead of showing a share sheet: say how it went.
+          if (!fileShareIsDownload) return;
+          if (shared) showDone(t('common.share.reportDownloaded'));
+          else showError(t('common.share.failed'));
+        });
       },
     });
-  }, [title, pdfUrl]);
+  }, [title, pdfUrl, showDone, showError]);
 
   let content: React.ReactNode;
   if (htmlMode) {
@@ -168,6 +176,7 @@ function PdfViewScreen({ navigation, route }: Props) {
           </Pressable>
         </View>
       </SafeAreaView>
+      {banner}
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
-  Share,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,9 +12,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics';
 import { isRecord } from '../../api/json';
+import { useBanner } from '../../components/DropDownBanner';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { AutoHeightWebView } from '../../platform/autoHeightWebView';
+import { shareText, showsShareFailures } from '../../platform/shareText';
 import { isIOS, osName } from '../../platform/os';
 import { colors, images, spacings } from '../../theme';
 import { articleBodyDocument } from '../components/articleBodyDocument';
@@ -92,12 +93,19 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
     bodyLoaded.current = true;
   }, []);
 
+  const { banner, showDone, showError } = useBanner();
   const share = useCallback(() => {
     const { content, options } = shareContent(post, osName());
-    Share.share(content, options).catch((error: unknown) =>
-      reportHandledFailure('article share', error),
+    shareText(content, options, post.url).then(
+      (outcome) => {
+        if (outcome === 'copied') showDone(t('common.share.linkCopied'));
+      },
+      (error: unknown) => {
+        reportHandledFailure('article share', error);
+        if (showsShareFailures) showError(t('common.share.failed'));
+      },
     );
-  }, [post]);
+  }, [post, showDone, showError]);
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
@@ -131,8 +139,10 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
           onPress={share}
           accessibilityLabel={t('screens.knowledge.accessibility.shareArticle')}
           style={styles.share}
+          testID="article-share"
         />
       </View>
+      {banner}
     </View>
   );
 }
