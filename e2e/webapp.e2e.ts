@@ -232,3 +232,46 @@ test('sharing without a share sheet: the article’s link is copied, the report 
     'Sharing did not work. Please try again.',
   );
 });
+
+test('a web app’s basics: icons, manifest, theme colour and a title per screen', async ({
+  page,
+  request,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#a7c610');
+  await expect(page).toHaveTitle('Quorvantix');
+  for (const [address, type] of [
+    ['/favicon.ico', 'image/x-icon'],
+    ['/favicon.svg', 'image/svg+xml'],
+    ['/apple-touch-icon.png', 'image/png'],
+    ['/icon-192.png', 'image/png'],
+    ['/icon-512.png', 'image/png'],
+    ['/icon-maskable-512.png', 'image/png'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ]) {
+    const res = await request.get(address);
+    expect(res.status(), address).toBe(200);
+    expect(res.headers()['content-type'], address).toContain(type);
+  }
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    theme_color: string;
+    start_url: string;
+    icons: { src: string }[];
+  };
+  expect(manifest).toMatchObject({ theme_color: '#a7c610', start_url: '/' });
+  for (const icon of manifest.icons) expect((await request.get(icon.src)).status()).toBe(200);
+
+  await page.getByLabel('Email', { exact: true }).fill('demo@quorvantix.test');
+  await page.getByLabel('Password', { exact: true }).fill('Demo1234!');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveTitle('My Tests – Quorvantix');
+  await page.getByRole('tab', { name: /Notifications/ }).click();
+  await expect(page).toHaveTitle('Notifications – Quorvantix');
+  await page.getByRole('tab', { name: /^Knowledge$/ }).click();
+  await expect(page).toHaveTitle('Knowledge – Quorvantix');
+  expect(missing).toEqual([]);
+});
