@@ -125,7 +125,10 @@ function writeWebIcons(): string[] {
   const rounded = readFileSync(join(webSourceDir, 'icon.svg'), 'utf8');
   const full = readFileSync(join(webSourceDir, 'icon-full.svg'), 'utf8');
   const files: [string, Buffer | string][] = [
-    ['favicon.ico', icoOf([16, 32, 48].map((size) => ({ size, data: renderSquare(rounded, size) })))],
+    [
+      'favicon.ico',
+      icoOf([16, 32, 48].map((size) => ({ size, data: renderSquare(rounded, size) }))),
+    ],
     ['favicon.svg', rounded.replace(/<!--[\s\S]*?-->\s*/g, '')],
     ['icon-192.png', renderSquare(rounded, 192)],
     ['icon-512.png', renderSquare(rounded, 512)],
