@@ -3,7 +3,8 @@
  *
  * Every SVG is drawn at its own width/height (points) as name.png, name@2x.png and name@3x.png
  * under src/assets/images/<group>/, so Metro picks the right scale per screen. SVGs in the
- * `contact` folder become one JPEG each, at the SVG's pixel size.
+ * `contact` folder become one JPEG each, at the SVG's pixel size; those in `native` (pictures
+ * the native projects take, such as Android's notification icon) one PNG at their pixel size.
  *
  * Run: npx node scripts/images/generate.ts
  */
@@ -20,6 +21,7 @@ const outputDir = join(root, 'src', 'assets', 'images');
 
 const scales = [1, 2, 3] as const;
 const jpegGroups = new Set(['contact']);
+const singlePngGroups = new Set(['native']);
 const jpegQuality = 86;
 
 // Text in the logo is drawn with the same open font that stands in for ChevinPro.
@@ -47,6 +49,12 @@ function writePngSet(svg: string, group: string, name: string): string[] {
   });
 }
 
+function writePng(svg: string, group: string, name: string): string {
+  const file = join(outputDir, group, `${name}.png`);
+  writeFileSync(file, render(svg, 1).asPng());
+  return file;
+}
+
 function writeJpeg(svg: string, group: string, name: string): string[] {
   const image = render(svg, 1);
   // The picture is opaque; jpeg-js ignores the alpha byte of each pixel.
@@ -67,9 +75,9 @@ function main(): void {
       if (!file.endsWith('.svg')) continue;
       const svg = readFileSync(join(sourceDir, group, file), 'utf8');
       const name = basename(file, '.svg');
-      written.push(
-        ...(jpegGroups.has(group) ? writeJpeg(svg, group, name) : writePngSet(svg, group, name)),
-      );
+      if (jpegGroups.has(group)) written.push(...writeJpeg(svg, group, name));
+      else if (singlePngGroups.has(group)) written.push(writePng(svg, group, name));
+      else written.push(...writePngSet(svg, group, name));
     }
   }
   for (const file of written) console.log(file.slice(root.length + 1));
