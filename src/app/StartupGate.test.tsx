@@ -17,6 +17,13 @@ import { SPLASH_LONGEST_MS, StartupGate } from './StartupGate';
 import { checkVersion } from './versionCheck';
 
 jest.mock('./versionCheck', () => ({ checkVersion: jest.fn() }));
+// Whether this build carries the debug screen (only such a build follows a stored host).
+jest.mock('../config', () => ({
+  ...jest.requireActual('../config'),
+  __esModule: true,
+  showDebugScreen: false,
+}));
+const buildConfig = jest.requireMock('../config') as { showDebugScreen: boolean };
 jest.mock('../components/alerts', () => ({ showSimpleAlert: jest.fn() }));
 jest.mock('../platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
 // The trees themselves are tested on their own; here each counts how often it is built.
@@ -84,6 +91,7 @@ function holdStoredHost(): Deferred<string | null> {
 afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
+  buildConfig.showDebugScreen = false;
   jest.useFakeTimers();
   jest.clearAllMocks();
   entries.clear();
@@ -101,7 +109,8 @@ beforeEach(async () => {
 });
 
 describe('the startup order', () => {
-  it('restores the host before the token is looked up under it', async () => {
+  it('a debug build restores the stored host before the token is looked up under it', async () => {
+    buildConfig.showDebugScreen = true;
     const hostRead = holdStoredHost();
     await showGate();
     await flush();
@@ -113,6 +122,22 @@ describe('the startup order', () => {
     expect(jest.mocked(SecureStore.getItemAsync).mock.calls.map(([key]) => key)).toEqual([
       entryKey('https://stored.example.test'),
     ]);
+  });
+
+  it('a build without the debug screen never reads a stored host, removes it, and looks the token up under API_HOST', async () => {
+    const defaultHost = store.getState().api.host;
+    await AsyncStorage.setItem(apiHostKey, 'http://127.0.0.1:8191');
+    entries.set(entryKey('http://127.0.0.1:8191'), 'token-of-the-other-host');
+    jest.mocked(AsyncStorage.getItem).mockClear();
+    await showGate();
+    await flush();
+    expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(apiHostKey);
+    expect(AsyncStorage.removeItem).toHaveBeenCalledWith(apiHostKey);
+    expect(store.getState().api.host).toBe(defaultHost);
+    expect(jest.mocked(SecureStore.getItemAsync).mock.calls.map(([key]) => key)).toEqual([
+      entryKey(defaultHost),
+    ]);
+    expect(store.getState().authentication.authenticationStatus).toBe('loggedOut');
   });
 
   it('goes on with API_HOST and no tips when the key-value store fails', async () => {

@@ -12,26 +12,38 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { eventNames, trackEventWithProperties } from '../../analytics';
+import { isApiError } from '../../api/ApiError';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { isIOS } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { draftKeys, keepDraft, takeDraft } from '../../store/sessionDrafts';
+import { getCurrentUser } from '../../store/usersSelectors';
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
 import { updateAnswer, updateSurveyQuestionAnswer } from '../actions';
 import { questionInputFor } from '../components/questionInputs';
 import { UnknownQuestion } from '../components/UnknownQuestion';
 import { questionTypes, type Answer, type Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
-import { checkupIdOf, failureText, type SurveyScreenProps } from './surveyScreenProps';
+import { checkupIdOf, type SurveyScreenProps } from './surveyScreenProps';
+import { failureText } from '../../api/failureText';
 
-/** The question on screen and the answer its input reports (absent while nothing is entered). */
-type Shown = { index: number; answer: Answer | undefined; hadAnswer: boolean };
+/**
+ * The question on screen and the answer its input reports (absent while nothing is entered).
+ * `kept` is an answer whose save a session end interrupted, shown instead of the stored one.
+ */
+type Shown = { index: number; answer: Answer | undefined; hadAnswer: boolean; kept?: Answer };
 
-function shownAt(questions: Question[], index: number): Shown {
-  const answer = questions[index]?.answer;
-  return { index, answer, hadAnswer: answer !== undefined };
+type KeptAnswerOf = (question: Question) => Answer | undefined;
+
+function shownAt(questions: Question[], index: number, keptOf?: KeptAnswerOf): Shown {
+  const question = questions[index];
+  const stored = question?.answer;
+  const kept = question ? keptOf?.(question) : undefined;
+  if (kept) return { index, answer: kept, hadAnswer: stored !== undefined, kept };
+  return { index, answer: stored, hadAnswer: stored !== undefined };
 }
 
 /** Android shrinks the page for the keyboard; these offsets keep each input's controls in view. */
@@ -72,13 +84,19 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const surveyName = route.params?.surveyName;
   const editIndex = route.params?.questionIndex;
   const editMode = editIndex !== undefined;
+  const userId = useAppSelector(getCurrentUser)?.id;
+  const keptOf: KeptAnswerOf = (q) => {
+    const checkupId = checkupIdOf(surveyId);
+    if (checkupId === undefined || q.id === undefined) return undefined;
+    return takeDraft<Answer>(draftKeys.answer(checkupId, q.id), userId);
+  };
 
   const [shown, setShown] = useState<Shown>(() => {
     const start =
       typeof editIndex === 'number' && editIndex >= 0 && editIndex < questions.length
         ? editIndex
         : 0;
-    return shownAt(questions, start);
+    return shownAt(questions, start, keptOf);
   });
   const [saving, setSaving] = useState(false);
   // Set before the first await, so a second tap in the same moment finds it.
@@ -124,7 +142,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   }, []);
 
   const showQuestion = (index: number) => {
-    setShown(shownAt(questions, index));
+    setShown(shownAt(questions, index, keptOf));
     trackQuestion(questions[index]);
   };
 
@@ -175,6 +193,11 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       await updateSurveyQuestionAnswer(checkupId, questionId, answer);
       saved = true;
     } catch (failure) {
+      // A refused token ends the session; the answer then waits for the same user's next
+      // sign-in (kept only while a session end is under way).
+      if (isApiError(failure) && failure.status === 401) {
+        keepDraft(draftKeys.answer(checkupId, questionId), answer);
+      }
       if (mounted.current) showError(failureText(failure, genericError));
     }
     savingNow.current = false;
@@ -225,7 +248,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
           )}
           {question && Input ? (
             <Input
-              question={question}
+              question={shown.kept ? { ...question, answer: shown.kept } : question}
               onChange={(answer) => setShown((current) => ({ ...current, answer }))}
               editable={!saving}
               {...(question.type === questionTypes.text

@@ -6,7 +6,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logEvent, trackEventWithProperties } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
+import { dropDrafts, keepDraftsFor } from '../../store/sessionDrafts';
 import { createAppStore, type AppStore } from '../../store/store';
+import { setCurrentUser } from '../../store/usersActions';
 import { getMyTests } from '../../tests/api';
 import { finalizeSurvey, getSurveyQuestions, updateSurveyQuestionAnswer } from '../api';
 import { questionFromApi, type Question } from '../mappers';
@@ -130,6 +132,7 @@ beforeEach(() => {
   // The banner's slide-in runs on timers; fake ones keep it out of the way.
   jest.useFakeTimers();
   jest.clearAllMocks();
+  dropDrafts();
   setI18nLocale('en-US');
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -358,6 +361,37 @@ describe('question pager', () => {
     await fireEvent.changeText(screen.getByTestId('question-text-input'), 'Aspirin');
     await fireEvent.press(next());
     expect(banner()).toHaveTextContent(shown);
+  });
+
+  it('keeps the typed answer when a refused token ends the session, for the same user after signing in', async () => {
+    // The app's refused-token listener has begun the session end by the time the pager hears.
+    saveMock.mockImplementationOnce(async () => {
+      keepDraftsFor(7);
+      throw { status: 401, type: 'unauthorized', message: '', messages: [], fields: {} };
+    });
+    const first = storeWith(serverSurvey);
+    first.dispatch(setCurrentUser({ id: 7, locale: 'en-US' }) as never);
+    await showPager(first);
+    await fireEvent.changeText(screen.getByTestId('question-text-input'), 'Aspirin');
+    await fireEvent.press(next());
+
+    // Another user on this phone gets the stored answer only.
+    const other = storeWith(serverSurvey);
+    other.dispatch(setCurrentUser({ id: 8, locale: 'en-US' }) as never);
+    await showPager(other);
+    expect(screen.getByTestId('question-text-input').props.value).toBe('');
+
+    const again = storeWith(serverSurvey);
+    again.dispatch(setCurrentUser({ id: 7, locale: 'en-US' }) as never);
+    saveMock.mockResolvedValue({});
+    await showPager(again);
+    expect(screen.getByTestId('question-text-input').props.value).toBe('Aspirin');
+    await fireEvent.press(next());
+    expect(saveMock).toHaveBeenLastCalledWith(
+      104,
+      1,
+      expect.objectContaining({ value: 'Aspirin' }),
+    );
   });
 
   it('steps back without sending, showing the saved answer and dropping unsaved input', async () => {
