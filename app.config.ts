@@ -51,6 +51,7 @@ const iosLanguages: Record<string, string> = {
  */
 const permissions = {
   camera: { plistKey: 'NSCameraUsageDescription', feature: 'scanning the Test ID' },
+  faceId: { plistKey: 'NSFaceIDUsageDescription', feature: 'the app lock' },
 } as const;
 
 function permissionText(code: string, key: keyof typeof permissions): string {
@@ -137,9 +138,7 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      // expo-local-authentication is installed, but no feature uses it yet: the app lock lifts
-      // these two and adds Face ID to `permissions` (and to the native check's table).
-      'android.permission.USE_BIOMETRIC',
+      // expo-local-authentication adds it for Android 8 and lower; USE_BIOMETRIC covers the rest.
       'android.permission.USE_FINGERPRINT',
     ],
     ...(GOOGLE_SERVICES_JSON ? { googleServicesFile: GOOGLE_SERVICES_JSON } : {}),
@@ -177,8 +176,10 @@ const config: ExpoConfig = {
         mode: APS_ENVIRONMENT,
       },
     ],
-    // The token stays in the keychain; Face ID is not used by the secure store. Backup rules
-    // come from withHealthDataBackupRules, which also covers the kept copies and shared files.
+    // The app lock (Face ID on iOS; USE_BIOMETRIC on Android).
+    ['expo-local-authentication', { faceIDPermission: permissionText('en-US', 'faceId') }],
+    // The token stays in the keychain without biometrics. Backup rules come from
+    // withHealthDataBackupRules, which also covers the kept copies and shared files.
     ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
     // Applies userInterfaceStyle to the native root views.
     'expo-system-ui',

@@ -1,6 +1,6 @@
 // What the generated iOS and Android projects must hold, entry by entry, each with the feature
 // that needs it. `checkNative.ts` generates the projects and runs this table; a new feature adds
-// its rows here (the app lock: Face ID's text, USE_BIOMETRIC, and their removal from `unused`).
+// its rows here (a new permission: a row of `askedPermissions`).
 
 /** The generated files the table reads, already parsed where they are property lists. */
 export type NativeProject = {
@@ -144,8 +144,6 @@ const unusedIos = [
   'NSLocationAlwaysAndWhenInUseUsageDescription',
   'NSContactsUsageDescription',
   'NSCalendarsUsageDescription',
-  // Until the app lock: its text joins `permissions` in app.config.ts and this table.
-  'NSFaceIDUsageDescription',
 ];
 const unusedAndroid = [
   'RECORD_AUDIO',
@@ -154,29 +152,49 @@ const unusedAndroid = [
   'SYSTEM_ALERT_WINDOW',
   'ACCESS_FINE_LOCATION',
   'READ_MEDIA_IMAGES',
-  // Until the app lock (expo-local-authentication adds them).
-  'USE_BIOMETRIC',
+  // Android 8 and lower's fingerprint permission; the app lock uses USE_BIOMETRIC.
   'USE_FINGERPRINT',
 ];
 
+/** Each permission a feature asks for: its text (en-US in Info.plist, every language in InfoPlist.strings) and Android's permission. */
+const askedPermissions = [
+  {
+    feature: 'Test ID scanning',
+    key: 'camera',
+    plistKey: 'NSCameraUsageDescription',
+    android: 'CAMERA',
+  },
+  {
+    feature: 'app lock',
+    key: 'faceId',
+    plistKey: 'NSFaceIDUsageDescription',
+    android: 'USE_BIOMETRIC',
+  },
+];
+
 export const expectations: Expectation[] = [
-  // Scanning the Test ID
-  {
-    feature: 'Test ID scanning',
-    entry: 'iOS Info.plist NSCameraUsageDescription (the en-US text)',
-    holds: (p) => p.ios.infoPlist.NSCameraUsageDescription === p.release.permissionTexts.camera,
-  },
-  ...iosLanguages.map((language) => ({
-    feature: 'Test ID scanning',
-    entry: `iOS ${language}.lproj/InfoPlist.strings NSCameraUsageDescription`,
-    holds: (p: NativeProject) =>
-      /"NSCameraUsageDescription" = "[^"]+";/.test(p.ios.infoPlistStrings[language] ?? ''),
-  })),
-  {
-    feature: 'Test ID scanning',
-    entry: 'Android permission CAMERA',
-    holds: (p) => androidPermission(p.android.manifest, 'CAMERA') === 'asked',
-  },
+  ...askedPermissions.flatMap((permission) => [
+    {
+      feature: permission.feature,
+      entry: `iOS Info.plist ${permission.plistKey} (the en-US text of common.permissions.${permission.key})`,
+      holds: (p: NativeProject) =>
+        p.ios.infoPlist[permission.plistKey] === p.release.permissionTexts[permission.key],
+    },
+    ...iosLanguages.map((language) => ({
+      feature: permission.feature,
+      entry: `iOS ${language}.lproj/InfoPlist.strings ${permission.plistKey}`,
+      holds: (p: NativeProject) =>
+        new RegExp(`"${permission.plistKey}" = "[^"]+";`).test(
+          p.ios.infoPlistStrings[language] ?? '',
+        ),
+    })),
+    {
+      feature: permission.feature,
+      entry: `Android permission ${permission.android}`,
+      holds: (p: NativeProject) =>
+        androidPermission(p.android.manifest, permission.android) === 'asked',
+    },
+  ]),
 
   // Links
   {
