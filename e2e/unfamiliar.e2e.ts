@@ -420,3 +420,36 @@ for (const road of [
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   });
 }
+
+test('the links under the sign-in form answer during a slow sign-in, with no text under the animation', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, { route: 'POST /token', latencyMs: 4000, times: 1 });
+  await page.goto('/');
+  await waitForSplashGone(page);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const busy = page.getByRole('progressbar');
+  await expect(busy).toBeVisible();
+  const box = await busy.boundingBox();
+  if (!box) throw new Error('no animation');
+  for (const name of [
+    'Forgot your password?',
+    'Sign up',
+    'Didn`t receive confirmation instructions?',
+  ]) {
+    const link = await page.getByRole('link', { name }).boundingBox();
+    if (!link) throw new Error(`no link ${name}`);
+    const overlaps =
+      box.x < link.x + link.width &&
+      link.x < box.x + box.width &&
+      box.y < link.y + link.height &&
+      link.y < box.y + box.height;
+    expect(overlaps).toBe(false);
+  }
+  await shot(page, 'unfamiliar-signin-busy-links');
+  await page.getByRole('link', { name: 'Forgot your password?' }).click();
+  await expect(page.getByText('FORGOT YOUR PASSWORD?')).toBeVisible();
+});
