@@ -1,4 +1,11 @@
-import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
+import {
+  clearUser,
+  eventNames,
+  resetMixpanel,
+  setMixpanelUser,
+  setUser,
+  trackEvent,
+} from '../analytics';
 import { configurePushNotifications } from '../notifications/push';
 import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
@@ -178,6 +185,7 @@ export function logout(): AppThunk<void> {
     });
     dispatch(checkLoginStatus());
     resetMixpanel();
+    clearUser();
   };
 }
 
