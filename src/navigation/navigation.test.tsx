@@ -1,3 +1,4 @@
+import { kitId } from '../api/kitId';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -171,7 +172,7 @@ describe('the signed-in tree', () => {
 
   it('opens a nested route by its name, and its stack closes with dismiss', async () => {
     await showSignedIn();
-    await act(async () => navigate('surveyIntro', { id: 12, name: 'Iron' }));
+    await act(async () => navigate('surveyIntro', { id: kitId(12), name: 'Iron' }));
     const intro = await screen.findByTestId('screen-surveyIntro');
     expect(intro).toHaveTextContent('{"id":12,"name":"Iron"}', { exact: false });
     await fireEvent.press(screen.getByLabelText('dismiss'));

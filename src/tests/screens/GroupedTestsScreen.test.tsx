@@ -1,3 +1,4 @@
+import { kitId } from '../../api/kitId';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -63,7 +64,7 @@ async function renderScreen(graphAnswer: Promise<unknown>) {
   await renderWithStore(
     <GroupedTestsScreen
       navigation={navigation}
-      route={{ params: { testId: 11 } }}
+      route={{ params: { testId: kitId(11) } }}
       dismiss={dismiss}
     />,
     store,

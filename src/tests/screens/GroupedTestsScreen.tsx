@@ -1,3 +1,4 @@
+import type { KitId } from '../../api/kitId';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -34,7 +35,7 @@ import { testResultAnalytics } from './testAnalytics';
 
 export type GroupedTestsScreenProps = {
   navigation: TestNavigator & { goBack(): void };
-  route: { params?: { testId?: number | string } };
+  route: { params?: { testId?: KitId } };
   /** Closes the whole grouped-tests stack. */
   dismiss?: () => void;
 };
