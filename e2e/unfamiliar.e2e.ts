@@ -451,5 +451,5 @@ test('the links under the sign-in form answer during a slow sign-in, with no tex
   }
   await shot(page, 'unfamiliar-signin-busy-links');
   await page.getByRole('link', { name: 'Forgot your password?' }).click();
-  await expect(page.getByText('FORGOT YOUR PASSWORD?')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'FORGOT YOUR PASSWORD?' })).toBeVisible();
 });
