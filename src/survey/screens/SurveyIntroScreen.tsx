@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   },
   explanation: {
     fontSize: fontSizes.default,
-    color: colors.textGray,
+    color: colors.grayText,
     textAlign: 'center',
     lineHeight: 22,
     marginBottom: spacings.xl,

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   header: {
     ...fonts.chevinProMedium,
     fontSize: fontSizes.smallTitle,
-    color: colors.mainGreen,
+    color: colors.mainGreenText,
     textTransform: 'uppercase',
     marginTop: spacings.m,
   },
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     marginBottom: spacings.xs,
   },
   rowTexts: { flex: 1 },
-  rowQuestion: { fontSize: fontSizes.smallTitle, color: colors.textGray, marginBottom: 4 },
+  rowQuestion: { fontSize: fontSizes.smallTitle, color: colors.grayText, marginBottom: 4 },
   rowAnswer: { fontSize: fontSizes.default, color: colors.black },
   edit: { width: 20, height: 20, marginLeft: spacings.xs },
   send: { marginTop: spacings.m, alignSelf: 'stretch' },

@@ -29,7 +29,7 @@ import {
   type TestNavigator,
 } from '../status';
 import { ResultGraphView } from '../components/ResultGraphView';
-import { patientAndCode, testedDate } from '../components/testLines';
+import { patientAndCode, testedDate, testRowLabel } from '../components/testLines';
 import { TestRow, testRowStyles } from '../components/TestRow';
 import { testResultAnalytics } from './testAnalytics';
 
@@ -154,7 +154,7 @@ function MemberRow({ member, onPress }: { member: Test; onPress: () => void }) {
         active={active}
         pulse={active && member.state === testStates.activated}
         onPress={onPress}
-        accessibilityLabel={[date, state].filter((part) => part !== '').join(', ')}
+        accessibilityLabel={testRowLabel(member, date, state, false)}
       />
     </View>
   );
