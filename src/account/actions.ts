@@ -1,4 +1,11 @@
-import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
+import {
+  clearUser,
+  eventNames,
+  resetMixpanel,
+  setMixpanelUser,
+  setUser,
+  trackEvent,
+} from '../analytics';
 import ApiClient from '../api/ApiClient';
 import { configurePushNotifications } from '../notifications';
 import { cancelAllReminders } from '../reminders';
@@ -183,6 +190,7 @@ export function logout(): AppThunk<void> {
     });
     dispatch(checkLoginStatus());
     resetMixpanel();
+    clearUser();
   };
 }
 
