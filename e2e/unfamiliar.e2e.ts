@@ -273,3 +273,114 @@ test('a question of an unknown type shows its text and a note, and the survey ca
     page.getByText('Thank you for your answers. We are waiting for your sample.').first(),
   ).toBeVisible();
 });
+
+test.describe('the grouped-tests graph with values outside its scale', () => {
+  // The demo account's Vitamin D group: three kits of product 12 (server/seed.ts).
+  const VITAMIN_D_GROUP = 103;
+  const levels = [
+    { level: 'Deficient', color: 'red', range_start: 0, range_end: 20 },
+    { level: 'Insufficient', color: 'yellow', range_start: 20, range_end: 30 },
+    { level: 'Sufficient', color: 'green', range_start: 30, range_end: 100 },
+  ];
+
+  async function openGraph(page: Page, request: APIRequestContext, graph: object) {
+    await setFault(request, { route: 'GET /result_graphs', body: JSON.stringify(graph) });
+    await signIn(page);
+    await waitForSplashGone(page);
+    await page.getByTestId(`myTests.entry.${VITAMIN_D_GROUP}`).click();
+    await expect(page.getByTestId('groupedTests.graph')).toBeVisible();
+  }
+
+  /** Every marker box of the graph lies inside the graph's box and right of the dots. */
+  async function expectMarkersInside(page: Page, rows: number) {
+    const graph = await page.getByTestId('groupedTests.graph').boundingBox();
+    if (!graph) throw new Error('no graph');
+    expect(graph.x + graph.width).toBeLessThanOrEqual(390);
+    for (let k = 0; k < rows; k += 1) {
+      const marker = await page.getByTestId(`groupedTests.graph.marker.${k}`).boundingBox();
+      const dot = await page.getByTestId(`groupedTests.graph.dot.${k}`).boundingBox();
+      if (!marker || !dot) throw new Error(`no marker or dot in row ${k}`);
+      expect(marker.x).toBeGreaterThanOrEqual(dot.x + dot.width);
+      expect(marker.x + marker.width).toBeLessThanOrEqual(graph.x + graph.width);
+    }
+  }
+
+  test('a newest value of 150 over levels up to 100 is drawn at the edge and labelled on screen', async ({
+    page,
+    request,
+  }) => {
+    await openGraph(page, request, {
+      lab_code: 'VITD',
+      // Oldest first, as the server lists them: the newest, 150, is drawn on top.
+      data: [14, 38, 150],
+      labels: ['01. January 2024', '01. February 2024', '02. March 2024'],
+      min: 0,
+      max: 100,
+      range_levels: levels,
+      unit: 'ng/ml',
+    });
+    const label = page.getByTestId('groupedTests.graph').getByText('150ng/ml');
+    await expect(label).toBeVisible();
+    await expectMarkersInside(page, 3);
+    // The pointer under the label stands at the bar's right end.
+    const pointer = await page.getByTestId('groupedTests.graph.pointer.0').boundingBox();
+    const green = await page.getByTestId('groupedTests.graph.segment.0.2').boundingBox();
+    if (!pointer || !green) throw new Error('no pointer or segment');
+    expect(Math.abs(pointer.x + pointer.width / 2 - (green.x + green.width))).toBeLessThan(6);
+    await shot(page, 'unfamiliar-graph-value-150');
+  });
+
+  test('a single range from 5 to 5 keeps its labels right of the dots', async ({
+    page,
+    request,
+  }) => {
+    await openGraph(page, request, {
+      lab_code: 'VITD',
+      data: [5, 5, 5],
+      labels: ['02. March 2024', '01. February 2024', '01. January 2024'],
+      min: 5,
+      max: 5,
+      range_levels: [{ level: 'Reference', color: 'green', range_start: 5, range_end: 5 }],
+      unit: 'ng/ml',
+    });
+    await expect(page.getByTestId('groupedTests.graph').getByText('5ng/ml').first()).toBeVisible();
+    await expectMarkersInside(page, 3);
+    await shot(page, 'unfamiliar-graph-single-range');
+  });
+});
+
+test.describe('the activation error line at 390 × 664', () => {
+  test.use({ viewport: { width: 390, height: 664 } });
+
+  test('shows both messages of a refusal whole, with the button still on screen', async ({
+    page,
+    request,
+  }) => {
+    const messages = [
+      'This Test ID is unknown. Please check the code on your test kit and type it again.',
+      'If it still does not work, please contact our customer service with your Test ID.',
+    ];
+    await setFault(request, {
+      route: 'POST /checkups/activate',
+      status: 422,
+      body: JSON.stringify({ errors: { type: 'invalid_code', messages, fields: {} } }),
+      times: 1,
+    });
+    await signIn(page);
+    await waitForSplashGone(page);
+    await page.getByRole('button', { name: 'Activate test' }).click();
+    await page.getByTestId('activateTest.code').last().fill('ZZZZZ99999');
+    await page.getByRole('button', { name: 'Activate' }).click();
+    const line = page.getByTestId('activateTest.code.error').last();
+    await expect(line).toHaveText(messages.join('\n\n'));
+    // Nothing is cut: the line's box holds its whole text.
+    const cut = await line.evaluate(
+      (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+    );
+    expect(cut).toBe(false);
+    const button = await page.getByRole('button', { name: 'Activate' }).boundingBox();
+    if (!button) throw new Error('no button');
+    expect(button.y + button.height).toBeLessThanOrEqual(664);
+    await shot(page, 'unfamiliar-activation-two-messages');
+  });
+});

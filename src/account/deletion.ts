@@ -1,4 +1,5 @@
-import { failureMessage, isApiError } from '../api/ApiError';
+import { isApiError } from '../api/ApiError';
+import { failureText } from '../api/failureText';
 import { eventNames, trackEvent } from '../analytics';
 import type { AppThunk } from '../store/types';
 import { logout } from './actions';
@@ -42,5 +43,6 @@ export function deletionFailure(failure: unknown): DeletionFailure {
       if (text) return { kind: 'password', text };
     }
   }
-  return { kind: 'banner', text: failureMessage(failure) };
+  // No fallback of its own: the banner says the generic error.
+  return { kind: 'banner', text: failureText(failure, '') };
 }

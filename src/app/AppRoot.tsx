@@ -8,6 +8,7 @@ import { startBugsnag, startMixpanel } from '../analytics';
 import { onRefusedToken } from '../api/refusedToken';
 import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
+import { AppSwitcherCover } from '../lock';
 import { resetBadgeNumber } from '../notifications/push';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
@@ -55,6 +56,7 @@ function AppRoot() {
             <StartupGate />
           )}
           <AlertHost />
+          <AppSwitcherCover />
         </AppFrame>
       </SafeAreaProvider>
     </Provider>

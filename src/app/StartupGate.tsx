@@ -2,13 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { reportHandledFailure } from '../analytics';
 import { checkLoginStatus } from '../account/actions';
 import { getAuthenticationStatus } from '../account/selectors';
 import { authenticationStatuses } from '../account/slice';
 import { isApiError } from '../api/ApiError';
 import { AppButton } from '../components/AppButton';
 import { showSimpleAlert } from '../components/alerts';
-import { debugLogError } from '../components/debugLog';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
 import { useContentShown } from '../platform/contentShown';
@@ -92,7 +92,6 @@ export function StartupGate() {
       setCheckingForUpdates(false);
     };
     checkVersion(appVersion(), osName()).then(finish, (error: unknown) => {
-      debugLogError('version check failed', error);
       if (isApiError(error) && error.status === 422) {
         setShouldAppUpdate(true);
         // A second check that also refuses must not stack a second alert.
@@ -100,6 +99,9 @@ export function StartupGate() {
           updateAlertShown.current = true;
           showUpdateAlert();
         }
+      } else {
+        // Passed over: the app goes on without knowing whether it is current.
+        reportHandledFailure('version check', error);
       }
       finish();
     });

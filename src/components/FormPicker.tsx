@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { ActionSheetIOS, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { t, tDynamic, type MessagePrefix } from '../i18n';
 import { isIOS } from '../platform/os';
 import { colors, fontSizes } from '../theme';
@@ -119,12 +119,7 @@ function ActionSheetRow({
         {shown}
       </Text>
       {enabled ? (
-        <Ionicons
-          name="chevron-down"
-          size={20}
-          color={colors.textBlack}
-          testID="formPicker.arrow"
-        />
+        <Icon name="chevron-down" size={20} color={colors.textBlack} testID="formPicker.arrow" />
       ) : null}
     </>
   );

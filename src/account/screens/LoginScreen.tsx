@@ -1,9 +1,9 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureMessage } from '../../api/ApiError';
+import { failureText } from '../../api/failureText';
 import { AppButton } from '../../components/AppButton';
 import { useBanner } from '../../components/DropDownBanner';
 import { FormTextInput, type FormTextInputHandle } from '../../components/FormTextInput';
@@ -14,6 +14,7 @@ import type { LoginStackParamList } from '../../navigation/types';
 import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, commonStyles, fontSizes, images, spacings } from '../../theme';
+import { noteSignInScreen } from '../../lock';
 import { loginWithEmailAndPassword } from '../actions';
 import { takeSignInNotice } from '../signInNotice';
 import { emailEntry, passwordEntry } from './entryKinds';
@@ -34,6 +35,8 @@ export function LoginScreen({ navigation }: Props) {
   // Read once: what the road that signed the user out wants them to know.
   const [notice] = useState(takeSignInNotice);
   useContentMark('login');
+  // Whoever signs in here types the password: the app lock does not ask again at once.
+  useEffect(noteSignInScreen, []);
 
   const signIn = async () => {
     setEmailError('');
@@ -53,7 +56,7 @@ export function LoginScreen({ navigation }: Props) {
       // On success the startup gate replaces this tree; the cover stays until then.
     } catch (failure) {
       setLoading(false);
-      showError(failureMessage(failure));
+      showError(failureText(failure));
     }
   };
 

@@ -25,6 +25,8 @@ import { usePageLoad } from '../usePageLoad';
 type Props = StackScreenProps<{ webView: PdfViewParams }, 'webView'>;
 
 const BUTTON_SIZE = 40;
+/** A PDF that has not arrived by then shows the error view with Retry instead of loading for ever. */
+export const PDF_LOAD_TIMEOUT_MS = 30_000;
 
 /**
  * A kit's report: the HTML page when there is one, otherwise the PDF; a floating back button
@@ -75,6 +77,13 @@ function PdfViewScreen({ navigation, route }: Props) {
     if (!htmlMode && !isWebAddress(pdfUrl)) onPdfFailed();
   }, [htmlMode, pdfUrl, onPdfFailed]);
 
+  const pdfMode = !htmlMode && isWebAddress(pdfUrl);
+  useEffect(() => {
+    if (!pdfMode || !loading || failed) return undefined;
+    const timer = setTimeout(fail, PDF_LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [pdfMode, loading, failed, attempt, fail]);
+
   const onLink = useCallback((address: string) => {
     if (pdfLinkNavigation(address) === 'external') void openExternalUrl(address);
   }, []);
@@ -109,9 +118,12 @@ function PdfViewScreen({ navigation, route }: Props) {
         style={styles.fill}
       />
     );
-  } else if (isWebAddress(pdfUrl)) {
-    content = (
+  } else if (pdfMode) {
+    content = failed ? (
+      <NoContentErrorView onRetry={retry} />
+    ) : (
       <AppPdfView
+        key={attempt}
         url={pdfUrl}
         headers={pdfHeaders}
         onLoaded={stopLoading}

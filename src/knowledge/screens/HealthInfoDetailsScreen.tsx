@@ -11,9 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logEvent, trackingEvents } from '../../analytics';
+import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics';
 import { isRecord } from '../../api/json';
-import { debugLogError } from '../../components/debugLog';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { AutoHeightWebView } from '../../platform/autoHeightWebView';
@@ -23,7 +22,6 @@ import { articleBodyDocument } from '../components/articleBodyDocument';
 import { CircleButton } from '../components/CircleButton';
 import { PostMetaTags } from '../components/PostMetaTags';
 import { PostPictureHead } from '../components/PostPictureHead';
-import { errorText } from '../components/useSectionLoad';
 import { linkRule } from '../linkRule';
 import type { BlogPost } from '../mappers';
 import { shareContent } from '../shareContent';
@@ -93,7 +91,9 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
 
   const share = useCallback(() => {
     const { content, options } = shareContent(post, osName());
-    Share.share(content, options).catch((error: unknown) => debugLogError(errorText(error)));
+    Share.share(content, options).catch((error: unknown) =>
+      reportHandledFailure('article share', error),
+    );
   }, [post]);
 
   return (

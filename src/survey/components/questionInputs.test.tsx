@@ -86,6 +86,18 @@ describe('text question', () => {
     expect(last()).toEqual({ value: 'Aspirin', type: 'text', comment: 'daily' });
   });
 
+  it('keeps the line breaks of a stored answer and of typed text', async () => {
+    const { last } = await show({
+      ...medicines,
+      answer: { value: 'Aspirin\nIbuprofen', type: 'text' },
+    });
+    const field = screen.getByTestId('question-text-input');
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.value).toBe('Aspirin\nIbuprofen');
+    await fireEvent.changeText(field, 'Aspirin\nIbuprofen\nMetformin');
+    expect(last()).toEqual({ value: 'Aspirin\nIbuprofen\nMetformin', type: 'text' });
+  });
+
   it('starts from the stored answer', async () => {
     await show({ ...medicines, answer: { value: 'None', type: 'text', comment: 'x' } });
     expect(screen.getByTestId('question-text-input').props.value).toBe('None');

@@ -28,7 +28,8 @@ import { questionInputFor } from '../components/questionInputs';
 import { UnknownQuestion } from '../components/UnknownQuestion';
 import { questionTypes, type Answer, type Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
-import { checkupIdOf, failureText, type SurveyScreenProps } from './surveyScreenProps';
+import { checkupIdOf, type SurveyScreenProps } from './surveyScreenProps';
+import { failureText } from '../../api/failureText';
 
 /**
  * The question on screen and the answer its input reports (absent while nothing is entered).

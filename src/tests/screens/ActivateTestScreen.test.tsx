@@ -128,6 +128,8 @@ describe('sending the code', () => {
     await fireEvent.changeText(field, 'zzz999');
     await fireEvent(field, 'submitEditing');
     expect(errorLine().props.children).toBe(message);
+    // Two messages and a blank line between them fit; one line used to cut the second off.
+    expect(errorLine().props.numberOfLines).toBeGreaterThanOrEqual(3);
     expect(screen.getByTestId('activateTest.code').props.value).toBe('ZZZ999');
     await fireEvent.changeText(screen.getByTestId('activateTest.code'), 'ZZZ99');
     expect(errorLine().props.children).toBe(' ');

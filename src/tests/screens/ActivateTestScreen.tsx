@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
@@ -13,8 +12,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { eventNames, trackEventWithProperties } from '../../analytics';
-import { failureMessage } from '../../api/ApiError';
+import { failureText, genericFailureText } from '../../api/failureText';
 import { LargeTextField, type LargeTextFieldHandle } from '../../components/LargeTextField';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
@@ -108,7 +108,7 @@ export function ActivateTestScreen({
         setBusy(false);
         if (test.id === undefined) {
           // Without an id there is no survey to open.
-          setError(t('common.noContentError.message'));
+          setError(genericFailureText());
           return;
         }
         trackEventWithProperties({
@@ -123,7 +123,7 @@ export function ActivateTestScreen({
         setBusy(false);
         // The server's messages or the platform's; a failure without a text of its own (an HTML
         // error page, a broken body) still says that it failed.
-        setError(failureMessage(failure) || t('common.noContentError.message'));
+        setError(failureText(failure));
       }
     },
     [dispatch, mounted, navigation],
@@ -140,7 +140,7 @@ export function ActivateTestScreen({
       () => {
         if (!mounted.current) return;
         setScanView(undefined);
-        setError(t('common.noContentError.message'));
+        setError(genericFailureText());
       },
     );
   }, [mounted]);
@@ -188,7 +188,7 @@ export function ActivateTestScreen({
                 style={styles.topButton}
                 testID="activateTest.settings"
               >
-                <MaterialIcons name="settings" size={30} color={colors.black} />
+                <Icon name="settings" size={30} color={colors.black} />
               </Pressable>
             ) : (
               <Pressable
@@ -227,6 +227,8 @@ export function ActivateTestScreen({
               // Android's visible-password keyboard offers no suggestions and keeps the text readable.
               keyboardType={osName() === 'android' ? 'visible-password' : 'default'}
               error={error}
+              // The server's refusal can be two messages: shown whole, not cut after one line.
+              errorLines={8}
             />
             {canScan ? (
               <Pressable

@@ -2,7 +2,8 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { failureMessage, isApiError } from '../../../api/ApiError';
+import { isApiError } from '../../../api/ApiError';
+import { failureText } from '../../../api/failureText';
 import {
   FormDatePicker,
   FormPicker,
@@ -115,7 +116,7 @@ function EditProfile({ navigation }: Props) {
       // same user's next sign-in (kept only while a session end is under way).
       if (isApiError(failure) && failure.status === 401) keepDraft(draftKeys.profile, user);
       setUpdating(false);
-      showError(failureMessage(failure));
+      showError(failureText(failure));
     }
   };
 

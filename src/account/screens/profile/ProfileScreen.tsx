@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icon } from '../../../components/Icon';
 import { eventNames, trackEvent } from '../../../analytics';
 import {
   AppButton,
@@ -16,6 +16,8 @@ import type { HeaderOptionsContext } from '../../../components/screenContaining'
 import { pageAddress, t, type MessageKey } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { User } from '../../../store/user';
+import { AppLockSetting } from '../../../lock';
+import { ReminderList } from '../../../reminders';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, commonStyles, fontSizes, iconSize } from '../../../theme';
 import { dropDrafts } from '../../../store/sessionDrafts';
@@ -70,10 +72,12 @@ function Profile({ navigation, dismiss }: Props) {
         if (typeof value !== 'string' || value === '') return null;
         return <LabeledText key={field} label={t(label)} text={text(value)} />;
       })}
+      <ReminderList />
+      <AppLockSetting />
       <AppButton
         title={logoutTitle}
         accessibilityLabel={logoutTitle}
-        icon="exit-to-app"
+        icon="exit"
         backgroundColor={colors.orange}
         color={colors.white}
         onPress={onLogout}
@@ -111,7 +115,7 @@ Profile.options = ({ navigation }: HeaderOptionsContext): StackNavigationOptions
         navigation.navigate('editProfile');
       }}
     >
-      <FontAwesome5 name="pen" size={22} color={colors.black} />
+      <Icon name="pen" size={22} color={colors.black} />
     </TouchableOpacity>
   ),
 });
