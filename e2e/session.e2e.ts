@@ -153,7 +153,9 @@ test.describe('sign-in told to slow down', () => {
     await expect(page.getByTestId('dropDownBanner')).toContainText(
       'Too many attempts. Please try again in 15 minutes.',
     );
-    await shot(page, 'session-signin-429');
+    // The banner takes 250 ms to slide in and closes after 3 s.
+    await page.waitForTimeout(300);
+    await takeShot(page, 'session-signin-429');
     await expect(field(page, 'Email')).toHaveValue(DEMO_EMAIL);
     await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
     await expect(button(page, 'LOGIN')).toBeEnabled();
