@@ -42,6 +42,8 @@ const iosLanguages: Record<string, string> = {
 /** Info.plist permission texts, by the key under `common.permissions` of the catalogues. */
 const permissionTexts = {
   NSCameraUsageDescription: 'camera',
+  // The app lock.
+  NSFaceIDUsageDescription: 'faceId',
 } as const;
 
 function permissionText(code: string, key: string): string {
@@ -90,6 +92,10 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
         barcodeScannerEnabled: true,
       },
+    ],
+    [
+      'expo-local-authentication',
+      { faceIDPermission: permissionText('en-US', permissionTexts.NSFaceIDUsageDescription) },
     ],
   ],
   extra: { API_HOST, MIXPANEL_ID, DEBUG_SCREEN, PAGES_HOST, RECORD_ANALYTICS },

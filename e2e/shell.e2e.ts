@@ -76,8 +76,8 @@ test('tabs switch, the inbox badge shows, and a tab press is reported once', asy
     expect(mixpanel.filter((e) => e.name === 'Menu Knowledge')).toHaveLength(1);
   }
 
-  await page.getByRole('tab', { name: 'Notifications', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toHaveAttribute(
+  await page.getByRole('tab', { name: /^Notifications(, \d+ unread)?$/ }).click();
+  await expect(page.getByRole('tab', { name: /^Notifications(, \d+ unread)?$/ })).toHaveAttribute(
     'aria-selected',
     'true',
   );

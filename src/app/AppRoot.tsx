@@ -10,6 +10,7 @@ import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
 import { AppSwitcherCover } from '../lock';
 import { resetBadgeNumber } from '../notifications/push';
+import { keepHiddenSectionsOutOfFocus } from '../platform/webDocument';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
@@ -36,7 +37,11 @@ function AppRoot() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') resetBadgeNumber();
     });
-    return () => subscription.remove();
+    const stopFocusGuard = keepHiddenSectionsOutOfFocus();
+    return () => {
+      subscription.remove();
+      stopFocusGuard();
+    };
   }, []);
 
   const DebugScreenWrapper = showDebugScreen ? loadDebugScreenWrapper() : undefined;

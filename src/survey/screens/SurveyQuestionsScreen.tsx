@@ -28,7 +28,8 @@ import { questionInputFor } from '../components/questionInputs';
 import { UnknownQuestion } from '../components/UnknownQuestion';
 import { questionTypes, type Answer, type Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
-import { checkupIdOf, type SurveyScreenProps } from './surveyScreenProps';
+import { kitIdOf } from '../../api/kitId';
+import type { SurveyScreenProps } from './surveyScreenProps';
 import { failureText } from '../../api/failureText';
 
 /**
@@ -87,7 +88,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const editMode = editIndex !== undefined;
   const userId = useAppSelector(getCurrentUser)?.id;
   const keptOf: KeptAnswerOf = (q) => {
-    const checkupId = checkupIdOf(surveyId);
+    const checkupId = kitIdOf(surveyId);
     if (checkupId === undefined || q.id === undefined) return undefined;
     return takeDraft<Answer>(draftKeys.answer(checkupId, q.id), userId);
   };
@@ -180,7 +181,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       showError(t('screens.survey.surveyQuestions.errors.unanswered.title'));
       return;
     }
-    const checkupId = checkupIdOf(surveyId);
+    const checkupId = kitIdOf(surveyId);
     const questionId = question.id;
     const genericError = t('screens.survey.surveyQuestions.errors.generic.title');
     if (checkupId === undefined || questionId === undefined) {
