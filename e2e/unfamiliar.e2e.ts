@@ -408,7 +408,9 @@ for (const road of [
     // Before the idle preload fetches the screen's code: it arrives when the link is tapped.
     await page.getByRole('link', { name: road.link }).click();
     const send = page.getByRole('button', { name: road.button });
-    await page.getByLabel('Email', { exact: true }).last().fill(DEMO_EMAIL);
+    await expect(send).toBeVisible();
+    // The sign-in screen's own field stays in the page under the modal screen.
+    await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(DEMO_EMAIL);
     const back = page.getByRole('button', { name: 'Back', exact: true }).last();
     await expect(back).toBeVisible();
     await send.click();
