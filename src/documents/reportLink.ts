@@ -1,9 +1,7 @@
 import { kitIdOf } from '../api/kitId';
 import type { RecordLink } from '../navigation/linkedRecord';
-import { loadNotifications } from '../notifications/actions';
-import { getNotificationById } from '../notifications/selectors';
-import { loadMyTests } from '../tests/actions';
-import { findTestById } from '../tests/selectors';
+import { getNotificationById, loadNotifications } from '../notifications';
+import { findTestById, loadMyTests } from '../tests';
 import type { RootState } from '../store/types';
 import { textParam } from './textParam';
 
