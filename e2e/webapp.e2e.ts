@@ -275,3 +275,24 @@ test('a web app’s basics: icons, manifest, theme colour and a title per screen
   await expect(page).toHaveTitle('Knowledge – Quorvantix');
   expect(missing).toEqual([]);
 });
+
+test('at 390 points the knowledge titles fit, and the report’s share button stands out from its green band', async ({
+  page,
+}) => {
+  await signIn(page);
+  await waitForSplashGone(page);
+  await page.getByRole('tab', { name: /^Knowledge$/ }).click();
+  const last = page.getByTestId('section-tab-productsKnowledgeBase');
+  await expect(last).toBeVisible();
+  const box = (await last.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  await shot(page, 'webapp-knowledge-titles');
+
+  // A PDF-only report: its first page starts with a green band behind the buttons.
+  await page.goto('/report?testId=102');
+  const share = page.getByTestId('report-share');
+  await expect(share).toBeVisible();
+  const ring = await share.evaluate((node) => getComputedStyle(node).borderTopColor);
+  expect(ring).toBe('rgb(255, 255, 255)');
+  await shot(page, 'webapp-report-share-button');
+});

@@ -210,6 +210,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,
   },
-  share: { backgroundColor: colors.mainGreen },
+  // A white ring and a shadow keep the green button apart from a green band of the report.
+  share: {
+    backgroundColor: colors.mainGreen,
+    borderWidth: 2,
+    borderColor: colors.white,
+    elevation: 5,
+    shadowColor: colors.black,
+    shadowOpacity: 0.16,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+  },
   buttonImage: { width: 20, height: 20 },
 });
