@@ -131,10 +131,22 @@ test('a first load shows the loading view, not empty headers', async ({ page, re
 test('an article: its embedded player runs its script, the article’s own HTML runs none', async ({
   page,
 }) => {
-  // The article's body gets a script and an inline handler of its own.
+  // A YouTube player, answered here (nothing leaves the machine); like the real one it needs
+  // its script.
+  await page.route('https://www.youtube.com/embed/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<body style="background:#000"><script>document.documentElement.dataset.player = "playing"</script></body>',
+    }),
+  );
+  // The article's body gets that player, and a script and an inline handler of its own.
   await page.route('**/api/v1/articles', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { articles: { content_html: string }[] };
+    body.articles[0].content_html = body.articles[0].content_html.replace(
+      /src="[^"]*\/media\/youtube\/embed\/([^"]+)"/,
+      'src="https://www.youtube.com/embed/$1"',
+    );
     body.articles[0].content_html +=
       '<script>document.body.insertAdjacentHTML("beforeend", "<p id=own>own script</p>")</script>' +
       '<img id="handler" src="nowhere.png" onerror="this.id=\'handler-ran\'">';
