@@ -1,4 +1,5 @@
 import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
+import ApiClient from '../api/ApiClient';
 import { configurePushNotifications } from '../notifications/push';
 import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
@@ -17,6 +18,7 @@ import {
   tokenFromAnswer,
 } from './api';
 import { updateLoginState } from './registrationActions';
+import { noteSignedInStart } from './signedInStart';
 import { nextSignInStep, profileFailureKind, type SignInAnswer } from './signInDecision';
 import { authenticationStatuses, type RegistrationData } from './slice';
 
@@ -93,7 +95,10 @@ async function runSignInSteps(
             break;
           }
           if (!held.release) hold();
-          answer = await getMyProfile().then(
+          const profile = getMyProfile();
+          // A stored token at start-up: the lists of the first screens are asked for alongside.
+          if (mode === 'check') noteSignedInStart();
+          answer = await profile.then(
             (user): SignInAnswer => ({ kind: 'user', user }),
             (failure: unknown): SignInAnswer => ({ kind: profileFailureKind(failure), failure }),
           );
@@ -168,6 +173,7 @@ export function loginWithEmailAndPassword({
 export function logout(): AppThunk<void> {
   return (dispatch, getState) => {
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
+    ApiClient.dropPrefetched();
     // The next person on this phone gets no reminder of the last one's kits.
     cancelAllReminders().catch(() => undefined);
     void dispatch(setCurrentUser(undefined));
