@@ -1,4 +1,11 @@
-import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
+import {
+  clearUser,
+  eventNames,
+  resetMixpanel,
+  setMixpanelUser,
+  setUser,
+  trackEvent,
+} from '../analytics';
 import ApiClient from '../api/ApiClient';
 import { configurePushNotifications } from '../notifications/push';
 import { cancelAllReminders } from '../reminders';
@@ -184,6 +191,7 @@ export function logout(): AppThunk<void> {
     });
     dispatch(checkLoginStatus());
     resetMixpanel();
+    clearUser();
   };
 }
 
