@@ -1,13 +1,19 @@
-import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
+import {
+  clearUser,
+  eventNames,
+  resetMixpanel,
+  setMixpanelUser,
+  setUser,
+  trackEvent,
+} from '../analytics';
 import ApiClient from '../api/ApiClient';
-import { configurePushNotifications } from '../notifications/push';
+import { configurePushNotifications } from '../notifications';
 import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
 import { setCurrentUser } from '../store/usersActions';
-import { actionTypes as testsActionTypes } from '../tests/actionTypes';
-import { initialStateDismissedTooltips, saveDismissedTooltips } from '../tests/tooltips';
+import { initialStateDismissedTooltips, saveDismissedTooltips, testsActionTypes } from '../tests';
 import { getAccessToken, setAccessToken } from './accessToken';
 import {
   getMyProfile,
@@ -184,6 +190,7 @@ export function logout(): AppThunk<void> {
     });
     dispatch(checkLoginStatus());
     resetMixpanel();
+    clearUser();
   };
 }
 
