@@ -1,13 +1,22 @@
 import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
+import { isNoAnswer } from '../api/reachability';
 import { configurePushNotifications } from '../notifications/push';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
+import {
+  keptNames,
+  setOffline,
+  showFresh,
+  showKept,
+  whenAnswerAfterOffline,
+} from '../store/keptData';
 import type { AppDispatch, AppThunk } from '../store/types';
 import type { User } from '../store/user';
 import { setCurrentUser } from '../store/usersActions';
 import { actionTypes as testsActionTypes } from '../tests/actionTypes';
 import { initialStateDismissedTooltips, saveDismissedTooltips } from '../tests/tooltips';
 import { getAccessToken, setAccessToken } from './accessToken';
+import { keepFreshProfile, readKeptProfile, startKeptWipe, wipeSettled } from './keptSession';
 import {
   getMyProfile,
   loginWithEmail,
@@ -26,6 +35,7 @@ function storeUser(dispatch: AppDispatch, user: User | undefined): Promise<unkno
 }
 
 let profileRequest: Promise<unknown> | undefined;
+let waitingForWipe = false;
 
 /**
  * Decides the login status from the token and the current user: reads the token of the
@@ -56,7 +66,8 @@ export function checkLoginStatus(): AppThunk<void> {
       // waits for it instead of asking again: the first one checks again at its end.
       if (profileRequest) return;
       profileRequest = getMyProfile()
-        .then((profile) => {
+        .then(async (profile) => {
+          await keepFreshProfile(host, profile);
           setMixpanelUser(profile);
           setUser(profile);
           const stored = storeUser(dispatch, profile).then(() => {
@@ -66,10 +77,27 @@ export function checkLoginStatus(): AppThunk<void> {
           void dispatch(configurePushNotifications());
           return stored;
         })
-        .catch(() => dispatch(logout()))
+        .catch((failure: unknown) => {
+          // No answer says nothing about the token: open with the last-known profile.
+          if (isNoAnswer(failure)) return dispatch(openWithoutConnection());
+          dispatch(logout());
+        })
         .finally(() => {
           profileRequest = undefined;
         });
+      return;
+    }
+    // After a sign-out the sign-in screen waits until nothing of the user is left on the device.
+    const wiping = wipeSettled();
+    const signedIn =
+      getState().authentication.authenticationStatus === authenticationStatuses.loggedIn;
+    if (wiping && (signedIn || waitingForWipe)) {
+      waitingForWipe = true;
+      if (signedIn) dispatch(updateLoginState(undefined));
+      void wiping.then(() => {
+        waitingForWipe = false;
+        dispatch(checkLoginStatus());
+      });
       return;
     }
     dispatch(updateLoginState(authenticationStatuses.loggedOut));
@@ -96,6 +124,7 @@ export function loginWithEmailAndPassword({
       await setAccessToken(token, getState().api.host);
       dispatch(setApiToken(token));
       const profile = await getMyProfile();
+      await keepFreshProfile(getState().api.host, profile);
       setMixpanelUser(profile);
       trackEvent({ eventName: eventNames.login });
       await storeUser(dispatch, profile);
@@ -108,9 +137,82 @@ export function loginWithEmailAndPassword({
   };
 }
 
-/** Forgets the token, the user and the dismissed tips, and shows the signed-out tree. */
+// Set while the app runs on the last-known profile: the server has not confirmed the token yet.
+let unconfirmedSession = false;
+let confirmRequest: Promise<void> | undefined;
+
+/**
+ * The start-up profile fetch got no answer: the kept profile of this host opens the signed-in
+ * tree, marked offline, until `confirmSession` reaches the server. Without a kept profile the
+ * sign-in screen shows, and the token stays for the next check.
+ */
+function openWithoutConnection(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const kept = await readKeptProfile(getState().api.host);
+    if (!getState().api.accessToken) return;
+    if (!kept) {
+      // The entry stays in the credential store, so the next start with a connection opens
+      // signed in; this process goes on signed out and never sends the token.
+      dispatch(setApiToken(''));
+      dispatch(checkLoginStatus());
+      return;
+    }
+    unconfirmedSession = true;
+    dispatch(setOffline(true));
+    setUser(kept.user);
+    dispatch(showKept(keptNames.profile, kept.savedAt));
+    await storeUser(dispatch, kept.user);
+    dispatch(checkLoginStatus());
+  };
+}
+
+// Any answer from the server (a retry, a refresh) is a good moment to confirm the session.
+whenAnswerAfterOffline((dispatch) => void dispatch(confirmSession()));
+
+/** True while the app runs on a kept profile that the server has not confirmed. */
+export function isSessionUnconfirmed(): boolean {
+  return unconfirmedSession;
+}
+
+/**
+ * Asks the server again for the profile of a session opened without a connection: a fresh
+ * profile replaces the kept one, a refusal signs out, no answer leaves things as they are.
+ */
+export function confirmSession(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    if (!unconfirmedSession || !getState().api.accessToken) return Promise.resolve();
+    confirmRequest ??= (async () => {
+      try {
+        const host = getState().api.host;
+        const profile = await getMyProfile();
+        if (!unconfirmedSession || !getState().api.accessToken) return;
+        unconfirmedSession = false;
+        await keepFreshProfile(host, profile);
+        setMixpanelUser(profile);
+        setUser(profile);
+        dispatch(showFresh(keptNames.profile));
+        dispatch(setOffline(false));
+        await storeUser(dispatch, profile);
+        dispatch(checkLoginStatus());
+        void dispatch(configurePushNotifications());
+      } catch (failure) {
+        if (!isNoAnswer(failure)) dispatch(logout());
+      } finally {
+        confirmRequest = undefined;
+      }
+    })();
+    return confirmRequest;
+  };
+}
+
+/**
+ * Forgets the token, the user and the dismissed tips, wipes every kept copy, and shows the
+ * signed-out tree once the wipe is done.
+ */
 export function logout(): AppThunk<void> {
   return (dispatch, getState) => {
+    unconfirmedSession = false;
+    void startKeptWipe();
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
     void storeUser(dispatch, undefined);
     dispatch(setApiToken(''));

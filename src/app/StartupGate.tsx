@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { checkLoginStatus } from '../account/actions';
+import { checkLoginStatus, confirmSession } from '../account/actions';
 import { getAuthenticationStatus } from '../account/selectors';
 import { authenticationStatuses } from '../account/slice';
 import { isApiError } from '../api/ApiError';
@@ -11,6 +11,7 @@ import { showSimpleAlert } from '../components/alerts';
 import { debugLogError } from '../components/debugLog';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
+import { onConnectionMayBeBack } from '../platform/connectivity';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
@@ -117,6 +118,9 @@ export function StartupGate() {
       if (localeRef.current && checkingRef.current) runVersionCheck();
     })();
   }, [dispatch, runVersionCheck]);
+
+  // A session opened without a connection is checked again when the connection may be back.
+  useEffect(() => onConnectionMayBeBack(() => void dispatch(confirmSession())), [dispatch]);
 
   // Changes of the store inputs.
   useEffect(() => {
