@@ -53,6 +53,7 @@ export function AppWebView({
   headersFor,
   navigationFilter,
   javaScriptEnabled,
+  fetchPage,
   onLoaded,
   onFailed,
   onScrollOffset,
@@ -63,10 +64,24 @@ export function AppWebView({
   const [address, setAddress] = useState(url);
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const callbacks = useRef({ onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor });
+  const callbacks = useRef({
+    onLoaded,
+    onFailed,
+    onScrollOffset,
+    navigationFilter,
+    headersFor,
+    fetchPage,
+  });
   useEffect(() => {
-    callbacks.current = { onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor };
-  }, [onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor]);
+    callbacks.current = {
+      onLoaded,
+      onFailed,
+      onScrollOffset,
+      navigationFilter,
+      headersFor,
+      fetchPage,
+    };
+  }, [onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor, fetchPage]);
 
   useEffect(() => setAddress(url), [url]);
 
@@ -89,7 +104,8 @@ export function AppWebView({
     const controller = new AbortController();
     setShown({ kind: 'none' });
     (async () => {
-      const response = await fetch(address, {
+      const load = callbacks.current.fetchPage ?? fetch;
+      const response = await load(address, {
         headers,
         credentials: sameOrigin ? 'same-origin' : 'omit',
         signal: controller.signal,

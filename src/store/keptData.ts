@@ -77,7 +77,7 @@ function fromServerOrKept<T>(
     }
     const savedAt = Math.max(Date.now(), (freshAt.get(name) ?? 0) + 1);
     freshAt.set(name, savedAt);
-    dispatch(showFresh(name));
+    if (name in getState().offline.keptAt) dispatch(showFresh(name));
     if (getState().offline.offline) {
       dispatch(setOffline(false));
       answerAfterOffline?.(dispatch);
