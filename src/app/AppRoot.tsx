@@ -7,6 +7,7 @@ import { startBugsnag, startMixpanel } from '../analytics';
 import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
 import { resetBadgeNumber } from '../notifications/push';
+import { registerAppWorker } from '../platform/appWorker';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
@@ -26,6 +27,7 @@ function AppRoot() {
   useEffect(() => {
     startMixpanel();
     startBugsnag();
+    registerAppWorker();
     resetBadgeNumber();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') resetBadgeNumber();

@@ -19,7 +19,13 @@ import { t } from '../../i18n';
 import { isIOS } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
-import { updateAnswer, updateSurveyQuestionAnswer } from '../actions';
+import {
+  dropAnswerDraft,
+  keepAnswerDraft,
+  readAnswerDraft,
+  updateAnswer,
+  updateSurveyQuestionAnswer,
+} from '../actions';
 import { questionInputFor } from '../components/questionInputs';
 import { questionTypes, type Answer, type Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
@@ -84,6 +90,53 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const savingNow = useRef(false);
   const mounted = useMountedRef();
   const question: Question | undefined = questions[shown.index];
+  const checkupId = checkupIdOf(surveyId);
+
+  // What was typed but not saved is kept as a draft per question, and offered again here.
+  const [draft, setDraft] = useState<{ index: number; answer: Answer } | undefined>();
+  const editedHere = useRef(false);
+  const draftTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pendingDraft = useRef<(() => void) | undefined>(undefined);
+  const flushDraft = () => {
+    clearTimeout(draftTimer.current);
+    pendingDraft.current?.();
+    pendingDraft.current = undefined;
+  };
+  // Leaving the pager keeps what is typed at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => () => flushDraft(), []);
+  useEffect(() => {
+    const index = shown.index;
+    const questionId = questions[index]?.id;
+    editedHere.current = false;
+    if (checkupId === undefined || questionId === undefined) return undefined;
+    let live = true;
+    void dispatch(readAnswerDraft(checkupId, questionId)).then((kept) => {
+      // Nothing is offered over what the user has typed meanwhile.
+      if (!live || editedHere.current) return;
+      if (!kept) {
+        setDraft((current) => (current?.index === index ? undefined : current));
+        return;
+      }
+      setShown((current) => (current.index === index ? { ...current, answer: kept } : current));
+      setDraft({ index, answer: kept });
+    });
+    return () => {
+      live = false;
+    };
+    // The question on screen decides; the list itself does not change while the pager is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown.index, checkupId, dispatch]);
+
+  const onAnswerChange = (answer: Answer | undefined) => {
+    editedHere.current = true;
+    setShown((current) => ({ ...current, answer }));
+    const questionId = question?.id;
+    if (checkupId === undefined || questionId === undefined) return;
+    clearTimeout(draftTimer.current);
+    pendingDraft.current = () => dispatch(keepAnswerDraft(checkupId, questionId, answer));
+    draftTimer.current = setTimeout(flushDraft, DRAFT_DELAY_MS);
+  };
 
   const analyticsBase = { testId: surveyId ?? null, testName: surveyName ?? null };
   const trackQuestion = (q: Question | undefined) => {
@@ -123,6 +176,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   }, []);
 
   const showQuestion = (index: number) => {
+    flushDraft();
     setShown(shownAt(questions, index));
     trackQuestion(questions[index]);
   };
@@ -149,7 +203,6 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       showError(t('screens.survey.surveyQuestions.errors.unanswered.title'));
       return;
     }
-    const checkupId = checkupIdOf(surveyId);
     const questionId = question.id;
     const genericError = t('screens.survey.surveyQuestions.errors.generic.title');
     if (checkupId === undefined || questionId === undefined) {
@@ -167,10 +220,16 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     }
     savingNow.current = false;
     // The server holds the answer now, so the store does too, even if the pager has closed.
-    if (saved) dispatch(updateAnswer(questionId, answer));
+    if (saved) {
+      clearTimeout(draftTimer.current);
+      pendingDraft.current = undefined;
+      dispatch(dropAnswerDraft(checkupId, questionId));
+      dispatch(updateAnswer(questionId, answer));
+    }
     if (!mounted.current) return;
     setSaving(false);
     if (!saved) return;
+    setDraft(undefined);
     if (editMode) toSummary();
     else if (shown.index + 1 < questions.length) showQuestion(shown.index + 1);
     else toSummary();
@@ -215,8 +274,12 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
           )}
           {question && Input ? (
             <Input
-              question={question}
-              onChange={(answer) => setShown((current) => ({ ...current, answer }))}
+              // A draft that arrives after the input was drawn draws it anew, filled in.
+              key={draft?.index === shown.index ? `draft-${shown.index}` : undefined}
+              question={
+                draft?.index === shown.index ? { ...question, answer: draft.answer } : question
+              }
+              onChange={onAnswerChange}
               editable={!saving}
               {...(question.type === questionTypes.text
                 ? {
@@ -257,6 +320,8 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
 }
 
 const NEXT_SIZE = 80;
+// Typing is kept a moment after the last key, not at every key.
+const DRAFT_DELAY_MS = 300;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
