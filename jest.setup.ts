@@ -9,6 +9,8 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./src/platform/LottieView');
+// The camera is a fake that tests feed with reads (src/platform/__mocks__/barcodeCamera.tsx).
+jest.mock('./src/platform/barcodeCamera');
 // Kept copies: an in-memory device side (src/platform/__mocks__/keptFiles.ts).
 jest.mock('./src/platform/keptFiles');
 

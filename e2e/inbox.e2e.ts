@@ -115,7 +115,8 @@ test('5. a rejected kit opens the refund form outside and the inbox stays', asyn
 test('6. a row with a picture shows it', async ({ page }) => {
   await signIn(page);
   await openInbox(page);
-  const picture = row(page, BLOG).locator('img');
+  // The row's own picture (its chevron is a picture too).
+  const picture = row(page, BLOG).locator('img[src*="/media/"]');
   await expect(picture).toHaveAttribute('src', /\/media\/notifications\/sleep\.png$/);
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

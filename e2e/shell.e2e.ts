@@ -98,3 +98,46 @@ test('a build without the debug flag has no debug button', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(page.getByTestId('debug-button')).toHaveCount(0);
 });
+
+// Counts, frame by frame, the frames in which the start splash is drawn together with a
+// screen's content (the sign-in fields, a My Tests row). The splash may only stand in for
+// content that is not there yet.
+async function watchSplashOverContent(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __splashOverContent: number; __splashFrames: number };
+    w.__splashOverContent = 0;
+    w.__splashFrames = 0;
+    const frame = () => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (splash) {
+        w.__splashFrames += 1;
+        if (document.querySelector('input, [data-testid^="myTests.entry."]'))
+          w.__splashOverContent += 1;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const splashOverContent = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __splashOverContent: number }).__splashOverContent);
+
+test('the start splash never covers the sign-in screen or My Tests once they are drawn', async ({
+  page,
+}) => {
+  await watchSplashOverContent(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  expect(await splashOverContent(page)).toBe(0);
+
+  await signIn(page);
+  await expect(page.locator('[data-testid^="myTests.entry."]').first()).toBeVisible();
+  // A signed-in start, as a returning user has it.
+  await page.reload();
+  await expect(page.locator('[data-testid^="myTests.entry."]').first()).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  expect(await splashOverContent(page)).toBe(0);
+  await shot(page, 'shell-signed-in-start');
+});

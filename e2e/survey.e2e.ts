@@ -201,12 +201,12 @@ test('the typical road: activate, answer every type, step back, check, edit, fin
   await shot(page, 'survey-6-multiple-choice');
   await next(page).click();
 
-  // Text, sent with the keyboard's go key.
+  // Text: its return key makes a line break (answers may hold several lines), so Next sends it.
   await expect(position(page)).toHaveText(/QUESTION 7\/7/);
   const medicines = page.getByLabel(Q.medicines, { exact: true });
   await medicines.fill('Metformin');
   await shot(page, 'survey-7-text');
-  await medicines.press('Enter');
+  await next(page).click();
 
   // 5. The summary, row by row.
   await expect(page.getByRole('heading', { name: 'Your answers' })).toBeVisible();

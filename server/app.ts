@@ -15,6 +15,7 @@ import { DEFAULT_CORS_ORIGINS } from './options.ts';
 import type { AuthedCtx, Ctx, Route } from './router.ts';
 import { match } from './router.ts';
 import { accountRoutes } from './routes/account.ts';
+import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { checkupRoutes } from './routes/checkups.ts';
 import { inboxRoutes } from './routes/inbox.ts';
 import { knowledgeRoutes } from './routes/knowledge.ts';
@@ -68,6 +69,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const apiRoutes: Route[] = [
     ...versionRoutes(options.minVersion ?? null),
     ...accountRoutes,
+    ...accountDeletionRoutes,
     ...checkupRoutes,
     ...inboxRoutes,
     ...knowledgeRoutes,

@@ -20,6 +20,10 @@ const en = {
   'field.mustAccept': 'must be accepted',
   'field.future': "can't be in the future",
   'field.notANumber': 'is not a number',
+  'field.wrongPassword': 'is not correct',
+  'deletion.subject': 'Your account was deleted',
+  'deletion.text':
+    'Hello {name},\n\nyour account and everything that belonged to it (tests, answers, reports and notifications) were deleted at your request. If it was not you, please contact our support.',
   'msg.user': 'User',
   'msg.answer': 'Answer',
   'msg.device': 'Device',
@@ -89,6 +93,10 @@ const de: Record<MessageKey, string> = {
   'field.mustAccept': 'muss akzeptiert werden',
   'field.future': 'darf nicht in der Zukunft liegen',
   'field.notANumber': 'ist keine Zahl',
+  'field.wrongPassword': 'ist nicht korrekt',
+  'deletion.subject': 'Ihr Konto wurde gelöscht',
+  'deletion.text':
+    'Hallo {name},\n\nIhr Konto und alles, was dazu gehörte (Tests, Antworten, Berichte und Benachrichtigungen), wurde auf Ihren Wunsch gelöscht. Falls Sie das nicht waren, wenden Sie sich bitte an unseren Support.',
   'msg.user': 'Benutzer',
   'msg.answer': 'Antwort',
   'msg.device': 'Gerät',

@@ -41,7 +41,7 @@ export type NotificationRow = SeedNotification;
 
 export interface Mail {
   id: number;
-  kind: 'confirmation' | 'password_reset';
+  kind: 'confirmation' | 'password_reset' | 'account_deleted';
   to: string;
   subject: string;
   text: string;
@@ -367,5 +367,33 @@ export class Store {
   refundCheckup(token: string): CheckupRow | undefined {
     for (const c of this.checkups.values()) if (c.refundToken === token) return c;
     return undefined;
+  }
+
+  /**
+   * Removes an account and everything that belongs to it: kits with their answers,
+   * notifications, devices, sessions, mail tokens, refund requests and mails not yet read.
+   * A used Test ID stays used, so a printed code cannot be activated twice.
+   */
+  deleteUser(userId: number): void {
+    const user = this.users.get(userId);
+    if (!user) return;
+    for (const [id, checkup] of this.checkups) {
+      if (checkup.userId !== userId) continue;
+      this.checkups.delete(id);
+      this.questions.delete(id);
+      for (const [key, refund] of this.refunds)
+        if (refund.checkupId === id) this.refunds.delete(key);
+    }
+    this.notifications = this.notifications.filter((n) => n.userId !== userId);
+    for (const [token, device] of this.devices)
+      if (device.userId === userId) this.devices.delete(token);
+    this.endSessionsOf(userId);
+    for (const [digest, id] of this.confirmTokens)
+      if (id === userId) this.confirmTokens.delete(digest);
+    for (const [digest, entry] of this.resetTokens)
+      if (entry.userId === userId) this.resetTokens.delete(digest);
+    const address = user.email.toLowerCase();
+    this.outbox = this.outbox.filter((m) => m.to.toLowerCase() !== address);
+    this.users.delete(userId);
   }
 }

@@ -1,9 +1,21 @@
 import { readBuildConfig } from './platform/buildConfig';
 
+// The one owner of the app's settings. Where the server address comes from, in order:
+// app.config.ts puts the build's API_HOST into the bundle; platform/buildConfig.ts reads it back,
+// falling back to the platform's own default (platform/defaultApiHost: the page's origin on the
+// web, the local server on a phone); API_HOST below is the result. At start-up app/apiHost.ts
+// puts it (or, in a debug build, the host the debug screen stored) into the store's api slice,
+// and from then on every request reads the host from the store (store/apiSelectors getHost).
+
 const build = readBuildConfig();
 
 /** Build configuration, read once. */
 export const API_HOST = build.API_HOST;
+
+/** The host used when none has been persisted. */
+export function getDefaultApiHost(): string {
+  return API_HOST;
+}
 export const MIXPANEL_ID = build.MIXPANEL_ID;
 export const DEBUG_SCREEN = build.DEBUG_SCREEN;
 export const showDebugScreen = DEBUG_SCREEN === '1';
@@ -15,8 +27,13 @@ export const stagingHost = 'https://staging-api.quorvantix.com';
 export const mockingHost = 'https://mock-api.quorvantix.com';
 
 /** Host names that identify the maker's own servers: pages there get the bearer header. */
-export const productionHostName = 'api.quorvantix.com';
-export const stagingHostName = 'staging-api.quorvantix.com';
+export const productionHostName = hostNameOf(productionHost);
+export const stagingHostName = hostNameOf(stagingHost);
+
+// Not `new URL`: React Native's URL has no hostname.
+function hostNameOf(base: string): string {
+  return base.replace(/^[a-z]+:\/\//i, '').replace(/[:/].*$/, '');
+}
 
 /** Base address of the maker's web pages (terms, privacy, support …). */
 export const pagesHost = build.PAGES_HOST;

@@ -16,7 +16,6 @@ export const CONSOLE_ALLOWED = ['src/api/logger.ts', 'src/components/debugLog.ts
 export const CONFIGURATION_FILES = [
   'app.config.ts',
   'src/config.ts',
-  'src/api/hosts.ts',
   'src/platform/buildConfig.ts',
   'src/platform/defaultApiHost.ts',
   'src/platform/defaultApiHost.web.ts',

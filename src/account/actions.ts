@@ -1,6 +1,7 @@
 import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
 import { isNoAnswer } from '../api/reachability';
 import { configurePushNotifications } from '../notifications/push';
+import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
 import {
@@ -10,8 +11,7 @@ import {
   showKept,
   whenAnswerAfterOffline,
 } from '../store/keptData';
-import type { AppDispatch, AppThunk } from '../store/types';
-import type { User } from '../store/user';
+import type { AppDispatch, AppThunk, RootState } from '../store/types';
 import { setCurrentUser } from '../store/usersActions';
 import { actionTypes as testsActionTypes } from '../tests/actionTypes';
 import { initialStateDismissedTooltips, saveDismissedTooltips } from '../tests/tooltips';
@@ -26,81 +26,157 @@ import {
   tokenFromAnswer,
 } from './api';
 import { updateLoginState } from './registrationActions';
+import { nextSignInStep, profileFailureKind, type SignInAnswer } from './signInDecision';
 import { authenticationStatuses, type RegistrationData } from './slice';
 
-/** Stores the user; resolves once the store holds it (a user without locale waits for the device locale). */
-function storeUser(dispatch: AppDispatch, user: User | undefined): Promise<unknown> {
-  // setCurrentUser gives a plain action or an operation; dispatch runs either.
-  return Promise.resolve(dispatch(setCurrentUser(user) as AppThunk<Promise<void>>));
-}
+type RunMode = 'check' | 'signIn';
+type RunEnd = { loggedOut: false } | { loggedOut: true; failure: unknown };
 
-let profileRequest: Promise<unknown> | undefined;
+// One profile fetch per store at a time: a check that comes while the profile is on its way
+// (the locale can arrive meanwhile) leaves it to the run already waiting for it, which asks
+// again once the user is stored.
+const profileRuns = new WeakMap<() => RootState, Promise<void>>();
+
+// Set while the app runs on the last-known profile: the server has not confirmed the token yet.
+let unconfirmedSession = false;
+let confirmRequest: Promise<void> | undefined;
+// Set from a sign-out of a signed-in user until the wipe of their kept copies has finished.
 let waitingForWipe = false;
+
+/**
+ * The one runner of the sign-in: performs the step that nextSignInStep names and asks again,
+ * until it names an end. A check ("check", at start-up and after every change) tells the error
+ * reporter who the user is, sets up push without waiting for the user to be stored, and never
+ * fails. A sign-in ("signIn") tracks "Login" instead, sets up push once signed in, and fails,
+ * after the logout, with the failure that ended it. Steps that need no wait happen at once.
+ */
+async function runSignInSteps(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  mode: RunMode,
+): Promise<void> {
+  let end: RunEnd;
+  // Set while this run holds the store's profile fetch.
+  const held: { release?: () => void } = {};
+  const hold = () => {
+    let done: () => void = () => undefined;
+    profileRuns.set(getState, new Promise<void>((resolve) => (done = resolve)));
+    held.release = () => {
+      profileRuns.delete(getState);
+      held.release = undefined;
+      done();
+    };
+  };
+  try {
+    end = await performSteps();
+  } catch (failure) {
+    // A step that threw (storing the user, say) ends the run as a failed profile fetch does.
+    end = { loggedOut: true, failure };
+  }
+  held.release?.();
+  if (!end.loggedOut) return;
+  dispatch(logout());
+  if (mode === 'signIn') throw end.failure;
+
+  async function performSteps(): Promise<RunEnd> {
+    let answer: SignInAnswer | undefined;
+    for (;;) {
+      const { api, users, authentication } = getState();
+      const wiping = wipeSettled();
+      if (wiping && authentication.authenticationStatus === authenticationStatuses.loggedIn)
+        waitingForWipe = true;
+      const next = nextSignInStep({
+        token: api.accessToken,
+        host: api.host,
+        hasUser: users.currentUser !== undefined,
+        answer,
+        mayOpenOffline: mode === 'check',
+        wipeBeforeSignedOut: wiping !== undefined && waitingForWipe,
+      });
+      answer = undefined;
+      switch (next.step) {
+        case 'readStoredToken':
+          dispatch(updateLoginState(undefined));
+          answer = await getAccessToken(next.host).then(
+            (token): SignInAnswer => ({ kind: 'storedToken', token }),
+            (failure: unknown): SignInAnswer => ({ kind: 'storeUnreadable', failure }),
+          );
+          break;
+        case 'useStoredToken':
+          dispatch(setApiToken(next.token));
+          break;
+        case 'fetchProfile': {
+          const running = held.release ? undefined : profileRuns.get(getState);
+          if (running) {
+            if (mode === 'check') return { loggedOut: false };
+            await running;
+            break;
+          }
+          if (!held.release) hold();
+          answer = await getMyProfile().then(
+            (user): SignInAnswer => ({ kind: 'user', user }),
+            (failure: unknown): SignInAnswer => ({ kind: profileFailureKind(failure), failure }),
+          );
+          break;
+        }
+        case 'storeUser': {
+          // Kept for a start without a connection; another user's kept copies go first.
+          await keepFreshProfile(api.host, next.user);
+          setMixpanelUser(next.user);
+          if (mode === 'check') setUser(next.user);
+          else trackEvent({ eventName: eventNames.login });
+          const stored = dispatch(setCurrentUser(next.user));
+          if (mode === 'check') void dispatch(configurePushNotifications());
+          await stored;
+          held.release?.();
+          break;
+        }
+        case 'signedIn':
+          dispatch(updateLoginState(authenticationStatuses.loggedIn));
+          if (mode === 'signIn') void dispatch(configurePushNotifications());
+          return { loggedOut: false };
+        case 'signedOut':
+          dispatch(updateLoginState(authenticationStatuses.loggedOut));
+          return { loggedOut: false };
+        case 'logout':
+          return { loggedOut: true, failure: next.failure };
+        case 'readKeptProfile': {
+          const kept = await readKeptProfile(api.host);
+          answer = kept ? { kind: 'keptProfile', ...kept } : { kind: 'noKeptProfile' };
+          break;
+        }
+        case 'openOffline': {
+          unconfirmedSession = true;
+          dispatch(setOffline(true));
+          dispatch(showKept(keptNames.profile, next.savedAt));
+          setUser(next.user);
+          await dispatch(setCurrentUser(next.user));
+          held.release?.();
+          break;
+        }
+        case 'setTokenAside':
+          dispatch(setApiToken(''));
+          break;
+        case 'waitForWipe':
+          // Every check that comes meanwhile waits for the same wipe, then signs out.
+          if (authentication.authenticationStatus !== undefined)
+            dispatch(updateLoginState(undefined));
+          await wiping;
+          waitingForWipe = false;
+          break;
+      }
+    }
+  }
+}
 
 /**
  * Decides the login status from the token and the current user: reads the token of the
  * current host when it has not been looked up yet, fetches the profile for a token without
- * user, and logs out when either fails.
+ * user, and logs out when either fails. Steps that need no wait happen before it returns.
  */
 export function checkLoginStatus(): AppThunk<void> {
   return (dispatch, getState) => {
-    const { accessToken, host } = getState().api;
-    const user = getState().users.currentUser;
-
-    if (accessToken === undefined) {
-      dispatch(updateLoginState(undefined));
-      getAccessToken(host)
-        .then((token) => {
-          dispatch(setApiToken(token));
-          dispatch(checkLoginStatus());
-        })
-        .catch(() => dispatch(logout()));
-      return;
-    }
-    if (accessToken && user) {
-      dispatch(updateLoginState(authenticationStatuses.loggedIn));
-      return;
-    }
-    if (accessToken) {
-      // A second check while the profile is on its way (the locale can arrive meanwhile)
-      // waits for it instead of asking again: the first one checks again at its end.
-      if (profileRequest) return;
-      profileRequest = getMyProfile()
-        .then(async (profile) => {
-          await keepFreshProfile(host, profile);
-          setMixpanelUser(profile);
-          setUser(profile);
-          const stored = storeUser(dispatch, profile).then(() => {
-            profileRequest = undefined;
-            dispatch(checkLoginStatus());
-          });
-          void dispatch(configurePushNotifications());
-          return stored;
-        })
-        .catch((failure: unknown) => {
-          // No answer says nothing about the token: open with the last-known profile.
-          if (isNoAnswer(failure)) return dispatch(openWithoutConnection());
-          dispatch(logout());
-        })
-        .finally(() => {
-          profileRequest = undefined;
-        });
-      return;
-    }
-    // After a sign-out the sign-in screen waits until nothing of the user is left on the device.
-    const wiping = wipeSettled();
-    const signedIn =
-      getState().authentication.authenticationStatus === authenticationStatuses.loggedIn;
-    if (wiping && (signedIn || waitingForWipe)) {
-      waitingForWipe = true;
-      if (signedIn) dispatch(updateLoginState(undefined));
-      void wiping.then(() => {
-        waitingForWipe = false;
-        dispatch(checkLoginStatus());
-      });
-      return;
-    }
-    dispatch(updateLoginState(authenticationStatuses.loggedOut));
+    void runSignInSteps(dispatch, getState, 'check');
   };
 }
 
@@ -123,46 +199,11 @@ export function loginWithEmailAndPassword({
       if (!token) return await Promise.reject(undefined);
       await setAccessToken(token, getState().api.host);
       dispatch(setApiToken(token));
-      const profile = await getMyProfile();
-      await keepFreshProfile(getState().api.host, profile);
-      setMixpanelUser(profile);
-      trackEvent({ eventName: eventNames.login });
-      await storeUser(dispatch, profile);
-      dispatch(checkLoginStatus());
-      void dispatch(configurePushNotifications());
     } catch (failure) {
       dispatch(logout());
       throw failure;
     }
-  };
-}
-
-// Set while the app runs on the last-known profile: the server has not confirmed the token yet.
-let unconfirmedSession = false;
-let confirmRequest: Promise<void> | undefined;
-
-/**
- * The start-up profile fetch got no answer: the kept profile of this host opens the signed-in
- * tree, marked offline, until `confirmSession` reaches the server. Without a kept profile the
- * sign-in screen shows, and the token stays for the next check.
- */
-function openWithoutConnection(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const kept = await readKeptProfile(getState().api.host);
-    if (!getState().api.accessToken) return;
-    if (!kept) {
-      // The entry stays in the credential store, so the next start with a connection opens
-      // signed in; this process goes on signed out and never sends the token.
-      dispatch(setApiToken(''));
-      dispatch(checkLoginStatus());
-      return;
-    }
-    unconfirmedSession = true;
-    dispatch(setOffline(true));
-    setUser(kept.user);
-    dispatch(showKept(keptNames.profile, kept.savedAt));
-    await storeUser(dispatch, kept.user);
-    dispatch(checkLoginStatus());
+    await runSignInSteps(dispatch, getState, 'signIn');
   };
 }
 
@@ -192,8 +233,7 @@ export function confirmSession(): AppThunk<Promise<void>> {
         setUser(profile);
         dispatch(showFresh(keptNames.profile));
         dispatch(setOffline(false));
-        await storeUser(dispatch, profile);
-        dispatch(checkLoginStatus());
+        await dispatch(setCurrentUser(profile));
         void dispatch(configurePushNotifications());
       } catch (failure) {
         if (!isNoAnswer(failure)) dispatch(logout());
@@ -206,15 +246,17 @@ export function confirmSession(): AppThunk<Promise<void>> {
 }
 
 /**
- * Forgets the token, the user and the dismissed tips, wipes every kept copy, and shows the
- * signed-out tree once the wipe is done.
+ * Forgets the token, the user, the dismissed tips and the reminders, wipes every kept copy,
+ * and shows the signed-out tree once the wipe has finished.
  */
 export function logout(): AppThunk<void> {
   return (dispatch, getState) => {
     unconfirmedSession = false;
     void startKeptWipe();
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
-    void storeUser(dispatch, undefined);
+    // The next person on this phone gets no reminder of the last one's kits.
+    cancelAllReminders().catch(() => undefined);
+    void dispatch(setCurrentUser(undefined));
     dispatch(setApiToken(''));
     dispatch(saveDismissedTooltips(initialStateDismissedTooltips)).catch(() => {
       // The write failed: the tips are still emptied for this process.

@@ -141,6 +141,25 @@ describe('error reporting', () => {
     ]);
     expect(client.notify.mock.calls[2][0]).toBe(error);
   });
+
+  it('reports a failure passed over on purpose, with its context when it is no Error', () => {
+    const client = { setUser: jest.fn(), notify: jest.fn() };
+    const reporting = createErrorReporting(() => client);
+    reporting.reportHandledFailure('before start', new Error('lost'));
+    expect(client.notify).not.toHaveBeenCalled();
+    reporting.startBugsnag();
+    const error = new TypeError('Failed to fetch');
+    reporting.reportHandledFailure('knowledge load', error);
+    reporting.reportHandledFailure('version check', { status: 500, messages: [] });
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    reporting.reportHandledFailure('odd', cyclic);
+    expect(client.notify.mock.calls[0][0]).toBe(error);
+    expect(client.notify.mock.calls.slice(1).map(([e]) => (e as Error).message)).toEqual([
+      'version check: {"status":500,"messages":[]}',
+      'odd: [object Object]',
+    ]);
+  });
 });
 
 describe('recording clients', () => {

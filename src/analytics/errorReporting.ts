@@ -1,3 +1,4 @@
+import { debugLogError } from '../components/debugLog';
 import { recordAnalytics } from '../config';
 import {
   createErrorReportingClient,
@@ -10,11 +11,25 @@ export type ErrorReportingModule = {
   setUser: (user: User | undefined) => void;
   notifyErrorObject: (error: unknown) => void;
   notifyErrorString: (message: string) => void;
+  reportHandledFailure: (context: string, error: unknown) => void;
 };
+
+/** A failure as text; never throws (cyclic or odd values included). */
+function failureAsText(error: unknown): string {
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
 
 /** The error-reporting operations; before `startBugsnag` they do nothing. */
 export function createErrorReporting(makeClient: () => ErrorReportingClient): ErrorReportingModule {
   let client: ErrorReportingClient | undefined;
+  const notifyErrorObject = (error: unknown) => {
+    if (!client) return;
+    client.notify(error instanceof Error ? error : new Error(String(error)));
+  };
   return {
     startBugsnag: () => {
       client ??= makeClient();
@@ -24,12 +39,15 @@ export function createErrorReporting(makeClient: () => ErrorReportingClient): Er
       const email = typeof user.email === 'string' && user.email !== '' ? user.email : undefined;
       client.setUser({ id: String(user.id), name: getUserName(user), email });
     },
-    notifyErrorObject: (error) => {
-      if (!client) return;
-      client.notify(error instanceof Error ? error : new Error(String(error)));
-    },
+    notifyErrorObject,
     notifyErrorString: (message) => {
       client?.notify(new Error(message));
+    },
+    // A failure the app passes over on purpose (the user is not told, or is told without
+    // detail) still reaches the error reporter, so a release build learns of it.
+    reportHandledFailure: (context, error) => {
+      debugLogError(context, error);
+      notifyErrorObject(error instanceof Error ? error : `${context}: ${failureAsText(error)}`);
     },
   };
 }
@@ -38,4 +56,5 @@ const errorReporting = createErrorReporting(() =>
   createErrorReportingClient({ record: recordAnalytics }),
 );
 
-export const { startBugsnag, setUser, notifyErrorObject, notifyErrorString } = errorReporting;
+export const { startBugsnag, setUser, notifyErrorObject, notifyErrorString, reportHandledFailure } =
+  errorReporting;

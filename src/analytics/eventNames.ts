@@ -5,6 +5,8 @@ export const eventNames = {
   clickForgotPassword: 'Click Forgot Password',
   login: 'Login',
   testIdEnter: 'Test ID Enter',
+  /** A Test ID read by the camera; carries the label's code format, never the code. */
+  testIdScan: 'Test ID Scan',
   testStart: 'Test Start',
   editStartTest: 'Edit Start Test',
   testQuestion: 'Test Question',
@@ -18,6 +20,7 @@ export const eventNames = {
   testResultView: 'Test Result View',
   logout: 'Logout',
   editProfileSettings: 'Edit Profile Settings',
+  accountDeleted: 'Account Deleted',
 } as const;
 
 export type EventNameKey = keyof typeof eventNames;

@@ -11,5 +11,11 @@ export {
   timeEvent,
 } from './mixpanel';
 export { logEvent } from './firebaseAnalytics';
-export { startBugsnag, setUser, notifyErrorObject, notifyErrorString } from './errorReporting';
+export {
+  startBugsnag,
+  setUser,
+  notifyErrorObject,
+  notifyErrorString,
+  reportHandledFailure,
+} from './errorReporting';
 export type { AnalyticsProperties, RecordedAnalyticsEvent } from '../platform/analyticsClients';

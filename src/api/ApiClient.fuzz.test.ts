@@ -4,7 +4,8 @@ import { setI18nLocale } from '../i18n/messages';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { createAppStore } from '../store/store';
 import ApiClient, { type Method } from './ApiClient';
-import { apiErrorFromBody, failureMessage, isApiError } from './ApiError';
+import { apiErrorFromBody, isApiError } from './ApiError';
+import { failureText } from './failureText';
 import { MASK, maskCredentials, setLogSink, type LogEntry } from './logger';
 
 // Random answers of every kind into the HTTP client: it settles every call with the parsed body,
@@ -205,8 +206,8 @@ describe('ApiClient under random answers', () => {
           expect(settled.ok).toBe(false);
           if (!settled.ok) {
             expect(errorRecordProblems(settled.failure, answer.status)).toEqual([]);
-            // Screens always get a text to show (possibly empty), never an exception.
-            expect(typeof failureMessage(settled.failure)).toBe('string');
+            // Screens always get a text to show, never an exception nor an empty banner.
+            expect(failureText(settled.failure, 'fallback').trim()).not.toBe('');
           }
         }
 
@@ -253,10 +254,10 @@ describe('error records and failure texts from any value', () => {
     );
   });
 
-  it('failureMessage gives a text for anything', () => {
+  it('failureText gives a text for anything, never a blank one', () => {
     fc.assert(
       fc.property(fc.anything(), (failure) => {
-        expect(typeof failureMessage(failure)).toBe('string');
+        expect(failureText(failure, 'fallback').trim()).not.toBe('');
       }),
       { numRuns: RUNS },
     );

@@ -3,6 +3,7 @@ import { getHost } from '../store/apiSelectors';
 import { apiErrorFromBody } from './ApiError';
 import { defaultHeaders as bearerHeaders, type Headers } from './headers';
 import { CallLog } from './logger';
+import { noteAnswerStatus } from './refusedToken';
 
 export type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
 
@@ -109,6 +110,7 @@ export default class ApiClient {
     const error = apiErrorFromBody(response.status, parsed);
     log.add('error:', error);
     log.print(false);
+    noteAnswerStatus(response.status, allHeaders);
     throw error;
   }
 }

@@ -19,17 +19,6 @@ export function isApiError(value: unknown): value is ApiError {
   );
 }
 
-/**
- * The text a screen shows for a failure: the record's message, the platform's text of a
- * transport failure, or "" when there is none. A parser's complaint about a broken body means
- * nothing to the user, so it gives "".
- */
-export function failureMessage(failure: unknown): string {
-  if (isApiError(failure)) return failure.message;
-  if (failure instanceof Error && !(failure instanceof SyntaxError)) return failure.message;
-  return '';
-}
-
 export function apiErrorFromBody(status: number, body: unknown): ApiError {
   const errors =
     body && typeof body === 'object' && !Array.isArray(body)

@@ -3,9 +3,12 @@ import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { endRefusedSession } from '../account/sessionEnd';
 import { startBugsnag, startMixpanel } from '../analytics';
+import { onRefusedToken } from '../api/refusedToken';
 import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
+import { AppSwitcherCover } from '../lock';
 import { resetBadgeNumber } from '../notifications/push';
 import { registerAppWorker } from '../platform/appWorker';
 import { store } from '../store/store';
@@ -13,6 +16,9 @@ import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
 import { withGallery } from './GalleryGate';
 import { StartupGate } from './StartupGate';
+
+// A 401 to a call that sent the token ends the session (once) wherever it happens.
+onRefusedToken((token) => store.dispatch(endRefusedSession(token)));
 
 // Only builds with the debug screen evaluate its code (it is bundled, but never run otherwise).
 function loadDebugScreenWrapper() {
@@ -52,6 +58,7 @@ function AppRoot() {
             <StartupGate />
           )}
           <AlertHost />
+          <AppSwitcherCover />
         </AppFrame>
       </SafeAreaProvider>
     </Provider>

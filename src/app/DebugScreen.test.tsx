@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { getDefaultApiHost } from '../api/hosts';
+import { getDefaultApiHost } from '../config';
 import { setCustomHost } from '../store/apiActions';
 import { createAppStore, type AppStore } from '../store/store';
 import { apiHostKey, restoreApiHost, saveApiHost } from './apiHost';
@@ -28,11 +28,41 @@ describe('the persisted host', () => {
     ['nothing stored', null, getDefaultApiHost()],
     ['an empty text', '', getDefaultApiHost()],
     ['a stored host', 'https://stored.example.test', 'https://stored.example.test'],
-  ])('restoring with %s', async (_name, value, host) => {
+  ])('a debug build restoring with %s', async (_name, value, host) => {
     if (value !== null) await AsyncStorage.setItem(apiHostKey, value);
     store.dispatch(setCustomHost('https://before.example.test'));
-    await store.dispatch(restoreApiHost());
+    await store.dispatch(restoreApiHost(true));
     expect(store.getState().api.host).toBe(host);
+    if (value) expect(await stored()).toBe(value);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['a stored host', 'http://127.0.0.1:8191'],
+  ])(
+    'a build without the debug screen, with %s, uses API_HOST and removes the key',
+    async (_name, value) => {
+      if (value !== null) await AsyncStorage.setItem(apiHostKey, value);
+      jest.mocked(AsyncStorage.getItem).mockClear();
+      store.dispatch(setCustomHost('https://before.example.test'));
+      await expect(store.dispatch(restoreApiHost(false))).resolves.toBeUndefined();
+      expect(store.getState().api.host).toBe(getDefaultApiHost());
+      expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(apiHostKey);
+      expect(await stored()).toBeNull();
+    },
+  );
+
+  it('a build without the debug screen goes on with API_HOST when the key cannot be removed', async () => {
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('broken'));
+    await store.dispatch(restoreApiHost(false));
+    expect(store.getState().api.host).toBe(getDefaultApiHost());
+  });
+
+  it('this test build has no debug screen, so the default is not to follow a stored host', async () => {
+    await AsyncStorage.setItem(apiHostKey, 'http://127.0.0.1:8191');
+    await store.dispatch(restoreApiHost());
+    expect(store.getState().api.host).toBe(getDefaultApiHost());
+    expect(await stored()).toBeNull();
   });
 
   it('saving an empty host does nothing; a failed write leaves the host as it was', async () => {

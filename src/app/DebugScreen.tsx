@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getDefaultApiHost } from '../api/hosts';
+import { getDefaultApiHost } from '../config';
 import { appVersion, buildNumber } from '../platform/deviceInfo';
 import { getHost } from '../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

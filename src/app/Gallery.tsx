@@ -206,7 +206,7 @@ function Controls() {
       <AppButton
         title={t('screens.profile.buttons.logout.title')}
         accessibilityLabel={t('screens.profile.buttons.logout.title')}
-        icon="exit-to-app"
+        icon="exit"
         backgroundColor={colors.orange}
         onPress={said('AppButton orange')}
         style={commonStyles.button}

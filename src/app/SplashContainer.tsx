@@ -1,28 +1,22 @@
 import React from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import LottieView from '../platform/LottieView';
-import { animations } from '../theme';
+import { animations, colors } from '../theme';
 
 type Props = {
   children: React.ReactNode;
-  /** Whether the splash is still drawn over the content. */
+  /** Whether the splash is drawn over the navigator: only while no screen has content yet. */
   showSplash: boolean;
-  /** Fades the splash out while it runs from 1 to 0. */
-  opacity?: Animated.Value;
 };
 
-/** The navigator, with the splash animation over it once per start. */
-export function SplashContainer({ children, showSplash, opacity }: Props) {
+/** The navigator, with the splash animation over it at the start until there is content. */
+export function SplashContainer({ children, showSplash }: Props) {
   return (
     <View style={styles.container}>
       {children}
       {showSplash ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.splash, opacity ? { opacity } : null]}
-          testID="splash"
-        >
+        <View pointerEvents="none" style={styles.splash} testID="splash">
           <LottieView
             source={animations.splashScreen}
             autoPlay
@@ -30,7 +24,7 @@ export function SplashContainer({ children, showSplash, opacity }: Props) {
             resizeMode="cover"
             style={styles.animation}
           />
-        </Animated.View>
+        </View>
       ) : null}
     </View>
   );
@@ -38,6 +32,7 @@ export function SplashContainer({ children, showSplash, opacity }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  splash: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+  // The artwork's own ground, drawn before its player has started (the web fetches it later).
+  splash: { ...StyleSheet.absoluteFill, backgroundColor: colors.mainGreen },
   animation: { flex: 1 },
 });

@@ -7,15 +7,23 @@ import { Provider } from 'react-redux';
 import { showSimpleAlert } from '../components/alerts';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
+import { noteContentShown, resetContentShownForTests } from '../platform/contentShown';
 import { openExternalUrl } from '../platform/linking';
 import { entryKey } from '../platform/secureStore.types';
 import { createAction } from '../store/createAction';
 import { createAppStore, type AppStore } from '../store/store';
 import { apiHostKey } from './apiHost';
-import { StartupGate } from './StartupGate';
+import { SPLASH_LONGEST_MS, StartupGate } from './StartupGate';
 import { checkVersion } from './versionCheck';
 
 jest.mock('./versionCheck', () => ({ checkVersion: jest.fn() }));
+// Whether this build carries the debug screen (only such a build follows a stored host).
+jest.mock('../config', () => ({
+  ...jest.requireActual('../config'),
+  __esModule: true,
+  showDebugScreen: false,
+}));
+const buildConfig = jest.requireMock('../config') as { showDebugScreen: boolean };
 jest.mock('../components/alerts', () => ({ showSimpleAlert: jest.fn() }));
 jest.mock('../platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
 // The trees themselves are tested on their own; here each counts how often it is built.
@@ -83,6 +91,7 @@ function holdStoredHost(): Deferred<string | null> {
 afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
+  buildConfig.showDebugScreen = false;
   jest.useFakeTimers();
   jest.clearAllMocks();
   entries.clear();
@@ -100,7 +109,8 @@ beforeEach(async () => {
 });
 
 describe('the startup order', () => {
-  it('restores the host before the token is looked up under it', async () => {
+  it('a debug build restores the stored host before the token is looked up under it', async () => {
+    buildConfig.showDebugScreen = true;
     const hostRead = holdStoredHost();
     await showGate();
     await flush();
@@ -112,6 +122,22 @@ describe('the startup order', () => {
     expect(jest.mocked(SecureStore.getItemAsync).mock.calls.map(([key]) => key)).toEqual([
       entryKey('https://stored.example.test'),
     ]);
+  });
+
+  it('a build without the debug screen never reads a stored host, removes it, and looks the token up under API_HOST', async () => {
+    const defaultHost = store.getState().api.host;
+    await AsyncStorage.setItem(apiHostKey, 'http://127.0.0.1:8191');
+    entries.set(entryKey('http://127.0.0.1:8191'), 'token-of-the-other-host');
+    jest.mocked(AsyncStorage.getItem).mockClear();
+    await showGate();
+    await flush();
+    expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(apiHostKey);
+    expect(AsyncStorage.removeItem).toHaveBeenCalledWith(apiHostKey);
+    expect(store.getState().api.host).toBe(defaultHost);
+    expect(jest.mocked(SecureStore.getItemAsync).mock.calls.map(([key]) => key)).toEqual([
+      entryKey(defaultHost),
+    ]);
+    expect(store.getState().authentication.authenticationStatus).toBe('loggedOut');
   });
 
   it('goes on with API_HOST and no tips when the key-value store fails', async () => {
@@ -227,31 +253,73 @@ describe('drawing', () => {
     expect(screen.getByTestId('signedOut')).toBeTruthy();
   });
 
-  it('switches trees when the status changes, and fades the splash out after the last redraw', async () => {
-    {
-      store.dispatch(createAction('api.locale', 'en-US'));
-      await showGate();
-      await flush();
-      await act(async () => versionChecks[0].resolve({}));
-      await flush();
-      expect(screen.getByTestId('splash')).toBeTruthy();
+  it('switches trees when the status changes; without content the splash goes when its artwork has played, redraws or not', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    await act(async () => versionChecks[0].resolve({}));
+    await flush();
+    expect(screen.getByTestId('splash')).toBeTruthy();
 
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(600);
-      });
-      // A redraw starts the fade again.
-      await act(async () =>
-        store.dispatch(createAction('authentication.updateLoginState', 'loggedIn')),
-      );
-      expect(screen.getByTestId('signedIn')).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(600);
-      });
-      expect(screen.getByTestId('splash')).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(600);
-      });
-      expect(screen.queryByTestId('splash')).toBeNull();
-    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 300);
+    });
+    // A redraw does not hold the splash longer.
+    await act(async () =>
+      store.dispatch(createAction('authentication.updateLoginState', 'loggedIn')),
+    );
+    expect(screen.getByTestId('signedIn')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
+
+describe('the splash', () => {
+  beforeEach(() => resetContentShownForTests());
+
+  async function navigatorDrawn() {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    await act(async () => versionChecks[0].resolve({}));
+    await flush();
+  }
+
+  it('is drawn over the navigator only until a screen shows its content, then never again', async () => {
+    await navigatorDrawn();
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(async () => noteContentShown());
+    // Gone in the same step, with no fade over the content.
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    // A rebuild for a new language brings the navigator back without it.
+    await act(async () => store.dispatch(createAction('api.locale', 'de-DE')));
+    await flush();
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_LONGEST_MS * 2);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('is never drawn when the first screen already had its content', async () => {
+    noteContentShown();
+    await navigatorDrawn();
+    expect(screen.getByTestId('signedOut')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('is not drawn over the loading view', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    await flush();
+    expect(screen.getByTestId('startup-loading')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

@@ -1,17 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { reportHandledFailure } from '../analytics';
 import { checkLoginStatus, confirmSession } from '../account/actions';
 import { getAuthenticationStatus } from '../account/selectors';
 import { authenticationStatuses } from '../account/slice';
 import { isApiError } from '../api/ApiError';
 import { AppButton } from '../components/AppButton';
 import { showSimpleAlert } from '../components/alerts';
-import { debugLogError } from '../components/debugLog';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
 import { onConnectionMayBeBack } from '../platform/connectivity';
+import { useContentShown } from '../platform/contentShown';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
@@ -25,11 +26,8 @@ import { openInStore, storePlatform } from './openInStore';
 import { SplashContainer } from './SplashContainer';
 import { checkVersion } from './versionCheck';
 
-const SPLASH_FADE_MS = 1000;
-
-// Taken once: a fade that ends after its screen has gone must not reach into the library again.
-const AnimatedValue = Animated.Value;
-const freshFade = () => new AnimatedValue(1);
+/** The splash artwork's length (90 frames at 60 per second). */
+export const SPLASH_LONGEST_MS = 1500;
 
 export function LoadingView() {
   return (
@@ -75,7 +73,7 @@ export function StartupGate() {
   const [shouldAppUpdate, setShouldAppUpdate] = useState(false);
   const [refresh, setRefresh] = useState(false);
   const [shouldShowSplashScreenAnimation, setShouldShowSplash] = useState(true);
-  const [fadeOutAnim, setFadeOutAnim] = useState(freshFade);
+  const contentShown = useContentShown();
 
   // Mirrors for the asynchronous callbacks, which must see the latest values.
   const checkingRef = useRef(true);
@@ -95,7 +93,6 @@ export function StartupGate() {
       setCheckingForUpdates(false);
     };
     checkVersion(appVersion(), osName()).then(finish, (error: unknown) => {
-      debugLogError('version check failed', error);
       if (isApiError(error) && error.status === 422) {
         setShouldAppUpdate(true);
         // A second check that also refuses must not stack a second alert.
@@ -103,6 +100,9 @@ export function StartupGate() {
           updateAlertShown.current = true;
           showUpdateAlert();
         }
+      } else {
+        // Passed over: the app goes on without knowing whether it is current.
+        reportHandledFailure('version check', error);
       }
       finish();
     });
@@ -133,42 +133,39 @@ export function StartupGate() {
       setRefresh(true);
       if (checkingRef.current) runVersionCheck();
     }
-    const decided =
+    const settled =
       status === authenticationStatuses.loggedIn || status === authenticationStatuses.loggedOut;
-    if (decided) preloadTree(status === authenticationStatuses.loggedIn);
+    if (settled) preloadTree(status === authenticationStatuses.loggedIn);
     // Never before the startup has restored the host: the token is looked up under it.
-    if (!decided && loginCheckStarted.current) dispatch(checkLoginStatus());
+    if (!settled && loginCheckStarted.current) dispatch(checkLoginStatus());
   }, [dispatch, locale, status, runVersionCheck]);
 
-  // After every redraw: end the rebuild pass, or (re)start the splash's fade. It runs on every
-  // commit on purpose, so the splash goes 1000 ms after the last redraw; both branches settle.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // After every redraw: end the rebuild pass that brings the navigator back.
   useEffect(() => {
-    if (refresh) {
-      setRefresh(false);
-      return;
-    }
-    if (checkingForUpdates || !shouldShowSplashScreenAnimation) return;
-    fadeOutAnim.setValue(1);
-    const fade = Animated.timing(fadeOutAnim, {
-      toValue: 0,
-      duration: SPLASH_FADE_MS,
-      useNativeDriver: false,
-    });
-    fade.start(({ finished }) => {
-      if (!finished) return;
-      setShouldShowSplash(false);
-      setFadeOutAnim(freshFade());
-    });
-    // The next redraw restarts the run; leaving the gate ends it.
-    return () => fade.stop();
-  });
+    if (refresh) setRefresh(false);
+  }, [refresh]);
+
+  const decided =
+    status === authenticationStatuses.loggedIn || status === authenticationStatuses.loggedOut;
+  const navigatorShown = !checkingForUpdates && !refresh && !shouldAppUpdate && decided;
+
+  // The splash is the brand moment before there is anything to read: it goes in the commit in
+  // which the first screen shows its content, and never comes back. A screen that never says
+  // so (a deep link to a plain page) loses it once the artwork has played.
+  useEffect(() => {
+    if (contentShown) setShouldShowSplash(false);
+  }, [contentShown]);
+  useEffect(() => {
+    if (!navigatorShown || !shouldShowSplashScreenAnimation) return undefined;
+    const timer = setTimeout(() => setShouldShowSplash(false), SPLASH_LONGEST_MS);
+    return () => clearTimeout(timer);
+  }, [navigatorShown, shouldShowSplashScreenAnimation]);
 
   if (checkingForUpdates || refresh) return <LoadingView />;
   if (shouldAppUpdate) return <UpdateView />;
   if (status === authenticationStatuses.loggedOut || status === authenticationStatuses.loggedIn) {
     return (
-      <SplashContainer showSplash={shouldShowSplashScreenAnimation} opacity={fadeOutAnim}>
+      <SplashContainer showSplash={shouldShowSplashScreenAnimation && !contentShown}>
         {status === authenticationStatuses.loggedIn ? (
           <SignedInRoot key="signedIn" />
         ) : (

@@ -1,4 +1,4 @@
-import { getDefaultApiHost } from '../api/hosts';
+import { getDefaultApiHost, showDebugScreen } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { setCustomHost } from '../store/apiActions';
 import type { AppThunk } from '../store/types';
@@ -8,9 +8,20 @@ export const apiHostKey = 'quorvantix.apiHost';
 /**
  * Puts the persisted host into the store, or the build's API_HOST when none is stored.
  * Never fails: an unreadable store counts as nothing stored.
+ *
+ * Only a build with the debug screen follows a stored host. Any other build (a release, or a
+ * phone updated from a debug build) never reads it and removes it, so the password and the
+ * token go only to the host the build was made for.
  */
-export function restoreApiHost(): AppThunk<Promise<string | undefined>> {
+export function restoreApiHost(
+  followStoredHost: boolean = showDebugScreen,
+): AppThunk<Promise<string | undefined>> {
   return async (dispatch) => {
+    if (!followStoredHost) {
+      dispatch(setCustomHost(getDefaultApiHost()));
+      await keyValueStore.removeItem(apiHostKey).catch(() => undefined);
+      return undefined;
+    }
     let stored: string | null = null;
     try {
       stored = await keyValueStore.getItem(apiHostKey);

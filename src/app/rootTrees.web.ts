@@ -1,4 +1,15 @@
 import { lazyScreen } from '../navigation/lazyScreen';
+import { preloadFonts } from '../platform/fontLoading';
+import type { FontFamily } from '../theme/fontAssets';
+
+// The faces My Tests, the first signed-in screen, draws its title and rows with.
+const myTestsFaces: readonly FontFamily[] = [
+  'ChevinPro-Light',
+  'ChevinPro-Medium',
+  'Roboto-Bold',
+  'Roboto-Regular',
+  'Roboto-Medium',
+];
 
 // Each navigator tree is a chunk of its own: a visitor's first screen does not wait for the
 // signed-in tabs, nor a signed-in start for the sign-in screens.
@@ -16,4 +27,5 @@ export const SignedOutRoot = lazyScreen(() =>
 /** Starts fetching the tree the gate is about to show, while the version check runs. */
 export function preloadTree(signedIn: boolean): void {
   void (signedIn ? SignedInRoot : SignedOutRoot).preload().catch(() => undefined);
+  if (signedIn) preloadFonts(myTestsFaces);
 }

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -10,8 +8,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes } from '../theme';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './Icon';
 
 export type AppButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'accessibilityLabel'> & {
   onPress: NonNullable<TouchableOpacityProps['onPress']>;
@@ -20,8 +17,8 @@ export type AppButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'accessibil
   backgroundColor?: string;
   /** Text colour. */
   color?: string;
-  /** A Material icon drawn before the title. */
-  icon?: MaterialIconName;
+  /** An icon drawn before the title. */
+  icon?: IconName;
 };
 
 /**
@@ -70,9 +67,7 @@ export function AppButton({
       ]}
       {...rest}
     >
-      {icon ? (
-        <MaterialIcons name={icon} size={fontSizes.title} color={color} style={styles.icon} />
-      ) : null}
+      {icon ? <Icon name={icon} size={fontSizes.title} color={color} style={styles.icon} /> : null}
       <Text style={[styles.title, { color }]}>{title}</Text>
     </TouchableOpacity>
   );

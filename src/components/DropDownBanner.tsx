@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { t } from '../i18n';
+import { genericFailureText } from '../api/failureText';
 import { colors, fontSizes } from '../theme';
 
 /** How long a banner stays before it closes itself. */
@@ -69,7 +69,7 @@ export function useBanner(): {
     nextId.current += 1;
     const heading = asText(title);
     // A failure without a text of its own still says what happened.
-    const text = asText(message) || (heading ? '' : t('common.noContentError.message'));
+    const text = asText(message) || (heading ? '' : genericFailureText());
     setShown({ id: nextId.current, title: heading, message: text });
   }, []);
   const showError = useCallback((message: string) => show('', message), [show]);

@@ -78,10 +78,11 @@ describe('FormPicker on iOS', () => {
     expect(onValueChange).not.toHaveBeenCalled();
   });
 
-  it('shows nothing for no value, and the standard picker when asked for it', async () => {
+  it('shows the choose prompt for no value, and the standard picker when asked for it', async () => {
     const first = renderPicker({ selectedValue: undefined });
     await first.view;
     expect(screen.queryByText('Male')).toBeNull();
+    expect(screen.getByText('Please choose')).toBeTruthy();
     await screen.unmount();
     const second = renderPicker({ iosUseDefaultPicker: true });
     await second.view;
@@ -113,4 +114,42 @@ describe('FormPicker elsewhere', () => {
       expect(showSheet).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('FormPicker with an unset or unknown value', () => {
+  beforeEach(() => jest.spyOn(os, 'isIOS').mockReturnValue(false));
+
+  const entries = () =>
+    screen
+      .getAllByTestId('standardPicker.item')
+      .map((item) => [item.props.label, item.props.value]);
+
+  it.each([
+    ['no value', undefined],
+    ['null', null],
+    ['an empty text', ''],
+  ])('%s: an empty choose entry is shown first, so no item looks chosen', async (_case, value) => {
+    const { onValueChange, view } = renderPicker({ selectedValue: value });
+    await view;
+    const picker = screen.getByTestId('standardPicker');
+    expect(picker.props.selectedValue).toBe('');
+    expect(entries()).toEqual([
+      ['Please choose', ''],
+      ['Male', 'male'],
+      ['Female', 'female'],
+    ]);
+    // The first real item can be picked; the prompt itself changes nothing.
+    picker.props.onValueChange('male', 1);
+    expect(onValueChange).toHaveBeenCalledWith('male');
+    onValueChange.mockClear();
+    picker.props.onValueChange('', 0);
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  it('shows a value outside the items as it is, since that is what a save sends', async () => {
+    const { view } = renderPicker({ selectedValue: 'diverse' });
+    await view;
+    expect(screen.getByTestId('standardPicker').props.selectedValue).toBe('diverse');
+    expect(entries()[0]).toEqual(['diverse', 'diverse']);
+  });
 });

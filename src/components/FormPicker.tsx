@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { ActionSheetIOS, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { t, tDynamic, type MessagePrefix } from '../i18n';
 import { isIOS } from '../platform/os';
 import { colors, fontSizes } from '../theme';
@@ -34,6 +34,11 @@ export function FormPicker({
 }: FormPickerProps) {
   const displayName = (value: string) => tDynamic(labelsPath, value);
   const a11yLabel = accessibilityLabel ?? label ?? '';
+  // An unset value shows an empty "choose" entry instead of the first item, which would look
+  // chosen while nothing is saved (and could not be picked, as picking it changes nothing).
+  const unset = !selectedValue;
+  const unknown = !unset && !items.includes(selectedValue);
+  const shownName = (value: string) => (items.includes(value) ? displayName(value) : value);
 
   const openSheet = () =>
     ActionSheetIOS.showActionSheetWithOptions(
@@ -51,7 +56,8 @@ export function FormPicker({
   const control =
     isIOS() && !iosUseDefaultPicker ? (
       <ActionSheetRow
-        shown={selectedValue ? displayName(selectedValue) : ''}
+        shown={unset ? t('common.picker.choose') : shownName(selectedValue)}
+        placeholder={unset}
         enabled={enabled}
         accessibilityLabel={a11yLabel}
         testID={testID}
@@ -60,14 +66,20 @@ export function FormPicker({
     ) : (
       <View pointerEvents={enabled ? 'auto' : 'none'}>
         <Picker<string>
-          selectedValue={selectedValue ?? undefined}
-          onValueChange={(value) => onValueChange(value)}
+          selectedValue={unset ? '' : selectedValue}
+          onValueChange={(value) => {
+            if (value !== '' && value !== selectedValue) onValueChange(value);
+          }}
           enabled={enabled}
           accessibilityLabel={a11yLabel}
           accessibilityState={{ disabled: !enabled }}
           testID={testID}
           style={[styles.picker, enabled ? null : styles.disabledText]}
         >
+          {unset ? <Picker.Item key="" label={t('common.picker.choose')} value="" /> : null}
+          {unknown ? (
+            <Picker.Item key={selectedValue} label={selectedValue} value={selectedValue} />
+          ) : null}
           {items.map((item) => (
             <Picker.Item key={item} label={displayName(item)} value={item} />
           ))}
@@ -85,6 +97,8 @@ export function FormPicker({
 
 type ActionSheetRowProps = {
   shown: string;
+  /** The shown text is the "choose" prompt, not a value. */
+  placeholder: boolean;
   enabled: boolean;
   accessibilityLabel: string;
   testID?: string;
@@ -93,6 +107,7 @@ type ActionSheetRowProps = {
 
 function ActionSheetRow({
   shown,
+  placeholder,
   enabled,
   accessibilityLabel,
   testID,
@@ -100,14 +115,11 @@ function ActionSheetRow({
 }: ActionSheetRowProps) {
   const content = (
     <>
-      <Text style={[styles.rowText, enabled ? null : styles.disabledText]}>{shown}</Text>
+      <Text style={[styles.rowText, enabled && !placeholder ? null : styles.disabledText]}>
+        {shown}
+      </Text>
       {enabled ? (
-        <Ionicons
-          name="chevron-down"
-          size={20}
-          color={colors.textBlack}
-          testID="formPicker.arrow"
-        />
+        <Icon name="chevron-down" size={20} color={colors.textBlack} testID="formPicker.arrow" />
       ) : null}
     </>
   );

@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
 import { colors, iconSize } from '../theme';
-import type { MaterialIconName } from './AppButton';
+import { Icon, type IconName } from './Icon';
 
 export type IconButtonProps = {
   onPress: () => void;
-  /** A glyph of the Material icon set. */
-  iconName?: MaterialIconName;
+  /** One of the app's icons. */
+  iconName?: IconName;
   color?: string;
   /** Defaults to "Back", which fits the default arrow; give one for any other icon. */
   accessibilityLabel?: string;
@@ -39,7 +38,7 @@ export function IconButton({
       style={[styles.square, style]}
       testID={testID}
     >
-      <MaterialIcons name={iconName} size={glyphSize} color={color} style={styles.icon} />
+      <Icon name={iconName} size={glyphSize} color={color} style={styles.icon} />
     </TouchableOpacity>
   );
 }

@@ -88,4 +88,57 @@ describe('LargeTextField', () => {
     expect(focus).toHaveBeenCalledTimes(1);
     focus.mockRestore();
   });
+
+  it('is one line by default, and keeps line breaks with several lines, growing up to its limit', async () => {
+    const onSubmit = jest.fn();
+    const view = await render(
+      <LargeTextField
+        testID="field"
+        value=""
+        onChangeText={jest.fn()}
+        onSubmitEditing={onSubmit}
+      />,
+    );
+    expect(screen.getByTestId('field').props.multiline).toBe(false);
+    await view.rerender(
+      <LargeTextField
+        testID="field"
+        value={'one\ntwo'}
+        onChangeText={jest.fn()}
+        onSubmitEditing={onSubmit}
+        maxLines={4}
+      />,
+    );
+    const field = () => screen.getByTestId('field');
+    expect(field().props.multiline).toBe(true);
+    expect(field().props.submitBehavior).toBe('newline');
+    expect(field().props.value).toBe('one\ntwo');
+    const height = () => StyleSheet.flatten(field().props.style).height as number;
+    const grow = (to: number) =>
+      fireEvent(field(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: to } },
+      });
+    const oneLine = height();
+    await grow(2 * 40 + 8);
+    expect(height()).toBe(2 * 40 + 8);
+    expect(height()).toBeGreaterThan(oneLine);
+    await grow(900);
+    expect(height()).toBe(4 * 40 + 8);
+  });
+
+  it.each([
+    [undefined, 1],
+    [4, 4],
+  ])('cuts its error line after %p line(s) given, %p drawn', async (errorLines, drawn) => {
+    await render(
+      <LargeTextField
+        testID="field"
+        value=""
+        onChangeText={jest.fn()}
+        error="x"
+        errorLines={errorLines}
+      />,
+    );
+    expect(screen.getByTestId('field.error').props.numberOfLines).toBe(drawn);
+  });
 });

@@ -21,14 +21,22 @@ export interface LargeTextFieldHandle {
 export type LargeTextFieldProps = Omit<TextInputProps, 'style'> & {
   /** Text of the error line; empty keeps the line's room. */
   error?: string;
+  /** Lines the error may take before it is cut (a server's message can be long). */
+  errorLines?: number;
   /** Outer style of the field with its lines. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Above 1, the field keeps line breaks and grows with its text up to this many lines, then
+   * scrolls; the return key then starts a new line. One line (the default) otherwise.
+   */
+  maxLines?: number;
   ref?: Ref<LargeTextFieldHandle>;
 };
 
 /** The big one-line input with a focus line and an error line (activation code, survey answers). */
 export function LargeTextField({
   error = '',
+  errorLines = 1,
   style,
   ref,
   placeholder,
@@ -36,8 +44,12 @@ export function LargeTextField({
   onBlur,
   accessibilityLabel,
   testID,
+  maxLines = 1,
+  onContentSizeChange,
   ...inputProps
 }: LargeTextFieldProps) {
+  const multiline = maxLines > 1;
+  const [contentHeight, setContentHeight] = useState(0);
   const input = useRef<TextInputInstance>(null);
   // The line also shows before the field has ever had the focus.
   const [showLine, setShowLine] = useState(true);
@@ -66,11 +78,28 @@ export function LargeTextField({
         placeholderTextColor={placeholderColor}
         selectionColor={colors.mainGreen}
         underlineColorAndroid="transparent"
-        multiline={false}
+        multiline={multiline}
+        submitBehavior={multiline ? 'newline' : undefined}
         accessibilityLabel={accessibilityLabel ?? shownPlaceholder}
         onFocus={handleFocus}
         onBlur={handleBlur}
-        style={styles.input}
+        onContentSizeChange={(event) => {
+          setContentHeight(event.nativeEvent.contentSize.height);
+          onContentSizeChange?.(event);
+        }}
+        style={[
+          styles.input,
+          multiline
+            ? {
+                lineHeight: LINE_HEIGHT,
+                height: Math.min(
+                  Math.max(contentHeight, LINE_HEIGHT + 2 * PADDING),
+                  maxLines * LINE_HEIGHT + 2 * PADDING,
+                ),
+                textAlignVertical: 'top',
+              }
+            : null,
+        ]}
       />
       <View
         testID={testID ? `${testID}.focusLine` : undefined}
@@ -79,7 +108,7 @@ export function LargeTextField({
       <Text
         testID={testID ? `${testID}.error` : undefined}
         style={styles.error}
-        numberOfLines={1}
+        numberOfLines={errorLines}
         accessibilityLiveRegion="polite"
         role={error ? 'alert' : undefined}
       >
@@ -90,13 +119,15 @@ export function LargeTextField({
 }
 
 const placeholderColor = 'rgba(0, 0, 0, 0.1)';
+const LINE_HEIGHT = 40;
+const PADDING = 4;
 
 const styles = StyleSheet.create({
   input: {
     ...fonts.chevinProLight,
     fontSize: 32,
     color: colors.black,
-    paddingVertical: 4,
+    paddingVertical: PADDING,
     paddingHorizontal: 0,
     borderWidth: 0,
     // No focus ring of the browser's own (a ring of style "auto" ignores its width): the focus

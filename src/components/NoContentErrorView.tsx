@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { genericFailureText } from '../api/failureText';
 import { t } from '../i18n';
 import { colors, commonStyles, fontSizes } from '../theme';
 import { AppButton } from './AppButton';
@@ -16,7 +17,7 @@ export function NoContentErrorView({ onRetry, message }: NoContentErrorViewProps
   return (
     <View style={styles.container}>
       <Text style={styles.message} accessibilityRole="alert">
-        {message || t('common.noContentError.message')}
+        {message && message.trim() !== '' ? message : genericFailureText()}
       </Text>
       <AppButton
         title={retry}

@@ -1,4 +1,5 @@
-export { AppButton, type AppButtonProps, type MaterialIconName } from './AppButton';
+export { AppButton, type AppButtonProps } from './AppButton';
+export { Icon, type IconName, type IconProps } from './Icon';
 export { NoContentErrorView, type NoContentErrorViewProps } from './NoContentErrorView';
 export { LoadingIndicator, type LoadingIndicatorProps } from './LoadingIndicator';
 export { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from './FormTextInput';

@@ -1,5 +1,11 @@
+import { reportHandledFailure } from '../analytics';
 import * as share from '../platform/share';
 import { pdfFileName, sharePdfFile } from './sharePDF';
+
+jest.mock('../analytics', () => ({
+  ...jest.requireActual('../analytics'),
+  reportHandledFailure: jest.fn(),
+}));
 
 const mocked = share as jest.Mocked<typeof share>;
 const HEADERS = { Authorization: 'Bearer t' };
@@ -74,6 +80,19 @@ describe('sharePdfFile', () => {
     await expect(sharePdfFile('t', 'https://h/r.pdf', HEADERS)).resolves.toBeUndefined();
     expect(mocked.shareFile).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['download', 'downloadForSharing'],
+    ['share', 'shareFile'],
+  ] as const)(
+    'a failed %s, passed over quietly, still reaches the error reporter',
+    async (step, fn) => {
+      const failure = new Error(`${step} broke`);
+      mocked[fn].mockRejectedValue(failure);
+      await sharePdfFile('t', 'https://h/r.pdf', HEADERS);
+      expect(reportHandledFailure).toHaveBeenCalledWith(`report ${step}`, failure);
+    },
+  );
 
   it.each([[undefined], ['']])(
     'without a PDF address (%p) nothing is downloaded or shared',

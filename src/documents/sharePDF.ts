@@ -1,5 +1,5 @@
 import type { Headers } from '../api/headers';
-import { debugLogError } from '../components/debugLog';
+import { reportHandledFailure } from '../analytics';
 import { deleteSharedFile, downloadForSharing, shareFile } from '../platform/share';
 
 const MAX_NAME_LENGTH = 100;
@@ -36,13 +36,13 @@ export async function sharePdfFile(
   try {
     uri = await downloadForSharing(url, headers, fileName);
   } catch (error) {
-    debugLogError('report download failed', error);
+    reportHandledFailure('report download', error);
     return;
   }
   try {
     await shareFile(uri, { mimeType: 'application/pdf', fileName, uti: 'com.adobe.pdf' });
   } catch (error) {
-    debugLogError('report share failed', error);
+    reportHandledFailure('report share', error);
   } finally {
     await deleteSharedFile(uri).catch(() => undefined);
   }

@@ -18,6 +18,20 @@ export const catalogueCodes = [
 ] as const;
 export type CatalogueCode = (typeof catalogueCodes)[number];
 
+type Missing<T extends readonly CatalogueCode[]> = Exclude<CatalogueCode, T[number]>;
+
+/**
+ * Another order of the catalogues (a picker's, say). It compiles only when `list` names every
+ * catalogue exactly once: all of them, and as many as there are.
+ */
+export function catalogueOrder<const T extends readonly CatalogueCode[]>(
+  list: T &
+    ([Missing<T>] extends [never] ? unknown : { missingCatalogues: Missing<T> }) &
+    (T['length'] extends (typeof catalogueCodes)['length'] ? unknown : { repeatedCatalogues: T }),
+): T {
+  return list;
+}
+
 export const defaultLocale: CatalogueCode = 'en-US';
 
 export function isCatalogueCode(code: string): code is CatalogueCode {

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import * as localization from '../platform/localization';
+import { catalogueCodes, catalogueOrder } from './catalogueCodes';
 import { getDeviceLocale, parseLocale } from './locale';
 import { catalogueChain, setI18nLocale, t, tDynamic } from './messages';
 
@@ -109,5 +110,85 @@ describe('message lookup', () => {
     );
     setI18nLocale('en-US');
     expect(tDynamic('models.notifications.subtitle.', 'checkup_arrived_at_lab')).toBe('');
+  });
+});
+
+describe('catalogueOrder', () => {
+  it('keeps a full reordering as it is', () => {
+    const order = catalogueOrder([
+      'dk',
+      'sv',
+      'pt',
+      'pl',
+      'no',
+      'nl',
+      'it',
+      'fr',
+      'fi',
+      'es',
+      'gr',
+      'cs',
+      'de',
+      'en-GB',
+      'en-US',
+    ]);
+    expect([...order].sort()).toEqual([...catalogueCodes].sort());
+  });
+
+  it('refuses, at compile time, a list that leaves one out or names one twice', () => {
+    // @ts-expect-error: 'dk' is missing
+    catalogueOrder([
+      'en-US',
+      'en-GB',
+      'de',
+      'cs',
+      'gr',
+      'es',
+      'fi',
+      'fr',
+      'it',
+      'nl',
+      'no',
+      'pl',
+      'pt',
+      'sv',
+    ]);
+    // @ts-expect-error: 'de' twice, 'dk' missing
+    catalogueOrder([
+      'en-US',
+      'en-GB',
+      'de',
+      'cs',
+      'gr',
+      'es',
+      'fi',
+      'fr',
+      'it',
+      'nl',
+      'no',
+      'pl',
+      'pt',
+      'sv',
+      'de',
+    ]);
+    // @ts-expect-error: 'de' twice, with all the others present
+    catalogueOrder([
+      'en-US',
+      'en-GB',
+      'de',
+      'cs',
+      'gr',
+      'es',
+      'fi',
+      'fr',
+      'it',
+      'nl',
+      'no',
+      'pl',
+      'pt',
+      'sv',
+      'dk',
+      'de',
+    ]);
   });
 });

@@ -28,7 +28,11 @@ const ActivateTestStack = createRouteStack({
 });
 
 const ProfileStack = createDismissableStack({
-  routes: { profile: mainScreens.profile, editProfile: mainScreens.editProfile },
+  routes: {
+    profile: mainScreens.profile,
+    editProfile: mainScreens.editProfile,
+    deleteAccount: mainScreens.deleteAccount,
+  },
   headers: true,
   presentation: 'modal',
 });

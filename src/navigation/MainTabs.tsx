@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -6,6 +5,7 @@ import {
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { t, type MessageKey } from '../i18n';
 import { colors, images } from '../theme';
 import { NotificationsTabBadge } from './NotificationsTabBadge';
@@ -42,7 +42,7 @@ type IconProps = { focused: boolean; color: string };
 function NotificationsIcon({ focused, color }: IconProps) {
   return (
     <View style={styles.iconBox}>
-      <MaterialIcons name="notifications-none" size={30} color={color} />
+      <Icon name="notifications" size={30} color={color} />
       <NotificationsTabBadge focused={focused} />
     </View>
   );

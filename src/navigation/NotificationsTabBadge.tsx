@@ -8,6 +8,11 @@ import { colors } from '../theme';
 
 type Props = { focused: boolean };
 
+/** What the badge shows: counts above 99 as "99+", which fits the icon. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
 /** The unread count over the notifications tab icon; nothing while everything is read. */
 export function NotificationsTabBadge({ focused }: Props) {
   const count = useAppSelector((state) => getAllUnreadNotifications(state).length);
@@ -21,13 +26,16 @@ export function NotificationsTabBadge({ focused }: Props) {
       ]}
       testID="notifications-badge"
       pointerEvents="none"
+      // The exact count, also where the badge shows 99+.
+      accessible
+      accessibilityLabel={String(count)}
     >
       <Text
         style={[styles.count, { color: focused ? colors.white : colors.blackDarkBackground }]}
         numberOfLines={1}
         allowFontScaling={false}
       >
-        {count}
+        {badgeText(count)}
       </Text>
     </View>
   );

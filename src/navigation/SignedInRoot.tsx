@@ -1,10 +1,13 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 
+import { logout } from '../account/actions';
+import { LockGate } from '../lock';
 import { loadNotifications } from '../notifications/actions';
+import { useReminderTaps } from '../reminders';
 import { useAppDispatch } from '../store/hooks';
 import { MainStack } from './MainStack';
-import { setTopLevelNavigator } from './navigationService';
+import { navigate, setTopLevelNavigator } from './navigationService';
 import { documentTitle } from './documentTitle';
 import type { MainStackParamList } from './types';
 
@@ -23,9 +26,25 @@ export function SignedInRoot() {
     return () => setTopLevelNavigator(null);
   }, [navigationRef]);
 
+  // A reminder tapped while the app starts arrives before the navigator is ready.
+  const activationPending = useRef(false);
+  const openActivation = useCallback(() => {
+    if (navigationRef.isReady()) navigate('activateTest');
+    else activationPending.current = true;
+  }, [navigationRef]);
+  useReminderTaps(openActivation);
+  const signOut = useCallback(() => dispatch(logout()), [dispatch]);
+  const onReady = useCallback(() => {
+    if (!activationPending.current) return;
+    activationPending.current = false;
+    navigate('activateTest');
+  }, []);
+
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-      <MainStack />
-    </NavigationContainer>
+    <LockGate onSignOut={signOut}>
+      <NavigationContainer ref={navigationRef} documentTitle={documentTitle} onReady={onReady}>
+        <MainStack />
+      </NavigationContainer>
+    </LockGate>
   );
 }

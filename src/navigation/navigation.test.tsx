@@ -52,6 +52,7 @@ jest.mock('./routes', () => {
       'activateTest',
       'profile',
       'editProfile',
+      'deleteAccount',
       'simpleWebView',
       'groupedTests',
       'contact',
@@ -148,6 +149,24 @@ describe('the signed-in tree', () => {
       store.dispatch(updateNotifications(inbox.map((n) => n && { ...n, read: true })));
     });
     expect(screen.queryByTestId('notifications-badge')).toBeNull();
+  });
+
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+    [1003, '99+'],
+  ])('shows %p unread as %p, with the exact count in its label', async (unread, shown) => {
+    await showSignedIn();
+    const inbox = Array.from({ length: unread }, (_, i) =>
+      notificationFromApi({ id: i + 1, read: false, type: 'info', title: `n${i}` }),
+    );
+    await act(async () => {
+      store.dispatch(updateNotifications(inbox));
+    });
+    for (const badge of screen.getAllByTestId('notifications-badge')) {
+      expect(badge).toHaveTextContent(shown, { exact: true });
+      expect(badge.props.accessibilityLabel).toBe(String(unread));
+    }
   });
 
   it('opens a nested route by its name, and its stack closes with dismiss', async () => {

@@ -10,6 +10,7 @@ const nestedIn: Partial<Record<MainRouteName, readonly string[]>> = {
   surveyQuestions: ['survey'],
   surveySummary: ['survey'],
   editProfile: ['profile'],
+  deleteAccount: ['profile'],
   notifications: ['main'],
   myTests: ['main'],
   knowledge: ['main'],

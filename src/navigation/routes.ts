@@ -1,6 +1,7 @@
 import { ContactScreen } from '../account/screens/ContactScreen';
 import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
+import { DeleteAccountScreen } from '../account/screens/profile/DeleteAccountScreen';
 import { EditProfileScreen } from '../account/screens/profile/EditProfileScreen';
 import { ProfileScreen } from '../account/screens/profile/ProfileScreen';
 import { ExtraInfoScreen } from '../account/screens/registration/ExtraInfoScreen';
@@ -45,6 +46,8 @@ export const mainScreens = {
   /** Routes `profile` and `editProfile` of `ProfileStack`. */
   profile: ProfileScreen,
   editProfile: EditProfileScreen,
+  /** Route `deleteAccount` of `ProfileStack`. */
+  deleteAccount: DeleteAccountScreen,
   /** Route `webView` of `simpleWebView`, and of the knowledge tab's `productKnowledgeBase`. */
   simpleWebView: SimpleWebViewScreen,
   groupedTests: GroupedTestsScreen,

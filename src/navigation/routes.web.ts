@@ -42,6 +42,9 @@ const lazyMain = {
   editProfile: lazyScreen(() =>
     import('../account/screens/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
   ),
+  deleteAccount: lazyScreen(() =>
+    import('../account/screens/profile/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+  ),
   simpleWebView: lazyScreen(() =>
     import('../documents/screens/SimpleWebViewScreen').then((m) => m.default),
   ),

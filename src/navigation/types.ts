@@ -12,6 +12,7 @@ export type SurveyStackParamList = {
 export type ProfileStackParamList = {
   profile: undefined;
   editProfile: undefined;
+  deleteAccount: undefined;
 };
 
 export type PdfViewParams = { title?: string; pdfUrl?: string; htmlReportUrl?: string };
@@ -36,7 +37,7 @@ export type MainStackParamList = {
   main: NavigatorScreenParams<MainTabParamList> | undefined;
   pdfView: PdfViewParams;
   survey: NavigatorScreenParams<SurveyStackParamList>;
-  activateTest: undefined;
+  activateTest: { code?: string } | undefined;
   profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;
@@ -65,7 +66,7 @@ export type LoginStackParamList = {
 export type MainRouteParams = {
   main: undefined;
   pdfView: PdfViewParams;
-  activateTest: undefined;
+  activateTest: { code?: string } | undefined;
   profile: undefined;
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;
@@ -75,6 +76,7 @@ export type MainRouteParams = {
   surveyQuestions: SurveyStackParamList['surveyQuestions'];
   surveySummary: SurveyStackParamList['surveySummary'];
   editProfile: undefined;
+  deleteAccount: undefined;
   notifications: undefined;
   myTests: undefined;
   knowledge: undefined;

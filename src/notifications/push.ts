@@ -1,6 +1,6 @@
 // Push notices as a feature: the device token goes to the server and into the store, a notice
 // becomes an alert or opens its page. The phone's push service itself is the platform adapter.
-import { debugLogError } from '../components/debugLog';
+import { reportHandledFailure } from '../analytics';
 import { t } from '../i18n';
 import { navigate } from '../navigation/navigationService';
 import { presentAlert, type AlertButton } from '../platform/alert';
@@ -71,7 +71,9 @@ export function handleNotification(
 export const setPushToken =
   (token: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    registerDevice(token, isIOS() ? 'apns' : 'gcm').catch(() => undefined);
+    registerDevice(token, isIOS() ? 'apns' : 'gcm').catch((error: unknown) =>
+      reportHandledFailure('device registration', error),
+    );
     dispatch(storePushToken(token));
   };
 
@@ -86,12 +88,12 @@ export function configurePushNotifications(): AppThunk<Promise<void>> {
         onToken: (token) => {
           if (token) void dispatch(setPushToken(token));
         },
-        onRegistrationError: (error) => debugLogError(JSON.stringify(String(error))),
+        onRegistrationError: (error) => reportHandledFailure('push registration', error),
         onNotice: handleNotification,
       });
     } catch (error) {
       // Without push the app works all the same.
-      debugLogError(JSON.stringify(String(error)));
+      reportHandledFailure('push set-up', error);
     }
   };
 }

@@ -9,3 +9,6 @@ export function useFontsReady(assets: Readonly<Record<string, FontSource>>): boo
   const [loaded, error] = useFonts(assets as Record<string, FontSource>);
   return loaded || error != null;
 }
+
+/** Phones have every face loaded before the first draw. */
+export function preloadFonts(_families: readonly string[]): void {}

@@ -9,8 +9,8 @@ export type AppPdfViewProps = {
   fetchDocument?: PageFetcher;
   /** The document is shown (number of pages, when known). */
   onLoaded?: (numberOfPages?: number) => void;
-  /** The document could not be loaded. */
-  onFailed?: () => void;
+  /** The document could not be loaded; with the HTTP status where the viewer knows it. */
+  onFailed?: (status?: number) => void;
   /** The page now shown, counted from 1 (where the viewer reports pages). */
   onPageChanged?: (page: number) => void;
   /** A link in the document was pressed; the caller decides where it goes. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { AppPdfViewProps } from './pdfView.types';
+import { HttpStatusError, statusOf } from './webView.web';
 
 export type { AppPdfViewProps } from './pdfView.types';
 
@@ -46,15 +47,15 @@ export function AppPdfView({
         credentials: 'omit',
         signal: controller.signal,
       });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      if (!response.ok) throw new HttpStatusError(response.status);
       const bytes = new Uint8Array(await response.arrayBuffer());
       if (!looksLikePdf(bytes)) throw new Error('not a PDF');
       if (controller.signal.aborted) return;
       created = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
       setBlobUrl(created);
       callbacks.current.onLoaded?.();
-    })().catch(() => {
-      if (!controller.signal.aborted) callbacks.current.onFailed?.();
+    })().catch((error: unknown) => {
+      if (!controller.signal.aborted) callbacks.current.onFailed?.(statusOf(error));
     });
     return () => {
       controller.abort();

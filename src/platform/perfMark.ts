@@ -1,11 +1,16 @@
+import { noteContentShown, useNoteContentShown } from './contentShown';
 import type { ContentName } from './perfMark.types';
 
 export type { ContentName } from './perfMark.types';
 
-// Phones have nothing that reads these marks; only the web build sets them.
+// Phones have nothing that reads the performance marks; the splash still learns of the content.
 
-/** Marks the first time a screen shows its content (web only). */
-export function markContent(_name: ContentName): void {}
+/** Notes the first time a screen shows its content (the marks themselves: web only). */
+export function markContent(_name: ContentName): void {
+  noteContentShown();
+}
 
-/** Calls markContent(name) once `ready` is true (web only). */
-export function useContentMark(_name: ContentName, _ready: boolean = true): void {}
+/** Notes the content once `ready` is true (the marks themselves: web only). */
+export function useContentMark(_name: ContentName, ready: boolean = true): void {
+  useNoteContentShown(ready);
+}

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { noteContentShown, useNoteContentShown } from './contentShown';
 import type { ContentName } from './perfMark.types';
 
 export type { ContentName } from './perfMark.types';
@@ -11,6 +12,7 @@ const marked = new Set<ContentName>();
  * content, and "first-content" for the first screen of all; the benchmarks read them.
  */
 export function markContent(name: ContentName): void {
+  noteContentShown();
   if (marked.has(name)) return;
   if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
   if (marked.size === 0) performance.mark('first-content');
@@ -20,6 +22,7 @@ export function markContent(name: ContentName): void {
 
 /** Calls markContent(name) after the first commit in which `ready` is true. */
 export function useContentMark(name: ContentName, ready: boolean = true): void {
+  useNoteContentShown(ready);
   useEffect(() => {
     if (ready) markContent(name);
   }, [name, ready]);

@@ -62,7 +62,7 @@ export function AppWebView({
       javaScriptEnabled={javaScriptEnabled}
       onLoad={() => onLoaded?.()}
       onError={() => onFailed?.()}
-      onHttpError={() => onFailed?.()}
+      onHttpError={(event) => onFailed?.(event.nativeEvent.statusCode)}
       onScroll={(event: WebViewScrollEvent) => onScrollOffset?.(event.nativeEvent.contentOffset.y)}
     />
   );

@@ -28,8 +28,11 @@ export type AppWebViewProps = {
   fetchPage?: PageFetcher;
   /** The page has loaded. */
   onLoaded?: () => void;
-  /** The page could not be loaded (transport error, HTTP error, refused first address). */
-  onFailed?: () => void;
+  /**
+   * The page could not be loaded (transport error, HTTP error, refused first address); with the
+   * HTTP status when the server answered with one.
+   */
+  onFailed?: (status?: number) => void;
   /** Vertical scroll offset of the page, in points. */
   onScrollOffset?: (offsetY: number) => void;
   /** Accessibility label of the page area. */

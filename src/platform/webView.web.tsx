@@ -13,6 +13,17 @@ type Shown =
   /** A page fetched by us (with its headers) and shown from text, scripts off. */
   | { kind: 'document'; html: string; address: string };
 
+/** An answer outside 200–299, with its status for the caller. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
+export function statusOf(error: unknown): number | undefined {
+  return error instanceof HttpStatusError ? error.status : undefined;
+}
+
 function originOf(address: string): string | null {
   try {
     return new URL(address).origin;
@@ -110,7 +121,7 @@ export function AppWebView({
         credentials: sameOrigin ? 'same-origin' : 'omit',
         signal: controller.signal,
       });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      if (!response.ok) throw new HttpStatusError(response.status);
       const finalAddress = response.url || address;
       if (response.redirected && finalAddress !== address) {
         // A redirect is a navigation like any other.
@@ -131,8 +142,8 @@ export function AppWebView({
       if (!controller.signal.aborted) {
         setShown({ kind: 'document', html: withBase(html, finalAddress), address: finalAddress });
       }
-    })().catch(() => {
-      if (!controller.signal.aborted) callbacks.current.onFailed?.();
+    })().catch((error: unknown) => {
+      if (!controller.signal.aborted) callbacks.current.onFailed?.(statusOf(error));
     });
     return () => controller.abort();
   }, [address]);

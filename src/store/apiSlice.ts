@@ -1,4 +1,5 @@
 import type { Action } from './createAction';
+import { actionTypes as usersActionTypes } from './usersSlice';
 
 export const actionTypes = {
   apiToken: 'api.apiToken',
@@ -39,7 +40,8 @@ export function apiReducer(state: ApiState, action: Action): ApiState {
         ...state,
         pushToken: typeof action.payload === 'string' ? action.payload : undefined,
       };
-    case 'users.setCurrentUser': {
+    // The profile's language becomes the app's.
+    case usersActionTypes.setCurrentUser: {
       const locale = (action.payload as { locale?: unknown } | undefined)?.locale;
       return { ...state, locale: typeof locale === 'string' ? locale : state.locale };
     }

@@ -1,3 +1,5 @@
+import { catalogueOrder } from '../i18n/catalogueCodes';
+
 /**
  * The app's form of the server's user. A field the server left out stays absent
  * (and is left out when sent back); a field it sent as JSON null stays null, so
@@ -35,7 +37,8 @@ export type ApiUser = {
 export const genders = ['male', 'female'] as const;
 export type Gender = (typeof genders)[number];
 export const defaultGender: Gender = 'female';
-export const locales = [
+/** The profile's language picker: German and both Englishes first, then catalogue order. */
+export const locales = catalogueOrder([
   'de',
   'en-GB',
   'en-US',
@@ -51,7 +54,7 @@ export const locales = [
   'pt',
   'sv',
   'dk',
-] as const;
+]);
 export type ProfileLocale = (typeof locales)[number];
 
 const TEXT_FIELDS = ['birthdate', 'firstname', 'lastname', 'gender', 'locale', 'email'] as const;

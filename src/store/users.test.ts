@@ -1,6 +1,7 @@
 import * as localeModule from '../i18n/locale';
 import { getI18nLocale, setI18nLocale } from '../i18n/messages';
-import { setApiToken } from './apiActions';
+import * as messagesModule from '../i18n/messages';
+import { setApiToken, setDeviceLocale } from './apiActions';
 import { getAccessToken, getDeviceLocale } from './apiSelectors';
 import { createAppStore } from './store';
 import { apiUser, getUserName, userFromApi, type User } from './user';
@@ -47,6 +48,81 @@ describe('setCurrentUser', () => {
     const store = createAppStore();
     store.dispatch(setCurrentUser({ ...base, locale: 'xx' }) as never);
     expect(getDeviceLocale(store.getState())).toBe('en-US');
+  });
+});
+
+describe('the phone locale and the profile language arriving out of order', () => {
+  beforeEach(() => setI18nLocale('en-US'));
+  afterEach(() => jest.restoreAllMocks());
+
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  }
+
+  // Where the phone's side is held back: its locale detection, or (web) its catalogue download.
+  const holdBack = {
+    'the phone locale': () => {
+      const late = deferred<string>();
+      jest.spyOn(localeModule, 'getDeviceLocale').mockReturnValue(late.promise);
+      return () => late.resolve('fr-FR');
+    },
+    'the French catalogue': () => {
+      jest.spyOn(localeModule, 'getDeviceLocale').mockResolvedValue('fr-FR');
+      const late = deferred<void>();
+      const real = messagesModule.loadCatalogues;
+      jest
+        .spyOn(messagesModule, 'loadCatalogues')
+        .mockImplementation((tag) => (tag === 'fr-FR' ? late.promise : real(tag)));
+      return () => late.resolve();
+    },
+  };
+
+  it.each(Object.keys(holdBack) as Array<keyof typeof holdBack>)(
+    'a German profile wins when %s arrives after it',
+    async (held) => {
+      const release = holdBack[held]();
+      const store = createAppStore();
+      const device = store.dispatch(setDeviceLocale());
+      await store.dispatch(setCurrentUser(base) as never);
+      expect(getI18nLocale()).toBe('de-DE');
+      release();
+      await device;
+      expect(getI18nLocale()).toBe('de-DE');
+      expect(getDeviceLocale(store.getState())).toBe('de-DE');
+    },
+  );
+
+  it('the phone locale still applies first, and again after logout', async () => {
+    jest.spyOn(localeModule, 'getDeviceLocale').mockResolvedValue('fr-FR');
+    const store = createAppStore();
+    await store.dispatch(setDeviceLocale());
+    expect(getDeviceLocale(store.getState())).toBe('fr-FR');
+    await store.dispatch(setCurrentUser(base) as never);
+    expect(getDeviceLocale(store.getState())).toBe('de-DE');
+    await store.dispatch(setCurrentUser(undefined) as never);
+    expect(getDeviceLocale(store.getState())).toBe('fr-FR');
+    await store.dispatch(setDeviceLocale());
+    expect(getI18nLocale()).toBe('fr-FR');
+  });
+
+  it('of two profile saves whose catalogues arrive out of order, the later one wins', async () => {
+    const late = deferred<void>();
+    const real = messagesModule.loadCatalogues;
+    jest
+      .spyOn(messagesModule, 'loadCatalogues')
+      .mockImplementation((tag) => (tag === 'fr-FR' ? late.promise : real(tag)));
+    jest.spyOn(messagesModule, 'cataloguesLoaded').mockReturnValue(false);
+    const store = createAppStore();
+    const first = store.dispatch(setCurrentUser({ ...base, locale: 'fr' }) as never);
+    await store.dispatch(setCurrentUser({ ...base, locale: 'de' }) as never);
+    late.resolve();
+    await first;
+    expect(getI18nLocale()).toBe('de-DE');
+    expect(getCurrentUser(store.getState())?.locale).toBe('de');
   });
 });
 

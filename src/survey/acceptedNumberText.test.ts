@@ -1,11 +1,13 @@
-import { acceptedNumberText } from './acceptedNumberText';
+import { acceptedNumberText, numberValueOf } from './acceptedNumberText';
 
 describe('acceptedNumberText', () => {
   it.each([
     ['feet and inches with an apostrophe', "5'11", "5'11"],
     ['feet and inches with a right single quotation mark', '5\u201911', '5\u201911'],
     ['digits followed by a unit', '170cm', '170'],
-    ['a comma is no separator', '72,5', '72'],
+    ['a decimal comma', '72,5', '72,5'],
+    ['a decimal comma still being typed', '72,', '72,'],
+    ['only the first of a comma and a point', '1,2.3', '1,2'],
     ['at most two digits after the separator', '72.555', '72.55'],
     ['four digits in a row', '1234', '1234'],
     ['six digits in a row keep the first five', '123456', '12345'],
@@ -22,5 +24,17 @@ describe('acceptedNumberText', () => {
 
   it('gives the empty text for a missing text', () => {
     expect(acceptedNumberText(undefined)).toBe('');
+  });
+});
+
+describe('numberValueOf', () => {
+  it.each([
+    ['a decimal comma is saved with a full stop', '72,5', '72.5'],
+    ['a full stop stays', '72.5', '72.5'],
+    ['feet and inches stay', "5'11", "5'11"],
+    ['a whole number stays', '172', '172'],
+    ['the empty text stays', '', ''],
+  ])('%s: %j is saved as %j', (_case, accepted, saved) => {
+    expect(numberValueOf(accepted)).toBe(saved);
   });
 });

@@ -1,4 +1,4 @@
-import { failureMessage } from '../api/ApiError';
+import { failureText } from '../api/failureText';
 import { t } from '../i18n';
 import { isRecord } from '../api/json';
 import { createAction } from '../store/createAction';
@@ -18,9 +18,6 @@ export const updateAnswer = (questionId: number, answer: Answer) =>
   createAction(actionTypes.updateAnswer, { id: questionId, answer });
 
 /** The server's or the platform's text; a broken body's parser text means nothing to the user. */
-function failureText(failure: unknown): string {
-  return failureMessage(failure) || t('screens.survey.surveyIntro.errors.generic.title');
-}
 
 /**
  * Loads a checkup's survey into the slice. Exactly one of Finished and Failed follows
@@ -41,7 +38,12 @@ export function loadSurveyQuestions(checkupId: number): AppThunk<Promise<Questio
       dispatch(createAction(actionTypes.loadSurveyQuestionsFinished, questions));
       return questions;
     }
-    dispatch(createAction(actionTypes.loadSurveyQuestionsFailed, failureText(failure)));
+    dispatch(
+      createAction(
+        actionTypes.loadSurveyQuestionsFailed,
+        failureText(failure, t('screens.survey.surveyIntro.errors.generic.title')),
+      ),
+    );
     return undefined;
   };
 }

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import fc from 'fast-check';
 import 'dayjs/locale/de';
 
 import {
@@ -43,22 +44,72 @@ describe('scale and segments', () => {
 });
 
 describe('the value in its levels', () => {
+  // The bar of the three levels: W of segments and the 5-point gaps between them.
+  const barEnd = W + 2 * 5;
+
   it.each([
-    // value, level index, colour word, marker centre
-    [25, 1, 'yellow', (25 * W) / 100 + 4],
-    [20, 0, 'red', (20 * W) / 100],
-    [150, -1, 'green', (150 * W) / 100 - 4],
-    [0, 0, 'red', 0],
-  ])('value %p: level %p, %p, centre %p', (value, index, word, centre) => {
-    expect(valueLevelIndex(levels, value)).toBe(index);
-    const [row] = buildGraphModel(
-      { data: [value], labels: ['01. March 2024'], rangeLevels: levels, unit: 'ng/ml' },
+    // value, level index, colour word, marker centre, box left edge, pointer within the box
+    [25, 1, 'yellow', (25 * W) / 100 + 4, (25 * W) / 100 + 4 - 40, 40],
+    [20, 0, 'red', (20 * W) / 100, (20 * W) / 100 - 40, 40],
+    // At the ends the box moves inwards and its pointer still shows the value.
+    [0, 0, 'red', 0, 0, 5],
+    [100, 2, 'green', W + 8, barEnd - 80, 75],
+    // Outside the scale: drawn at the edge, still labelled.
+    [150, -1, 'green', barEnd, barEnd - 80, 75],
+    [-10, -1, 'green', 0, 0, 5],
+  ])(
+    'value %p: level %p, %p, centre %p, box at %p, pointer at %p',
+    (value, index, word, centre, left, pointer) => {
+      expect(valueLevelIndex(levels, value)).toBe(index);
+      const [row] = buildGraphModel(
+        { data: [value], labels: ['01. March 2024'], rangeLevels: levels, unit: 'ng/ml' },
+        windowWidth,
+      ).rows;
+      expect(row.levelIndex).toBe(index);
+      expect(row.colorWord).toBe(word);
+      expect(row.markerCentre).toBeCloseTo(centre, 10);
+      expect(row.markerLeft).toBeCloseTo(left, 10);
+      expect(row.pointerOffset).toBeCloseTo(pointer, 10);
+    },
+  );
+
+  it('keeps every marker box over the bar, whatever the values and levels', () => {
+    const level = fc.record({
+      level: fc.string(),
+      color: fc.constantFrom('red', 'yellow', 'green'),
+      range_start: fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+      range_end: fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(fc.double({ noNaN: true }), { minLength: 1, maxLength: 5 }),
+        fc.array(level, { minLength: 1, maxLength: 4 }),
+        fc.integer({ min: 320, max: 480 }),
+        (data, rangeLevels, window) => {
+          const model = buildGraphModel({ data, labels: [], rangeLevels, unit: 'ng/ml' }, window);
+          const room = model.width + 5 * (model.segments.length - 1);
+          for (const row of model.rows) {
+            expect(row.markerLeft).toBeGreaterThanOrEqual(0);
+            expect(row.markerLeft + 80).toBeLessThanOrEqual(Math.max(80, room) + 1e-6);
+            expect(row.pointerOffset).toBeGreaterThanOrEqual(5);
+            expect(row.pointerOffset).toBeLessThanOrEqual(75);
+          }
+        },
+      ),
+    );
+  });
+
+  it('puts the labels of a scale without span (one range from 5 to 5) at the bar, not left of it', () => {
+    const model = buildGraphModel(
+      {
+        data: [5, 5, 5],
+        labels: [],
+        rangeLevels: [{ level: 'Only', color: 'green', range_start: 5, range_end: 5 }],
+        unit: 'ng/ml',
+      },
       windowWidth,
-    ).rows;
-    expect(row.levelIndex).toBe(index);
-    expect(row.colorWord).toBe(word);
-    expect(row.markerCentre).toBeCloseTo(centre, 10);
-    expect(row.markerLeft).toBeCloseTo(centre - 40, 10);
+    );
+    for (const row of model.rows) expect(row.markerLeft).toBe(0);
   });
 
   it('puts a value at the first start of levels starting at 10 at the left end of the bar', () => {

@@ -55,10 +55,18 @@ export interface GraphRow {
   colorWord: string;
   /** Only the top row draws a ring around its dot. */
   ring: boolean;
-  /** P(v): the marker's centre, from the value column's left edge. */
+  /**
+   * Where the marker points, from the value column's left edge: P(v), held to the bar's ends,
+   * so a value outside the scale is drawn at the edge.
+   */
   markerCentre: number;
-  /** The marker box's left edge, P(v) − half its width. */
+  /**
+   * The marker box's left edge: P(v) − half its width, moved inwards as far as needed to keep
+   * the box over the bar (near the ends and outside the scale).
+   */
   markerLeft: number;
+  /** The pointer's centre within the box; half the box width unless the box was moved. */
+  pointerOffset: number;
 }
 
 export interface GraphSegment {
@@ -167,6 +175,19 @@ export function markerCentre(
   return finiteOr0(along + 4 * index);
 }
 
+/** From the first segment's left end to the last one's right end (the space after it left out). */
+export function barLength(widths: readonly number[]): number {
+  if (widths.length === 0) return 0;
+  return widths.reduce((sum, w) => sum + w, 0) + graphLayout.segmentSpace * (widths.length - 1);
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), Math.max(low, high));
+}
+
+/** The pointer's half width, which keeps it inside its box. */
+export const markerPointerHalf = 5;
+
 /** Reads a label written "DD. MMMM YYYY" with English month names; absent when unreadable. */
 export function parseGraphLabel(label: unknown): GraphDate | undefined {
   if (typeof label !== 'string') return undefined;
@@ -215,10 +236,19 @@ export function buildGraphModel(graph: GraphInput, windowWidth: number): GraphMo
   const levels = levelsOf(graph.rangeLevels);
   const unit = typeof graph.unit === 'string' ? graph.unit : '';
   const half = graphLayout.markerWidth / 2;
+  const widths = segmentWidths(levels, width);
+  // Levels that overlap can make the bar longer than the graph: markers keep to the graph's room.
+  const barEnd = Math.min(
+    barLength(widths),
+    width + graphLayout.segmentSpace * Math.max(0, widths.length - 1),
+  );
 
   const rows = drawnValues(graph).map(({ value, label }, k): GraphRow => {
     const levelIndex = valueLevelIndex(levels, value);
-    const centre = markerCentre(levels, value, width);
+    // Labels and markers stay over the bar whatever the values: a value outside the scale (or on
+    // a scale without span) used to put its label past the window's edge or over the dots.
+    const centre = clamp(markerCentre(levels, value, width), 0, barEnd);
+    const left = clamp(centre - half, 0, barEnd - graphLayout.markerWidth);
     return {
       value,
       valueText: `${value}${unit}`,
@@ -227,11 +257,15 @@ export function buildGraphModel(graph: GraphInput, windowWidth: number): GraphMo
       colorWord: colorWordOf(levelIndex >= 0 ? levels[levelIndex] : undefined),
       ring: k === 0,
       markerCentre: centre,
-      markerLeft: centre - half,
+      markerLeft: left,
+      pointerOffset: clamp(
+        centre - left,
+        markerPointerHalf,
+        graphLayout.markerWidth - markerPointerHalf,
+      ),
     };
   });
 
-  const widths = segmentWidths(levels, width);
   const segments = levels.map((level, i) => ({
     key: String(i),
     width: widths[i],

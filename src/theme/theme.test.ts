@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Dimensions, Platform } from 'react-native';
 
@@ -96,13 +96,21 @@ describe('fonts', () => {
     const families = Object.values(fontsFor('android')).map((style) => style.fontFamily);
     expect(Object.keys(fontAssets).sort()).toEqual([...families].sort());
 
-    // Assets are stubbed under jest, so check the files the module asks the bundler for.
-    const source = readFileSync(join(__dirname, 'fontAssets.ts'), 'utf8');
-    const entries = [...source.matchAll(/'([\w-]+)': require\('([^']+)'\)/g)];
-    expect(entries.map(([, family]) => family).sort()).toEqual([...families].sort());
-    for (const [, , file] of entries) {
-      expect(file).toMatch(/\.ttf$/);
-      expect(existsSync(require.resolve(file))).toBe(true);
+    // Assets are stubbed under jest, so check the files the modules ask the bundler for:
+    // TTF on phones, the WOFF2 subsets on the web.
+    const platformDir = join(__dirname, '..', 'platform');
+    for (const [module, format] of [
+      ['fontFiles.ts', /\.ttf$/],
+      ['fontFiles.web.ts', /\.woff2$/],
+    ] as const) {
+      const source = readFileSync(join(platformDir, module), 'utf8');
+      const entries = [...source.matchAll(/'([\w-]+)': require\('([^']+)'\)/g)];
+      expect(entries.map(([, family]) => family).sort()).toEqual([...families].sort());
+      for (const [, , file] of entries) {
+        expect(file).toMatch(format);
+        const resolved = file.startsWith('.') ? join(platformDir, file) : require.resolve(file);
+        expect(existsSync(resolved)).toBe(true);
+      }
     }
   });
 });
@@ -122,5 +130,25 @@ describe('useAppFonts', () => {
       expect(useAppFonts()).toBe(expected);
       expect(useFonts).toHaveBeenCalledWith(fontAssets);
     });
+  });
+});
+
+describe('the web font subsets', () => {
+  it('hold every letter of the 15 catalogues (else run scripts/fonts/subset.ts)', () => {
+    const { subsetCharacters } = require('../assets/fonts/metrics') as {
+      subsetCharacters: string;
+    };
+    const held = new Set(subsetCharacters);
+    const dir = join(__dirname, '..', 'i18n', 'catalogues');
+    const texts: string[] = [];
+    const collect = (v: unknown) => {
+      if (typeof v === 'string') texts.push(v);
+      else if (v && typeof v === 'object') Object.values(v).forEach(collect);
+    };
+    const files = readdirSync(dir).filter((f) => f.endsWith('.json'));
+    expect(files).toHaveLength(15);
+    for (const f of files) collect(JSON.parse(readFileSync(join(dir, f), 'utf8')));
+    const missing = [...new Set(texts.join(''))].filter((c) => c >= ' ' && !held.has(c));
+    expect(missing).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { pageAddress, t } from '../../i18n';
 import { colors, fontSizes, fonts, images, spacings } from '../../theme';
 
@@ -40,7 +40,7 @@ export function ContactScreen({ navigation }: Props) {
           onPress={() => navigation.goBack()}
           testID="contact.back"
         >
-          <MaterialIcons name="chevron-left" size={28} color={colors.black} />
+          <Icon name="chevron-left" size={28} color={colors.black} />
           <Text style={[styles.title, fonts.chevinProLight]} accessibilityRole="header">
             {title}
           </Text>

@@ -1,9 +1,9 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureMessage } from '../../api/ApiError';
+import { failureText } from '../../api/failureText';
 import { AppButton } from '../../components/AppButton';
 import { useBanner } from '../../components/DropDownBanner';
 import { FormTextInput, type FormTextInputHandle } from '../../components/FormTextInput';
@@ -13,8 +13,10 @@ import { t } from '../../i18n';
 import type { LoginStackParamList } from '../../navigation/types';
 import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch } from '../../store/hooks';
-import { colors, commonStyles, images, spacings } from '../../theme';
+import { colors, commonStyles, fontSizes, images, spacings } from '../../theme';
+import { noteSignInScreen } from '../../lock';
 import { loginWithEmailAndPassword } from '../actions';
+import { takeSignInNotice } from '../signInNotice';
 import { emailEntry, passwordEntry } from './entryKinds';
 
 type Props = { navigation: StackNavigationProp<LoginStackParamList, 'root'> };
@@ -30,7 +32,11 @@ export function LoginScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [loading, setLoading] = useState(false);
+  // Read once: what the road that signed the user out wants them to know.
+  const [notice] = useState(takeSignInNotice);
   useContentMark('login');
+  // Whoever signs in here types the password: the app lock does not ask again at once.
+  useEffect(noteSignInScreen, []);
 
   const signIn = async () => {
     setEmailError('');
@@ -50,7 +56,7 @@ export function LoginScreen({ navigation }: Props) {
       // On success the startup gate replaces this tree; the cover stays until then.
     } catch (failure) {
       setLoading(false);
-      showError(failureMessage(failure));
+      showError(failureText(failure));
     }
   };
 
@@ -67,6 +73,11 @@ export function LoginScreen({ navigation }: Props) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
+        {notice ? (
+          <Text style={styles.notice} role="status" accessibilityLiveRegion="polite">
+            {t(notice)}
+          </Text>
+        ) : null}
         <FormTextInput
           label={emailTitle}
           placeholder={emailTitle}
@@ -121,4 +132,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: spacings.xl },
   logo: { width: '100%', height: 50, marginBottom: spacings.l },
+  notice: {
+    marginHorizontal: spacings.m,
+    marginBottom: spacings.s,
+    padding: spacings.xs,
+    borderRadius: 5,
+    backgroundColor: colors.lightGray,
+    color: colors.black,
+    fontSize: fontSizes.default,
+    textAlign: 'center',
+  },
 });

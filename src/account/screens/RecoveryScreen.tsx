@@ -3,7 +3,7 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage } from '../../api/ApiError';
+import { failureText } from '../../api/failureText';
 import {
   AppButton,
   FormTextInput,
@@ -75,7 +75,7 @@ export function RecoveryScreen({ navigation, route, texts, request, successCance
         cancelable: successCancelable,
       });
     } catch (failure) {
-      showError(failureMessage(failure));
+      showError(failureText(failure));
     }
     setLoading(false);
   };

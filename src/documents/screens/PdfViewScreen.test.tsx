@@ -151,6 +151,31 @@ describe('report viewer, PDF mode', () => {
   });
 });
 
+describe('report viewer, a slow PDF', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the error view with Retry after 30 seconds; back works meanwhile; Retry loads anew', async () => {
+    await renderReport({ pdfUrl: PDF });
+    await act(async () => jest.advanceTimersByTime(29_000));
+    expect(screen.getByTestId('native-pdf')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('report-back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByTestId('native-pdf')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(pdf().source).toMatchObject({ uri: PDF, headers: BEARER });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    // A document that arrives in time stops the clock.
+    await act(async () => pdf().onLoadComplete(2));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('native-pdf')).toBeTruthy();
+  });
+});
+
 describe('sharing', () => {
   it.each([
     ['HTML mode', { title: 'Vitamin D 1/2', pdfUrl: PDF, htmlReportUrl: HTML }],

@@ -7,6 +7,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { logEvent, trackingEvents } from '../../analytics';
+import { noteAnswerStatus } from '../../api/refusedToken';
 import { t } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/routeStack';
 import type { PdfViewParams } from '../../navigation/types';
@@ -29,6 +30,8 @@ import { usePageLoad } from '../usePageLoad';
 type Props = StackScreenProps<{ webView: PdfViewParams }, 'webView'>;
 
 const BUTTON_SIZE = 40;
+/** A PDF that has not arrived by then shows the error view with Retry instead of loading for ever. */
+export const PDF_LOAD_TIMEOUT_MS = 30_000;
 
 /**
  * A kit's report: the HTML page when there is one, otherwise the PDF; a floating back button
@@ -55,22 +58,42 @@ function PdfViewScreen({ navigation, route }: Props) {
   const headersFor = useCallback((address: string) => reportHeadersFor(address), []);
   const pdfHeaders = useMemo(() => reportHeadersFor(pdfUrl), [pdfUrl]);
 
-  const onPdfFailed = useCallback(() => {
-    stopLoading();
-    if (alertShown.current) return;
-    alertShown.current = true;
-    showSimpleAlert({
-      title: t('screens.webview.errors.onLoad.title'),
-      message: t('screens.webview.errors.onLoad.message'),
-      onDismiss: close,
-      cancelable: false,
-    });
-  }, [close, stopLoading]);
+  // A report refused with 401 ends the session like any other call that sent the token.
+  const onHtmlFailed = useCallback(
+    (status?: number) => {
+      noteAnswerStatus(status, reportHeadersFor(htmlReportUrl));
+      fail();
+    },
+    [fail, htmlReportUrl],
+  );
+
+  const onPdfFailed = useCallback(
+    (status?: number) => {
+      noteAnswerStatus(status, pdfHeaders);
+      stopLoading();
+      if (alertShown.current) return;
+      alertShown.current = true;
+      showSimpleAlert({
+        title: t('screens.webview.errors.onLoad.title'),
+        message: t('screens.webview.errors.onLoad.message'),
+        onDismiss: close,
+        cancelable: false,
+      });
+    },
+    [close, stopLoading, pdfHeaders],
+  );
 
   useEffect(() => {
     // Nothing to load: the same outcome as a document that fails.
     if (!htmlMode && !isWebAddress(pdfUrl)) onPdfFailed();
   }, [htmlMode, pdfUrl, onPdfFailed]);
+
+  const pdfMode = !htmlMode && isWebAddress(pdfUrl);
+  useEffect(() => {
+    if (!pdfMode || !loading || failed) return undefined;
+    const timer = setTimeout(fail, PDF_LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [pdfMode, loading, failed, attempt, fail]);
 
   const onLink = useCallback((address: string) => {
     if (pdfLinkNavigation(address) === 'external') void openExternalUrl(address);
@@ -101,15 +124,18 @@ function PdfViewScreen({ navigation, route }: Props) {
         javaScriptEnabled={false}
         fetchPage={fetchPage}
         onLoaded={stopLoading}
-        onFailed={fail}
+        onFailed={onHtmlFailed}
         onScrollOffset={(y) => setScrolled(y > 0)}
         accessibilityLabel={title}
         style={styles.fill}
       />
     );
-  } else if (isWebAddress(pdfUrl)) {
-    content = (
+  } else if (pdfMode) {
+    content = failed ? (
+      <NoContentErrorView onRetry={retry} />
+    ) : (
       <AppPdfView
+        key={attempt}
         url={pdfUrl}
         headers={pdfHeaders}
         fetchDocument={fetchDocument}

@@ -9,9 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { logEvent, trackingEvents } from '../../analytics';
+import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics';
 import { AppRefreshControl } from '../../components/AppRefreshControl';
-import { debugLogError } from '../../components/debugLog';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
@@ -27,7 +26,7 @@ import { createEndWatcher, createMorePagesLoader } from '../paging';
 import { getAllKnowledgeBlogPosts, getHasBlogPostsNextPage } from '../selectors';
 import { BlogPostCard } from './BlogPostCard';
 import { SkeletonColumn } from './SkeletonColumn';
-import { errorText, useSectionLoad } from './useSectionLoad';
+import { useSectionLoad } from './useSectionLoad';
 
 export type HealthPortalListProps = { width: number };
 
@@ -67,7 +66,7 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
       createMorePagesLoader((offsetId) => dispatch(loadMoreKnowledgeBlogPosts(offsetId)), {
         onLoadingMoreChange: setLoadingMore,
         onFailure: (error) => {
-          debugLogError(errorText(error));
+          reportHandledFailure('health portal next page', error);
           setLoadFailed(true);
           // Asked for again the next time the user reaches the end, not in a loop.
           endWatcher.holdUntilLeft();

@@ -1,15 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { debugLogError } from '../../components/debugLog';
-
-/** An error as text for the debug log; never throws (cyclic or odd values included). */
-export function errorText(error: unknown): string {
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
+import { reportHandledFailure } from '../../analytics';
 
 /**
  * The load procedure of a knowledge section: refreshing while it runs, a failure remembered, and
@@ -25,7 +16,7 @@ export function useSectionLoad(load: () => Promise<unknown>, hasContent: boolean
     try {
       await load();
     } catch (error) {
-      debugLogError(errorText(error));
+      reportHandledFailure('knowledge section load', error);
       setLoadFailed(true);
     } finally {
       setRefreshing(false);

@@ -11,9 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logEvent, trackingEvents } from '../../analytics';
+import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics';
 import { isRecord } from '../../api/json';
-import { debugLogError } from '../../components/debugLog';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
@@ -27,7 +26,6 @@ import { articleBodyDocument } from '../components/articleBodyDocument';
 import { CircleButton } from '../components/CircleButton';
 import { PostMetaTags } from '../components/PostMetaTags';
 import { PostPictureHead } from '../components/PostPictureHead';
-import { errorText } from '../components/useSectionLoad';
 import { keepOpenedArticle, readKeptArticle } from '../actions';
 import { linkRule } from '../linkRule';
 import type { BlogPost } from '../mappers';
@@ -118,7 +116,9 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
 
   const share = useCallback(() => {
     const { content, options } = shareContent(post, osName());
-    Share.share(content, options).catch((error: unknown) => debugLogError(errorText(error)));
+    Share.share(content, options).catch((error: unknown) =>
+      reportHandledFailure('article share', error),
+    );
   }, [post]);
 
   return (

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { formatDateFromStandard } from '../../components/dates';
 import { commaSeparated } from '../../components/formatting';
 import { t } from '../../i18n';
@@ -78,7 +78,7 @@ function NotificationRowComponent({ notification, onPress }: Props) {
         <Text style={styles.title}>{notification.title}</Text>
         {date ? <Text style={styles.date}>{date}</Text> : null}
       </View>
-      <MaterialIcons name="chevron-right" size={30} color={colors.textLightGray} />
+      <Icon name="chevron-right" size={30} color={colors.textLightGray} />
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LargeTextField } from '../../components/LargeTextField';
 import { colors, fontSizes, spacings } from '../../theme';
-import { acceptedNumberText } from '../acceptedNumberText';
+import { acceptedNumberText, numberValueOf } from '../acceptedNumberText';
 import { defaultUnit } from '../defaultUnit';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
@@ -29,12 +30,23 @@ function NumberQuestionView({
 }: QuestionProps) {
   const units = question.units ?? [];
   const chosenUnit = shownUnit(units, unit);
+  // The field shows the separator the user typed (72,5) while the answer holds 72.5.
+  const [typed, setTyped] = useState<{ id: number | undefined; text: string }>({
+    id: question.id,
+    text: '',
+  });
+  const held = value === undefined ? '' : String(value);
+  const shown = typed.id === question.id && numberValueOf(typed.text) === held ? typed.text : held;
   return (
     <View>
       <QuestionText text={question.text} />
       <LargeTextField
-        value={value === undefined ? '' : String(value)}
-        onChangeText={(typed) => onUpdateValue(acceptedNumberText(typed))}
+        value={shown}
+        onChangeText={(text) => {
+          const accepted = acceptedNumberText(text);
+          setTyped({ id: question.id, text: accepted });
+          onUpdateValue(numberValueOf(accepted));
+        }}
         editable={editable}
         maxLength={6}
         autoCorrect={false}

@@ -32,6 +32,8 @@ function TextQuestionView({
         placeholder={placeholder}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
+        // An answer may hold line breaks: the field grows to a few lines, then scrolls.
+        maxLines={4}
         accessibilityLabel={question.text}
         testID="question-text-input"
       />

@@ -86,6 +86,18 @@ describe('text question', () => {
     expect(last()).toEqual({ value: 'Aspirin', type: 'text', comment: 'daily' });
   });
 
+  it('keeps the line breaks of a stored answer and of typed text', async () => {
+    const { last } = await show({
+      ...medicines,
+      answer: { value: 'Aspirin\nIbuprofen', type: 'text' },
+    });
+    const field = screen.getByTestId('question-text-input');
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.value).toBe('Aspirin\nIbuprofen');
+    await fireEvent.changeText(field, 'Aspirin\nIbuprofen\nMetformin');
+    expect(last()).toEqual({ value: 'Aspirin\nIbuprofen\nMetformin', type: 'text' });
+  });
+
   it('starts from the stored answer', async () => {
     await show({ ...medicines, answer: { value: 'None', type: 'text', comment: 'x' } });
     expect(screen.getByTestId('question-text-input').props.value).toBe('None');
@@ -152,6 +164,34 @@ describe('number question', () => {
     expect(screen.getByTestId('question-number-input').props.value).toBe('170');
     await fireEvent.changeText(field, 'abc');
     expect(last()).toEqual({ value: '', type: 'number', unit: 'kg' });
+  });
+
+  // Each keystroke hands the field's shown text plus the new key, as a keyboard does.
+  async function typeKeys(keys: string) {
+    for (const key of keys) {
+      const field = screen.getByTestId('question-number-input');
+      await fireEvent.changeText(field, `${String(field.props.value ?? '')}${key}`);
+    }
+  }
+
+  it.each([
+    ['en-US', 'typed key by key', '72,5'],
+    ['de', 'typed key by key', '72,5'],
+    ['en-US', 'typed key by key', '72.5'],
+    ['de', 'typed key by key', '72.5'],
+  ])('in %s, %s, %j is saved as 72.5 and shown as typed', async (locale, _how, keys) => {
+    setI18nLocale(locale);
+    const { last } = await show(weight);
+    await typeKeys(keys);
+    expect(last()?.value).toBe('72.5');
+    expect(screen.getByTestId('question-number-input').props.value).toBe(keys);
+  });
+
+  it.each(['72,5', '72.5'])('pasting %j gives the same value as typing it', async (text) => {
+    const { last } = await show(weight);
+    await fireEvent.changeText(screen.getByTestId('question-number-input'), text);
+    expect(last()?.value).toBe('72.5');
+    expect(screen.getByTestId('question-number-input').props.value).toBe(text);
   });
 
   it('shows the next question’s stored value and unit when the input is reused', async () => {

@@ -12,12 +12,15 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { eventNames, trackEventWithProperties } from '../../analytics';
+import { isApiError } from '../../api/ApiError';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { isIOS } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { draftKeys, keepDraft, takeDraft } from '../../store/sessionDrafts';
+import { getCurrentUser } from '../../store/usersSelectors';
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
 import {
   dropAnswerDraft,
@@ -27,16 +30,26 @@ import {
   updateSurveyQuestionAnswer,
 } from '../actions';
 import { questionInputFor } from '../components/questionInputs';
+import { UnknownQuestion } from '../components/UnknownQuestion';
 import { questionTypes, type Answer, type Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
-import { checkupIdOf, failureText, type SurveyScreenProps } from './surveyScreenProps';
+import { checkupIdOf, type SurveyScreenProps } from './surveyScreenProps';
+import { failureText } from '../../api/failureText';
 
-/** The question on screen and the answer its input reports (absent while nothing is entered). */
-type Shown = { index: number; answer: Answer | undefined; hadAnswer: boolean };
+/**
+ * The question on screen and the answer its input reports (absent while nothing is entered).
+ * `kept` is an answer whose save a session end interrupted, shown instead of the stored one.
+ */
+type Shown = { index: number; answer: Answer | undefined; hadAnswer: boolean; kept?: Answer };
 
-function shownAt(questions: Question[], index: number): Shown {
-  const answer = questions[index]?.answer;
-  return { index, answer, hadAnswer: answer !== undefined };
+type KeptAnswerOf = (question: Question) => Answer | undefined;
+
+function shownAt(questions: Question[], index: number, keptOf?: KeptAnswerOf): Shown {
+  const question = questions[index];
+  const stored = question?.answer;
+  const kept = question ? keptOf?.(question) : undefined;
+  if (kept) return { index, answer: kept, hadAnswer: stored !== undefined, kept };
+  return { index, answer: stored, hadAnswer: stored !== undefined };
 }
 
 /** Android shrinks the page for the keyboard; these offsets keep each input's controls in view. */
@@ -77,13 +90,19 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const surveyName = route.params?.surveyName;
   const editIndex = route.params?.questionIndex;
   const editMode = editIndex !== undefined;
+  const userId = useAppSelector(getCurrentUser)?.id;
+  const keptOf: KeptAnswerOf = (q) => {
+    const checkupId = checkupIdOf(surveyId);
+    if (checkupId === undefined || q.id === undefined) return undefined;
+    return takeDraft<Answer>(draftKeys.answer(checkupId, q.id), userId);
+  };
 
   const [shown, setShown] = useState<Shown>(() => {
     const start =
       typeof editIndex === 'number' && editIndex >= 0 && editIndex < questions.length
         ? editIndex
         : 0;
-    return shownAt(questions, start);
+    return shownAt(questions, start, keptOf);
   });
   const [saving, setSaving] = useState(false);
   // Set before the first await, so a second tap in the same moment finds it.
@@ -112,8 +131,9 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     if (checkupId === undefined || questionId === undefined) return undefined;
     let live = true;
     void dispatch(readAnswerDraft(checkupId, questionId)).then((kept) => {
-      // Nothing is offered over what the user has typed meanwhile.
-      if (!live || editedHere.current) return;
+      // Nothing is offered over what the user has typed meanwhile, nor over an answer whose
+      // save a session end interrupted.
+      if (!live || editedHere.current || latest.current.shown.kept) return;
       if (!kept) {
         setDraft((current) => (current?.index === index ? undefined : current));
         return;
@@ -177,7 +197,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
 
   const showQuestion = (index: number) => {
     flushDraft();
-    setShown(shownAt(questions, index));
+    setShown(shownAt(questions, index, keptOf));
     trackQuestion(questions[index]);
   };
 
@@ -196,8 +216,19 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     else navigation.navigate('surveySummary', params);
   };
 
+  const advance = () => {
+    if (editMode) toSummary();
+    else if (shown.index + 1 < questions.length) showQuestion(shown.index + 1);
+    else toSummary();
+  };
+
   const saveAndAdvance = async () => {
     if (savingNow.current || !question) return;
+    // A type this version cannot show takes no answer here: the send lets the server decide.
+    if (!questionInputFor(question.type)) {
+      advance();
+      return;
+    }
     const answer = shown.answer;
     if (!answer) {
       showError(t('screens.survey.surveyQuestions.errors.unanswered.title'));
@@ -216,6 +247,11 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       await updateSurveyQuestionAnswer(checkupId, questionId, answer);
       saved = true;
     } catch (failure) {
+      // A refused token ends the session; the answer then waits for the same user's next
+      // sign-in (kept only while a session end is under way).
+      if (isApiError(failure) && failure.status === 401) {
+        keepDraft(draftKeys.answer(checkupId, questionId), answer);
+      }
       if (mounted.current) showError(failureText(failure, genericError));
     }
     savingNow.current = false;
@@ -230,9 +266,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     setSaving(false);
     if (!saved) return;
     setDraft(undefined);
-    if (editMode) toSummary();
-    else if (shown.index + 1 < questions.length) showQuestion(shown.index + 1);
-    else toSummary();
+    advance();
   };
 
   const Input = question ? questionInputFor(question.type) : undefined;
@@ -277,7 +311,11 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
               // A draft that arrives after the input was drawn draws it anew, filled in.
               key={draft?.index === shown.index ? `draft-${shown.index}` : undefined}
               question={
-                draft?.index === shown.index ? { ...question, answer: draft.answer } : question
+                shown.kept
+                  ? { ...question, answer: shown.kept }
+                  : draft?.index === shown.index
+                    ? { ...question, answer: draft.answer }
+                    : question
               }
               onChange={onAnswerChange}
               editable={!saving}
@@ -291,6 +329,8 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
                   ? { returnKeyType: 'go' as const, onSubmitEditing: next }
                   : {})}
             />
+          ) : question ? (
+            <UnknownQuestion question={question} />
           ) : null}
         </ScrollView>
         <View style={styles.nextRow}>

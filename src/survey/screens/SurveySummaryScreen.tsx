@@ -16,7 +16,8 @@ import { finalizeSurvey } from '../actions';
 import type { Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
 import { summaryAnswerText } from '../summaryAnswerText';
-import { checkupIdOf, failureText, type SurveyScreenProps } from './surveyScreenProps';
+import { checkupIdOf, type SurveyScreenProps } from './surveyScreenProps';
+import { failureText, genericFailureText } from '../../api/failureText';
 
 type RowProps = { question: Question; onPress: () => void };
 
@@ -63,7 +64,7 @@ export function SurveySummaryScreen({
     if (sendingNow.current) return;
     logEvent(trackingEvents.surveyCompleted);
     const checkupId = checkupIdOf(surveyId);
-    const genericError = t('common.noContentError.message');
+    const genericError = genericFailureText();
     if (checkupId === undefined) {
       showError(genericError);
       return;

@@ -7,6 +7,7 @@ import { logEvent, trackEventWithProperties } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { setApiToken } from '../../store/apiActions';
+import { dropDrafts, keepDraftsFor } from '../../store/sessionDrafts';
 import { createAppStore, type AppStore } from '../../store/store';
 import { setCurrentUser } from '../../store/usersActions';
 import { getMyTests } from '../../tests/api';
@@ -139,6 +140,7 @@ beforeEach(() => {
   // The banner's slide-in runs on timers; fake ones keep it out of the way.
   jest.useFakeTimers();
   jest.clearAllMocks();
+  dropDrafts();
   setI18nLocale('en-US');
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -235,6 +237,37 @@ describe('question pager', () => {
       surveyName: 'HbA1c',
     });
   });
+
+  it.each([
+    ['in the middle', 1, 'QUESTION 3/3'],
+    ['last', 2, undefined],
+  ])(
+    'shows a question of an unknown type %s with a note, and Next moves past it unsaved',
+    async (_where, at, after) => {
+      const survey: unknown[] = [serverSurvey[0], serverSurvey[2]];
+      survey.splice(at, 0, { id: 9, type: 'body_map', text: 'Where does it hurt?' });
+      const navigation = await showPager(storeWith(survey));
+      for (let i = 0; i < at; i += 1) {
+        saveMock.mockResolvedValueOnce({});
+        const input = i === 0 ? 'question-text-input' : 'question-number-input';
+        await fireEvent.changeText(screen.getByTestId(input), i === 0 ? 'Aspirin' : '172');
+        await fireEvent.press(next());
+      }
+      expect(position()).toHaveTextContent(`QUESTION ${at + 1}/3`);
+      expect(screen.getByText('Where does it hurt?')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'This question needs a newer version of the app. Please update the app to answer it, or go on to the next question.',
+        ),
+      ).toBeTruthy();
+      saveMock.mockClear();
+      await fireEvent.press(next());
+      expect(saveMock).not.toHaveBeenCalled();
+      expect(banner()).toBeNull();
+      if (after) expect(position()).toHaveTextContent(after);
+      else expect(navigation.navigate).toHaveBeenCalledWith('surveySummary', expect.anything());
+    },
+  );
 
   it('asks for an answer instead of sending nothing', async () => {
     await showPager(storeWith(serverSurvey));
@@ -336,6 +369,37 @@ describe('question pager', () => {
     await fireEvent.changeText(screen.getByTestId('question-text-input'), 'Aspirin');
     await fireEvent.press(next());
     expect(banner()).toHaveTextContent(shown);
+  });
+
+  it('keeps the typed answer when a refused token ends the session, for the same user after signing in', async () => {
+    // The app's refused-token listener has begun the session end by the time the pager hears.
+    saveMock.mockImplementationOnce(async () => {
+      keepDraftsFor(7);
+      throw { status: 401, type: 'unauthorized', message: '', messages: [], fields: {} };
+    });
+    const first = storeWith(serverSurvey);
+    first.dispatch(setCurrentUser({ id: 7, locale: 'en-US' }) as never);
+    await showPager(first);
+    await fireEvent.changeText(screen.getByTestId('question-text-input'), 'Aspirin');
+    await fireEvent.press(next());
+
+    // Another user on this phone gets the stored answer only.
+    const other = storeWith(serverSurvey);
+    other.dispatch(setCurrentUser({ id: 8, locale: 'en-US' }) as never);
+    await showPager(other);
+    expect(screen.getByTestId('question-text-input').props.value).toBe('');
+
+    const again = storeWith(serverSurvey);
+    again.dispatch(setCurrentUser({ id: 7, locale: 'en-US' }) as never);
+    saveMock.mockResolvedValue({});
+    await showPager(again);
+    expect(screen.getByTestId('question-text-input').props.value).toBe('Aspirin');
+    await fireEvent.press(next());
+    expect(saveMock).toHaveBeenLastCalledWith(
+      104,
+      1,
+      expect.objectContaining({ value: 'Aspirin' }),
+    );
   });
 
   it('steps back without sending, showing the saved answer and offering unsaved input again', async () => {

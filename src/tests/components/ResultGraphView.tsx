@@ -3,7 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { colors, fonts } from '../../theme';
-import { buildGraphModel, graphLayout, type GraphInput, type GraphRow } from '../graphGeometry';
+import {
+  buildGraphModel,
+  graphLayout,
+  markerPointerHalf,
+  type GraphInput,
+  type GraphRow,
+} from '../graphGeometry';
 import { getRangeLevelColor } from '../status';
 
 export interface ResultGraphViewProps {
@@ -88,7 +94,10 @@ function GraphRowView({ index, row, segments }: GraphRowViewProps) {
           <Text style={styles.markerText} numberOfLines={1}>
             {row.valueText}
           </Text>
-          <View style={styles.markerTriangle} />
+          <View
+            testID={`groupedTests.graph.pointer.${index}`}
+            style={[styles.markerTriangle, { marginLeft: row.pointerOffset - markerPointerHalf }]}
+          />
         </View>
         <View style={styles.bar}>
           {segments.map((segment) => (
@@ -108,7 +117,7 @@ function GraphRowView({ index, row, segments }: GraphRowViewProps) {
 }
 
 const markerTextHeight = 16;
-const triangle = 5;
+const triangle = markerPointerHalf;
 
 const styles = StyleSheet.create({
   rows: {
@@ -163,10 +172,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: graphLayout.rowHeight / 2 - markerTextHeight - triangle - 2,
     width: graphLayout.markerWidth,
-    alignItems: 'center',
   },
   markerText: {
     ...fonts.robotoBold,
+    textAlign: 'center',
     fontSize: 11,
     lineHeight: markerTextHeight,
     color: colors.charcoalGrey,

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { trackEventWithProperties } from '../../analytics';
+import type { BarcodeCameraStatus, BarcodeRead } from '../../platform/barcodeCamera';
+import type { fakeCamera as FakeCamera } from '../../platform/__mocks__/barcodeCamera';
+import { cameraScanningSupported, openCameraSettings } from '../../platform/cameraAccess';
 import { osName } from '../../platform/os';
 import { createTest } from '../api';
 import { ActivateTestScreen } from './ActivateTestScreen';
@@ -16,10 +19,18 @@ jest.mock('../../analytics', () => ({
   logEvent: jest.fn(),
   trackEventWithProperties: jest.fn(),
 }));
+jest.mock('../../platform/cameraAccess', () => ({
+  cameraScanningSupported: jest.fn(() => true),
+  openCameraSettings: jest.fn(async () => undefined),
+}));
 jest.mock('../../platform/os', () => ({
   ...jest.requireActual('../../platform/os'),
   osName: jest.fn(() => 'ios'),
 }));
+
+const { fakeCamera } = jest.requireMock<{ fakeCamera: typeof FakeCamera }>(
+  '../../platform/barcodeCamera',
+);
 
 const createTestMock = createTest as jest.MockedFunction<typeof createTest>;
 
@@ -31,10 +42,14 @@ const refusal = {
   fields: {},
 };
 
-async function renderScreen(isFirstTestActivation?: boolean) {
+async function renderScreen(isFirstTestActivation?: boolean, params?: { code?: unknown }) {
   const navigation = fakeNavigation();
   await renderWithStore(
-    <ActivateTestScreen navigation={navigation} isFirstTestActivation={isFirstTestActivation} />,
+    <ActivateTestScreen
+      navigation={navigation}
+      isFirstTestActivation={isFirstTestActivation}
+      route={params ? { params } : undefined}
+    />,
   );
   return { navigation, field: screen.getByTestId('activateTest.code') };
 }
@@ -43,7 +58,10 @@ function errorLine() {
   return screen.getByTestId('activateTest.code.error');
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeCamera.props = undefined;
+});
 
 describe('the code field', () => {
   it('shows what is typed in upper case, and the round button only after five characters', async () => {
@@ -110,6 +128,8 @@ describe('sending the code', () => {
     await fireEvent.changeText(field, 'zzz999');
     await fireEvent(field, 'submitEditing');
     expect(errorLine().props.children).toBe(message);
+    // Two messages and a blank line between them fit; one line used to cut the second off.
+    expect(errorLine().props.numberOfLines).toBeGreaterThanOrEqual(3);
     expect(screen.getByTestId('activateTest.code').props.value).toBe('ZZZ999');
     await fireEvent.changeText(screen.getByTestId('activateTest.code'), 'ZZZ99');
     expect(errorLine().props.children).toBe(' ');
@@ -169,5 +189,173 @@ describe('the two forms', () => {
     expect(screen.queryByLabelText('Close')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Settings'));
     expect(navigation.navigate).toHaveBeenCalledWith('profile');
+  });
+});
+
+describe('scanning the Test ID', () => {
+  async function openScanner() {
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan the Test ID with the camera' }));
+    await screen.findByTestId('scan.camera');
+  }
+  async function cameraSays(status: BarcodeCameraStatus) {
+    await act(async () => fakeCamera.props?.onStatus(status));
+  }
+  async function cameraReads(read: BarcodeRead) {
+    await act(async () => fakeCamera.props?.onRead(read));
+  }
+
+  it('shows no scan button where no camera can be used', async () => {
+    (cameraScanningSupported as jest.Mock).mockReturnValueOnce(false);
+    await renderScreen();
+    expect(screen.queryByTestId('activateTest.scan')).toBeNull();
+  });
+
+  it.each([
+    ['a bare code in lower case', 'abcde12345', 'code128'],
+    [
+      'a link with the code in its query',
+      'https://kits.example.com/activate?code=ABCDE12345',
+      'qr',
+    ],
+    ['a link with the code in its path', 'https://kits.example.com/a/abcde12345', 'datamatrix'],
+  ] as const)('puts %s into the field and runs the normal submit', async (_case, data, format) => {
+    createTestMock.mockReturnValueOnce(
+      Promise.resolve({ checkup: checkup(321, { name: 'Vitamin D Test', state: 'activated' }) }),
+    );
+    const { navigation } = await renderScreen();
+    await openScanner();
+    await cameraSays({ kind: 'scanning', hasTorch: false });
+    await cameraReads({ data, format });
+
+    expect(screen.queryByTestId('scan')).toBeNull();
+    expect(screen.getByTestId('activateTest.code').props.value).toBe('ABCDE12345');
+    expect(createTestMock).toHaveBeenCalledTimes(1);
+    expect(createTestMock).toHaveBeenCalledWith('ABCDE12345');
+    // The scan event names the format only; the code goes only into "Test ID Enter".
+    expect(trackEventWithProperties).toHaveBeenCalledWith({
+      eventName: 'Test ID Scan',
+      properties: { format },
+    });
+    expect(trackEventWithProperties).toHaveBeenCalledWith({
+      eventName: 'Test ID Enter',
+      properties: { testId: 321, testName: 'Vitamin D Test' },
+    });
+    expect(navigation.navigate).toHaveBeenCalledWith('survey', {
+      screen: 'surveyIntro',
+      params: { id: 321, name: 'Vitamin D Test' },
+    });
+  });
+
+  it('shows the server refusal of a scanned code in the error line, the code kept', async () => {
+    createTestMock.mockReturnValueOnce(Promise.reject(refusal));
+    await renderScreen();
+    await openScanner();
+    await cameraReads({ data: 'NOSUCH1', format: 'code39' });
+    expect(errorLine().props.children).toBe('This code is unknown.\n\nPlease check it.');
+    expect(screen.getByTestId('activateTest.code').props.value).toBe('NOSUCH1');
+  });
+
+  it('refuses a label that holds no Test ID, sends nothing and keeps looking', async () => {
+    createTestMock.mockReturnValueOnce(new Promise(() => undefined));
+    await renderScreen();
+    await openScanner();
+    await cameraSays({ kind: 'scanning', hasTorch: false });
+    await cameraReads({ data: 'https://www.example.org/about', format: 'qr' });
+
+    expect(screen.getByTestId('scan.refused')).toHaveTextContent(
+      'This is not a Test ID. Please scan the code on your test kit.',
+    );
+    expect(screen.getByTestId('scan.camera')).toBeTruthy();
+    expect(createTestMock).not.toHaveBeenCalled();
+    expect(trackEventWithProperties).not.toHaveBeenCalled();
+
+    await cameraReads({ data: 'FGHIJ67890', format: 'qr' });
+    expect(createTestMock).toHaveBeenCalledWith('FGHIJ67890');
+  });
+
+  it('takes only the first good read, however many the camera reports', async () => {
+    createTestMock.mockReturnValueOnce(new Promise(() => undefined));
+    await renderScreen();
+    await openScanner();
+    const { onRead } = fakeCamera.props!;
+    await act(async () => {
+      onRead({ data: 'ABCDE12345', format: 'qr' });
+      onRead({ data: 'FGHIJ67890', format: 'qr' });
+    });
+    expect(createTestMock).toHaveBeenCalledTimes(1);
+    expect(createTestMock).toHaveBeenCalledWith('ABCDE12345');
+  });
+
+  it('closes with the close button, sending nothing and keeping what was typed', async () => {
+    const { field } = await renderScreen();
+    await fireEvent.changeText(field, 'abc');
+    await openScanner();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    expect(screen.queryByTestId('scan')).toBeNull();
+    expect(screen.getByTestId('activateTest.code').props.value).toBe('ABC');
+    expect(createTestMock).not.toHaveBeenCalled();
+  });
+
+  it('offers the torch as a switch only where the camera has one', async () => {
+    await renderScreen();
+    await openScanner();
+    await cameraSays({ kind: 'scanning', hasTorch: false });
+    expect(screen.queryByTestId('scan.torch')).toBeNull();
+
+    await cameraSays({ kind: 'scanning', hasTorch: true });
+    const torch = screen.getByRole('switch', { name: 'Light' });
+    expect(fakeCamera.props?.torch).toBe(false);
+    await fireEvent.press(torch);
+    expect(fakeCamera.props?.torch).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Light' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it('explains a refused camera on a phone, opens the settings, and leads back to the field', async () => {
+    await renderScreen();
+    await openScanner();
+    await cameraSays({ kind: 'denied', canOpenSettings: true });
+    expect(screen.getByTestId('scan.message')).toHaveTextContent(
+      "The app may not use the camera. Allow camera access in your phone's settings, or type the Test ID.",
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(openCameraSettings).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Type the Test ID' }));
+    expect(screen.queryByTestId('scan')).toBeNull();
+    expect(screen.getByTestId('activateTest.code').props.editable).not.toBe(false);
+  });
+
+  it.each([
+    [
+      { kind: 'denied', canOpenSettings: false },
+      'This browser does not let the page use the camera.',
+    ],
+    [{ kind: 'unavailable' }, 'No camera was found. Please type the Test ID.'],
+    [{ kind: 'failed' }, 'The camera could not be started. Please type the Test ID.'],
+  ] as const)('explains %p without a settings button', async (status, text) => {
+    await renderScreen();
+    await openScanner();
+    await cameraSays(status);
+    expect(screen.getByTestId('scan.message')).toHaveTextContent(text, { exact: false });
+    expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Type the Test ID' })).toBeTruthy();
+  });
+});
+
+describe('a code brought by a link', () => {
+  it('fills the field in upper case and waits for the submit button', async () => {
+    createTestMock.mockReturnValueOnce(new Promise(() => undefined));
+    await renderScreen(false, { code: 'abcde12345' });
+    expect(screen.getByTestId('activateTest.code').props.value).toBe('ABCDE12345');
+    expect(createTestMock).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('activateTest.submit'));
+    expect(createTestMock).toHaveBeenCalledWith('ABCDE12345');
+  });
+
+  it.each([['not a code!'], [42], ['']])('leaves the field empty for %p', async (code) => {
+    await renderScreen(false, { code });
+    expect(screen.getByTestId('activateTest.code').props.value).toBe('');
   });
 });

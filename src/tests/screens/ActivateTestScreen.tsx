@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Image,
   Keyboard,
@@ -13,17 +12,24 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { eventNames, trackEventWithProperties } from '../../analytics';
-import { failureMessage } from '../../api/ApiError';
+import { failureText, genericFailureText } from '../../api/failureText';
 import { LargeTextField, type LargeTextFieldHandle } from '../../components/LargeTextField';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { resolveRoute } from '../../navigation/resolveRoute';
+import type { BarcodeFormat } from '../../platform/barcodeCamera.types';
+import { cameraScanningSupported } from '../../platform/cameraAccess';
 import { osName } from '../../platform/os';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
 import { activateTest } from '../actions';
+import { ScanIcon } from '../components/ScanIcons';
+import { loadScanView } from '../components/loadScanView';
+import type { ScanTestIdViewProps } from '../components/ScanTestIdView';
+import { testIdFromPayload } from '../testIdFromPayload';
 
 /** The part of the screen's navigation that activation uses. */
 export type ActivateTestNavigator = {
@@ -33,6 +39,8 @@ export type ActivateTestNavigator = {
 
 export type ActivateTestScreenProps = {
   navigation: ActivateTestNavigator;
+  /** A link may bring the code along (`code`): it is filled in, never sent on its own. */
+  route?: { params?: { code?: unknown } };
   /** The first-time form, embedded in My Tests when the user has no kit yet. */
   isFirstTestActivation?: boolean;
 };
@@ -40,65 +48,119 @@ export type ActivateTestScreenProps = {
 /** Codes longer than this get the round submit button. */
 const submitButtonAfter = 5;
 
+type ScanView = ComponentType<ScanTestIdViewProps>;
+
+/** A code brought by a link, as the field would show it; anything not shaped like one is dropped. */
+function linkedCode(route: ActivateTestScreenProps['route']): string {
+  const code = route?.params?.code;
+  return typeof code === 'string' ? (testIdFromPayload(code) ?? '') : '';
+}
+
 /** Activation of a kit by the code printed on it (the Test ID), leading on to its survey. */
 export function ActivateTestScreen({
   navigation,
+  route,
   isFirstTestActivation = false,
 }: ActivateTestScreenProps) {
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
-  const [code, setCode] = useState('');
+  const fromLink = linkedCode(route);
+  const [code, setCode] = useState(fromLink);
   const [error, setError] = useState('');
+  const [scanView, setScanView] = useState<ScanView | 'loading' | undefined>(undefined);
   const field = useRef<LargeTextFieldHandle>(null);
   const busyRef = useRef(false);
   const mounted = useMountedRef();
+  const canScan = cameraScanningSupported();
 
   useEffect(() => {
     // Opens the keyboard at once.
     field.current?.focus();
   }, []);
 
+  // A second link while the screen is open brings its own code.
+  useEffect(() => {
+    if (fromLink !== '' && !busyRef.current) {
+      setCode(fromLink);
+      setError('');
+    }
+  }, [fromLink]);
+
   const onChangeText = useCallback((text: string) => {
     setCode(text.toUpperCase());
     setError('');
   }, []);
 
-  const submit = useCallback(async () => {
-    if (busyRef.current) return;
-    if (code === '') {
-      setError(t('screens.activateTest.errors.emptyCode'));
-      return;
-    }
-    Keyboard.dismiss();
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const test = await dispatch(activateTest(code));
-      busyRef.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      if (test.id === undefined) {
-        // Without an id there is no survey to open.
-        setError(t('common.noContentError.message'));
+  const submitCode = useCallback(
+    async (code: string) => {
+      if (busyRef.current) return;
+      if (code === '') {
+        setError(t('screens.activateTest.errors.emptyCode'));
         return;
       }
-      trackEventWithProperties({
-        eventName: eventNames.testIdEnter,
-        properties: { testId: test.id, testName: test.name ?? null },
-      });
-      const target = resolveRoute('surveyIntro', { id: test.id, name: test.name });
-      navigation.navigate(target.name, target.params);
-    } catch (failure) {
-      busyRef.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      // The server's messages or the platform's; a failure without a text of its own (an HTML
-      // error page, a broken body) still says that it failed.
-      setError(failureMessage(failure) || t('common.noContentError.message'));
-    }
-  }, [code, dispatch, mounted, navigation]);
+      Keyboard.dismiss();
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        const test = await dispatch(activateTest(code));
+        busyRef.current = false;
+        if (!mounted.current) return;
+        setBusy(false);
+        if (test.id === undefined) {
+          // Without an id there is no survey to open.
+          setError(genericFailureText());
+          return;
+        }
+        trackEventWithProperties({
+          eventName: eventNames.testIdEnter,
+          properties: { testId: test.id, testName: test.name ?? null },
+        });
+        const target = resolveRoute('surveyIntro', { id: test.id, name: test.name });
+        navigation.navigate(target.name, target.params);
+      } catch (failure) {
+        busyRef.current = false;
+        if (!mounted.current) return;
+        setBusy(false);
+        // The server's messages or the platform's; a failure without a text of its own (an HTML
+        // error page, a broken body) still says that it failed.
+        setError(failureText(failure));
+      }
+    },
+    [dispatch, mounted, navigation],
+  );
+
+  const submit = useCallback(() => submitCode(code), [code, submitCode]);
+
+  const openScanner = useCallback(() => {
+    if (busyRef.current) return;
+    Keyboard.dismiss();
+    setScanView('loading');
+    loadScanView().then(
+      (view) => mounted.current && setScanView(() => view),
+      () => {
+        if (!mounted.current) return;
+        setScanView(undefined);
+        setError(genericFailureText());
+      },
+    );
+  }, [mounted]);
+
+  const closeScanner = useCallback(() => setScanView(undefined), []);
+
+  // A code read by the camera goes in as if typed, then the usual submit runs.
+  const scanned = useCallback(
+    (testId: string, format: BarcodeFormat) => {
+      setScanView(undefined);
+      setCode(testId);
+      setError('');
+      trackEventWithProperties({ eventName: eventNames.testIdScan, properties: { format } });
+      void submitCode(testId);
+    },
+    [submitCode],
+  );
 
   const submitLabel = t('screens.activateTest.accessibility.submit');
+  const ScanViewComponent = typeof scanView === 'function' ? scanView : undefined;
 
   return (
     // Embedded in My Tests, the tab's own safe area already holds the screen.
@@ -126,7 +188,7 @@ export function ActivateTestScreen({
                 style={styles.topButton}
                 testID="activateTest.settings"
               >
-                <MaterialIcons name="settings" size={30} color={colors.black} />
+                <Icon name="settings" size={30} color={colors.black} />
               </Pressable>
             ) : (
               <Pressable
@@ -165,7 +227,25 @@ export function ActivateTestScreen({
               // Android's visible-password keyboard offers no suggestions and keeps the text readable.
               keyboardType={osName() === 'android' ? 'visible-password' : 'default'}
               error={error}
+              // The server's refusal can be two messages: shown whole, not cut after one line.
+              errorLines={8}
             />
+            {canScan ? (
+              <Pressable
+                onPress={openScanner}
+                disabled={busy || scanView !== undefined}
+                accessibilityRole="button"
+                accessibilityLabel={t('screens.activateTest.scan.buttonAccessibility')}
+                accessibilityState={{ disabled: busy }}
+                style={({ pressed }) => [styles.scan, pressed && !busy ? styles.pressed : null]}
+                testID="activateTest.scan"
+              >
+                <ScanIcon color={colors.black} />
+                <Text style={styles.scanText} numberOfLines={1}>
+                  {t('screens.activateTest.scan.button')}
+                </Text>
+              </Pressable>
+            ) : null}
             {code.length > submitButtonAfter ? (
               <Pressable
                 onPress={() => void submit()}
@@ -182,7 +262,8 @@ export function ActivateTestScreen({
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      {busy ? <LoadingIndicator /> : null}
+      {busy || scanView === 'loading' ? <LoadingIndicator /> : null}
+      {ScanViewComponent ? <ScanViewComponent onTestId={scanned} onClose={closeScanner} /> : null}
     </SafeAreaView>
   );
 }
@@ -237,6 +318,21 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+  },
+  scan: {
+    minWidth: 56,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: spacings.xs,
+    paddingHorizontal: spacings.xxs,
+    // Level with the text, above the field's error line.
+    marginBottom: 22,
+  },
+  scanText: {
+    fontSize: 12,
+    color: colors.black,
+    marginTop: 2,
   },
   submit: {
     width: submitSize,

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { logEvent, trackingEvents } from '../../analytics';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -13,6 +13,7 @@ import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import LottieView from '../../platform/LottieView';
 import { useContentMark } from '../../platform/perfMark';
+import { DueReminderTips, TestAgainReminder } from '../../reminders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
 import { getKeptAt } from '../../store/offlineSelectors';
@@ -20,9 +21,8 @@ import { animations, colors, fonts, spacings } from '../../theme';
 import { loadMyTests, saveDismissedTooltips } from '../actions';
 import type { GroupedTest } from '../mappers';
 import { getAllDismissedTooltips, getAllTests } from '../selectors';
-import { isTestActive, onPressTestAction, type TestNavigator } from '../status';
+import { isTestActive, onPressTestAction, shouldTestHavePdf, type TestNavigator } from '../status';
 import { AddTestButton } from '../components/AddTestButton';
-import { HelpIcon } from '../components/HelpIcon';
 import { MyTestsEntry } from '../components/MyTestsEntry';
 import { tipFor, withDismissedTip } from '../components/tips';
 import { ActivateTestScreen, type ActivateTestNavigator } from './ActivateTestScreen';
@@ -97,23 +97,36 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
 
   const header = useMemo(
     () => (
-      <MyTestsHeader
-        onHelp={() => latest.current.navigation.navigate('contact')}
-        onSettings={() => latest.current.navigation.navigate('profile')}
-      />
+      <>
+        <MyTestsHeader
+          onHelp={() => latest.current.navigation.navigate('contact')}
+          onSettings={() => latest.current.navigation.navigate('profile')}
+        />
+        <DueReminderTips onActivate={() => latest.current.navigation.navigate('activateTest')} />
+      </>
     ),
     [],
   );
 
   const renderItem = useCallback<ListRenderItem<GroupedTest>>(
-    ({ item }) => (
-      <MyTestsEntry
-        test={item}
-        tip={tipFor(item, dismissed)}
-        onPress={onPressEntry}
-        onCloseTip={onCloseTip}
-      />
-    ),
+    ({ item }) => {
+      const entry = (
+        <MyTestsEntry
+          test={item}
+          tip={tipFor(item, dismissed)}
+          onPress={onPressEntry}
+          onCloseTip={onCloseTip}
+        />
+      );
+      // A kit whose report is ready offers a reminder to test again.
+      if (typeof item.id !== 'number' || !shouldTestHavePdf(item) || !item.pdfUrl) return entry;
+      return (
+        <View>
+          {entry}
+          <TestAgainReminder kit={{ checkupId: item.id, name: item.name ?? '' }} />
+        </View>
+      );
+    },
     [dismissed, onPressEntry, onCloseTip],
   );
 
@@ -207,7 +220,7 @@ function MyTestsHeader({ onHelp, onSettings }: { onHelp: () => void; onSettings:
           style={styles.headerButton}
           testID="myTests.help"
         >
-          <HelpIcon />
+          <Icon name="help" size={25} color={colors.black} />
         </Pressable>
         <Pressable
           onPress={onSettings}
@@ -216,7 +229,7 @@ function MyTestsHeader({ onHelp, onSettings }: { onHelp: () => void; onSettings:
           style={styles.headerButton}
           testID="myTests.settings"
         >
-          <MaterialIcons name="settings" size={30} color={colors.black} />
+          <Icon name="settings" size={30} color={colors.black} />
         </Pressable>
       </View>
       <View style={styles.headerLine} />

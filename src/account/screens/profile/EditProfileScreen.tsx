@@ -2,7 +2,8 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { failureMessage } from '../../../api/ApiError';
+import { isApiError } from '../../../api/ApiError';
+import { failureText } from '../../../api/failureText';
 import {
   FormDatePicker,
   FormPicker,
@@ -21,6 +22,7 @@ import { t } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { genders, locales, type User } from '../../../store/user';
 import { setCurrentUser } from '../../../store/usersActions';
+import { draftKeys, keepDraft, takeDraft } from '../../../store/sessionDrafts';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, fontSizes, iconSize, spacings } from '../../../theme';
 import { updateMyProfile } from '../../profileApi';
@@ -58,7 +60,10 @@ function EditProfile({ navigation }: Props) {
   const currentUser = useAppSelector(getCurrentUser);
   const { banner, showError } = useBanner();
 
-  const [user, setUser] = useState<User>(() => ({ ...(currentUser ?? { id: 0 }) }));
+  // Edits that a session end interrupted come back once the same user has signed in again.
+  const [user, setUser] = useState<User>(() => ({
+    ...(takeDraft<User>(draftKeys.profile, currentUser?.id) ?? currentUser ?? { id: 0 }),
+  }));
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [updating, setUpdatingState] = useState(false);
@@ -96,8 +101,11 @@ function EditProfile({ navigation }: Props) {
       if (answer.message) showSimpleAlert({ title: '', message: answer.message });
       navigation.goBack();
     } catch (failure) {
+      // A refused token ends the session; the edits (never the passwords) then wait for the
+      // same user's next sign-in (kept only while a session end is under way).
+      if (isApiError(failure) && failure.status === 401) keepDraft(draftKeys.profile, user);
       setUpdating(false);
-      showError(failureMessage(failure));
+      showError(failureText(failure));
     }
   };
 

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icon } from '../../../components/Icon';
 import { eventNames, trackEvent } from '../../../analytics';
 import {
   AppButton,
@@ -19,8 +19,11 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { keptNames } from '../../../store/keptData';
 import { getKeptAt } from '../../../store/offlineSelectors';
 import type { User } from '../../../store/user';
+import { AppLockSetting } from '../../../lock';
+import { ReminderList } from '../../../reminders';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, commonStyles, fontSizes, iconSize } from '../../../theme';
+import { dropDrafts } from '../../../store/sessionDrafts';
 import { logout } from '../../actions';
 import { birthdateText, genderName, languageName } from './profileTexts';
 
@@ -57,6 +60,8 @@ function Profile({ navigation, dismiss }: Props) {
 
   const onLogout = () => {
     trackEvent({ eventName: eventNames.logout });
+    // Signing out by choice leaves nothing of what was typed behind.
+    dropDrafts();
     dispatch(logout());
   };
 
@@ -72,10 +77,12 @@ function Profile({ navigation, dismiss }: Props) {
         if (typeof value !== 'string' || value === '') return null;
         return <LabeledText key={field} label={t(label)} text={text(value)} />;
       })}
+      <ReminderList />
+      <AppLockSetting />
       <AppButton
         title={logoutTitle}
         accessibilityLabel={logoutTitle}
-        icon="exit-to-app"
+        icon="exit"
         backgroundColor={colors.orange}
         color={colors.white}
         onPress={onLogout}
@@ -90,6 +97,11 @@ function Profile({ navigation, dismiss }: Props) {
             url: pageAddress('screens.profile.link.url'),
           })
         }
+      />
+      <LinkButton
+        text={t('screens.accountDeletion.link')}
+        textStyles={styles.deletion}
+        onPress={() => navigation.navigate('deleteAccount')}
       />
     </ScrollView>
   );
@@ -108,7 +120,7 @@ Profile.options = ({ navigation }: HeaderOptionsContext): StackNavigationOptions
         navigation.navigate('editProfile');
       }}
     >
-      <FontAwesome5 name="pen" size={22} color={colors.black} />
+      <Icon name="pen" size={22} color={colors.black} />
     </TouchableOpacity>
   ),
 });
@@ -120,4 +132,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
   pen: { width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' },
   privacy: { color: colors.textBlack, fontSize: fontSizes.default },
+  deletion: { color: colors.negativeRed, fontSize: fontSizes.default },
 });

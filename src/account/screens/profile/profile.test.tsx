@@ -11,6 +11,7 @@ import { getI18nLocale, setI18nLocale } from '../../../i18n/messages';
 import { createDismissableStack } from '../../../navigation/routeStack';
 import { createAppStore, type AppStore } from '../../../store/store';
 import { userFromApi, type User } from '../../../store/user';
+import { dropDrafts, keepDraftsFor } from '../../../store/sessionDrafts';
 import { setCurrentUser } from '../../../store/usersActions';
 import { logout } from '../../actions';
 import { updateMyProfile } from '../../profileApi';
@@ -115,6 +116,7 @@ async function openEditor(user: User | undefined = demo) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  dropDrafts();
   setI18nLocale('en-US');
 });
 afterEach(() => jest.useRealTimers());
@@ -303,6 +305,38 @@ describe('the edit screen', () => {
     updateMock.mockResolvedValue(saved);
     await save();
     expect(updateMock).toHaveBeenLastCalledWith(expect.objectContaining({ firstname: 'Dora' }));
+  });
+
+  it('keeps the edits, never the passwords, when a refused token ends the session, for the same user only', async () => {
+    const refusedToken = {
+      status: 401,
+      type: 'unauthorized',
+      message: '',
+      messages: [],
+      fields: {},
+    };
+    // The app's refused-token listener has begun the session end by the time the screen hears.
+    updateMock.mockImplementation(async () => {
+      keepDraftsFor(demo.id);
+      throw refusedToken;
+    });
+    await openEditor();
+    await type('First name', 'Dora');
+    await type('New password', 'NewSecret1');
+    await type('Confirm Password', 'NewSecret1');
+    await save();
+
+    // Signed in again as another user: nothing of it.
+    await openEditor({ ...demo, id: 8 });
+    expect(last('First name').props.value).toBe('Dana');
+    // Signed in again as the same user: the name is back, the passwords are not.
+    await openEditor();
+    expect(last('First name').props.value).toBe('Dora');
+    expect(last('New password').props.value).toBe('');
+    // Once: leaving by the back arrow drops it as any edit.
+    await press('Back');
+    await press('Edit');
+    expect(last('First name').props.value).toBe('Dana');
   });
 
   it('drops every edit when left by its back arrow', async () => {

@@ -2,7 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { failureMessage } from '../../../api/ApiError';
+import { failureText } from '../../../api/failureText';
 import {
   AppButton,
   LinkButton,
@@ -90,7 +90,7 @@ function ExtraInfo({ navigation, dismiss }: Props) {
         cancelable: false,
       });
     } catch (failure) {
-      showError(failureMessage(failure));
+      showError(failureText(failure));
     }
     setLoading(false);
   };

@@ -1,0 +1,131 @@
+import http from 'node:http';
+
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expect,
+  setFault,
+  shot as takeShot,
+  signIn,
+  test,
+  waitForSplashGone,
+} from './fixtures';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await waitForSplashGone(page);
+  await takeShot(page, name);
+}
+
+// The second local server of the stored-host road; it records whatever reaches it.
+const OTHER_PORT = Number(process.env.E2E_PORT || 8090) + 1;
+const OTHER_HOST = `http://127.0.0.1:${OTHER_PORT}`;
+
+const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).last();
+const field = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true }).last();
+
+async function sessionEndedIsShown(page: Page): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Session ended');
+  await expect(dialog).toContainText('Your session has ended. Please sign in again.');
+}
+
+async function signInAgain(page: Page): Promise<void> {
+  await field(page, 'Email').fill(DEMO_EMAIL);
+  await field(page, 'Password').fill(DEMO_PASSWORD);
+  await button(page, 'LOGIN').click();
+  await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
+}
+
+test('a build without the debug screen never follows a stored host, and removes it', async ({
+  page,
+}) => {
+  const received: string[] = [];
+  const other = http.createServer((request, response) => {
+    received.push(`${request.method} ${request.url} ${request.headers.authorization ?? ''}`);
+    response.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Content-Type': 'application/json',
+    });
+    response.end('{"token":"from-the-other-host","user":{"id":1}}');
+  });
+  await new Promise<void>((resolve) => other.listen(OTHER_PORT, '127.0.0.1', resolve));
+  try {
+    await page.goto('/');
+    await page.evaluate((host) => localStorage.setItem('quorvantix.apiHost', host), OTHER_HOST);
+    await signIn(page);
+    expect(await page.evaluate(() => localStorage.getItem('quorvantix.apiHost'))).toBeNull();
+    await page.getByRole('tab', { name: /Notifications/ }).click();
+    await expect(page.getByRole('tab', { name: /Notifications/ })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
+    expect(received).toEqual([]);
+  } finally {
+    await new Promise<void>((resolve) => other.close(() => resolve()));
+  }
+});
+
+test('a 401 on the inbox signs out once and says the session has ended', async ({
+  page,
+  request,
+}) => {
+  // The signed-in tree loads the inbox at once (for the badge); the fault comes after that.
+  const firstInbox = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/v1/notifications',
+  );
+  await signIn(page);
+  await firstInbox;
+  const inboxCalls: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/v1/notifications') inboxCalls.push(r.method());
+  });
+  await setFault(request, { route: 'GET /notifications', status: 401 });
+  await page.getByRole('tab', { name: /Notifications/ }).click();
+  await sessionEndedIsShown(page);
+  await shot(page, 'session-inbox-401');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(button(page, 'LOGIN')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  // Signed out: the token is gone from the tab's storage, and nothing asks again.
+  const stored = await page.evaluate(() => JSON.stringify(sessionStorage));
+  expect(stored).not.toMatch(/Bearer|[0-9a-f]{32}/);
+  const calls = inboxCalls.length;
+  await page.waitForTimeout(500);
+  expect(inboxCalls.length).toBe(calls);
+});
+
+test('a 401 on a profile save signs out, and the edits come back after signing in again', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await button(page, 'Settings').click();
+  await button(page, 'Edit').click();
+  await expect(button(page, 'SAVE')).toBeVisible();
+  await field(page, 'First name').fill('Dora');
+  await field(page, 'New password').fill('NewSecret1!');
+  await field(page, 'Confirm Password').fill('NewSecret1!');
+  await setFault(request, { route: 'PUT /profile', status: 401, times: 1 });
+  await button(page, 'SAVE').click();
+  await sessionEndedIsShown(page);
+  await shot(page, 'session-profile-401');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(button(page, 'LOGIN')).toBeVisible();
+
+  await signInAgain(page);
+  await button(page, 'Settings').click();
+  // Nothing was saved on the server.
+  await expect(page.getByLabel('First name: Dana', { exact: true })).toBeVisible();
+  await button(page, 'Edit').click();
+  await expect(field(page, 'First name')).toHaveValue('Dora');
+  // Passwords are never kept.
+  await expect(field(page, 'New password')).toHaveValue('');
+  await shot(page, 'session-profile-edits-kept');
+  await button(page, 'SAVE').click();
+  await expect(page.getByLabel('First name: Dora', { exact: true })).toBeVisible();
+});

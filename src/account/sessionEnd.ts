@@ -1,0 +1,27 @@
+import { showSimpleAlert } from '../components/alerts';
+import { t } from '../i18n';
+import { keepDraftsFor } from '../store/sessionDrafts';
+import type { AppThunk } from '../store/types';
+import { logout } from './actions';
+import { authenticationStatuses } from './slice';
+
+/**
+ * The server refused the token of a signed-in user: sign them out as a logout does, once, and
+ * tell them. A token that is no longer the current one (a late answer to an earlier session)
+ * changes nothing, and neither does a refusal while signing in or starting up, where the login
+ * flow decides itself. What the screens were sending is kept for the same user's next sign-in.
+ */
+export function endRefusedSession(refusedToken: string): AppThunk<void> {
+  return (dispatch, getState) => {
+    const state = getState();
+    if (state.authentication.authenticationStatus !== authenticationStatuses.loggedIn) return;
+    if (!refusedToken || state.api.accessToken !== refusedToken) return;
+    const userId = state.users.currentUser?.id;
+    dispatch(logout());
+    keepDraftsFor(userId);
+    showSimpleAlert({
+      title: t('common.alertActions.sessionEnded.title'),
+      message: t('common.alertActions.sessionEnded.message'),
+    });
+  };
+}

@@ -1,0 +1,103 @@
+import { apiErrorFromBody } from '../api/ApiError';
+import type { User } from '../store/user';
+import {
+  nextSignInStep,
+  profileFailureKind,
+  type SignInAnswer,
+  type SignInFacts,
+  type SignInStep,
+} from './signInDecision';
+
+const HOST = 'https://a.example.test';
+const user: User = { id: 5, firstname: 'Ana', locale: 'de' };
+const refused = apiErrorFromBody(401, { errors: { messages: ['No.'] } });
+const failed = apiErrorFromBody(503, {});
+const dropped = new TypeError('Failed to fetch');
+const locked = new Error('locked');
+
+const answers = {
+  storedToken: { kind: 'storedToken', token: 'stored' },
+  storedNothing: { kind: 'storedToken', token: '' },
+  storeUnreadable: { kind: 'storeUnreadable', failure: locked },
+  user: { kind: 'user', user },
+  refused: { kind: 'refused', failure: refused },
+  serverError: { kind: 'serverError', failure: failed },
+  unreachable: { kind: 'unreachable', failure: dropped },
+  unusable: { kind: 'unusable', failure: undefined },
+} satisfies Record<string, SignInAnswer>;
+
+type Row = [string, Omit<SignInFacts, 'host'>, SignInStep];
+
+describe('nextSignInStep', () => {
+  it.each<Row>([
+    // Start-up: the token has not been looked up in this process.
+    [
+      'not looked up',
+      { token: undefined, hasUser: false },
+      { step: 'readStoredToken', host: HOST },
+    ],
+    [
+      'not looked up, the entry read',
+      { token: undefined, hasUser: false, answer: answers.storedToken },
+      { step: 'useStoredToken', token: 'stored' },
+    ],
+    [
+      'not looked up, no entry',
+      { token: undefined, hasUser: false, answer: answers.storedNothing },
+      { step: 'useStoredToken', token: null },
+    ],
+    [
+      'not looked up, the credential store failed',
+      { token: undefined, hasUser: false, answer: answers.storeUnreadable },
+      { step: 'logout', failure: locked },
+    ],
+    // Token none: signed out, whatever arrives late.
+    ['none', { token: null, hasUser: false }, { step: 'signedOut' }],
+    ['none, as an empty text', { token: '', hasUser: false }, { step: 'signedOut' }],
+    [
+      'none while a profile arrives (signed out meanwhile)',
+      { token: null, hasUser: false, answer: answers.user },
+      { step: 'signedOut' },
+    ],
+    // A token.
+    ['a token and a user', { token: 't', hasUser: true }, { step: 'signedIn' }],
+    ['a token, no user', { token: 't', hasUser: false }, { step: 'fetchProfile' }],
+    [
+      'a token, no user, the profile came',
+      { token: 't', hasUser: false, answer: answers.user },
+      { step: 'storeUser', user },
+    ],
+    [
+      'a token, the user stored',
+      { token: 't', hasUser: true, answer: answers.user },
+      { step: 'signedIn' },
+    ],
+    ...(['refused', 'serverError', 'unreachable', 'unusable'] as const).map((kind): Row => [
+      `a token, the profile ${kind}`,
+      { token: 't', hasUser: false, answer: answers[kind] },
+      { step: 'logout', failure: answers[kind].failure },
+    ]),
+  ])('%s', (_name, facts, step) => {
+    expect(nextSignInStep({ host: HOST, ...facts })).toEqual(step);
+  });
+
+  it('reads the entry of the host it is given', () => {
+    expect(
+      nextSignInStep({ token: undefined, host: 'https://b.example.test', hasUser: false }),
+    ).toEqual({ step: 'readStoredToken', host: 'https://b.example.test' });
+  });
+});
+
+describe('profileFailureKind', () => {
+  it.each([
+    ['a 401', refused, 'refused'],
+    ['a 422', apiErrorFromBody(422, {}), 'refused'],
+    ['a 500 with an HTML body', apiErrorFromBody(500, undefined), 'serverError'],
+    ['a 503', failed, 'serverError'],
+    ['a dropped connection', dropped, 'unreachable'],
+    ['a body cut in half', new SyntaxError('Unexpected end of JSON input'), 'unusable'],
+    ['an answer without user', undefined, 'unusable'],
+  ])('%s is %s', (_name, failure, kind) => {
+    expect(profileFailureKind(failure)).toBe(kind);
+  });
+});

@@ -1,0 +1,105 @@
+import { isApiError } from '../api/ApiError';
+import type { AccessToken } from '../store/apiSlice';
+import type { User } from '../store/user';
+
+// The whole sign-in decision as one pure function: what is known now (the token in the store,
+// the host it is kept under, whether a user is stored, and what the last step brought back)
+// gives the next step. The runner in actions.ts performs the steps and asks again.
+
+/** What a step brought back, when the last step asked the credential store or the server. */
+export type SignInAnswer =
+  /** The host's credential entry was read: its token, or '' when there is none. */
+  | { kind: 'storedToken'; token: string }
+  /** The credential store failed. */
+  | { kind: 'storeUnreadable'; failure: unknown }
+  /** GET /profile gave a user. */
+  | { kind: 'user'; user: User }
+  /** GET /profile failed; see `profileFailureKind`. */
+  | { kind: ProfileFailureKind; failure: unknown }
+  /** The last-known profile of this host, kept on the device, when one could be read. */
+  | { kind: 'keptProfile'; user: User; savedAt: number }
+  | { kind: 'noKeptProfile' };
+
+/**
+ * How a profile fetch failed: the server refused it (an error record below 500), the server
+ * failed (500 and up), no answer came (a transport failure), or the answer was of no use (no
+ * `user`, a body that was no JSON).
+ */
+export type ProfileFailureKind = 'refused' | 'serverError' | 'unreachable' | 'unusable';
+
+export type SignInFacts = {
+  /** The token in the store: not looked up yet (undefined), none (null or ''), or a token. */
+  token: AccessToken;
+  /** The server host whose credential entry holds the token. */
+  host: string;
+  /** The store holds the current user. */
+  hasUser: boolean;
+  answer?: SignInAnswer;
+  /**
+   * A start-up check (not a sign-in): a profile fetch that got no answer, or a server fault,
+   * says nothing about the token, so the last-known profile may open the app offline.
+   */
+  mayOpenOffline?: boolean;
+  /** The kept copies of the user who went are still being wiped, and the sign-in screen waits. */
+  wipeBeforeSignedOut?: boolean;
+};
+
+export type SignInStep =
+  /** The status becomes undetermined while the host's credential entry is read. */
+  | { step: 'readStoredToken'; host: string }
+  /** The token read goes into the store (none when the entry was empty). */
+  | { step: 'useStoredToken'; token: string | null }
+  | { step: 'fetchProfile' }
+  /** The user is identified to analytics and stored as the current user. */
+  | { step: 'storeUser'; user: User }
+  | { step: 'signedIn' }
+  | { step: 'signedOut' }
+  /** Token, user and tips are forgotten; the failure is what a sign-in reports. */
+  | { step: 'logout'; failure: unknown }
+  /** The profile kept on the device for this host is read. */
+  | { step: 'readKeptProfile' }
+  /** The kept profile opens the signed-in tree, marked offline, until the server confirms it. */
+  | { step: 'openOffline'; user: User; savedAt: number }
+  /**
+   * Nothing kept to open with: this process goes on signed out without the token, and the
+   * credential entry stays for the next start.
+   */
+  | { step: 'setTokenAside' }
+  /** The status is undetermined until the wipe of the kept copies has finished. */
+  | { step: 'waitForWipe' };
+
+export function profileFailureKind(failure: unknown): ProfileFailureKind {
+  if (isApiError(failure)) return failure.status >= 500 ? 'serverError' : 'refused';
+  if (failure instanceof Error && !(failure instanceof SyntaxError)) return 'unreachable';
+  return 'unusable';
+}
+
+/** The next step of signing in, from what is known now. */
+export function nextSignInStep({
+  token,
+  host,
+  hasUser,
+  answer,
+  mayOpenOffline = false,
+  wipeBeforeSignedOut = false,
+}: SignInFacts): SignInStep {
+  if (token === undefined) {
+    if (answer?.kind === 'storedToken')
+      return { step: 'useStoredToken', token: answer.token || null };
+    if (answer?.kind === 'storeUnreadable') return { step: 'logout', failure: answer.failure };
+    return { step: 'readStoredToken', host };
+  }
+  // No token (never signed in, or signed out meanwhile): an answer still arriving is dropped.
+  if (!token) return wipeBeforeSignedOut ? { step: 'waitForWipe' } : { step: 'signedOut' };
+  if (hasUser) return { step: 'signedIn' };
+  if (!answer || answer.kind === 'storedToken' || answer.kind === 'storeUnreadable')
+    return { step: 'fetchProfile' };
+  if (answer.kind === 'user') return { step: 'storeUser', user: answer.user };
+  if (answer.kind === 'keptProfile')
+    return { step: 'openOffline', user: answer.user, savedAt: answer.savedAt };
+  if (answer.kind === 'noKeptProfile') return { step: 'setTokenAside' };
+  if (mayOpenOffline && (answer.kind === 'unreachable' || answer.kind === 'serverError'))
+    return { step: 'readKeptProfile' };
+  // Refused, failed, unreachable or unusable: the token is of no use to this start.
+  return { step: 'logout', failure: answer.failure };
+}

@@ -1,0 +1,28 @@
+import { t } from '../i18n';
+import { isApiError } from './ApiError';
+
+/** What a screen says when a failure brings no text of its own and the screen has none either. */
+export function genericFailureText(): string {
+  return t('common.noContentError.message');
+}
+
+function usableText(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : '';
+}
+
+/**
+ * The one place that decides what the user reads for a failure: the error record's messages,
+ * the platform's text of a transport failure, or `fallback` when the failure has no text worth
+ * showing (no value, a blank message, an HTML error page, or a parser's complaint about a broken
+ * body, which means nothing to the user).
+ */
+export function failureText(failure: unknown, fallback: string = genericFailureText()): string {
+  if (failure instanceof SyntaxError) return fallback;
+  if (isApiError(failure) || failure instanceof Error)
+    return usableText(failure.message) || fallback;
+  const message =
+    failure !== null && typeof failure === 'object'
+      ? (failure as { message?: unknown }).message
+      : undefined;
+  return usableText(message) || fallback;
+}

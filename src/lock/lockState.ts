@@ -1,0 +1,114 @@
+import { t } from '../i18n';
+import { canLockApp, confirmDeviceOwner } from '../platform/deviceLock';
+import { keyValueStore } from '../platform/keyValueStore';
+import {
+  LOCK_SETTINGS_KEY,
+  defaultLockSettings,
+  lockSettingsFromStorage,
+  locksOnReturn,
+  type LockDelay,
+  type LockSettings,
+} from './lockRules';
+
+export type LockState = {
+  /** The kept setting has been read; until then nothing of the signed-in tree is shown. */
+  ready: boolean;
+  settings: LockSettings;
+  locked: boolean;
+};
+
+let state: LockState = { ready: false, settings: defaultLockSettings, locked: false };
+const listeners = new Set<() => void>();
+let loading: Promise<void> | undefined;
+let backgroundSince: number | undefined;
+// A process that showed the sign-in screen was opened with the password: no lock at its start.
+let lockAtStart = true;
+
+function publish(next: Partial<LockState>): void {
+  state = { ...state, ...next };
+  for (const listener of listeners) listener();
+}
+
+export const getLockState = (): LockState => state;
+
+export function subscribeLock(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Called by the sign-in screen: whoever signs in next has just typed the password. */
+export function noteSignInScreen(): void {
+  lockAtStart = false;
+  if (state.locked) publish({ locked: false });
+}
+
+/** Reads the setting once; a start with the lock on begins locked. */
+export function loadLockSettings(): Promise<void> {
+  loading ??= keyValueStore
+    .getItem(LOCK_SETTINGS_KEY)
+    .catch(() => null)
+    .then((text) => {
+      const settings = lockSettingsFromStorage(text);
+      publish({ ready: true, settings, locked: settings.enabled && lockAtStart });
+    });
+  return loading;
+}
+
+/** Follows the app's state: the time it went to the background, and the lock on its return. */
+export function noteAppState(appState: string, now: number): void {
+  if (appState === 'background') {
+    backgroundSince ??= now;
+    return;
+  }
+  if (appState !== 'active') return;
+  const since = backgroundSince;
+  backgroundSince = undefined;
+  if (locksOnReturn(state.settings, since, now)) publish({ locked: true });
+}
+
+/** Asks for the device owner; unlocks on success. */
+export async function unlock(): Promise<boolean> {
+  const ok = await confirmDeviceOwner(t('screens.appLock.prompt'), t('common.alertActions.cancel'));
+  if (ok) publish({ locked: false });
+  return ok;
+}
+
+/** Leaving through "Sign out": the signed-out tree needs no lock. */
+export function releaseLock(): void {
+  publish({ locked: false });
+}
+
+async function save(settings: LockSettings): Promise<void> {
+  await keyValueStore.setItem(LOCK_SETTINGS_KEY, JSON.stringify(settings));
+  publish({ settings });
+}
+
+/**
+ * Turns the lock on (after one successful check, so nobody locks themselves out with a
+ * device that cannot confirm them) or off. Answers whether the setting changed.
+ */
+export async function setLockEnabled(enabled: boolean): Promise<boolean> {
+  if (enabled) {
+    if (!(await canLockApp())) return false;
+    const ok = await confirmDeviceOwner(
+      t('screens.appLock.enablePrompt'),
+      t('common.alertActions.cancel'),
+    );
+    if (!ok) return false;
+  }
+  await save({ ...state.settings, enabled });
+  return true;
+}
+
+export async function setLockDelay(afterMinutes: LockDelay): Promise<void> {
+  await save({ ...state.settings, afterMinutes });
+}
+
+/** For tests: a fresh process. */
+export function resetLockState(): void {
+  state = { ready: false, settings: defaultLockSettings, locked: false };
+  loading = undefined;
+  backgroundSince = undefined;
+  lockAtStart = true;
+  listeners.clear();
+}

@@ -1,0 +1,13 @@
+export type ReminderNotice = { title: string; body: string; date: Date };
+
+export type ReminderNotices = {
+  /** Whether this platform can show a notice at a set time (phones yes, the web no). */
+  available: boolean;
+  /** Asks for notification permission; the system asks the user only the first time. */
+  requestPermission: () => Promise<boolean>;
+  /** Schedules a notice; answers its id. */
+  schedule: (notice: ReminderNotice) => Promise<string>;
+  cancel: (id: string) => Promise<void>;
+  /** Calls back when the user taps a reminder (also the one that launched the app). */
+  onTap: (listener: () => void) => () => void;
+};
