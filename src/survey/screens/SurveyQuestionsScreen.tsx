@@ -122,7 +122,6 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     pendingDraft.current = undefined;
   };
   // Leaving the pager keeps what is typed at once.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => () => flushDraft(), []);
   useEffect(() => {
     const index = shown.index;
