@@ -1,5 +1,6 @@
 import { keepCopy, readCopy, wipeKeptCopies } from '../store/keptCopies';
 import { forgetFreshAnswers, keptNames } from '../store/keptData';
+import type { AppThunk } from '../store/types';
 import { userFromApi, type User } from '../store/user';
 
 /**
@@ -58,4 +59,12 @@ export async function keepFreshProfile(host: string, user: User): Promise<void> 
   } catch {
     // Without a kept profile the next start without a connection shows the sign-in screen.
   }
+}
+
+/** The profile the server answered a save with replaces the kept one. */
+export function keepSavedProfile(user: User | undefined): AppThunk<void> {
+  return (_dispatch, getState) => {
+    const { host, accessToken } = getState().api;
+    if (user && accessToken) void keepFreshProfile(host, user);
+  };
 }

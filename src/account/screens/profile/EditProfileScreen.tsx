@@ -26,6 +26,7 @@ import { draftKeys, keepDraft, takeDraft } from '../../../store/sessionDrafts';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, fontSizes, iconSize, spacings } from '../../../theme';
 import { updateMyProfile } from '../../profileApi';
+import { keepSavedProfile } from '../../keptSession';
 import { emailEntry, passwordEntry } from '../entryKinds';
 
 /** Mirrors the screen's `updating` for the header. */
@@ -98,6 +99,7 @@ function EditProfile({ navigation }: Props) {
       const stored = setCurrentUser(answer.user);
       if (typeof stored === 'function') void dispatch(stored);
       else dispatch(stored);
+      dispatch(keepSavedProfile(answer.user));
       if (answer.message) showSimpleAlert({ title: '', message: answer.message });
       navigation.goBack();
     } catch (failure) {
