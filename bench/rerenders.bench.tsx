@@ -2,6 +2,7 @@
 // route's screen inside a React profiler. Each change below touches store data that some
 // mounted screens do not show; those screens must not draw again.
 // Run by bench/run.ts (jest, the app's preset); prints "BENCH_RESULT {...}".
+import { kitId } from '../src/api/kitId';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -137,7 +138,7 @@ it('counts the renders of mounted screens after unrelated changes', async () => 
     {
       label: 'a survey loaded (questions)',
       unrelated: ['myTests', 'notifications', 'knowledgeRoot'],
-      run: () => store.dispatch(loadSurveyQuestions(104)),
+      run: () => store.dispatch(loadSurveyQuestions(kitId(104))),
     },
     {
       label: 'the profile replaced (users)',

@@ -248,21 +248,21 @@ for (const { code, tag } of screenLocales) {
   });
 }
 
-// The other catalogues, more briefly. A browser reaches gr, no and dk by no tag of its own (el-GR,
-// nb-NO and da-DK read en-US), so their sign-in screen is the US one.
+// The other catalogues, more briefly. A browser reaches gr, no and dk by the language tags el,
+// nb and da.
 const otherLocales = [
   { code: 'en-US', tag: 'en-US', signInCode: 'en-US' },
   { code: 'en-GB', tag: 'en-GB', signInCode: 'en-GB' },
   { code: 'cs', tag: 'cs-CZ', signInCode: 'cs' },
-  { code: 'gr', tag: 'el-GR', signInCode: 'en-US' },
+  { code: 'gr', tag: 'el-GR', signInCode: 'gr' },
   { code: 'es', tag: 'es-ES', signInCode: 'es' },
   { code: 'fi', tag: 'fi-FI', signInCode: 'fi' },
   { code: 'it', tag: 'it-IT', signInCode: 'it' },
   { code: 'nl', tag: 'nl-BE', signInCode: 'nl' },
-  { code: 'no', tag: 'nb-NO', signInCode: 'en-US' },
+  { code: 'no', tag: 'nb-NO', signInCode: 'no' },
   { code: 'pt', tag: 'pt-PT', signInCode: 'pt' },
   { code: 'sv', tag: 'sv-SE', signInCode: 'sv' },
-  { code: 'dk', tag: 'da-DK', signInCode: 'en-US' },
+  { code: 'dk', tag: 'da-DK', signInCode: 'dk' },
 ];
 
 for (const { code, tag, signInCode } of otherLocales) {
@@ -294,22 +294,19 @@ for (const { code, tag, signInCode } of otherLocales) {
 test.describe('a da-DK browser', () => {
   test.use({ locale: 'da-DK' });
 
-  test('shows English until the profile sets "dk", then Danish where "dk" has texts and English "OK"', async ({
+  test('shows Danish at sign-in, keeps it under a "dk" profile, and English "OK"', async ({
     page,
+    request,
   }) => {
-    // No catalogue is named da or da-DK: US English throughout.
-    await openSignIn(page, 'en-US');
+    // The browser says da-DK; the catalogue is named "dk". The page names the language.
+    await openSignIn(page, 'dk');
     await expect(
-      page.getByRole('button', { name: text('dk', `${loginKey}buttons.login.title`) }),
+      page.getByRole('button', { name: text('en-US', `${loginKey}buttons.login.title`) }),
     ).toHaveCount(0);
-    await signInAs(page, 'en-US', 'en-US');
-
-    await button(page, text('en-US', 'common.accessibility.settings')).click();
-    await button(page, text('en-US', 'common.accessibility.edit')).click();
-    await page
-      .getByRole('combobox', { name: text('en-US', 'screens.profile.sections.language.title') })
-      .selectOption('dk');
-    await button(page, text('en-US', 'screens.profile.buttons.updateProfile.title')).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'da');
+    await shot(page, 'dk-sign-in');
+    await setProfileLocale(request, 'dk');
+    await signInAs(page, 'dk', 'dk');
 
     for (const key of tabKeys) await expect(tab(page, 'dk', key)).toBeVisible();
     await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.tip`)).toContainText(

@@ -76,8 +76,8 @@ test('tabs switch, the inbox badge shows, and a tab press is reported once', asy
     expect(mixpanel.filter((e) => e.name === 'Menu Knowledge')).toHaveLength(1);
   }
 
-  await page.getByRole('tab', { name: 'Notifications', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toHaveAttribute(
+  await page.getByRole('tab', { name: /^Notifications(, \d+ unread)?$/ }).click();
+  await expect(page.getByRole('tab', { name: /^Notifications(, \d+ unread)?$/ })).toHaveAttribute(
     'aria-selected',
     'true',
   );
@@ -134,9 +134,28 @@ test('the start splash never covers the sign-in screen or My Tests once they are
 
   await signIn(page);
   await expect(page.locator('[data-testid^="myTests.entry."]').first()).toBeVisible();
-  // A signed-in start, as a returning user has it.
+  // A signed-in start, as a returning user has it: the kits and the inbox are asked for while
+  // the profile is on its way, and each only once.
+  const events: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/api\/v1(\/(?:profile|checkups|notifications))$/.exec(r.url());
+    if (m) events.push(`ask ${m[1]}`);
+  });
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/v1/profile')) events.push('answer /profile');
+  });
   await page.reload();
   await expect(page.locator('[data-testid^="myTests.entry."]').first()).toBeVisible();
+  const answered = events.indexOf('answer /profile');
+  expect(answered).toBeGreaterThan(-1);
+  expect(events.slice(0, answered).sort()).toEqual([
+    'ask /checkups',
+    'ask /notifications',
+    'ask /profile',
+  ]);
+  await page.waitForLoadState('networkidle');
+  expect(events.filter((e) => e === 'ask /checkups')).toHaveLength(1);
+  expect(events.filter((e) => e === 'ask /notifications')).toHaveLength(1);
   await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(await splashOverContent(page)).toBe(0);
   await shot(page, 'shell-signed-in-start');

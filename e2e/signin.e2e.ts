@@ -76,7 +76,7 @@ test('the demo account signs in, lands on My Tests, and stays signed in after a 
     'aria-selected',
     'true',
   );
-  await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^Notifications(, \d+ unread)?$/ })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Knowledge', exact: true })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
   await shot(page, 'signin-landed-my-tests');

@@ -12,9 +12,11 @@ const ENTRY_COUNT = 8; // ten kits, three of them in one group
 
 const ANSWER_TIP = 'Please answer the questions in order to receive your results report.';
 
+// States are written in the darker text shades of their colours; the graph's dots keep the fills.
 const rgb = {
-  orange: 'rgb(238, 114, 3)',
-  bluishGrey: 'rgb(132, 138, 142)',
+  orangeText: 'rgb(168, 78, 0)',
+  bluishGreyText: 'rgb(99, 106, 110)',
+  negativeRedText: 'rgb(194, 56, 59)',
   negativeRed: 'rgb(233, 80, 83)',
 };
 
@@ -64,9 +66,9 @@ test('1. My Tests shows the skeleton, then one entry per group with coloured sta
   // The members of the group have no entries of their own.
   await expect(entry(page, 101)).toHaveCount(0);
   await expect(entry(page, 102)).toHaveCount(0);
-  expect(await stateColor(page, HBA1C_ACTIVATED)).toBe(rgb.orange);
-  expect(await stateColor(page, CHOLESTEROL_REJECTED)).toBe(rgb.negativeRed);
-  expect(await stateColor(page, THYROID)).toBe(rgb.bluishGrey);
+  expect(await stateColor(page, HBA1C_ACTIVATED)).toBe(rgb.orangeText);
+  expect(await stateColor(page, CHOLESTEROL_REJECTED)).toBe(rgb.negativeRedText);
+  expect(await stateColor(page, THYROID)).toBe(rgb.bluishGreyText);
   await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.chevron`)).toBeVisible();
   await expect(page.getByTestId(`myTests.entry.${CHOLESTEROL_REJECTED}.chevron`)).toHaveCount(0);
   // Eight entries: no "Activate test" tip over the add button.

@@ -3,7 +3,9 @@
  *
  * Every SVG is drawn at its own width/height (points) as name.png, name@2x.png and name@3x.png
  * under src/assets/images/<group>/, so Metro picks the right scale per screen. SVGs in the
- * `contact` folder become one JPEG each, at the SVG's pixel size. The `icons` folder also becomes
+ * `contact` folder become one JPEG each, at the SVG's pixel size; those in `native` (pictures
+ * the native projects take, such as Android's notification icon) one PNG at their pixel size.
+ * The `icons` folder also becomes
  * src/assets/images/icons/svgIcons.ts: the same drawings as SVG data addresses, which the web
  * build inlines in its bundle so icons are there with the first screen (no icon font to wait for).
  *
@@ -22,6 +24,7 @@ const outputDir = join(root, 'src', 'assets', 'images');
 
 const scales = [1, 2, 3] as const;
 const jpegGroups = new Set(['contact']);
+const singlePngGroups = new Set(['native']);
 const svgModuleGroups = new Set(['icons']);
 const jpegQuality = 86;
 
@@ -48,6 +51,12 @@ function writePngSet(svg: string, group: string, name: string): string[] {
     writeFileSync(file, render(svg, scale).asPng());
     return file;
   });
+}
+
+function writePng(svg: string, group: string, name: string): string {
+  const file = join(outputDir, group, `${name}.png`);
+  writeFileSync(file, render(svg, 1).asPng());
+  return file;
 }
 
 function writeJpeg(svg: string, group: string, name: string): string[] {
@@ -96,9 +105,9 @@ function main(): void {
       const name = basename(file, '.svg');
       names.push(name);
       svgs.push(svg);
-      written.push(
-        ...(jpegGroups.has(group) ? writeJpeg(svg, group, name) : writePngSet(svg, group, name)),
-      );
+      if (jpegGroups.has(group)) written.push(...writeJpeg(svg, group, name));
+      else if (singlePngGroups.has(group)) written.push(writePng(svg, group, name));
+      else written.push(...writePngSet(svg, group, name));
     }
     if (svgModuleGroups.has(group)) written.push(writeSvgModule(group, names, svgs));
   }

@@ -1,4 +1,5 @@
 import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
+import ApiClient from '../api/ApiClient';
 import { isNoAnswer } from '../api/reachability';
 import { configurePushNotifications } from '../notifications/push';
 import { cancelAllReminders } from '../reminders';
@@ -26,6 +27,7 @@ import {
   tokenFromAnswer,
 } from './api';
 import { updateLoginState } from './registrationActions';
+import { noteSignedInStart } from './signedInStart';
 import { nextSignInStep, profileFailureKind, type SignInAnswer } from './signInDecision';
 import { authenticationStatuses, type RegistrationData } from './slice';
 
@@ -113,7 +115,10 @@ async function runSignInSteps(
             break;
           }
           if (!held.release) hold();
-          answer = await getMyProfile().then(
+          const profile = getMyProfile();
+          // A stored token at start-up: the lists of the first screens are asked for alongside.
+          if (mode === 'check') noteSignedInStart();
+          answer = await profile.then(
             (user): SignInAnswer => ({ kind: 'user', user }),
             (failure: unknown): SignInAnswer => ({ kind: profileFailureKind(failure), failure }),
           );
@@ -254,6 +259,7 @@ export function logout(): AppThunk<void> {
     unconfirmedSession = false;
     void startKeptWipe();
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
+    ApiClient.dropPrefetched();
     // The next person on this phone gets no reminder of the last one's kits.
     cancelAllReminders().catch(() => undefined);
     void dispatch(setCurrentUser(undefined));

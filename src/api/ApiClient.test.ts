@@ -1,7 +1,7 @@
 import { setI18nLocale } from '../i18n/messages';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { createAppStore } from '../store/store';
-import ApiClient from './ApiClient';
+import ApiClient, { PREFETCH_LIFETIME_MS } from './ApiClient';
 import { getHeadersIfNecessary } from './headers';
 import { MASK, setLogSink, type LogEntry } from './logger';
 
@@ -227,5 +227,73 @@ describe('getHeadersIfNecessary', () => {
     const headers = getHeadersIfNecessary(url);
     expect('Authorization' in headers).toBe(expected);
     if (expected) expect(headers.Authorization).toBe('Bearer secret-token-123');
+  });
+});
+
+describe('prefetched GETs', () => {
+  const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+  let bodies: string[];
+  let statuses: number[];
+
+  beforeEach(() => {
+    ApiClient.dropPrefetched();
+    bodies = [];
+    statuses = [];
+    let n = 0;
+    global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      n += 1;
+      const status = statuses.shift() ?? 200;
+      return new Response(bodies.shift() ?? `{"n":${n}}`, { status });
+    }) as unknown as typeof fetch;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hands the answer to the first GET of the same address, token and language, once', async () => {
+    ApiClient.prefetch('/checkups', bearer('t1'));
+    expect(calls).toHaveLength(1);
+    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 1 });
+    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('starts one request for a prefetch asked for twice', async () => {
+    ApiClient.prefetch('/checkups', bearer('t1'));
+    ApiClient.prefetch('/checkups', bearer('t1'));
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['another token', () => ApiClient.get('/checkups', bearer('t2'))],
+    ['another address', () => ApiClient.get('/notifications', bearer('t1'))],
+    [
+      'another language',
+      () => {
+        setI18nLocale('de-DE');
+        return ApiClient.get('/checkups', bearer('t1'));
+      },
+    ],
+  ])('asks the server again for %s', async (_case, call) => {
+    ApiClient.prefetch('/checkups', bearer('t1'));
+    await expect(call()).resolves.toEqual({ n: 2 });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('asks afresh when the prefetch failed, and never hands out its failure', async () => {
+    statuses = [500];
+    ApiClient.prefetch('/checkups', bearer('t1'));
+    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
+  });
+
+  it('forgets prefetched answers at logout and when they are old', async () => {
+    ApiClient.prefetch('/checkups', bearer('t1'));
+    ApiClient.dropPrefetched();
+    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
+
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    ApiClient.prefetch('/checkups', bearer('t1'));
+    now.mockReturnValue(start + PREFETCH_LIFETIME_MS + 1);
+    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 4 });
   });
 });

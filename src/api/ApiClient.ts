@@ -27,8 +27,47 @@ function headersRecord(headers: {
   return out;
 }
 
+type Settled = { ok: true; value: unknown } | { ok: false };
+
+/** A GET started ahead of its caller, waiting to be taken once. */
+type Prefetch = { startedAt: number; settled: Promise<Settled> };
+
+/** A prefetched answer older than this is not handed out: the data may have moved on. */
+export const PREFETCH_LIFETIME_MS = 30_000;
+
+const prefetched = new Map<string, Prefetch>();
+
+/** The same address, token and language: an answer for one is the answer for the other. */
+function prefetchKey(url: string, headers: Headers): string {
+  const all = { ...ApiClient.defaultHeaders(), ...headers };
+  return JSON.stringify([url, all.Authorization ?? '', all['Accept-Language'] ?? '']);
+}
+
 /** Every server call goes through here. Failures are values: the promise rejects with them. */
 export default class ApiClient {
+  /**
+   * Starts a GET now for a caller that will ask for it soon (the signed-in start asks for its
+   * lists while the profile is on its way). The first `get` of the same address with the same
+   * token and language takes the answer instead of asking again; a failed prefetch is never
+   * handed out (that caller asks afresh).
+   */
+  static prefetch(path: string, headers: Headers = {}): void {
+    const url = getHost() + BASE_PATH + path;
+    const key = prefetchKey(url, headers);
+    const known = prefetched.get(key);
+    if (known && Date.now() - known.startedAt < PREFETCH_LIFETIME_MS) return;
+    const settled = ApiClient.executeUrl(url, undefined, 'GET', headers).then(
+      (value): Settled => ({ ok: true, value }),
+      (): Settled => ({ ok: false }),
+    );
+    prefetched.set(key, { startedAt: Date.now(), settled });
+  }
+
+  /** Forgets every prefetched answer (at logout: they were asked for with that token). */
+  static dropPrefetched(): void {
+    prefetched.clear();
+  }
+
   static defaultHeaders(): Headers {
     const headers: Headers = {
       Accept: 'application/json',
@@ -41,6 +80,18 @@ export default class ApiClient {
   }
 
   static get<T = unknown>(path: string, headers: Headers = {}): Promise<T> {
+    if (prefetched.size > 0) {
+      const key = prefetchKey(getHost() + BASE_PATH + path, headers);
+      const ahead = prefetched.get(key);
+      if (ahead) {
+        prefetched.delete(key);
+        if (Date.now() - ahead.startedAt < PREFETCH_LIFETIME_MS) {
+          return ahead.settled.then((result) =>
+            result.ok ? (result.value as T) : ApiClient.execute<T>(path, undefined, 'GET', headers),
+          );
+        }
+      }
+    }
     return ApiClient.execute<T>(path, undefined, 'GET', headers);
   }
 

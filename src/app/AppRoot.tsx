@@ -11,6 +11,7 @@ import { showDebugScreen } from '../config';
 import { AppSwitcherCover } from '../lock';
 import { resetBadgeNumber } from '../notifications/push';
 import { registerAppWorker } from '../platform/appWorker';
+import { keepHiddenSectionsOutOfFocus } from '../platform/webDocument';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
@@ -38,7 +39,11 @@ function AppRoot() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') resetBadgeNumber();
     });
-    return () => subscription.remove();
+    const stopFocusGuard = keepHiddenSectionsOutOfFocus();
+    return () => {
+      subscription.remove();
+      stopFocusGuard();
+    };
   }, []);
 
   const DebugScreenWrapper = showDebugScreen ? loadDebugScreenWrapper() : undefined;

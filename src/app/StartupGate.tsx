@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { reportHandledFailure } from '../analytics';
 import { checkLoginStatus, confirmSession } from '../account/actions';
 import { getAuthenticationStatus } from '../account/selectors';
+import { onSignedInStart } from '../account/signedInStart';
 import { authenticationStatuses } from '../account/slice';
 import { isApiError } from '../api/ApiError';
 import { AppButton } from '../components/AppButton';
@@ -13,11 +14,13 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
 import { onConnectionMayBeBack } from '../platform/connectivity';
 import { useContentShown } from '../platform/contentShown';
+import { prefetchNotifications } from '../notifications/api';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
 import { getDeviceLocale } from '../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { prefetchMyTests } from '../tests/api';
 import { restoreDismissedTooltips } from '../tests/tooltips';
 import { colors, fontSizes, spacings } from '../theme';
 import { restoreApiHost } from './apiHost';
@@ -25,6 +28,14 @@ import { preloadTree, SignedInRoot, SignedOutRoot } from './rootTrees';
 import { openInStore, storePlatform } from './openInStore';
 import { SplashContainer } from './SplashContainer';
 import { checkVersion } from './versionCheck';
+
+// A start with a stored token asks for the kits and the inbox and fetches the signed-in
+// screens while the profile is on its way, instead of one after the other.
+onSignedInStart(() => {
+  prefetchMyTests();
+  prefetchNotifications();
+  preloadTree(true);
+});
 
 /** The splash artwork's length (90 frames at 60 per second). */
 export const SPLASH_LONGEST_MS = 1500;

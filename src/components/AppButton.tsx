@@ -15,7 +15,7 @@ export type AppButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'accessibil
   title: string;
   accessibilityLabel: string;
   backgroundColor?: string;
-  /** Text colour. */
+  /** Text colour; the default reads on the brand fills. */
   color?: string;
   /** An icon drawn before the title. */
   icon?: IconName;
@@ -45,7 +45,7 @@ export function AppButton({
   title,
   accessibilityLabel,
   backgroundColor = colors.mainGreen,
-  color = colors.white,
+  color = colors.onBrand,
   icon,
   style,
   disabled,

@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 100,
     elevation: 10,
-    backgroundColor: colors.negativeRed,
+    backgroundColor: colors.negativeRedText,
   },
   content: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   title: { color: colors.white, fontSize: fontSizes.default, fontWeight: '700', marginBottom: 2 },

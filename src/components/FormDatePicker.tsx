@@ -76,7 +76,7 @@ export function FormDatePicker({
 
 const styles = StyleSheet.create({
   container: { marginHorizontal: 20, marginVertical: 10 },
-  label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  label: { color: colors.mainGreenText, fontSize: fontSizes.smallTitle, marginBottom: 4 },
   field: {
     width: 200,
     minHeight: 40,
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   text: { color: colors.textBlack, fontSize: fontSizes.default },
-  placeholder: { color: colors.textLightGray, fontSize: fontSizes.default },
+  placeholder: { color: colors.grayText, fontSize: fontSizes.default },
 });

@@ -69,7 +69,7 @@ describe('FormPicker on iOS', () => {
   it('disabled: grey value, no arrow, a tap does nothing', async () => {
     const { onValueChange, view } = renderPicker({ enabled: false });
     await view;
-    expect(StyleSheet.flatten(screen.getByText('Male').props.style).color).toBe(colors.textGray);
+    expect(StyleSheet.flatten(screen.getByText('Male').props.style).color).toBe(colors.grayText);
     expect(screen.queryByTestId('formPicker.arrow')).toBeNull();
     const row = screen.getByRole('button', { name: 'Gender' });
     expect(row).toBeDisabled();

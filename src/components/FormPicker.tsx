@@ -71,8 +71,9 @@ export function FormPicker({
             if (value !== '' && value !== selectedValue) onValueChange(value);
           }}
           enabled={enabled}
+          // No accessibilityState: the web picker writes every prop onto its <select> as an
+          // attribute ("[object Object]"); `enabled` already disables it on every platform.
           accessibilityLabel={a11yLabel}
-          accessibilityState={{ disabled: !enabled }}
           testID={testID}
           style={[styles.picker, enabled ? null : styles.disabledText]}
         >
@@ -156,7 +157,7 @@ function ActionSheetRow({
 
 const styles = StyleSheet.create({
   container: { marginHorizontal: 20, marginVertical: 10 },
-  label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  label: { color: colors.mainGreenText, fontSize: fontSizes.smallTitle, marginBottom: 4 },
   picker: { width: 200, color: colors.textBlack, fontSize: fontSizes.default },
   row: {
     width: 200,
@@ -166,5 +167,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   rowText: { color: colors.textBlack, fontSize: fontSizes.default },
-  disabledText: { color: colors.textGray },
+  disabledText: { color: colors.grayText },
 });

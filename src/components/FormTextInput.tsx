@@ -31,7 +31,7 @@ export type FormTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> 
 export function FormTextInput({
   label = '',
   placeholder = '',
-  placeholderTextColor = colors.textLightGray,
+  placeholderTextColor = colors.grayText,
   selectionColor = colors.mainGreen,
   underlineColorAndroid = 'transparent',
   value,
@@ -77,7 +77,7 @@ export function FormTextInput({
 
 const styles = StyleSheet.create({
   container: { marginHorizontal: 20, marginVertical: 10 },
-  label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  label: { color: colors.mainGreenText, fontSize: fontSizes.smallTitle, marginBottom: 4 },
   input: {
     color: colors.textBlack,
     fontSize: fontSizes.default,
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.mainGreen,
   },
-  error: { color: colors.orange, fontSize: fontSizes.smallTitle, marginTop: 4 },
+  error: { color: colors.orangeText, fontSize: fontSizes.smallTitle, marginTop: 4 },
 });

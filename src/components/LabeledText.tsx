@@ -16,6 +16,6 @@ export function LabeledText({ label, text }: LabeledTextProps) {
 
 const styles = StyleSheet.create({
   container: { marginHorizontal: 20, marginVertical: 10 },
-  label: { color: colors.mainGreen, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  label: { color: colors.mainGreenText, fontSize: fontSizes.smallTitle, marginBottom: 4 },
   text: { color: colors.textBlack, fontSize: fontSizes.default },
 });

@@ -5,8 +5,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '../theme';
 import { LargeTextField, type LargeTextFieldHandle } from './LargeTextField';
 
-function lineColor(): unknown {
-  return StyleSheet.flatten(screen.getByTestId('field.focusLine').props.style).backgroundColor;
+function line(): { color: unknown; height: unknown } {
+  const style = StyleSheet.flatten(screen.getByTestId('field.focusLine').props.style);
+  return { color: style.backgroundColor, height: style.height };
 }
 
 describe('LargeTextField', () => {
@@ -23,7 +24,7 @@ describe('LargeTextField', () => {
     expect(screen.queryByPlaceholderText('Your input')).toBeNull();
   });
 
-  it('shows the focus line before the first focus, hides it on blur, shows it again on focus', async () => {
+  it('marks the focus with a thick green line, and the field without it with a thin grey one', async () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();
     await render(
@@ -35,13 +36,15 @@ describe('LargeTextField', () => {
         onBlur={onBlur}
       />,
     );
-    expect(lineColor()).toBe(colors.mainGreen);
-    await fireEvent(screen.getByTestId('field'), 'blur');
-    expect(lineColor()).toBe('transparent');
-    expect(onBlur).toHaveBeenCalledTimes(1);
+    const unfocused = { color: colors.bluishGrey, height: 1 };
+    const focused = { color: colors.mainGreenText, height: 3 };
+    expect(line()).toEqual(unfocused);
     await fireEvent(screen.getByTestId('field'), 'focus');
-    expect(lineColor()).toBe(colors.mainGreen);
+    expect(line()).toEqual(focused);
     expect(onFocus).toHaveBeenCalledTimes(1);
+    await fireEvent(screen.getByTestId('field'), 'blur');
+    expect(line()).toEqual(unfocused);
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
   it('shows the error in red and keeps the line room when there is none', async () => {
@@ -50,7 +53,7 @@ describe('LargeTextField', () => {
     );
     const error = screen.getByTestId('field.error');
     expect(error).toHaveTextContent('Wrong code');
-    expect(StyleSheet.flatten(error.props.style).color).toBe(colors.negativeRed);
+    expect(StyleSheet.flatten(error.props.style).color).toBe(colors.negativeRedText);
     await rerender(<LargeTextField testID="field" value="" onChangeText={jest.fn()} error="" />);
     expect(screen.getByTestId('field.error').props.children).toBe(' ');
   });

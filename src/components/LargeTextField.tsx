@@ -51,8 +51,7 @@ export function LargeTextField({
   const multiline = maxLines > 1;
   const [contentHeight, setContentHeight] = useState(0);
   const input = useRef<TextInputInstance>(null);
-  // The line also shows before the field has ever had the focus.
-  const [showLine, setShowLine] = useState(true);
+  const [focused, setFocused] = useState(false);
 
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
@@ -60,11 +59,11 @@ export function LargeTextField({
     placeholder || t('screens.survey.surveyQuestions.placeholders.genericInputText');
 
   const handleFocus: TextInputProps['onFocus'] = (event) => {
-    setShowLine(true);
+    setFocused(true);
     onFocus?.(event);
   };
   const handleBlur: TextInputProps['onBlur'] = (event) => {
-    setShowLine(false);
+    setFocused(false);
     onBlur?.(event);
   };
 
@@ -103,7 +102,7 @@ export function LargeTextField({
       />
       <View
         testID={testID ? `${testID}.focusLine` : undefined}
-        style={[styles.line, showLine ? styles.lineShown : null]}
+        style={[styles.line, focused ? styles.lineFocused : null]}
       />
       <Text
         testID={testID ? `${testID}.error` : undefined}
@@ -118,7 +117,8 @@ export function LargeTextField({
   );
 }
 
-const placeholderColor = 'rgba(0, 0, 0, 0.1)';
+const placeholderColor = colors.grayText;
+const FOCUSED_LINE = 3;
 const LINE_HEIGHT = 40;
 const PADDING = 4;
 
@@ -130,20 +130,25 @@ const styles = StyleSheet.create({
     paddingVertical: PADDING,
     paddingHorizontal: 0,
     borderWidth: 0,
-    // No focus ring of the browser's own (a ring of style "auto" ignores its width): the focus
-    // line replaces it.
+    // No focus ring of the browser's own (a ring of style "auto" ignores its width): the thick
+    // focus line replaces it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // A thin grey line marks the field; the focus makes it thick and green. The room of the
+  // thick line is kept, so nothing below moves.
   line: {
-    height: 2,
-    backgroundColor: 'transparent',
+    height: 1,
+    marginBottom: FOCUSED_LINE - 1,
+    backgroundColor: colors.bluishGrey,
   },
-  lineShown: {
-    backgroundColor: colors.mainGreen,
+  lineFocused: {
+    height: FOCUSED_LINE,
+    marginBottom: 0,
+    backgroundColor: colors.mainGreenText,
   },
   error: {
-    color: colors.negativeRed,
+    color: colors.negativeRedText,
     fontSize: 14,
     lineHeight: 18,
     minHeight: 18,

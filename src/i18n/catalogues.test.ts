@@ -141,7 +141,8 @@ const dateFormats: Record<Code, string> = {
 
 /** Texts that are the same in English and the language, so they may stay as they are. */
 const sameAsEnglish: Partial<Record<Code | '*', string[]>> = {
-  '*': ['OK'],
+  // A pattern of placeholders alone has no words to translate.
+  '*': ['OK', '{{date}}: {{value}}, {{level}}'],
   de: ['Video'],
   cs: ['Video'],
   fi: ['Video'],
@@ -314,10 +315,14 @@ describe('catalogues through the lookup', () => {
     ['en-GB', 'common.date.format', 'DD/MM/YYYY'],
     ['en-US', 'common.date.format', 'MM/DD/YYYY'],
     ['sv-SE', 'common.date.format', 'YYYY-MM-DD'],
-    // German and Swiss German phones read German before sign-in; a Danish phone reads en-US
+    // German and Swiss German phones read German before sign-in, and so do Danish, Greek and
+    // Norwegian phones read their catalogues
     ['de-DE', 'screens.authentication.login.buttons.login.title', 'ANMELDEN'],
     ['de-CH', 'screens.authentication.login.buttons.login.title', 'ANMELDEN'],
-    ['da-DK', 'screens.authentication.login.buttons.login.title', 'LOGIN'],
+    ['da-DK', 'screens.authentication.login.buttons.login.title', 'LOG IND'],
+    ['el-GR', 'screens.tests.myTests.title', 'Τα τεστ μου'],
+    ['nb-NO', 'screens.tests.myTests.title', 'Mine tester'],
+    ['nn-NO', 'screens.tests.myTests.title', 'Mine tester'],
     // language names: de has the English ones, others fall back to en-US
     ['de-DE', 'screens.profile.sections.language.type.en-GB', 'Englisch (GB)'],
     ['de-DE', 'screens.profile.sections.language.type.fr', 'Français'],

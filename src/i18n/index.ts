@@ -1,10 +1,12 @@
 export {
   t,
+  tFormat,
   tDynamic,
   hasDynamic,
   pageAddress,
   setI18nLocale,
   getI18nLocale,
+  getI18nCatalogue,
   catalogueChain,
   loadCatalogues,
   cataloguesLoaded,
@@ -12,3 +14,4 @@ export {
 export type { MessageKey, MessagePrefix } from './messages';
 export { parseLocale, getDeviceLocale } from './locale';
 export { catalogueCodes, defaultLocale, type CatalogueCode } from './catalogueCodes';
+export { currentDateLocale } from './dateLocale';

@@ -85,8 +85,16 @@ describe('message lookup', () => {
     ['de-AT', ['de', 'en-US']],
     ['nl-BE', ['nl', 'en-US']],
     ['en-AU', ['en-US']],
-    ['da-DK', ['en-US']],
+    ['da-DK', ['dk', 'en-US']],
+    ['da', ['dk', 'en-US']],
+    ['el-GR', ['gr', 'en-US']],
+    ['nb-NO', ['no', 'en-US']],
+    ['nn-NO', ['no', 'en-US']],
+    ['no-NO', ['no', 'en-US']],
+    ['NB-no', ['no', 'en-US']],
     ['dk', ['dk', 'en-US']],
+    ['gr', ['gr', 'en-US']],
+    ['es-MX', ['es', 'en-US']],
     ['en-GB', ['en-GB', 'en-US']],
     ['en-US', ['en-US']],
   ])('%s reads %j', (tag, chain) => {
@@ -99,8 +107,10 @@ describe('message lookup', () => {
     expect(t('common.alertActions.neutral')).toBe('OK');
     setI18nLocale('de-DE');
     expect(t('common.date.format')).toBe('DD.MM.YYYY');
+    // A Danish phone reads the Danish catalogue, and en-US for what it lacks.
     setI18nLocale('da-DK');
-    expect(t('common.date.format')).toBe('MM/DD/YYYY');
+    expect(t('common.date.format')).toBe('DD.MM.YYYY');
+    expect(t('common.alertActions.neutral')).toBe('OK');
   });
 
   it('gives the en-GB-only subtitle in en-GB alone', () => {

@@ -1,4 +1,5 @@
 import { pagesHost } from '../config';
+import { setDocumentLanguage } from '../platform/webDocument';
 import { isCatalogueCode, type CatalogueCode } from './catalogueCodes';
 import { catalogueTexts, isCatalogueLoaded, loadCatalogue, type EnUsCatalogue } from './catalogues';
 
@@ -18,13 +19,29 @@ export type MessagePrefix = Subtrees<EnUsCatalogue>;
 let currentLocale: string | undefined;
 let chain: CatalogueCode[] = ['en-US'];
 
-/** Catalogues to try for a tag: the tag, its language part, then en-US; each once, unknown codes skipped. */
+// Three catalogues carry the country's code, while phones and browsers name the language:
+// a Danish (da), Greek (el) or Norwegian (nb, nn, no) device reads its own catalogue.
+const catalogueOfLanguage: Record<string, CatalogueCode> = {
+  da: 'dk',
+  el: 'gr',
+  nb: 'no',
+  nn: 'no',
+  no: 'no',
+};
+
+/**
+ * Catalogues to try for a tag: the tag, its language part (or the catalogue named for that
+ * language), then en-US; each once, unknown codes skipped.
+ */
 export function catalogueChain(tag: string | undefined): CatalogueCode[] {
   const candidates: string[] = [];
   if (tag) {
     candidates.push(tag);
     const dash = tag.indexOf('-');
-    if (dash > 0) candidates.push(tag.slice(0, dash));
+    const language = (dash > 0 ? tag.slice(0, dash) : tag).toLowerCase();
+    if (dash > 0) candidates.push(language);
+    const named = catalogueOfLanguage[language];
+    if (named) candidates.push(named);
   }
   candidates.push('en-US', 'en');
   const out: CatalogueCode[] = [];
@@ -42,9 +59,19 @@ export function cataloguesLoaded(tag: string): boolean {
   return catalogueChain(tag).every(isCatalogueLoaded);
 }
 
+// The catalogues named for a country, by the language their texts are in.
+const languageOfCatalogue: Partial<Record<CatalogueCode, string>> = { dk: 'da', gr: 'el' };
+
 export function setI18nLocale(tag: string): void {
   currentLocale = tag;
   chain = catalogueChain(tag);
+  // The page names the language its texts are really in: the first catalogue read.
+  setDocumentLanguage(languageOfCatalogue[chain[0]] ?? chain[0]);
+}
+
+/** The catalogue the current locale reads first. */
+export function getI18nCatalogue(): CatalogueCode {
+  return chain[0] ?? 'en-US';
 }
 
 /** The lookup's current locale tag (absent before the first setI18nLocale). */
@@ -63,6 +90,13 @@ function lookup(key: string): string | undefined {
 /** Message lookup with per-key fallback to en-US. */
 export function t(key: MessageKey): string {
   return lookup(key) ?? key;
+}
+
+/** Message lookup with its `{{name}}` placeholders filled in; unknown names stay as they are. */
+export function tFormat(key: MessageKey, values: Record<string, string | number>): string {
+  return t(key).replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
 }
 
 /** Lookup of a key made of a fixed prefix and a data value; no catalogue holding it gives "". */

@@ -6,7 +6,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { t, type MessageKey } from '../i18n';
+import { t, tFormat, type MessageKey } from '../i18n';
+import { getAllUnreadNotifications } from '../notifications/selectors';
+import { useAppSelector } from '../store/hooks';
 import { colors, images } from '../theme';
 import { NotificationsTabBadge } from './NotificationsTabBadge';
 import { mainScreens } from './routes';
@@ -71,12 +73,19 @@ const tabs: Record<
 
 const tabOrder: TabRoute[] = ['notifications', 'myTests', 'knowledge'];
 
+/** The tab's name, with the unread count on the notifications tab: the badge is read once, here. */
+function tabAccessibilityLabel(tab: TabRoute, unread: number): string {
+  const title = t(tabs[tab].label);
+  if (tab !== 'notifications' || unread === 0) return title;
+  return tFormat('screens.notifications.accessibility.tabUnread', { title, count: unread });
+}
+
 // Labels are functions, so every draw of the tab bar looks them up in the current locale.
-function tabOptions(tab: TabRoute): () => BottomTabNavigationOptions {
+function tabOptions(tab: TabRoute, unread: number): () => BottomTabNavigationOptions {
   const { label, icon } = tabs[tab];
   return () => ({
     tabBarLabel: ({ color }) => <Text style={[styles.label, { color }]}>{t(label)}</Text>,
-    tabBarAccessibilityLabel: t(label),
+    tabBarAccessibilityLabel: tabAccessibilityLabel(tab, unread),
     tabBarIcon: icon,
   });
 }
@@ -85,7 +94,9 @@ const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   lazy: true,
   tabBarStyle: { backgroundColor: colors.mainGreen },
+  // The selected tab is marked by a dark ground, so its white label reads on the green bar.
   tabBarActiveTintColor: colors.white,
+  tabBarActiveBackgroundColor: colors.blackDarkBackground,
   tabBarInactiveTintColor: colors.blackDarkBackground,
   tabBarLabelPosition: 'below-icon',
   tabBarHideOnKeyboard: true,
@@ -93,6 +104,7 @@ const screenOptions: BottomTabNavigationOptions = {
 
 /** The bottom tab bar of the signed-in tree, My Tests selected at first. */
 export function MainTabs() {
+  const unread = useAppSelector((state) => getAllUnreadNotifications(state).length);
   return (
     <Tab.Navigator initialRouteName="myTests" screenOptions={screenOptions}>
       {tabOrder.map((tab) => (
@@ -100,7 +112,7 @@ export function MainTabs() {
           key={tab}
           name={tab}
           component={tabs[tab].stack}
-          options={tabOptions(tab)}
+          options={tabOptions(tab, unread)}
           listeners={({ navigation }) => ({
             tabPress: () => reportTabPress(tab, navigation.isFocused()),
             tabLongPress: () => {

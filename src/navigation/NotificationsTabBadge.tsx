@@ -26,9 +26,9 @@ export function NotificationsTabBadge({ focused }: Props) {
       ]}
       testID="notifications-badge"
       pointerEvents="none"
-      // The exact count, also where the badge shows 99+.
-      accessible
-      accessibilityLabel={String(count)}
+      // The tab's own label says the exact count, also where the badge shows 99+.
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
       <Text
         style={[styles.count, { color: focused ? colors.white : colors.blackDarkBackground }]}

@@ -1,3 +1,4 @@
+import { kitId } from '../api/kitId';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -142,20 +143,24 @@ describe('the signed-in tree', () => {
       store.dispatch(updateNotifications(inbox));
     });
     // The tab bar draws each icon twice (selected and unselected look) and fades between them.
-    const badges = screen.getAllByTestId('notifications-badge');
+    const badges = screen.getAllByTestId('notifications-badge', { includeHiddenElements: true });
     expect(badges.length).toBeGreaterThan(0);
     for (const badge of badges) expect(badge).toHaveTextContent('3');
+    // A screen reader hears the count once, in the tab's name, and not from the badges.
+    expect(screen.getByLabelText('Notifications, 3 unread')).toBeTruthy();
+    for (const badge of badges) expect(badge.props['aria-hidden']).toBe(true);
     await act(async () => {
       store.dispatch(updateNotifications(inbox.map((n) => n && { ...n, read: true })));
     });
-    expect(screen.queryByTestId('notifications-badge')).toBeNull();
+    expect(screen.queryByTestId('notifications-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
   });
 
   it.each([
     [99, '99'],
     [100, '99+'],
     [1003, '99+'],
-  ])('shows %p unread as %p, with the exact count in its label', async (unread, shown) => {
+  ])('shows %p unread as %p, with the exact count in the tab label', async (unread, shown) => {
     await showSignedIn();
     const inbox = Array.from({ length: unread }, (_, i) =>
       notificationFromApi({ id: i + 1, read: false, type: 'info', title: `n${i}` }),
@@ -163,15 +168,17 @@ describe('the signed-in tree', () => {
     await act(async () => {
       store.dispatch(updateNotifications(inbox));
     });
-    for (const badge of screen.getAllByTestId('notifications-badge')) {
+    for (const badge of screen.getAllByTestId('notifications-badge', {
+      includeHiddenElements: true,
+    })) {
       expect(badge).toHaveTextContent(shown, { exact: true });
-      expect(badge.props.accessibilityLabel).toBe(String(unread));
     }
+    expect(screen.getByLabelText(`Notifications, ${unread} unread`)).toBeTruthy();
   });
 
   it('opens a nested route by its name, and its stack closes with dismiss', async () => {
     await showSignedIn();
-    await act(async () => navigate('surveyIntro', { id: 12, name: 'Iron' }));
+    await act(async () => navigate('surveyIntro', { id: kitId(12), name: 'Iron' }));
     const intro = await screen.findByTestId('screen-surveyIntro');
     expect(intro).toHaveTextContent('{"id":12,"name":"Iron"}', { exact: false });
     await fireEvent.press(screen.getByLabelText('dismiss'));

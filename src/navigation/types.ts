@@ -1,12 +1,14 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { KitId } from '../api/kitId';
+
 // Parameters of every route. A nested stack's outer route takes the parameters of its
 // first screen (they are handed to that screen as its initial parameters).
 
 export type SurveyStackParamList = {
-  surveyIntro: { id: number | string; name?: string };
-  surveyQuestions: { surveyId: number | string; surveyName?: string; questionIndex?: number };
-  surveySummary: { surveyId: number | string; surveyName?: string };
+  surveyIntro: { id: KitId; name?: string };
+  surveyQuestions: { surveyId: KitId; surveyName?: string; questionIndex?: number };
+  surveySummary: { surveyId: KitId; surveyName?: string };
 };
 
 export type ProfileStackParamList = {
@@ -17,7 +19,7 @@ export type ProfileStackParamList = {
 
 export type PdfViewParams = { title?: string; pdfUrl?: string; htmlReportUrl?: string };
 export type WebViewParams = { url: string; title?: string };
-export type GroupedTestsParams = { testId: number | string };
+export type GroupedTestsParams = { testId: KitId };
 
 export type NotificationsStackParamList = { notifications: undefined };
 export type TestsStackParamList = { myTests: undefined };

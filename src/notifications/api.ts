@@ -7,6 +7,11 @@ export function getNotifications(): Promise<unknown> {
   return ApiClient.get('/notifications', defaultHeaders());
 }
 
+/** Starts GET /notifications ahead of the inbox load of the signed-in tree. */
+export function prefetchNotifications(): void {
+  ApiClient.prefetch('/notifications', defaultHeaders());
+}
+
 /** PUT /notifications/{id}/read with {}; only success or failure counts. */
 export function setNotificationAsRead(id: string): Promise<unknown> {
   return ApiClient.put(`/notifications/${encodeURIComponent(id)}/read`, {}, defaultHeaders());

@@ -1,4 +1,5 @@
 import { copyMembers, idTextOf, isRecord, member, numberOf, textOf } from '../api/json';
+import { kitId, type KitId } from '../api/kitId';
 import { tDynamic } from '../i18n';
 import { colors } from '../theme/colors';
 import type { NotificationIconName } from '../theme/images';
@@ -58,7 +59,7 @@ export type Notification = {
   pdfUrl?: string;
   htmlReportUrl?: string;
   /** Compared with the `id` of test records. */
-  checkupId?: number;
+  checkupId?: KitId;
   /** The name of a built-in notification icon, not an address. */
   iconUrl: NotificationIconName;
 };
@@ -94,6 +95,6 @@ export function notificationFromApi(raw: unknown): Notification | undefined {
   copyMembers(record, raw, OPTIONAL_TEXTS);
   // Test ids are numbers; a checkup id sent as a decimal text is read as the same number.
   const checkupId = numberOf(member(raw, 'checkup_id'));
-  if (checkupId !== undefined) record.checkupId = checkupId;
+  if (checkupId !== undefined) record.checkupId = kitId(checkupId);
   return record;
 }

@@ -5,6 +5,18 @@ const mockFiles = new Set<string>();
 const mockDownload = jest.fn();
 
 jest.mock('expo-file-system', () => {
+  class FakeDirectory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    create() {
+      mockFiles.add(this.uri);
+    }
+  }
   class FakeFile {
     uri: string;
     constructor(...parts: (string | { uri: string })[]) {
@@ -20,6 +32,7 @@ jest.mock('expo-file-system', () => {
   }
   return {
     File: FakeFile,
+    Directory: FakeDirectory,
     Paths: { document: { uri: 'file:///documents' }, cache: { uri: 'file:///cache' } },
   };
 });
@@ -42,8 +55,9 @@ beforeEach(() => {
 
 describe('native share adapter', () => {
   it.each([
-    ['ios', 'file:///documents/Report.pdf'],
-    ['android', 'file:///cache/Report.pdf'],
+    // Never the documents folder, which iCloud backs up.
+    ['ios', 'file:///cache/shared/Report.pdf'],
+    ['android', 'file:///cache/shared/Report.pdf'],
   ])('on %s downloads with the headers into %s', async (os, expected) => {
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     mockDownload.mockImplementation(async (_url: string, target: { uri: string }) => {
@@ -66,7 +80,7 @@ describe('native share adapter', () => {
       throw new Error('connection lost');
     });
     await expect(downloadForSharing('https://h/r.pdf', HEADERS, 'Report.pdf')).rejects.toThrow();
-    expect(mockFiles.size).toBe(0);
+    expect([...mockFiles]).toEqual(['file:///cache/shared']);
   });
 
   it('shares the file as a PDF and deletes it afterwards (a missing file is fine)', async () => {

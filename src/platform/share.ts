@@ -1,6 +1,5 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
 
 import type { RequestHeaders } from './webView.types';
 
@@ -14,17 +13,25 @@ function removeIfThere(file: File): void {
   }
 }
 
+// A folder of the caches, which iCloud and Android backups leave out: a report that a crash
+// kept from being deleted never lands in a backup.
+function sharedFolder(): Directory {
+  const dir = new Directory(Paths.cache, 'shared');
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  return dir;
+}
+
 /**
  * Downloads an address (GET with exactly these headers) into a file for the share sheet and
- * answers its address: iOS keeps it in the documents folder, Android in the cache. A failed
- * download leaves no file behind (Android writes while it streams).
+ * answers its address, in the caches' "shared" folder. A failed download leaves no file behind
+ * (Android writes while it streams).
  */
 export async function downloadForSharing(
   url: string,
   headers: RequestHeaders,
   fileName: string,
 ): Promise<string> {
-  const target = new File(Platform.OS === 'ios' ? Paths.document : Paths.cache, fileName);
+  const target = new File(sharedFolder(), fileName);
   try {
     const file = await File.downloadFileAsync(url, target, { headers, idempotent: true });
     return file.uri;

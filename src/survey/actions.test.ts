@@ -1,3 +1,4 @@
+import { kitId } from '../api/kitId';
 import ApiClient from '../api/ApiClient';
 import { setI18nLocale } from '../i18n';
 import { setApiToken } from '../store/apiActions';
@@ -48,7 +49,7 @@ function run<R>(thunk: (dispatch: AppDispatch, getState: () => RootState, extra:
 describe('loadSurveyQuestions', () => {
   it('loads the questions and ends with Finished', async () => {
     const get = answerGet({ questions: [{ id: 1, type: 'text', text: 'Name?' }, null] });
-    const questions = await run(loadSurveyQuestions(33));
+    const questions = await run(loadSurveyQuestions(kitId(33)));
     expect(get).toHaveBeenCalledWith('/checkups/33/questions', bearer);
     expect(questions).toHaveLength(1);
     expect(types.filter((t) => t.startsWith('survey.'))).toEqual([
@@ -66,7 +67,7 @@ describe('loadSurveyQuestions', () => {
   it('sets isFetching while the call is out', async () => {
     let finish: (v: unknown) => void = () => undefined;
     jest.spyOn(ApiClient, 'get').mockImplementation(() => new Promise((r) => (finish = r)));
-    const loading = store.dispatch(loadSurveyQuestions(1));
+    const loading = store.dispatch(loadSurveyQuestions(kitId(1)));
     expect(store.getState().questions.isFetching).toBe(true);
     finish({ questions: [] });
     await loading;
@@ -109,7 +110,7 @@ describe('loadSurveyQuestions', () => {
     ],
   ])('%s ends with Failed and the right text', async (_name, answer, text) => {
     jest.spyOn(ApiClient, 'get').mockImplementation(answer);
-    await expect(run(loadSurveyQuestions(1))).resolves.toBeUndefined();
+    await expect(run(loadSurveyQuestions(kitId(1)))).resolves.toBeUndefined();
     expect(types.filter((t) => t.startsWith('survey.'))).toEqual([
       'survey.loadSurveyQuestionsStarted',
       'survey.loadSurveyQuestionsFailed',
@@ -123,14 +124,14 @@ describe('loadSurveyQuestions', () => {
 
   it('after survey 2 only its questions are listed, the old records stay in byId', async () => {
     answerGet({ questions: [{ id: 1 }, { id: 2 }] });
-    await store.dispatch(loadSurveyQuestions(1));
+    await store.dispatch(loadSurveyQuestions(kitId(1)));
     answerGet({
       questions: [
         { id: 3, text: 'Three' },
         { id: 2, text: 'Two again' },
       ],
     });
-    await store.dispatch(loadSurveyQuestions(2));
+    await store.dispatch(loadSurveyQuestions(kitId(2)));
     const state = store.getState();
     expect(allQuestions(state)).toEqual([3, 2]);
     expect(getAllQuestions(state).map((q) => q.text)).toEqual(['Three', 'Two again']);
@@ -139,10 +140,10 @@ describe('loadSurveyQuestions', () => {
 
   it('the two one-shot signals are reset by their actions', async () => {
     jest.spyOn(ApiClient, 'get').mockRejectedValueOnce(undefined);
-    await store.dispatch(loadSurveyQuestions(1));
+    await store.dispatch(loadSurveyQuestions(kitId(1)));
     store.dispatch(resetQuestionsError());
     answerGet({ questions: [{ id: 1 }] });
-    await store.dispatch(loadSurveyQuestions(1));
+    await store.dispatch(loadSurveyQuestions(kitId(1)));
     store.dispatch(resetQuestionsFetched());
     expect(store.getState().questions).toMatchObject({ error: '', fetched: false });
   });
@@ -161,7 +162,7 @@ describe('answers', () => {
         },
       ],
     });
-    await store.dispatch(loadSurveyQuestions(1));
+    await store.dispatch(loadSurveyQuestions(kitId(1)));
   });
 
   it('updateAnswer changes only the answer of its record', () => {
@@ -216,7 +217,7 @@ describe('answers', () => {
 describe('survey calls', () => {
   it('saves an answer with PUT and the answer record in the body', async () => {
     const put = jest.spyOn(ApiClient, 'put').mockResolvedValue({});
-    await updateSurveyQuestionAnswer(33, 12, { value: true, type: 'boolean' });
+    await updateSurveyQuestionAnswer(kitId(33), 12, { value: true, type: 'boolean' });
     expect(put).toHaveBeenCalledWith(
       '/checkups/33/questions/12/answer',
       { answer: { value: true, type: 'boolean' } },
@@ -226,13 +227,13 @@ describe('survey calls', () => {
 
   it('finalises with PUT and the body {}', async () => {
     const put = jest.spyOn(ApiClient, 'put').mockResolvedValue({});
-    await finalizeSurvey(33);
+    await finalizeSurvey(kitId(33));
     expect(put).toHaveBeenCalledWith('/checkups/33/questions/finalize', {}, bearer);
   });
 
   it('a refused save fails with the error record', async () => {
     const refusal = { status: 422, message: 'No.' };
     jest.spyOn(ApiClient, 'put').mockRejectedValue(refusal);
-    await expect(updateSurveyQuestionAnswer(1, 2, { value: 'x' })).rejects.toBe(refusal);
+    await expect(updateSurveyQuestionAnswer(kitId(1), 2, { value: 'x' })).rejects.toBe(refusal);
   });
 });

@@ -1,3 +1,4 @@
+import type { KitId } from '../api/kitId';
 import { failureText } from '../api/failureText';
 import { t } from '../i18n';
 import { isRecord } from '../api/json';
@@ -24,7 +25,7 @@ export const updateAnswer = (questionId: number, answer: Answer) =>
  * Started, so `isFetching` always returns to false. Never rejects: the outcome is in the
  * slice; resolves with the questions, or undefined after a failure.
  */
-export function loadSurveyQuestions(checkupId: number): AppThunk<Promise<Question[] | undefined>> {
+export function loadSurveyQuestions(checkupId: KitId): AppThunk<Promise<Question[] | undefined>> {
   return async (dispatch) => {
     dispatch(createAction(actionTypes.loadSurveyQuestionsStarted));
     let questions: Question[] | undefined;

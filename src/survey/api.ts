@@ -1,16 +1,17 @@
+import type { KitId } from '../api/kitId';
 import ApiClient from '../api/ApiClient';
 import { defaultHeaders } from '../api/headers';
 import { isPresent, listOf, member } from '../api/json';
 import { questionFromApi, type Answer, type Question } from './mappers';
 
-const questionsPath = (checkupId: number) =>
+const questionsPath = (checkupId: KitId) =>
   `/checkups/${encodeURIComponent(String(checkupId))}/questions`;
 
 /**
  * GET the survey of a checkup, converted; an answer without a `questions` list fails with
  * no error record. Entries that are not question objects are dropped.
  */
-export async function getSurveyQuestions(checkupId: number): Promise<Question[]> {
+export async function getSurveyQuestions(checkupId: KitId): Promise<Question[]> {
   const answer = await ApiClient.get(questionsPath(checkupId), defaultHeaders());
   const raw = listOf(member(answer, 'questions'));
   if (!raw) return Promise.reject(undefined);
@@ -18,7 +19,7 @@ export async function getSurveyQuestions(checkupId: number): Promise<Question[]>
 }
 
 export function updateSurveyQuestionAnswer(
-  checkupId: number,
+  checkupId: KitId,
   questionId: number,
   answer: Answer,
 ): Promise<unknown> {
@@ -29,6 +30,6 @@ export function updateSurveyQuestionAnswer(
   );
 }
 
-export function finalizeSurvey(checkupId: number): Promise<unknown> {
+export function finalizeSurvey(checkupId: KitId): Promise<unknown> {
   return ApiClient.put(`${questionsPath(checkupId)}/finalize`, {}, defaultHeaders());
 }

@@ -1,3 +1,4 @@
+import { kitId } from '../api/kitId';
 import fc from 'fast-check';
 
 import ApiClient from '../api/ApiClient';
@@ -109,7 +110,7 @@ describe('random server JSON', () => {
           actions.push(action);
           return store.dispatch(action);
         }) as AppDispatch;
-        await loadSurveyQuestions(1)(dispatch, store.getState, undefined);
+        await loadSurveyQuestions(kitId(1))(dispatch, store.getState, undefined);
 
         expect(actions.map((a) => a.type)).toEqual([
           'survey.loadSurveyQuestionsStarted',

@@ -1,3 +1,4 @@
+import { kitId } from '../api/kitId';
 import ApiClient from '../api/ApiClient';
 import { setI18nLocale } from '../i18n';
 import { setApiToken } from '../store/apiActions';
@@ -59,11 +60,11 @@ describe('loadMyTests', () => {
     expect(seen).toEqual(['[]', '[9,3]']);
     const state = store.getState();
     expect(getAllTestsIds(state)).toEqual([9, 3]);
-    expect(getTestById(state, 3)?.originalTests).toHaveLength(2);
-    expect(getTestById(state, 8)).toBeUndefined();
+    expect(getTestById(state, kitId(3))?.originalTests).toHaveLength(2);
+    expect(getTestById(state, kitId(8))).toBeUndefined();
     expect(findTestById(state, 8)?.name).toBe('B');
     expect(findTestById(state, '8')).toBeUndefined();
-    expect(getTestById(state, 9)?.name).toBe('C (Brevalin-Q4)');
+    expect(getTestById(state, kitId(9))?.name).toBe('C (Brevalin-Q4)');
   });
 
   it('an empty list empties the slice', async () => {

@@ -6,6 +6,11 @@ export function getMyTests(): Promise<unknown> {
   return ApiClient.get('/checkups', defaultHeaders());
 }
 
+/** Starts GET /checkups ahead of My Tests, which takes the answer (see ApiClient.prefetch). */
+export function prefetchMyTests(): void {
+  ApiClient.prefetch('/checkups', defaultHeaders());
+}
+
 /** POST /checkups/activate: the answer's `checkup` is the activated test. */
 export function createTest(code: string): Promise<unknown> {
   return ApiClient.post('/checkups/activate', { code }, defaultHeaders());

@@ -163,21 +163,36 @@ describe('rows and connecting line', () => {
     expect(model.rows.map((r) => r.value)).toEqual([5, 40, 25]);
     expect(model.rows.map((r) => r.ring)).toEqual([true, false, false]);
     expect(model.rows.map((r) => r.date)).toEqual([
-      { dayMonth: '05 May', year: '2024' },
-      { dayMonth: '04 Apr', year: '2024' },
-      { dayMonth: '03 Mar', year: '2024' },
+      { dayMonth: '05 May', year: '2024', iso: '2024-05-05' },
+      { dayMonth: '04 Apr', year: '2024', iso: '2024-04-04' },
+      { dayMonth: '03 Mar', year: '2024', iso: '2024-03-03' },
     ]);
     expect(model.line?.length).toBe(175);
     expect(model.line?.stops[1].offset).toBeCloseTo(35 / 175, 10);
   });
 
-  it('reads and writes English month names whatever the app locale', () => {
+  it('reads English month names whatever the global locale, and writes them in the one given', () => {
     dayjs.locale('de');
     try {
-      expect(parseGraphLabel('03. March 2024')).toEqual({ dayMonth: '03 Mar', year: '2024' });
+      expect(parseGraphLabel('03. March 2024')).toEqual({
+        dayMonth: '03 Mar',
+        year: '2024',
+        iso: '2024-03-03',
+      });
     } finally {
       dayjs.locale('en');
     }
+  });
+
+  it.each([
+    ['de', '09 März'],
+    ['fr', '09 mars'],
+    ['da', '09 mar.'],
+    ['el', '09 Μαρ'],
+    ['nb', '09 mars'],
+  ])('writes the month in %s as %j', (locale, dayMonth) => {
+    require('../i18n/dateLocale');
+    expect(parseGraphLabel('09. March 2024', locale)?.dayMonth).toBe(dayMonth);
   });
 
   it('has no line without rows', () => {
@@ -186,10 +201,10 @@ describe('rows and connecting line', () => {
 
   it('lists the legend in level order', () => {
     const model = buildGraphModel({ data: [1], labels: [], rangeLevels: levels }, windowWidth);
-    expect(model.legend.map((l) => [l.text, l.colorWord])).toEqual([
-      ['Low', 'red'],
-      ['Borderline', 'yellow'],
-      ['Good', 'green'],
+    expect(model.legend.map((l) => [l.text, l.colorWord, l.start, l.end])).toEqual([
+      ['Low', 'red', 0, 20],
+      ['Borderline', 'yellow', 20, 30],
+      ['Good', 'green', 30, 100],
     ]);
   });
 });
@@ -227,7 +242,7 @@ describe('graphs the server got wrong', () => {
       windowWidth,
     );
     expect(model.rows).toHaveLength(1);
-    expect(model.rows[0].date).toEqual({ dayMonth: '02 Apr', year: '2024' });
+    expect(model.rows[0].date).toEqual({ dayMonth: '02 Apr', year: '2024', iso: '2024-04-02' });
   });
 
   it.each([

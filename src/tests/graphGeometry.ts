@@ -37,10 +37,12 @@ export interface GraphInput {
 }
 
 export interface GraphDate {
-  /** "DD MMM", English month. */
+  /** "DD MMM", the month in the app's language. */
   dayMonth: string;
   /** "YYYY". */
   year: string;
+  /** "YYYY-MM-DD", for texts that write the whole date. */
+  iso: string;
 }
 
 export interface GraphRow {
@@ -79,6 +81,9 @@ export interface GraphLegendEntry {
   key: string;
   text: string;
   colorWord: string;
+  /** The level's range, when the server gave both ends as numbers. */
+  start?: number;
+  end?: number;
 }
 
 export interface GradientStop {
@@ -188,12 +193,20 @@ function clamp(value: number, low: number, high: number): number {
 /** The pointer's half width, which keeps it inside its box. */
 export const markerPointerHalf = 5;
 
-/** Reads a label written "DD. MMMM YYYY" with English month names; absent when unreadable. */
-export function parseGraphLabel(label: unknown): GraphDate | undefined {
+/**
+ * Reads a label written "DD. MMMM YYYY" with English month names (as the server writes it) and
+ * writes the month in the dayjs locale given; absent when unreadable.
+ */
+export function parseGraphLabel(label: unknown, locale = 'en'): GraphDate | undefined {
   if (typeof label !== 'string') return undefined;
   const date = dayjs(label.trim(), 'DD. MMMM YYYY', 'en', true);
   if (!date.isValid()) return undefined;
-  return { dayMonth: date.locale('en').format('DD MMM'), year: date.locale('en').format('YYYY') };
+  const local = date.locale(locale);
+  return {
+    dayMonth: local.format('DD MMM'),
+    year: local.format('YYYY'),
+    iso: date.format('YYYY-MM-DD'),
+  };
 }
 
 /** The vertical line through the dots: to the centre of the last row, white fading to powderBlue. */
@@ -230,8 +243,8 @@ export function hasGraph(graph: GraphInput | undefined): boolean {
   return drawnValues(graph).length > 0 && levelsOf(graph.rangeLevels).length > 0;
 }
 
-/** Everything the graph section draws, for a window of the given width. */
-export function buildGraphModel(graph: GraphInput, windowWidth: number): GraphModel {
+/** Everything the graph section draws, for a window of the given width; months in `locale`. */
+export function buildGraphModel(graph: GraphInput, windowWidth: number, locale = 'en'): GraphModel {
   const width = graphWidth(windowWidth);
   const levels = levelsOf(graph.rangeLevels);
   const unit = typeof graph.unit === 'string' ? graph.unit : '';
@@ -252,7 +265,7 @@ export function buildGraphModel(graph: GraphInput, windowWidth: number): GraphMo
     return {
       value,
       valueText: `${value}${unit}`,
-      date: parseGraphLabel(label),
+      date: parseGraphLabel(label, locale),
       levelIndex,
       colorWord: colorWordOf(levelIndex >= 0 ? levels[levelIndex] : undefined),
       ring: k === 0,
@@ -271,11 +284,16 @@ export function buildGraphModel(graph: GraphInput, windowWidth: number): GraphMo
     width: widths[i],
     colorWord: colorWordOf(level),
   }));
-  const legend = levels.map((level, i) => ({
-    key: String(i),
-    text: typeof level.level === 'string' ? level.level : '',
-    colorWord: colorWordOf(level),
-  }));
+  const legend = levels.map((level, i) => {
+    const start = finiteNumber(level.range_start);
+    const end = finiteNumber(level.range_end);
+    return {
+      key: String(i),
+      text: typeof level.level === 'string' ? level.level : '',
+      colorWord: colorWordOf(level),
+      ...(start !== undefined && end !== undefined ? { start, end } : {}),
+    };
+  });
 
   return { width, rows, segments, legend, line: connectingLine(rows.length) };
 }

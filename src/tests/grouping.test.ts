@@ -1,10 +1,15 @@
+import { kitId } from '../api/kitId';
 import { setI18nLocale } from '../i18n';
 import { groupTests } from './grouping';
 import type { Test } from './mappers';
 
 beforeEach(() => setI18nLocale('en-US'));
 
-const test = (id: number, extra: Partial<Test>): Test => ({ id, name: `Kit ${id}`, ...extra });
+const test = (id: number, extra: Partial<Test>): Test => ({
+  id: kitId(id),
+  name: `Kit ${id}`,
+  ...extra,
+});
 
 describe('groupTests', () => {
   it('orders the product-83 key first and gives the dried-blood test its suffix', () => {
@@ -95,8 +100,8 @@ describe('groupTests', () => {
 
   it('leaves an absent name absent unless a suffix applies', () => {
     const [plain, brevalin] = groupTests([
-      { id: 1, group: 'a' },
-      { id: 2, productId: 83 },
+      { id: kitId(1), group: 'a' },
+      { id: kitId(2), productId: 83 },
     ]).sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
     expect(plain).not.toHaveProperty('name');
     expect(brevalin.name).toBe(' (Brevalin-Q4)');

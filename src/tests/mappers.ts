@@ -1,9 +1,10 @@
 import { copyMembers, isPresent, isRecord, listOf, member, numberOf, textOf } from '../api/json';
+import { kitId, type KitId } from '../api/kitId';
 import { userFromApi, type User } from '../store/user';
 
 /** The app's form of a checkup. Every field may be absent. */
 export type Test = {
-  id?: number;
+  id?: KitId;
   productId?: number;
   group?: string;
   code?: string;
@@ -74,7 +75,7 @@ export function testFromApi(raw: unknown): Test | undefined {
   if (!isRecord(raw)) return undefined;
   const test: Test = {};
   const id = numberOf(member(raw, 'id'));
-  if (id !== undefined) test.id = id;
+  if (id !== undefined) test.id = kitId(id);
   const productId = numberOf(member(raw, 'product_id'));
   if (productId !== undefined) test.productId = productId;
   copyMembers(test, raw, TEXT_FIELDS);

@@ -1,3 +1,4 @@
+import type { KitId } from '../api/kitId';
 import { createSelector } from 'reselect';
 
 import { safeState } from '../store/safeState';
@@ -9,7 +10,7 @@ export const getAllTestsIds = (state?: RootState): number[] => safeState(state).
 
 export const getTestById = (
   state: RootState | undefined,
-  id: number | string | null | undefined,
+  id: KitId | null | undefined,
 ): GroupedTest | undefined => {
   if (id === null || id === undefined) return undefined;
   const byId = safeState(state).tests.byId;

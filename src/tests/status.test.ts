@@ -1,3 +1,4 @@
+import { kitId } from '../api/kitId';
 import { setI18nLocale } from '../i18n';
 import { colors } from '../theme/colors';
 import type { Test } from './mappers';
@@ -96,7 +97,12 @@ function harness() {
 
 describe('state table', () => {
   it.each(table)('%s', (_name, base, active, pdf, color, tap) => {
-    const test = base && { id: 4, name: 'Vitamin D', htmlReportUrl: 'https://r/1.html', ...base };
+    const test = base && {
+      id: kitId(4),
+      name: 'Vitamin D',
+      htmlReportUrl: 'https://r/1.html',
+      ...base,
+    };
     expect(isTestActive(test)).toBe(active);
     expect(shouldTestHavePdf(test)).toBe(pdf);
     expect(getStateTextColor(test)).toBe(color);
@@ -132,7 +138,7 @@ describe('onPressTestAction', () => {
     'a %s test without a report address logs the view, shows the banner and stays',
     (state) => {
       const h = harness();
-      h.press({ id: 1, state, name: 'Kit' }, true);
+      h.press({ id: kitId(1), state, name: 'Kit' }, true);
       expect(h.logEvent).toHaveBeenCalledWith('test_result_viewed');
       expect(h.trackEventWithProperties).not.toHaveBeenCalled();
       expect(h.navigate).not.toHaveBeenCalled();
@@ -147,7 +153,7 @@ describe('onPressTestAction', () => {
   it('reports through the app analytics modules when the caller passes none', () => {
     const navigate = jest.fn();
     onPressTestAction(
-      { id: 2, state: 'completed', pdfUrl: 'https://r/2.pdf' },
+      { id: kitId(2), state: 'completed', pdfUrl: 'https://r/2.pdf' },
       true,
       { navigate },
       {
@@ -162,7 +168,7 @@ describe('onPressTestAction', () => {
 
   it('does nothing when the caller says the test is not active', () => {
     const h = harness();
-    h.press({ id: 1, state: 'activated' }, false);
+    h.press({ id: kitId(1), state: 'activated' }, false);
     expect(h.navigate).not.toHaveBeenCalled();
   });
 });
@@ -226,7 +232,9 @@ describe('the month rule', () => {
   });
 
   it('an absent date counts as now', () => {
-    expect(isTestActivatedLessThanAMonthAgo({ id: 1 }, at('2024-01-01T00:00:00'))).toBe(true);
+    expect(isTestActivatedLessThanAMonthAgo({ id: kitId(1) }, at('2024-01-01T00:00:00'))).toBe(
+      true,
+    );
     expect(isTestUpdatedLessThanAMonthAgo(undefined)).toBe(true);
   });
 

@@ -22,6 +22,16 @@ export const colors = {
   paleGrey: '#f2f4f7',
   warningYellow: '#ffdf43',
   positiveGreen: '#65ec2a',
+  // Darker shades of the brand and grey colours for text: each reads at 4.5:1 or more on white
+  // and on the unread tint. The colours above stay for fills, pictures and icons.
+  mainGreenText: '#566500',
+  orangeText: '#a84e00',
+  bluishGreyText: '#636a6e',
+  grayText: '#666666',
+  negativeRedText: '#c2383b',
+  lightBlueText: '#0f66ad',
+  /** Text and icons on a brand-green or orange fill. */
+  onBrand: '#1a1a1a',
 } as const;
 
 export type ColorName = keyof typeof colors;

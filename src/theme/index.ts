@@ -11,3 +11,4 @@ export type { FontFamily } from './fontAssets';
 export { images } from './images';
 export { animations } from './animations';
 export type { AnimationKey } from './animations';
+export { textShade } from './textShades';

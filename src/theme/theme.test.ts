@@ -40,7 +40,7 @@ describe('palette and sizes', () => {
       warningYellow: '#ffdf43',
       positiveGreen: '#65ec2a',
     });
-    expect(Object.keys(colors)).toHaveLength(22);
+    expect(Object.keys(colors)).toHaveLength(29);
     for (const value of Object.values(colors)) expect(value).toMatch(/^#[0-9a-fA-F]{6}$/);
   });
 

@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: spacings.l,
   },
-  buttonText: { color: colors.white, fontSize: fontSizes.default },
+  buttonText: { color: colors.onBrand, fontSize: fontSizes.default },
 });

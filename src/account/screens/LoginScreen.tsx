@@ -97,7 +97,7 @@ export function LoginScreen({ navigation }: Props) {
           value={password}
           onChangeText={setPassword}
           error={passwordError}
-          {...passwordEntry('password')}
+          {...passwordEntry('current-password')}
           editable={!loading}
           returnKeyType="go"
           onSubmitEditing={() => void signIn()}

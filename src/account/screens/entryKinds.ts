@@ -8,8 +8,11 @@ export const emailEntry = {
   autoComplete: 'email',
 } as const satisfies TextInputProps;
 
-/** A hidden password field; `autoComplete` tells the phone whether to fill in a saved one or offer a new one. */
-export const passwordEntry = (autoComplete: 'password' | 'new-password') =>
+/**
+ * A hidden password field; `autoComplete` tells the phone or browser whether to fill in a saved
+ * one or offer a new one (the web's own names, which React Native maps for phones).
+ */
+export const passwordEntry = (autoComplete: 'current-password' | 'new-password') =>
   ({
     secureTextEntry: true,
     autoCapitalize: 'none',

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   description: {
     ...fonts.robotoRegular,
     fontSize: fontSizes.default,
-    color: colors.bluishGrey,
+    color: colors.bluishGreyText,
     paddingHorizontal: spacings.m,
     paddingTop: spacings.m,
   },

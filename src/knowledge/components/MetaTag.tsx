@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     flexShrink: 1,
   },
-  text: { ...fonts.robotoBold, color: colors.white, fontSize: 11, letterSpacing: 1 },
+  text: { ...fonts.robotoBold, color: colors.onBrand, fontSize: 11, letterSpacing: 1 },
 });

@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacings.xxs,
   },
   row: { paddingHorizontal: spacings.m, paddingVertical: spacings.xs },
-  rowTitle: { ...fonts.robotoRegular, fontSize: fontSizes.default, color: colors.mainGreen },
+  rowTitle: { ...fonts.robotoRegular, fontSize: fontSizes.default, color: colors.mainGreenText },
 });

@@ -17,7 +17,7 @@ export type SectionTabBarProps = SceneRendererProps & {
   style?: StyleProp<ViewStyle>;
 };
 
-const inactiveColor = 'rgba(0, 0, 0, 0.25)';
+const inactiveColor = colors.grayText;
 
 /** The row of section titles: the selected one green, the others faint; no underline, no shadow. */
 export function SectionTabBar({ navigationState, style, ...scene }: SectionTabBarProps) {
@@ -42,10 +42,10 @@ export function SectionTabBar({ navigationState, style, ...scene }: SectionTabBa
       navigationState={navigationState}
       options={options}
       scrollEnabled
-      activeColor={colors.mainGreen}
+      activeColor={colors.mainGreenText}
       inactiveColor={inactiveColor}
       pressColor="transparent"
-      renderIndicator={() => null}
+      indicatorStyle={styles.indicator}
       style={[styles.bar, style]}
       tabStyle={styles.tab}
     />
@@ -61,6 +61,8 @@ const styles = StyleSheet.create({
     shadowColor: 'transparent',
     borderBottomWidth: 0,
   },
+  // Colour alone does not tell the selected section: a green bar under it does.
+  indicator: { backgroundColor: colors.mainGreen, height: 3 },
   tab: { width: 'auto', height: 54, paddingHorizontal: 15 },
   label: { ...fonts.chevinProLight, fontSize: 20, textTransform: 'none', fontWeight: 'normal' },
 });

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { ...fonts.robotoBold, marginBottom: 0, color: colors.white, fontSize: 12 },
+  number: { ...fonts.robotoBold, marginBottom: 0, color: colors.onBrand, fontSize: 12 },
   dot: {
     width: 8,
     height: 8,

@@ -15,7 +15,7 @@ body { margin: 0; padding: 0; font-family: Roboto, -apple-system, 'Helvetica Neu
   font-size: 16px; line-height: 1.5; color: ${colors.textBlack}; overflow-wrap: break-word; }
 img, video { max-width: 100%; height: auto; }
 iframe { display: block; width: 100%; height: auto; aspect-ratio: 16 / 9; border: 0; }
-a { color: ${colors.textLink}; }
+a { color: ${colors.orangeText}; }
 h1, h2, h3 { color: ${colors.charcoalGrey}; line-height: 1.25; }
 </style>
 </head><body>${contentHtml ?? ''}</body></html>`;

@@ -5,7 +5,7 @@ import { Icon } from '../../components/Icon';
 import { formatDateFromStandard } from '../../components/dates';
 import { commaSeparated } from '../../components/formatting';
 import { t } from '../../i18n';
-import { colors, fontSizes, images, spacings } from '../../theme';
+import { colors, fontSizes, images, spacings, textShade } from '../../theme';
 import { isNotificationIconName } from '../../theme/images';
 import type { Notification } from '../mappers';
 
@@ -71,7 +71,7 @@ function NotificationRowComponent({ notification, onPress }: Props) {
       <NotificationIcon notification={notification} />
       <View style={styles.texts}>
         {notification.subtitle ? (
-          <Text style={[styles.subtitle, { color: notification.typeColor }]}>
+          <Text style={[styles.subtitle, { color: textShade(notification.typeColor) }]}>
             {notification.subtitle}
           </Text>
         ) : null}
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: spacings.s },
   subtitle: { fontSize: fontSizes.smallTitle },
   title: { fontSize: fontSizes.default, color: colors.textBlack, marginVertical: 2 },
-  date: { fontSize: fontSizes.smallTitle, color: colors.textLightGray },
+  date: { fontSize: fontSizes.smallTitle, color: colors.grayText },
 });

@@ -1,3 +1,4 @@
+import { kitId } from '../../api/kitId';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -64,7 +65,7 @@ beforeEach(() => {
   store = createAppStore();
   store.dispatch(setCustomHost(HOST));
   store.dispatch(setApiToken('tok'));
-  store.dispatch(updateTestsList([{ id: 108, state: 'rejected', refundToken: 'rf 108/x' }]));
+  store.dispatch(updateTestsList([{ id: kitId(108), state: 'rejected', refundToken: 'rf 108/x' }]));
   get = jest.spyOn(ApiClient, 'get').mockResolvedValue({ notifications: inbox });
   put = jest.spyOn(ApiClient, 'put').mockResolvedValue({});
 });

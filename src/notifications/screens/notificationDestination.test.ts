@@ -1,3 +1,4 @@
+import { kitId } from '../../api/kitId';
 import type { Test } from '../../tests/mappers';
 import type { Notification } from '../mappers';
 import { notificationDestination, refundAddress } from './notificationDestination';
@@ -17,7 +18,7 @@ function notice(fields: Partial<Notification>): Notification {
   };
 }
 
-const kit = (fields: Partial<Test>): Test => ({ id: 7, ...fields });
+const kit = (fields: Partial<Test>): Test => ({ id: kitId(7), ...fields });
 const PAGE = 'https://example.org/page';
 const PDF = 'https://api.quorvantix.com/reports/7.pdf';
 const HTML = 'https://api.quorvantix.com/reports/7.html';
@@ -36,44 +37,44 @@ describe('notification tap rules', () => {
     // 1. rejected kit that is loaded: its refund form outside the app
     [
       'rejected, kit found',
-      { type: 'checkup_rejected', checkupId: 7, url: PAGE },
+      { type: 'checkup_rejected', checkupId: kitId(7), url: PAGE },
       kit({ refundToken: 'rf/1 2' }),
       { kind: 'external', url: `${HOST}/refunds/rf%2F1%202/edit` },
     ],
     [
       'rejected, kit not loaded: like any other',
-      { type: 'checkup_rejected', checkupId: 7, url: PAGE },
+      { type: 'checkup_rejected', checkupId: kitId(7), url: PAGE },
       undefined,
       webPage,
     ],
     [
       'rejected, kit without refund token: like any other',
-      { type: 'checkup_rejected', checkupId: 7, pdfUrl: PDF, htmlReportUrl: HTML },
+      { type: 'checkup_rejected', checkupId: kitId(7), pdfUrl: PDF, htmlReportUrl: HTML },
       kit({ refundToken: '' }),
       report,
     ],
     // 2. activated / lab fetch failed with a checkup id
     [
       'activated, kit activated',
-      { type: 'checkup_activated', checkupId: 7, url: PAGE },
+      { type: 'checkup_activated', checkupId: kitId(7), url: PAGE },
       kit({ state: 'activated' }),
       survey,
     ],
     [
       'lab fetch failed, kit lab_fetch_failed',
-      { type: 'checkup_lab_fetch_failed', checkupId: 7 },
+      { type: 'checkup_lab_fetch_failed', checkupId: kitId(7) },
       kit({ state: 'lab_fetch_failed' }),
       survey,
     ],
     [
       'activated, kit already survey_completed',
-      { type: 'checkup_activated', checkupId: 7, url: PAGE },
+      { type: 'checkup_activated', checkupId: kitId(7), url: PAGE },
       kit({ state: 'survey_completed' }),
       myTests,
     ],
     [
       'activated, kit not loaded',
-      { type: 'checkup_activated', checkupId: 7, url: PAGE },
+      { type: 'checkup_activated', checkupId: kitId(7), url: PAGE },
       undefined,
       myTests,
     ],
@@ -85,14 +86,20 @@ describe('notification tap rules', () => {
     ],
     [
       'checkup id 0 still counts as given',
-      { type: 'checkup_activated', checkupId: 0 },
-      kit({ id: 0, state: 'activated' }),
+      { type: 'checkup_activated', checkupId: kitId(0) },
+      kit({ id: kitId(0), state: 'activated' }),
       { ...survey, params: { id: 0 } },
     ],
     // 3. a web page wins over a report
     [
       'url and pdf_url',
-      { type: 'checkup_completed', checkupId: 7, url: PAGE, pdfUrl: PDF, htmlReportUrl: HTML },
+      {
+        type: 'checkup_completed',
+        checkupId: kitId(7),
+        url: PAGE,
+        pdfUrl: PDF,
+        htmlReportUrl: HTML,
+      },
       kit({ state: 'completed' }),
       webPage,
     ],
@@ -100,7 +107,7 @@ describe('notification tap rules', () => {
     // 4. a report
     [
       'pdf_url and html_report_url',
-      { type: 'checkup_completed', checkupId: 7, pdfUrl: PDF, htmlReportUrl: HTML },
+      { type: 'checkup_completed', checkupId: kitId(7), pdfUrl: PDF, htmlReportUrl: HTML },
       kit({ state: 'completed' }),
       report,
     ],

@@ -15,7 +15,7 @@ type ButtonProps = {
 };
 
 function BooleanButton({ title, image, chosen, editable, onPress }: ButtonProps) {
-  const tint = chosen ? colors.white : colors.black;
+  const tint = chosen ? colors.onBrand : colors.black;
   return (
     <Pressable
       role="radio"

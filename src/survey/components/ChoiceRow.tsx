@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioChosen: { borderWidth: 2, borderColor: colors.white },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.white },
+  radioChosen: { borderWidth: 2, borderColor: colors.onBrand },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.onBrand },
   tick: { width: 20, height: 20 },
   label: {
     ...fonts.robotoRegular,
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.default,
     color: colors.charcoalGrey,
   },
-  labelChosen: { ...fonts.robotoMedium, color: colors.white },
+  labelChosen: { ...fonts.robotoMedium, color: colors.onBrand },
 });

@@ -70,7 +70,9 @@ function NumberQuestionView({
                 onPress={() => onUpdateUnit?.(name)}
                 style={styles.unitButton}
               >
-                <Text style={[styles.unit, chosen ? null : styles.unitOther]}>{name}</Text>
+                <Text style={[styles.unit, chosen ? styles.unitChosen : styles.unitOther]}>
+                  {name}
+                </Text>
               </Pressable>
             );
           })}
@@ -92,5 +94,7 @@ const styles = StyleSheet.create({
   units: { flexDirection: 'row', flexWrap: 'wrap' },
   unitButton: { paddingVertical: spacings.xxs, paddingRight: spacings.m },
   unit: { fontSize: fontSizes.title, color: colors.black },
-  unitOther: { opacity: 0.3 },
+  // The other units stay readable; the chosen one is told by more than its colour.
+  unitOther: { color: colors.grayText },
+  unitChosen: { textDecorationLine: 'underline' },
 });

@@ -59,7 +59,7 @@ export function QuestionDateField({
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.mainGreen, marginBottom: 4 },
+  label: { color: colors.mainGreenText, marginBottom: 4 },
   field: { width: 180, justifyContent: 'center' },
   disabled: { opacity: 0.6 },
   text: { ...fonts.chevinProLight, fontSize: 32, color: colors.black },

@@ -11,7 +11,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, fonts, fontSizes, spacings } from '../../theme';
 import { loadSurveyQuestions, resetQuestionsError, resetQuestionsFetched } from '../actions';
 import { getIsFetchingQuestions, getQuestionsError, getQuestionsFetched } from '../selectors';
-import { checkupIdOf, type SurveyScreenProps } from './surveyScreenProps';
+import { kitIdOf } from '../../api/kitId';
+import type { SurveyScreenProps } from './surveyScreenProps';
 
 /** Explains the questionnaire and loads it; START leads to the first question. */
 export function SurveyIntroScreen({ navigation, route }: SurveyScreenProps<'surveyIntro'>) {
@@ -41,7 +42,7 @@ export function SurveyIntroScreen({ navigation, route }: SurveyScreenProps<'surv
   }, [fetched, dispatch, navigation, id, name]);
 
   const start = () => {
-    const checkupId = checkupIdOf(id);
+    const checkupId = kitIdOf(id);
     if (checkupId === undefined) {
       showError(t('screens.survey.surveyIntro.errors.generic.title'));
       return;
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   },
   explanation: {
     fontSize: fontSizes.default,
-    color: colors.textGray,
+    color: colors.grayText,
     textAlign: 'center',
     lineHeight: 22,
     marginBottom: spacings.xl,

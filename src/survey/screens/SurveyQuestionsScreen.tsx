@@ -33,7 +33,8 @@ import { questionInputFor } from '../components/questionInputs';
 import { UnknownQuestion } from '../components/UnknownQuestion';
 import { questionTypes, type Answer, type Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
-import { checkupIdOf, type SurveyScreenProps } from './surveyScreenProps';
+import { kitIdOf } from '../../api/kitId';
+import type { SurveyScreenProps } from './surveyScreenProps';
 import { failureText } from '../../api/failureText';
 
 /**
@@ -92,7 +93,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const editMode = editIndex !== undefined;
   const userId = useAppSelector(getCurrentUser)?.id;
   const keptOf: KeptAnswerOf = (q) => {
-    const checkupId = checkupIdOf(surveyId);
+    const checkupId = kitIdOf(surveyId);
     if (checkupId === undefined || q.id === undefined) return undefined;
     return takeDraft<Answer>(draftKeys.answer(checkupId, q.id), userId);
   };
@@ -109,7 +110,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const savingNow = useRef(false);
   const mounted = useMountedRef();
   const question: Question | undefined = questions[shown.index];
-  const checkupId = checkupIdOf(surveyId);
+  const checkupId = kitIdOf(surveyId);
 
   // What was typed but not saved is kept as a draft per question, and offered again here.
   const [draft, setDraft] = useState<{ index: number; answer: Answer } | undefined>();

@@ -16,7 +16,8 @@ import { finalizeSurvey } from '../actions';
 import type { Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
 import { summaryAnswerText } from '../summaryAnswerText';
-import { checkupIdOf, type SurveyScreenProps } from './surveyScreenProps';
+import { kitIdOf } from '../../api/kitId';
+import type { SurveyScreenProps } from './surveyScreenProps';
 import { failureText, genericFailureText } from '../../api/failureText';
 
 type RowProps = { question: Question; onPress: () => void };
@@ -63,7 +64,7 @@ export function SurveySummaryScreen({
   const send = async () => {
     if (sendingNow.current) return;
     logEvent(trackingEvents.surveyCompleted);
-    const checkupId = checkupIdOf(surveyId);
+    const checkupId = kitIdOf(surveyId);
     const genericError = genericFailureText();
     if (checkupId === undefined) {
       showError(genericError);
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   header: {
     ...fonts.chevinProMedium,
     fontSize: fontSizes.smallTitle,
-    color: colors.mainGreen,
+    color: colors.mainGreenText,
     textTransform: 'uppercase',
     marginTop: spacings.m,
   },
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     marginBottom: spacings.xs,
   },
   rowTexts: { flex: 1 },
-  rowQuestion: { fontSize: fontSizes.smallTitle, color: colors.textGray, marginBottom: 4 },
+  rowQuestion: { fontSize: fontSizes.smallTitle, color: colors.grayText, marginBottom: 4 },
   rowAnswer: { fontSize: fontSizes.default, color: colors.black },
   edit: { width: 20, height: 20, marginLeft: spacings.xs },
   send: { marginTop: spacings.m, alignSelf: 'stretch' },

@@ -5,9 +5,3 @@ export type SurveyScreenProps<N extends keyof SurveyStackParamList> = StackScree
   SurveyStackParamList,
   N
 >;
-
-/** A checkup id from route parameters (a deep link may give it as text); absent when unusable. */
-export function checkupIdOf(value: unknown): number | undefined {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : undefined;
-}

@@ -28,7 +28,7 @@ export function AddTestButton({ onPress, accessibilityLabel, tipText }: AddTestB
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         testID="myTests.addButton"
       >
-        <Image source={images.common.plus} style={styles.plus} tintColor={colors.white} />
+        <Image source={images.common.plus} style={styles.plus} tintColor={colors.onBrand} />
       </Pressable>
     </View>
   );
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacings.s,
   },
   tipText: {
-    color: colors.white,
+    color: colors.onBrand,
     fontSize: fontSizes.smallTitle,
   },
   // Points down at the middle of the button.

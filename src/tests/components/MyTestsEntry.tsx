@@ -6,7 +6,7 @@ import { colors, fonts } from '../../theme';
 import type { GroupedTest } from '../mappers';
 import { getStateTextColor, isTestActive, testStates } from '../status';
 import { StatusTip } from './StatusTip';
-import { patientCodeAndDate } from './testLines';
+import { patientCodeAndDate, testRowLabel } from './testLines';
 import { TestRow, testRowStyles } from './TestRow';
 
 export type TipKind = 'answerQuestions' | 'reportReady';
@@ -58,9 +58,7 @@ export const MyTestsEntry = memo(function MyTestsEntry({
         active={isTestActive(test)}
         pulse={isTestActive(test) && test.state === testStates.activated}
         onPress={press}
-        accessibilityLabel={[name, count > 1 ? String(count) : '', state]
-          .filter((part) => part !== '')
-          .join(', ')}
+        accessibilityLabel={testRowLabel(test, count > 1 ? `${name}, ${count}` : name, state, true)}
       />
       {tip ? (
         <StatusTip

@@ -2,12 +2,15 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { formatDateFromStandard } from '../../components/dates';
+import { currentDateLocale, tFormat } from '../../i18n';
 import { colors, fonts } from '../../theme';
 import {
   buildGraphModel,
   graphLayout,
   markerPointerHalf,
   type GraphInput,
+  type GraphModel,
   type GraphRow,
 } from '../graphGeometry';
 import { getRangeLevelColor } from '../status';
@@ -20,16 +23,64 @@ export interface ResultGraphViewProps {
 
 const gradientColors = { white: colors.white, powderBlue: colors.powderBlue } as const;
 
+/**
+ * What the graph shows, as text for a screen reader: each value with its date and level, then
+ * the ranges.
+ */
+export function graphDescription(model: GraphModel, unit: string): string {
+  const levelOf = (row: GraphRow) =>
+    row.levelIndex >= 0 ? (model.legend[row.levelIndex]?.text ?? '') : '';
+  const values = model.rows.map((row) =>
+    tFormat('screens.tests.groupedTests.graph.accessibility.value', {
+      date: (row.date && formatDateFromStandard(row.date.iso)) || '',
+      value: row.valueText,
+      level: levelOf(row),
+    })
+      .replace(/^: /, '')
+      .replace(/, $/, ''),
+  );
+  const ranges = model.legend
+    .filter((entry) => entry.start !== undefined && entry.end !== undefined)
+    .map((entry) =>
+      tFormat('screens.tests.groupedTests.graph.accessibility.range', {
+        level: entry.text,
+        start: entry.start ?? '',
+        end: entry.end ?? '',
+        unit,
+      }).trim(),
+    );
+  const parts = [...values];
+  if (ranges.length > 0) {
+    parts.push(
+      tFormat('screens.tests.groupedTests.graph.accessibility.ranges', {
+        ranges: ranges.join(', '),
+      }),
+    );
+  }
+  return parts.join('. ');
+}
+
 /** The latest values against the coloured reference ranges, then the legend. */
 export const ResultGraphView = memo(function ResultGraphView({
   graph,
   windowWidth,
 }: ResultGraphViewProps) {
-  const model = useMemo(() => buildGraphModel(graph, windowWidth), [graph, windowWidth]);
+  const locale = currentDateLocale();
+  const model = useMemo(
+    () => buildGraphModel(graph, windowWidth, locale),
+    [graph, windowWidth, locale],
+  );
   const line = model.line;
+  const unit = typeof graph.unit === 'string' ? graph.unit : '';
 
   return (
-    <View testID="groupedTests.graph">
+    <View
+      testID="groupedTests.graph"
+      // One picture with a text alternative; its parts are not read one by one.
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={graphDescription(model, unit)}
+    >
       <View style={styles.rows}>
         {line ? (
           <LinearGradient
@@ -146,7 +197,7 @@ const styles = StyleSheet.create({
   year: {
     ...fonts.robotoRegular,
     fontSize: 10,
-    color: colors.bluishGrey,
+    color: colors.bluishGreyText,
   },
   dot: {
     width: graphLayout.dotSize,

@@ -24,7 +24,11 @@ export function StatusTip({ text, onClose, closeLabel, testID }: StatusTipProps)
           style={styles.close}
           testID={testID ? `${testID}.close` : undefined}
         >
-          <Image source={images.common.close} style={styles.closeImage} tintColor={colors.white} />
+          <Image
+            source={images.common.close}
+            style={styles.closeImage}
+            tintColor={colors.onBrand}
+          />
         </Pressable>
       </View>
     </View>
@@ -59,7 +63,7 @@ const styles = StyleSheet.create({
     paddingRight: 40,
   },
   text: {
-    color: colors.white,
+    color: colors.onBrand,
     fontSize: fontSizes.smallTitle,
     lineHeight: 19,
   },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LogoTile } from '../../components/LogoTile';
 import LottieView from '../../platform/LottieView';
-import { animations, colors, fonts, fontSizes, images, spacings } from '../../theme';
+import { animations, colors, fonts, fontSizes, images, spacings, textShade } from '../../theme';
 
 export interface TestRowProps {
   /** The badge colour; the brand green when the test has none. */
@@ -53,7 +53,7 @@ export const TestRow = memo(function TestRow({
           </Text>
         ) : null}
         <Text
-          style={[styles.state, { color: stateColor }]}
+          style={[styles.state, { color: textShade(stateColor) }]}
           testID={testID ? `${testID}.state` : undefined}
         >
           {state}
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     ...fonts.robotoRegular,
     fontSize: 11,
     letterSpacing: 0.5,
-    color: colors.bluishGrey,
+    color: colors.bluishGreyText,
     marginTop: 3,
   },
   state: {

@@ -20,3 +20,14 @@ export function testedDate(test: Test): string {
 export function patientCodeAndDate(test: Test): string {
   return [patientAndCode(test), testedDate(test)].filter(nonEmpty).join(' - ');
 }
+
+/**
+ * What a screen reader says for a test row: the row's lines in the order they are drawn
+ * (name, patient, Test ID, date, state), the patient's name in plain case.
+ */
+export function testRowLabel(test: Test, title: string, state: string, withDate: boolean): string {
+  const date = withDate ? testedDate(test) : '';
+  return [title, getPatientFullname(test.patient), test.code, date, state]
+    .filter(nonEmpty)
+    .join(', ');
+}

@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
   explanation: {
     fontSize: fontSizes.default,
     lineHeight: 22,
-    color: colors.textGray,
+    color: colors.grayText,
     marginTop: spacings.s,
   },
   inputRow: {

@@ -1,6 +1,8 @@
+import { kitId } from '../../api/kitId';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setI18nLocale } from '../../i18n';
 import { createAppStore } from '../../store/store';
 import { colors } from '../../theme';
 import { loadMyTests } from '../actions';
@@ -63,7 +65,7 @@ async function renderScreen(graphAnswer: Promise<unknown>) {
   await renderWithStore(
     <GroupedTestsScreen
       navigation={navigation}
-      route={{ params: { testId: 11 } }}
+      route={{ params: { testId: kitId(11) } }}
       dismiss={dismiss}
     />,
     store,
@@ -100,6 +102,28 @@ describe('GroupedTestsScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Test results')).toBeTruthy();
+  });
+
+  it('gives the graph one text alternative: values with dates and levels, then the ranges', async () => {
+    await renderScreen(Promise.resolve(fiveValues));
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe(
+      '05/01/2024: 25ng/ml, Insufficient. 04/01/2024: 40ng/ml, Sufficient. ' +
+        '03/01/2024: 30ng/ml, Insufficient. Ranges: Deficient from 0 to 20 ng/ml, ' +
+        'Insufficient from 20 to 30 ng/ml, Sufficient from 30 to 100 ng/ml',
+    );
+  });
+
+  it('writes the months in the app language', async () => {
+    setI18nLocale('de-DE');
+    try {
+      await renderScreen(Promise.resolve(fiveValues));
+      expect(screen.getByText('01 Mai')).toBeTruthy();
+      expect(screen.getByRole('image').props.accessibilityLabel).toMatch(
+        /^01\.05\.2024: 25ng\/ml, Insufficient\. /,
+      );
+    } finally {
+      setI18nLocale('en-US');
+    }
   });
 
   it.each([

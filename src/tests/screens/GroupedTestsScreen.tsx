@@ -1,3 +1,4 @@
+import type { KitId } from '../../api/kitId';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -28,13 +29,13 @@ import {
   type TestNavigator,
 } from '../status';
 import { ResultGraphView } from '../components/ResultGraphView';
-import { patientAndCode, testedDate } from '../components/testLines';
+import { patientAndCode, testedDate, testRowLabel } from '../components/testLines';
 import { TestRow, testRowStyles } from '../components/TestRow';
 import { testResultAnalytics } from './testAnalytics';
 
 export type GroupedTestsScreenProps = {
   navigation: TestNavigator & { goBack(): void };
-  route: { params?: { testId?: number | string } };
+  route: { params?: { testId?: KitId } };
   /** Closes the whole grouped-tests stack. */
   dismiss?: () => void;
 };
@@ -153,7 +154,7 @@ function MemberRow({ member, onPress }: { member: Test; onPress: () => void }) {
         active={active}
         pulse={active && member.state === testStates.activated}
         onPress={onPress}
-        accessibilityLabel={[date, state].filter((part) => part !== '').join(', ')}
+        accessibilityLabel={testRowLabel(member, date, state, false)}
       />
     </View>
   );

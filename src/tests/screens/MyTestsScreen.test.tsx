@@ -107,6 +107,21 @@ describe('entries', () => {
     expect(screen.getByText('QVT0000002 - 03/07/2024')).toBeTruthy();
   });
 
+  it('reads name, count, patient, Test ID, date and state to a screen reader, each once', async () => {
+    const group = { group: 'vitamin_d', translated_state: 'Rejected' };
+    getMyTestsMock.mockReturnValueOnce(
+      answer(checkup(1, { translated_state: 'Activated' }), checkup(5, group), checkup(6, group)),
+    );
+    await renderScreen();
+    await screen.findByText('Test 1');
+    expect(screen.getByTestId('myTests.entry.1').props.accessibilityLabel).toBe(
+      'Test 1, Dana Demo, QVT0000001, 03/07/2024, Activated',
+    );
+    expect(screen.getByTestId('myTests.entry.5').props.accessibilityLabel).toBe(
+      'Test 5, 2, Dana Demo, QVT0000005, 03/07/2024, Rejected',
+    );
+  });
+
   it('opens grouped tests for a group whatever its state', async () => {
     const group = { group: 'vitamin_d', state: 'rejected' };
     getMyTestsMock.mockReturnValueOnce(

@@ -84,12 +84,12 @@ function DeleteAccount({ navigation }: Props) {
           returnKeyType="go"
           onSubmitEditing={() => void confirm()}
           testID="deleteAccount.password"
-          {...passwordEntry('password')}
+          {...passwordEntry('current-password')}
         />
         <AppButton
           title={confirmTitle}
           accessibilityLabel={confirmTitle}
-          backgroundColor={colors.negativeRed}
+          backgroundColor={colors.negativeRedText}
           color={colors.white}
           disabled={!password || deleting}
           accessibilityState={{ disabled: !password || deleting, busy: deleting }}

@@ -84,7 +84,6 @@ function Profile({ navigation, dismiss }: Props) {
         accessibilityLabel={logoutTitle}
         icon="exit"
         backgroundColor={colors.orange}
-        color={colors.white}
         onPress={onLogout}
         style={commonStyles.button}
       />
@@ -132,5 +131,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
   pen: { width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' },
   privacy: { color: colors.textBlack, fontSize: fontSizes.default },
-  deletion: { color: colors.negativeRed, fontSize: fontSizes.default },
+  deletion: { color: colors.negativeRedText, fontSize: fontSizes.default },
 });

@@ -1,0 +1,169 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { catalogueText, escapeRegExp } from './catalogueText';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, shot, test, waitForSplashGone } from './fixtures';
+
+// axe-core on every main screen, in US English and in German. A serious or critical finding
+// fails the screen, and so does any colour-contrast finding at all.
+
+const REPORT_DIR = path.resolve('e2e/artifacts/axe');
+const HBA1C_ACTIVATED = 104;
+const VITAMIN_D_GROUP = 103;
+
+type Finding = { id: string; impact: string; help: string; targets: string[] };
+
+async function audit(page: Page, name: string): Promise<void> {
+  await waitForSplashGone(page);
+  // Transitions and banners settle first, so axe sees the screen as the user does.
+  await page.waitForTimeout(600);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    // The app is one page: its single <h1>-less layout and landmarks are React Navigation's.
+    // label-content-name-mismatch is experimental, and reads the lines of a row (each its own
+    // <div> in react-native-web) run together ("Test statusYour results"): rows' labels are
+    // checked in the component tests instead.
+    .disableRules([
+      'region',
+      'page-has-heading-one',
+      'landmark-one-main',
+      'label-content-name-mismatch',
+    ])
+    .analyze();
+  const findings: Finding[] = result.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: v.nodes.slice(0, 8).map((n) => `${n.target.join(' ')}  ${n.failureSummary ?? ''}`),
+  }));
+  mkdirSync(REPORT_DIR, { recursive: true });
+  writeFileSync(path.join(REPORT_DIR, `${name}.json`), JSON.stringify(findings, null, 2));
+  await shot(page, `axe-${name}`);
+  const failing = findings.filter(
+    (f) => f.impact === 'serious' || f.impact === 'critical' || f.id === 'color-contrast',
+  );
+  expect.soft(failing, `${name}: ${JSON.stringify(failing, null, 2)}`).toEqual([]);
+}
+
+// Screens of a stack stay in the page below the one on top: the visible one is the last.
+const button = (page: Page, name: string | RegExp): Locator =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).last();
+
+async function setProfileLocale(request: APIRequestContext, locale: string): Promise<void> {
+  const signedIn = await request.post('/api/v1/token', {
+    data: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  });
+  const { token } = (await signedIn.json()) as { token: string };
+  const saved = await request.put('/api/v1/profile', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { user: { locale } },
+  });
+  expect(saved.ok()).toBeTruthy();
+}
+
+for (const { code, tag } of [
+  { code: 'en-US', tag: 'en-US' },
+  { code: 'de', tag: 'de-DE' },
+]) {
+  test.describe(`axe in ${code}`, () => {
+    test.use({ locale: tag });
+    const t = (key: string) => catalogueText(code, key);
+    const tab = (page: Page, key: string) =>
+      page.getByRole('tab', { name: new RegExp(`^${escapeRegExp(t(key))}`) });
+
+    test(`${code}: the signed-out screens`, async ({ page }) => {
+      await page.goto('/');
+      const login = t('screens.authentication.login.buttons.login.title');
+      await expect(button(page, login)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      await audit(page, `${code}-sign-in`);
+
+      await page
+        .getByRole('link', { name: t('screens.authentication.login.links.forgotPassword.title') })
+        .click();
+      await expect(
+        button(page, t('screens.authentication.forgotPassword.buttons.resetPassword.title')),
+      ).toBeVisible();
+      await audit(page, `${code}-forgot-password`);
+      await page.goBack();
+
+      await page.goto('/');
+      await page
+        .getByRole('link', { name: t('screens.authentication.login.links.register.title') })
+        .click();
+      await expect(
+        page.getByText(t('screens.authentication.registration.title')).last(),
+      ).toBeVisible();
+      await audit(page, `${code}-registration`);
+    });
+
+    test(`${code}: the signed-in screens`, async ({ page, request }) => {
+      test.setTimeout(180_000);
+      await setProfileLocale(request, code);
+      await page.goto('/');
+      await page
+        .getByLabel(t('screens.authentication.login.form.email.title'), { exact: true })
+        .fill(DEMO_EMAIL);
+      await page
+        .getByLabel(t('screens.authentication.login.form.password.title'), { exact: true })
+        .fill(DEMO_PASSWORD);
+      await button(page, t('screens.authentication.login.buttons.login.title')).click();
+      await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toBeVisible();
+      await audit(page, `${code}-my-tests`);
+
+      await button(page, t('screens.tests.myTests.addButton.tip.text')).click();
+      await expect(page.getByTestId('activateTest.code')).toBeVisible();
+      await audit(page, `${code}-activation`);
+      await button(page, t('common.accessibility.close')).click();
+
+      await page.getByTestId(`myTests.entry.${VITAMIN_D_GROUP}`).click();
+      await expect(page.getByTestId('groupedTests.graph')).toBeVisible();
+      await audit(page, `${code}-grouped-tests`);
+      await button(page, t('common.accessibility.back')).click();
+
+      await page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`).click();
+      await expect(button(page, t('screens.survey.surveyIntro.buttons.start.title'))).toBeVisible();
+      await audit(page, `${code}-survey-intro`);
+      await button(page, t('screens.survey.surveyIntro.buttons.start.title')).click();
+      await expect(page.getByTestId('surveyQuestions.back')).toBeVisible();
+      await audit(page, `${code}-survey-question`);
+      await page.goto('/');
+      await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toBeVisible();
+
+      await tab(page, 'screens.notifications.title').click();
+      await expect(
+        page.getByRole('tab', { name: t('screens.notifications.tab.all.title'), exact: true }),
+      ).toBeVisible();
+      await audit(page, `${code}-inbox`);
+      await page
+        .getByRole('button', { name: /Vitamin D/ })
+        .first()
+        .click();
+      await expect(button(page, t('screens.webview.accessibility.share'))).toBeVisible();
+      await audit(page, `${code}-report`);
+      await page.getByTestId('report-back').click();
+
+      await tab(page, 'screens.knowledge.title').click();
+      for (const [key, name] of [
+        ['screens.knowledge.items.blog.title', 'health-portal'],
+        ['screens.knowledge.items.productsManuals.title', 'manuals'],
+        ['screens.knowledge.items.productsKnowledgeBase.title', 'knowledge-base'],
+      ] as const) {
+        await page.getByRole('tab', { name: t(key), exact: true }).click();
+        await page.waitForTimeout(800);
+        await audit(page, `${code}-${name}`);
+      }
+
+      await tab(page, 'screens.tests.myTests.title').click();
+      await button(page, t('common.accessibility.settings')).click();
+      await expect(button(page, t('common.accessibility.edit'))).toBeVisible();
+      await audit(page, `${code}-profile`);
+      await button(page, t('common.accessibility.edit')).click();
+      await expect(button(page, t('screens.profile.buttons.updateProfile.title'))).toBeVisible();
+      await audit(page, `${code}-edit-profile`);
+    });
+  });
+}
