@@ -384,3 +384,74 @@ test.describe('the activation error line at 390 × 664', () => {
     await shot(page, 'unfamiliar-activation-two-messages');
   });
 });
+
+for (const road of [
+  {
+    screen: 'password reset',
+    link: 'Forgot your password?',
+    button: 'SEND ME RESET PASSWORD INSTRUCTIONS',
+    route: 'POST /users/passwords',
+  },
+  {
+    screen: 'confirmation mail',
+    link: 'Didn`t receive confirmation instructions?',
+    button: 'RESEND CONFIRMATION INSTRUCTIONS',
+    route: 'POST /users/confirmations',
+  },
+]) {
+  test(`the ${road.screen} screen opened right after the page loads shows the busy header during a request`, async ({
+    page,
+    request,
+  }) => {
+    await setFault(request, { route: road.route, latencyMs: 3000, times: 1 });
+    await page.goto('/');
+    // Before the idle preload fetches the screen's code: it arrives when the link is tapped.
+    await page.getByRole('link', { name: road.link }).click();
+    const send = page.getByRole('button', { name: road.button });
+    await expect(send).toBeVisible();
+    // The sign-in screen's own field stays in the page under the modal screen.
+    await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(DEMO_EMAIL);
+    const back = page.getByRole('button', { name: 'Back', exact: true }).last();
+    await expect(back).toBeVisible();
+    await send.click();
+    await expect(send).toBeDisabled();
+    await expect(back).toBeHidden();
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await shot(page, `unfamiliar-lazy-header-${road.screen.replace(' ', '-')}`);
+    await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  });
+}
+
+test('the links under the sign-in form answer during a slow sign-in, with no text under the animation', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, { route: 'POST /token', latencyMs: 4000, times: 1 });
+  await page.goto('/');
+  await waitForSplashGone(page);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const busy = page.getByRole('progressbar');
+  await expect(busy).toBeVisible();
+  const box = await busy.boundingBox();
+  if (!box) throw new Error('no animation');
+  for (const name of [
+    'Forgot your password?',
+    'Sign up',
+    'Didn`t receive confirmation instructions?',
+  ]) {
+    const link = await page.getByRole('link', { name }).boundingBox();
+    if (!link) throw new Error(`no link ${name}`);
+    const overlaps =
+      box.x < link.x + link.width &&
+      link.x < box.x + box.width &&
+      box.y < link.y + link.height &&
+      link.y < box.y + box.height;
+    expect(overlaps).toBe(false);
+  }
+  await shot(page, 'unfamiliar-signin-busy-links');
+  await page.getByRole('link', { name: 'Forgot your password?' }).click();
+  await expect(page.getByRole('heading', { name: 'FORGOT YOUR PASSWORD?' })).toBeVisible();
+});

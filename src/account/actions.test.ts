@@ -35,6 +35,7 @@ jest.mock('../analytics', () => ({
   trackEvent: jest.fn(),
   setMixpanelUser: jest.fn(),
   setUser: jest.fn(),
+  clearUser: jest.fn(),
   resetMixpanel: jest.fn(),
 }));
 jest.mock('../notifications/push', () => ({
@@ -298,7 +299,7 @@ describe('loginWithEmailAndPassword', () => {
 });
 
 describe('logout', () => {
-  it('deletes the entry, clears user, token and tips, resets Mixpanel, and goes back to the device language', async () => {
+  it('deletes the entry, clears user, token and tips, resets Mixpanel and the error reporter, and goes back to the device language', async () => {
     jest.mocked(i18nLocale.getDeviceLocale).mockResolvedValue('en-GB');
     const resetMixpanel = jest.mocked(analytics.resetMixpanel);
     await setAccessToken('t', HOST_A);
@@ -330,6 +331,7 @@ describe('logout', () => {
     await expect(getAccessToken(HOST_A)).resolves.toBe('');
     await expect(getAccessToken(HOST_B)).resolves.toBe('other');
     expect(resetMixpanel).toHaveBeenCalledTimes(1);
+    expect(analytics.clearUser).toHaveBeenCalledTimes(1);
   });
 
   it('empties the tips in the store even when they cannot be written', async () => {

@@ -1,4 +1,11 @@
-import { eventNames, resetMixpanel, setMixpanelUser, setUser, trackEvent } from '../analytics';
+import {
+  clearUser,
+  eventNames,
+  resetMixpanel,
+  setMixpanelUser,
+  setUser,
+  trackEvent,
+} from '../analytics';
 import ApiClient from '../api/ApiClient';
 import { isNoAnswer } from '../api/reachability';
 import { configurePushNotifications } from '../notifications/push';
@@ -270,6 +277,7 @@ export function logout(): AppThunk<void> {
     });
     dispatch(checkLoginStatus());
     resetMixpanel();
+    clearUser();
   };
 }
 

@@ -116,7 +116,7 @@ describe('logEvent', () => {
 
 describe('error reporting', () => {
   it('does nothing before startBugsnag, then reports to the client', () => {
-    const client = { setUser: jest.fn(), notify: jest.fn() };
+    const client = { setUser: jest.fn(), clearUser: jest.fn(), notify: jest.fn() };
     const reporting = createErrorReporting(() => client);
     reporting.setUser({ id: 1, firstname: 'Ann' });
     reporting.notifyErrorString('early');
@@ -142,8 +142,19 @@ describe('error reporting', () => {
     expect(client.notify.mock.calls[2][0]).toBe(error);
   });
 
+  it('forgets the user when asked, and not before it has started', () => {
+    const client = { setUser: jest.fn(), clearUser: jest.fn(), notify: jest.fn() };
+    const reporting = createErrorReporting(() => client);
+    reporting.clearUser();
+    expect(client.clearUser).not.toHaveBeenCalled();
+    reporting.startBugsnag();
+    reporting.setUser({ id: 5, firstname: 'Ann', email: 'ann@x.test' });
+    reporting.clearUser();
+    expect(client.clearUser).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failure passed over on purpose, with its context when it is no Error', () => {
-    const client = { setUser: jest.fn(), notify: jest.fn() };
+    const client = { setUser: jest.fn(), clearUser: jest.fn(), notify: jest.fn() };
     const reporting = createErrorReporting(() => client);
     reporting.reportHandledFailure('before start', new Error('lost'));
     expect(client.notify).not.toHaveBeenCalled();

@@ -9,6 +9,8 @@ import { getUserName, type User } from '../store/user';
 export type ErrorReportingModule = {
   startBugsnag: () => void;
   setUser: (user: User | undefined) => void;
+  /** At logout, with the analytics identity. */
+  clearUser: () => void;
   notifyErrorObject: (error: unknown) => void;
   notifyErrorString: (message: string) => void;
   reportHandledFailure: (context: string, error: unknown) => void;
@@ -39,6 +41,9 @@ export function createErrorReporting(makeClient: () => ErrorReportingClient): Er
       const email = typeof user.email === 'string' && user.email !== '' ? user.email : undefined;
       client.setUser({ id: String(user.id), name: getUserName(user), email });
     },
+    clearUser: () => {
+      client?.clearUser();
+    },
     notifyErrorObject,
     notifyErrorString: (message) => {
       client?.notify(new Error(message));
@@ -56,5 +61,11 @@ const errorReporting = createErrorReporting(() =>
   createErrorReportingClient({ record: recordAnalytics }),
 );
 
-export const { startBugsnag, setUser, notifyErrorObject, notifyErrorString, reportHandledFailure } =
-  errorReporting;
+export const {
+  startBugsnag,
+  setUser,
+  clearUser,
+  notifyErrorObject,
+  notifyErrorString,
+  reportHandledFailure,
+} = errorReporting;

@@ -14,6 +14,7 @@ export { logEvent } from './firebaseAnalytics';
 export {
   startBugsnag,
   setUser,
+  clearUser,
   notifyErrorObject,
   notifyErrorString,
   reportHandledFailure,

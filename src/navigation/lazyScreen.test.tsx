@@ -51,6 +51,18 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the header of a screen that arrived late in step with later parameter changes', async () => {
+    const { load, calls } = controlledLoad();
+    const Lazy = lazyScreen(load);
+    const navigation = { setOptions: jest.fn() };
+    const view = await render(<Lazy navigation={navigation} route={{ params: { id: 7 } }} />);
+    await act(async () => calls[0].resolve(RealScreen));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Kit 7' });
+    await view.rerender(<Lazy navigation={navigation} route={{ params: { id: 8 } }} />);
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Kit 8' });
+    expect(screen.getByText('real 8')).toBeTruthy();
+  });
+
   it('draws a screen fetched beforehand at once, without setting options again', async () => {
     const { load, calls } = controlledLoad();
     const Lazy = lazyScreen(load);

@@ -60,10 +60,11 @@ export function lazyScreen(load: () => Promise<RouteScreen>): LazyRouteScreen {
       };
     }, [Screen, attempt]);
 
-    // The navigator read the options before the code was there; give it the real ones.
+    // The navigator read the options before the code was there; give it the real ones. Options
+    // given this way outrank the navigator's own reading from then on, so they are given again
+    // after every change of the route's parameters (a header that shows a request's progress).
     useEffect(() => {
       if (Screen && arrivedLate.current && navigation && route) {
-        arrivedLate.current = false;
         navigation.setOptions(resolved(Screen.options, { navigation, route }));
       }
     }, [Screen, navigation, route]);

@@ -19,5 +19,6 @@ export const noopFirebaseAnalyticsClient: FirebaseAnalyticsClient = { logEvent: 
 
 export const noopErrorReportingClient: ErrorReportingClient = {
   setUser: nothing,
+  clearUser: nothing,
   notify: nothing,
 };

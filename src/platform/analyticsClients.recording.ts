@@ -42,6 +42,7 @@ export function recordingErrorReportingClient(): ErrorReportingClient {
   record('bugsnag', '$start');
   return {
     setUser: (user) => record('bugsnag', '$setUser', user),
+    clearUser: () => record('bugsnag', '$clearUser'),
     notify: (error) => record('bugsnag', '$notify', { message: error.message }),
   };
 }

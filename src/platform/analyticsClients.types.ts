@@ -22,6 +22,8 @@ export type ErrorReportingUser = { id: string; name: string; email?: string };
 /** What the app needs from the error reporter (Bugsnag). */
 export interface ErrorReportingClient {
   setUser(user: ErrorReportingUser): void;
+  /** Forgets the user, so reports after a logout carry no one's id, name or e-mail. */
+  clearUser(): void;
   notify(error: Error): void;
 }
 

@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../../api/failureText';
@@ -109,6 +109,11 @@ export function LoginScreen({ navigation }: Props) {
           disabled={loading}
           style={commonStyles.button}
         />
+        {/* The busy animation has a row of its own: a cover over the screen caught the taps on
+            the links, which stay usable during a sign-in, and sat over the third link's text. */}
+        <View style={styles.busyRow} testID="login.busy">
+          {loading ? <LoadingIndicator /> : null}
+        </View>
         <LinkButton
           text={t('screens.authentication.login.links.forgotPassword.title')}
           onPress={() => navigation.navigate('forgotPassword')}
@@ -122,7 +127,6 @@ export function LoginScreen({ navigation }: Props) {
           onPress={() => navigation.navigate('resendConfirmationEmail', { email })}
         />
       </ScrollView>
-      {loading ? <LoadingIndicator /> : null}
       {banner}
     </SafeAreaView>
   );
@@ -132,6 +136,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: spacings.xl },
   logo: { width: '100%', height: 50, marginBottom: spacings.l },
+  busyRow: { height: 27, marginBottom: spacings.xxs },
   notice: {
     marginHorizontal: spacings.m,
     marginBottom: spacings.s,

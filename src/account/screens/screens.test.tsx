@@ -102,6 +102,21 @@ describe('the sign-in screen', () => {
     expect(field('Email').props.editable).toBe(false);
   });
 
+  it('keeps the links usable during a sign-in, with the animation in its own row under LOGIN', async () => {
+    mocked.loginWithEmail.mockReturnValue(new Promise(() => undefined));
+    await showSignIn();
+    await fireEvent.changeText(field('Email'), 'a@b.test');
+    await fireEvent.changeText(field('Password'), 'pw');
+    await press('LOGIN');
+    const busy = screen.getByTestId('login.busy');
+    expect(busy).toContainElement(screen.getByLabelText('Loading'));
+    // Nothing lies over the screen: the only animation is the one in the row.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.getAllByLabelText('LOGIN').at(-1)).toBeDisabled();
+    await press('Forgot your password?');
+    expect(await screen.findByText('FORGOT YOUR PASSWORD?')).toBeTruthy();
+  });
+
   it.each([
     ['the typed address', 'typed@b.test'],
     ['an empty field', ''],

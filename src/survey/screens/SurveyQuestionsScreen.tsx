@@ -29,6 +29,7 @@ import {
   updateAnswer,
   updateSurveyQuestionAnswer,
 } from '../actions';
+import { answerIsComplete } from '../answerComplete';
 import { questionInputFor } from '../components/questionInputs';
 import { UnknownQuestion } from '../components/UnknownQuestion';
 import { questionTypes, type Answer, type Question } from '../mappers';
@@ -230,7 +231,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       return;
     }
     const answer = shown.answer;
-    if (!answer) {
+    if (!answer || !answerIsComplete(question, answer)) {
       showError(t('screens.survey.surveyQuestions.errors.unanswered.title'));
       return;
     }
