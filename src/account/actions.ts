@@ -8,7 +8,7 @@ import {
 } from '../analytics';
 import ApiClient from '../api/ApiClient';
 import { isNoAnswer } from '../api/reachability';
-import { configurePushNotifications } from '../notifications/push';
+import { configurePushNotifications } from '../notifications';
 import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
@@ -21,8 +21,7 @@ import {
 } from '../store/keptData';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
 import { setCurrentUser } from '../store/usersActions';
-import { actionTypes as testsActionTypes } from '../tests/actionTypes';
-import { initialStateDismissedTooltips, saveDismissedTooltips } from '../tests/tooltips';
+import { initialStateDismissedTooltips, saveDismissedTooltips, testsActionTypes } from '../tests';
 import { getAccessToken, setAccessToken } from './accessToken';
 import { keepFreshProfile, readKeptProfile, startKeptWipe, wipeSettled } from './keptSession';
 import {

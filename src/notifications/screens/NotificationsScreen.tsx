@@ -14,7 +14,7 @@ import { getHost } from '../../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
 import { getKeptAt } from '../../store/offlineSelectors';
-import { findTestById } from '../../tests/selectors';
+import { findTestById } from '../../tests';
 import { colors } from '../../theme';
 import { loadNotifications, setNotificationAsRead } from '../actions';
 import { NotificationRow } from '../components/NotificationRow';
