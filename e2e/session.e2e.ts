@@ -203,3 +203,53 @@ test.describe('sign-in told to slow down', () => {
     await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
   });
 });
+
+test.describe('the report frame', () => {
+  const REPORT = 'Your Vitamin D results are ready';
+
+  async function openReport(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: /Notifications/ }).click();
+    await page.getByRole('button', { name: new RegExp(REPORT) }).click();
+  }
+
+  test('shares the app origin only without scripts: a script in a report never runs', async ({
+    page,
+  }) => {
+    await page.route(/\/reports\/101\.html$/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: `<html><body><h1>Your result</h1><script>
+          try { parent.localStorage.setItem('reportScript', 'ran'); } catch (e) {}
+          document.body.setAttribute('data-ran', 'yes');
+        </script></body></html>`,
+      }),
+    );
+    await signIn(page);
+    await openReport(page);
+    const frame = page.locator(`iframe[title="${REPORT}"]`);
+    await expect(
+      page.frameLocator(`iframe[title="${REPORT}"]`).getByRole('heading', { name: 'Your result' }),
+    ).toBeVisible();
+    expect(await frame.getAttribute('sandbox')).toBe('allow-same-origin');
+    await expect(
+      page.frameLocator(`iframe[title="${REPORT}"]`).locator('body[data-ran]'),
+    ).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('reportScript'))).toBeNull();
+  });
+
+  test('a report refused with 401 ends the session like any call that sent the token', async ({
+    page,
+  }) => {
+    await page.route(/\/reports\/101\.html$/, (route) =>
+      route.request().headers().authorization
+        ? route.fulfill({ status: 401, contentType: 'application/json', body: '{"errors":{}}' })
+        : route.continue(),
+    );
+    await signIn(page);
+    await openReport(page);
+    await sessionEndedIsShown(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(button(page, 'LOGIN')).toBeVisible();
+  });
+});

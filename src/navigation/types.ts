@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { KitId } from '../api/kitId';
+import type { BlogPost, ProductManual } from '../knowledge/mappers';
 
 // Parameters of every route. A nested stack's outer route takes the parameters of its
 // first screen (they are handed to that screen as its initial parameters).
@@ -33,14 +34,14 @@ export type GroupedTestsParams = { testId: KitId };
 /** A Test ID to fill in (never activated without the user's tap). */
 export type ActivateTestParams = { code?: string };
 /** An address carries the id; the app hands the record along. */
-export type HealthInfoDetailsParams = { postId: string; post?: unknown };
+export type HealthInfoDetailsParams = { postId: string; post?: BlogPost };
 
 export type NotificationsStackParamList = { notifications: undefined };
 export type TestsStackParamList = { myTests: undefined };
 export type KnowledgeStackParamList = {
   root: undefined;
   /** An address carries the id; the app hands the record along. */
-  productManualSelection: { manualId: string; productManual?: unknown };
+  productManualSelection: { manualId: string; productManual?: ProductManual };
   productKnowledgeBase: WebViewParams;
 };
 

@@ -6,6 +6,7 @@ import { showConfirmationAlert, showSimpleAlert } from '../../components/alerts'
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { logEvent, trackingEvents } from '../../analytics';
 import { noteAnswerStatus } from '../../api/refusedToken';
 import { t } from '../../i18n';
@@ -16,8 +17,12 @@ import { isIOS } from '../../platform/os';
 import { AppPdfView } from '../../platform/pdfView';
 import { fileShareIsDownload } from '../../platform/share';
 import { AppWebView } from '../../platform/webView';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { colors, images } from '../../theme';
 import { isWebAddress } from '../addresses';
+import { keptPageFetcher, keptPdfFetcher } from '../keptDocuments';
 import { pdfLinkNavigation, reportNavigation } from '../navigationFilters';
 import { reportHeadersFor } from '../reportHeaders';
 import { sharePDF } from '../sharePDF';
@@ -39,6 +44,12 @@ function PdfViewScreen({ navigation, route }: Props) {
   const pdfUrl = textParam(route.params?.pdfUrl);
   const htmlReportUrl = textParam(route.params?.htmlReportUrl);
   const htmlMode = htmlReportUrl !== '';
+  const dispatch = useAppDispatch();
+  const fetchPage = useMemo(() => keptPageFetcher(dispatch), [dispatch]);
+  const fetchDocument = useMemo(() => keptPdfFetcher(dispatch), [dispatch]);
+  const keptAt = useAppSelector((state) =>
+    getKeptAt(state, htmlMode ? keptNames.htmlReport(htmlReportUrl) : keptNames.pdfReport(pdfUrl)),
+  );
 
   const [scrolled, setScrolled] = useState(false);
   const { loading, failed, attempt, stopLoading, fail, retry } = usePageLoad();
@@ -119,6 +130,7 @@ function PdfViewScreen({ navigation, route }: Props) {
         navigationFilter={reportFilter}
         // A report is a document: it needs no scripts.
         javaScriptEnabled={false}
+        fetchPage={fetchPage}
         onLoaded={stopLoading}
         onFailed={onHtmlFailed}
         onScrollOffset={(y) => setScrolled(y > 0)}
@@ -134,6 +146,7 @@ function PdfViewScreen({ navigation, route }: Props) {
         key={attempt}
         url={pdfUrl}
         headers={pdfHeaders}
+        fetchDocument={fetchDocument}
         onLoaded={stopLoading}
         onFailed={onPdfFailed}
         onPageChanged={(page) => setScrolled(page !== 1)}
@@ -149,6 +162,11 @@ function PdfViewScreen({ navigation, route }: Props) {
   return (
     <View style={styles.container}>
       {content}
+      {keptAt !== undefined ? (
+        <SafeAreaView edges={['bottom']}>
+          <OfflineBanner keptAt={keptAt} />
+        </SafeAreaView>
+      ) : null}
       {loading && !failed ? <LoadingIndicator /> : null}
       <SafeAreaView edges={['top']} style={styles.overlay} pointerEvents="box-none">
         <View style={styles.buttonRow} pointerEvents="box-none">
