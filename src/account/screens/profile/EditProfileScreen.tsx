@@ -27,6 +27,7 @@ import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, fontSizes, iconSize, spacings } from '../../../theme';
 import { emailProblem, nameProblem, passwordProblem } from '../../fieldRules';
 import { updateMyProfile } from '../../profileApi';
+import { keepSavedProfile } from '../../keptSession';
 import { emailEntry, passwordEntry } from '../entryKinds';
 
 /** Mirrors the screen's `updating` for the header. */
@@ -107,6 +108,7 @@ function EditProfile({ navigation }: Props) {
       const answer = await updateMyProfile(profileToSend(user, newPassword, confirmPassword));
       // A new language switches the catalogue here; the startup gate then rebuilds the app.
       void dispatch(setCurrentUser(answer.user));
+      dispatch(keepSavedProfile(answer.user));
       if (answer.message) showSimpleAlert({ title: '', message: answer.message });
       navigation.goBack();
     } catch (failure) {
