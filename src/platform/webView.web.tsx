@@ -64,6 +64,7 @@ export function AppWebView({
   headersFor,
   navigationFilter,
   javaScriptEnabled,
+  fetchPage,
   onLoaded,
   onFailed,
   onScrollOffset,
@@ -74,10 +75,24 @@ export function AppWebView({
   const [address, setAddress] = useState(url);
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const callbacks = useRef({ onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor });
+  const callbacks = useRef({
+    onLoaded,
+    onFailed,
+    onScrollOffset,
+    navigationFilter,
+    headersFor,
+    fetchPage,
+  });
   useEffect(() => {
-    callbacks.current = { onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor };
-  }, [onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor]);
+    callbacks.current = {
+      onLoaded,
+      onFailed,
+      onScrollOffset,
+      navigationFilter,
+      headersFor,
+      fetchPage,
+    };
+  }, [onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor, fetchPage]);
 
   useEffect(() => setAddress(url), [url]);
 
@@ -100,7 +115,8 @@ export function AppWebView({
     const controller = new AbortController();
     setShown({ kind: 'none' });
     (async () => {
-      const response = await fetch(address, {
+      const load = callbacks.current.fetchPage ?? fetch;
+      const response = await load(address, {
         headers,
         credentials: sameOrigin ? 'same-origin' : 'omit',
         signal: controller.signal,

@@ -5,6 +5,7 @@ import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { screenContaining } from '../../components/screenContaining';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
@@ -13,6 +14,8 @@ import { openExternalUrl } from '../../platform/linking';
 import { useContentMark } from '../../platform/perfMark';
 import { getHost } from '../../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { findTestById } from '../../tests';
 import { colors, fontSizes, spacings } from '../../theme';
 import { loadNotifications, setNotificationAsRead } from '../actions';
@@ -61,6 +64,7 @@ function NotificationsScreen() {
   const dispatch = useAppDispatch();
   const all = useAppSelector(getAllNotifications);
   const unread = useAppSelector(getAllUnreadNotifications);
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.notifications));
   const [tab, setTab] = useState<NotificationsTab>(0);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -105,6 +109,7 @@ function NotificationsScreen() {
 
   return (
     <View style={styles.container}>
+      <OfflineBanner keptAt={keptAt} />
       <NotificationsTabStrip selected={tab} onSelect={setTab} />
       <FlatList
         testID="notifications-list"
