@@ -1,3 +1,6 @@
+// First: on the web, text sizes are set up to follow the browser's font size before any style
+// sheet is built.
+import './src/platform/textScaling';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 

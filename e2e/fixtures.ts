@@ -32,6 +32,8 @@ export type Fault = {
   status?: number;
   body?: 'html' | 'empty' | 'truncated' | 'missing-member' | string;
   drop?: boolean;
+  /** Headers put on the answer, such as a `Retry-After` for a 429 or 503. */
+  headers?: Record<string, string>;
   times?: number;
 };
 

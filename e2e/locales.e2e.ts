@@ -13,6 +13,7 @@ import {
   test,
   waitForSplashGone,
 } from './fixtures';
+import { textsThatDoNotFit } from './fit.support';
 
 // The app's languages in the browser: the browser's language before sign-in, the profile's after.
 // Expected texts are read from the catalogues with the app's fallback (own text, else en-US), so a
@@ -118,44 +119,6 @@ async function setProfileLocale(
   });
   expect(saved.ok()).toBeTruthy();
   return token;
-}
-
-/**
- * Texts that do not fit: cut by their own box (an ellipsis or a clamp), reaching out of the
- * window, or spilling out of the button, link or tab they label.
- */
-async function textsThatDoNotFit(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const width = window.innerWidth;
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const ownText = Array.from(el.childNodes).some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-      );
-      if (!ownText) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (getComputedStyle(el).visibility === 'hidden') continue;
-      const what = (el.textContent ?? '').trim().slice(0, 70);
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-        found.push(`cut: ${what}`);
-      }
-      if (box.right > width + 1 || box.left < -1) found.push(`outside the window: ${what}`);
-      const control = el.parentElement?.closest('[role="button"],[role="link"],[role="tab"]');
-      if (control) {
-        const c = control.getBoundingClientRect();
-        if (
-          box.left < c.left - 1 ||
-          box.right > c.right + 1 ||
-          box.top < c.top - 1 ||
-          box.bottom > c.bottom + 1
-        ) {
-          found.push(`spills out of its control: ${what}`);
-        }
-      }
-    }
-    return found;
-  });
 }
 
 for (const tag of ['de-DE', 'de-CH']) {

@@ -129,3 +129,127 @@ test('a 401 on a profile save signs out, and the edits come back after signing i
   await button(page, 'SAVE').click();
   await expect(page.getByLabel('First name: Dora', { exact: true })).toBeVisible();
 });
+
+test.describe('sign-in told to slow down', () => {
+  async function typeAndSignIn(page: Page, password = DEMO_PASSWORD): Promise<void> {
+    await field(page, 'Email').fill(DEMO_EMAIL);
+    await field(page, 'Password').fill(password);
+    await button(page, 'LOGIN').click();
+  }
+
+  test('a 429 with Retry-After says how long to wait, and keeps the fields', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await setFault(request, {
+      route: 'POST /token',
+      status: 429,
+      headers: { 'Retry-After': '900' },
+      body: '{"errors":{"type":"too_many_attempts"}}',
+      times: 1,
+    });
+    await typeAndSignIn(page);
+    await expect(page.getByTestId('dropDownBanner')).toContainText(
+      'Too many attempts. Please try again in 15 minutes.',
+    );
+    // The banner takes 250 ms to slide in and closes after 3 s.
+    await page.waitForTimeout(300);
+    await takeShot(page, 'session-signin-429');
+    await expect(field(page, 'Email')).toHaveValue(DEMO_EMAIL);
+    await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
+    await expect(button(page, 'LOGIN')).toBeEnabled();
+    // Once the wait is over the same fields sign in.
+    await button(page, 'LOGIN').click();
+    await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
+  });
+
+  test('a 503 says the service is unavailable, or the server text when it sends one', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await setFault(request, { route: 'POST /token', status: 503, body: '{}', times: 1 });
+    await typeAndSignIn(page);
+    await expect(page.getByTestId('dropDownBanner')).toContainText(
+      'The service is unavailable at the moment. Please try again later.',
+    );
+    await setFault(request, {
+      route: 'POST /token',
+      status: 503,
+      headers: { 'Retry-After': '600' },
+      body: '{"errors":{"type":"maintenance","messages":["We are back at ten."]}}',
+      times: 1,
+    });
+    await page.waitForTimeout(3500);
+    await button(page, 'LOGIN').click();
+    await expect(page.getByTestId('dropDownBanner')).toContainText('We are back at ten.');
+    await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
+  });
+
+  test('five wrong passwords make the server itself answer 429, which the banner says', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    for (let i = 0; i < 5; i += 1) {
+      await typeAndSignIn(page, 'wrong-password');
+      await expect(page.getByTestId('dropDownBanner')).toContainText('Invalid email or password');
+      await expect(page.getByTestId('dropDownBanner')).toHaveCount(0, { timeout: 6000 });
+    }
+    await typeAndSignIn(page);
+    await expect(page.getByTestId('dropDownBanner')).toContainText(
+      'Too many sign-in attempts. Please try again in 15 minutes.',
+    );
+    await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
+  });
+});
+
+test.describe('the report frame', () => {
+  const REPORT = 'Your Vitamin D results are ready';
+
+  async function openReport(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: /Notifications/ }).click();
+    await page.getByRole('button', { name: new RegExp(REPORT) }).click();
+  }
+
+  test('shares the app origin only without scripts: a script in a report never runs', async ({
+    page,
+  }) => {
+    await page.route(/\/reports\/101\.html$/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: `<html><body><h1>Your result</h1><script>
+          try { parent.localStorage.setItem('reportScript', 'ran'); } catch (e) {}
+          document.body.setAttribute('data-ran', 'yes');
+        </script></body></html>`,
+      }),
+    );
+    await signIn(page);
+    await openReport(page);
+    const frame = page.locator(`iframe[title="${REPORT}"]`);
+    await expect(
+      page.frameLocator(`iframe[title="${REPORT}"]`).getByRole('heading', { name: 'Your result' }),
+    ).toBeVisible();
+    expect(await frame.getAttribute('sandbox')).toBe('allow-same-origin');
+    await expect(
+      page.frameLocator(`iframe[title="${REPORT}"]`).locator('body[data-ran]'),
+    ).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('reportScript'))).toBeNull();
+  });
+
+  test('a report refused with 401 ends the session like any call that sent the token', async ({
+    page,
+  }) => {
+    await page.route(/\/reports\/101\.html$/, (route) =>
+      route.request().headers().authorization
+        ? route.fulfill({ status: 401, contentType: 'application/json', body: '{"errors":{}}' })
+        : route.continue(),
+    );
+    await signIn(page);
+    await openReport(page);
+    await sessionEndedIsShown(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(button(page, 'LOGIN')).toBeVisible();
+  });
+});

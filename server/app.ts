@@ -22,6 +22,7 @@ import { knowledgeRoutes } from './routes/knowledge.ts';
 import { versionRoutes } from './routes/version.ts';
 import { buildSeed } from './seed.ts';
 import { Store } from './store.ts';
+import { DEFAULT_THROTTLE, SignInThrottle } from './throttle.ts';
 import { page } from './web/html.ts';
 import { mediaRoutes } from './web/media.ts';
 import { pageRoutes } from './web/pages.ts';
@@ -58,9 +59,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       scaleCheckups: options.scaleCheckups,
       scaleArticles: options.scaleArticles,
     });
-  let store = await Store.fromSeed(makeSeed());
+  const throttleSettings = { ...DEFAULT_THROTTLE, ...options.signInThrottle };
+  const freshStore = async () => {
+    const next = await Store.fromSeed(makeSeed());
+    if (options.tokenLifetimeSeconds !== undefined)
+      next.tokenLifetimeMs = options.tokenLifetimeSeconds * 1000;
+    next.signInThrottle = new SignInThrottle(throttleSettings);
+    return next;
+  };
+  let store = await freshStore();
   const reset = async () => {
-    store = await Store.fromSeed(makeSeed());
+    store = await freshStore();
   };
   const faults = new Faults();
   const compressedFiles = new CompressedFiles();
@@ -150,6 +159,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       params: found.params,
       lang,
       origin: originOf(req),
+      publicOrigin: options.publicUrl ?? `http://127.0.0.1:${boundPort}`,
+      clientAddress: req.socket.remoteAddress ?? '',
       store,
       body,
       form,

@@ -263,12 +263,13 @@ describe('survey', () => {
   });
 
   const valid: Record<string, unknown> = {
-    text: { value: '', type: 'text' },
+    text: { value: 'Aspirin', type: 'text' },
     boolean: { value: false, type: 'boolean' },
     date: { value: '2024-02-29', type: 'date' },
     number: { value: "5'11", type: 'number', unit: 'feet' },
     single_choice: { value: 4, type: 'single_choice', input: 'Climbing' },
-    multiple_choice: { value: [], type: 'multiple_choice' },
+    multiple_choice: { value: [11, 13], type: 'multiple_choice' },
+    exclusive_alone: { value: [15], type: 'multiple_choice' },
   };
   it.each(['1234', '12345', '72.55', "5'11"])(
     'accepts the typed number %s, as the app keeps it',
@@ -281,7 +282,8 @@ describe('survey', () => {
     },
   );
   it.each(Object.entries(valid))('accepts a %s answer', async (type, a) => {
-    const q = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.type === type);
+    const wanted = type === 'exclusive_alone' ? 'multiple_choice' : type;
+    const q = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.type === wanted);
     expect((await answer(CHECKUP_IDS.hba1c, q?.id ?? 0, { answer: a })).status).toBe(200);
   });
 
@@ -296,6 +298,15 @@ describe('survey', () => {
     ['multiple_choice', { value: [11, 11] }, 'value'],
     ['text', { value: 42 }, 'value'],
     ['text', {}, 'value'],
+    // Blank answers: the laboratory would get an incomplete questionnaire.
+    ['text', { value: '' }, 'value'],
+    ['text', { value: ' \n\t ' }, 'value'],
+    ['number', { value: '', unit: 'cm' }, 'value'],
+    ['multiple_choice', { value: [] }, 'value'],
+    ['multiple_choice', { value: [11, 15] }, 'value'],
+    ['multiple_choice', { value: [15, 12] }, 'value'],
+    ['single_choice', { value: 4 }, 'input'],
+    ['single_choice', { value: 4, input: '   ' }, 'input'],
   ])('refuses a %s answer %j', async (type, a, field) => {
     const q = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.type === type);
     const res = await answer(CHECKUP_IDS.hba1c, q?.id ?? 0, { answer: { type, ...a } });

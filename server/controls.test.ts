@@ -90,6 +90,40 @@ describe('fault controls', () => {
     check(res.text);
   });
 
+  it.each([
+    [
+      'a 429 with Retry-After, and the call does not run',
+      { route: 'POST /token', status: 429, headers: { 'Retry-After': '900' } },
+      '/token',
+      429,
+    ],
+    [
+      'a 503 with Retry-After and a message of its own',
+      {
+        route: 'GET /checkups',
+        status: 503,
+        headers: { 'Retry-After': '120' },
+        body: '{"errors":{"type":"maintenance","messages":["Back at ten."]}}',
+      },
+      '/checkups',
+      503,
+    ],
+    [
+      'headers alone, on the real answer',
+      { route: 'GET /checkups', headers: { 'Retry-After': '5', 'X-Trace': 'abc' } },
+      '/checkups',
+      200,
+    ],
+  ])('answers %s', async (_name, fault, path, status) => {
+    await setFault(fault);
+    const res = await s.api(path, path === '/token' ? { body: {} } : { token });
+    expect(res.status).toBe(status);
+    for (const [name, value] of Object.entries(fault.headers))
+      expect(res.headers.get(name)).toBe(value);
+    const listed = (await s.call('/__faults')).json as { faults: { headers?: unknown }[] };
+    expect(listed.faults[0].headers).toEqual(fault.headers);
+  });
+
   it('sends an HTML body with a chosen status', async () => {
     await setFault({ route: 'GET /checkups', body: 'html', status: 500 });
     const res = await s.api('/checkups', { token });
@@ -149,6 +183,11 @@ describe('fault controls', () => {
     [{ route: 'GET /x', status: 99 }],
     [{ route: 'GET /x', times: 0 }],
     [{ route: 'GET /x', drop: 'yes' }],
+    [{ route: 'GET /x', headers: 'Retry-After: 5' }],
+    [{ route: 'GET /x', headers: { 'Retry After': '5' } }],
+    [{ route: 'GET /x', headers: { 'Content-Length': '5' } }],
+    [{ route: 'GET /x', headers: { 'X-A': 'one\r\nSet-Cookie: x=1' } }],
+    [{ route: 'GET /x', headers: { 'X-A': 5 } }],
   ])('refuses the rule %j', async (rule) => {
     const res = await s.call('/__faults', { method: 'PUT', body: rule });
     expect(res.status).toBe(400);

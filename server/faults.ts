@@ -19,6 +19,8 @@ export interface FaultRule {
   status: number | undefined;
   body: string | undefined;
   drop: boolean;
+  /** Headers put on the answer (a `Retry-After` for a 429 or 503, for example). */
+  headers: Record<string, string>;
   /** How many more requests it applies to; undefined means until cleared. */
   remaining: number | undefined;
 }
@@ -51,6 +53,23 @@ export function parseRule(value: unknown): FaultRule | string[] {
   if (body !== undefined && typeof body !== 'string') problems.push('body must be a text.');
   const drop = value.drop ?? false;
   if (typeof drop !== 'boolean') problems.push('drop must be true or false.');
+  const headers: Record<string, string> = {};
+  if (value.headers !== undefined) {
+    if (!isRecord(value.headers)) problems.push('headers must be an object of header texts.');
+    else {
+      for (const [name, text] of Object.entries(value.headers)) {
+        if (!HEADER_NAME.test(name) || FRAMING_HEADERS.has(name.toLowerCase()))
+          problems.push(`headers: "${name.slice(0, 64)}" cannot be set.`);
+        else if (
+          typeof text !== 'string' ||
+          text.length > 1000 ||
+          /[\u0000-\u001f\u007f]/.test(text)
+        )
+          problems.push(`headers: the value of "${name}" must be a text on one line.`);
+        else headers[name] = text;
+      }
+    }
+  }
   const times = value.times;
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
     problems.push('times must be a whole number of at least 1.');
@@ -63,9 +82,19 @@ export function parseRule(value: unknown): FaultRule | string[] {
     status: status as number | undefined,
     body: body as string | undefined,
     drop: drop as boolean,
+    headers,
     remaining: times as number | undefined,
   };
 }
+
+const HEADER_NAME = /^[A-Za-z0-9!#$%&'*+.^_`|~-]{1,64}$/;
+// Headers that describe the answer's framing are the server's own.
+const FRAMING_HEADERS = new Set([
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'content-encoding',
+]);
 
 function pathMatches(pattern: string, path: string, query: string): boolean {
   if (pattern === '*') return true;
@@ -116,13 +145,32 @@ export class Faults {
         ...(r.status !== undefined ? { status: r.status } : {}),
         ...(r.body !== undefined ? { body: r.body } : {}),
         drop: r.drop,
+        ...(Object.keys(r.headers).length > 0 ? { headers: r.headers } : {}),
         ...(r.remaining !== undefined ? { times: r.remaining } : {}),
       })),
     };
   }
 }
 
+/** The rule's plan, with its headers put on whatever answer goes out. */
 function planOf(rule: FaultRule): FaultPlan {
+  const plan = bodyPlanOf(rule);
+  const extra = rule.headers;
+  if (Object.keys(extra).length === 0) return plan;
+  const withHeaders = (r: Reply): Reply => ({ ...r, headers: { ...r.headers, ...extra } });
+  switch (plan.kind) {
+    case 'drop':
+      return plan;
+    case 'pass':
+      return { kind: 'transform', latencyMs: plan.latencyMs, transform: withHeaders };
+    case 'replace':
+      return { ...plan, reply: withHeaders(plan.reply) };
+    case 'transform':
+      return { ...plan, transform: (r) => withHeaders(plan.transform(r)) };
+  }
+}
+
+function bodyPlanOf(rule: FaultRule): FaultPlan {
   const latencyMs = rule.latencyMs;
   if (rule.drop) return { kind: 'drop', latencyMs };
   const status = rule.status;

@@ -72,6 +72,12 @@ const en = {
     'Your results are ready. Some values are outside the reference range.',
   'state.rejected': 'Your sample could not be analysed. You can ask for a refund.',
   'state.in_transit': 'Your sample is on its way to the laboratory.',
+  'field.tooLong': 'is too long',
+  'field.characters': 'contains characters that are not allowed',
+  'field.outOfRange': 'is out of range',
+  'field.notText': 'must be a text',
+  'field.noneWithOthers': "can't be combined with other choices",
+  'throttle.signIn': 'Too many sign-in attempts. Please try again in {minutes} minutes.',
 };
 
 export type MessageKey = keyof typeof en;
@@ -146,6 +152,13 @@ const de: Record<MessageKey, string> = {
   'state.rejected':
     'Ihre Probe konnte nicht untersucht werden. Sie können eine Erstattung beantragen.',
   'state.in_transit': 'Ihre Probe ist auf dem Weg ins Labor.',
+  'field.tooLong': 'ist zu lang',
+  'field.characters': 'enthält Zeichen, die nicht erlaubt sind',
+  'field.outOfRange': 'liegt außerhalb des erlaubten Bereichs',
+  'field.notText': 'muss ein Text sein',
+  'field.noneWithOthers': 'kann nicht mit anderen Antworten kombiniert werden',
+  'throttle.signIn':
+    'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {minutes} Minuten erneut.',
 };
 
 const tables: Record<Lang, Record<MessageKey, string>> = { en, de };

@@ -43,6 +43,9 @@ describe('command line', () => {
         '--scale-checkups=2000',
         '--scale-articles',
         '40',
+        '--public-url',
+        'https://account.example.test/',
+        '--token-lifetime=3600',
         '--quiet',
       ],
       { PORT: '7000' },
@@ -58,6 +61,8 @@ describe('command line', () => {
       scaleNotifications: 10000,
       scaleCheckups: 2000,
       scaleArticles: 40,
+      publicUrl: 'https://account.example.test',
+      tokenLifetimeSeconds: 3600,
       log: false,
     });
   });
@@ -69,6 +74,10 @@ describe('command line', () => {
     [['--static']],
     [['--scale-checkups', '-3']],
     [['--whatever']],
+    [['--public-url', 'not an address']],
+    [['--public-url', 'ftp://files.example.test']],
+    [['--public-url', 'https://example.test/path']],
+    [['--token-lifetime', '0']],
   ])('refuses %j', (argv) => {
     expect(() => parseArgs(argv, {})).toThrow();
   });

@@ -1,4 +1,5 @@
 import type { SeedData } from './model.ts';
+import type { ThrottleSettings } from './throttle.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -23,6 +24,15 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Writes one line per request to the console. */
   log?: boolean;
+  /**
+   * The address mail links point to (scheme, host and port, no path). Default: this server on
+   * 127.0.0.1. Never taken from a request.
+   */
+  publicUrl?: string;
+  /** How long a sign-in token is accepted (default 30 days). */
+  tokenLifetimeSeconds?: number;
+  /** Failed sign-ins allowed per account and per client address within the window. */
+  signInThrottle?: Partial<ThrottleSettings>;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -46,6 +56,8 @@ export const USAGE = `Usage: npx node server/main.ts [options]
   --scale-checkups N        add N kits to the demo account
   --scale-articles N        add N articles to the health portal
   --print-seed              print the built-in seed as JSON (a start for --data) and exit
+  --public-url URL          address of the links in mails (default: http://127.0.0.1:PORT)
+  --token-lifetime SECONDS  how long a sign-in token is accepted (default: 30 days)
   --quiet                   no request log
   --help                    show this text
 `;
@@ -126,6 +138,25 @@ export function parseArgs(
       case '--print-seed':
         options.printSeed = true;
         break;
+      case '--public-url': {
+        const v = value();
+        let parsed: URL;
+        try {
+          parsed = new URL(v);
+        } catch {
+          throw new Error('--public-url must be an address like https://example.test');
+        }
+        if (!/^https?:$/.test(parsed.protocol) || parsed.pathname !== '/' || parsed.search)
+          throw new Error('--public-url must be http(s)://host[:port] without a path');
+        options.publicUrl = parsed.origin;
+        break;
+      }
+      case '--token-lifetime': {
+        const seconds = count(flag, value());
+        if (seconds < 1) throw new Error('--token-lifetime must be at least 1 second');
+        options.tokenLifetimeSeconds = seconds;
+        break;
+      }
       case '--quiet':
         options.log = false;
         break;

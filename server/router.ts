@@ -11,7 +11,12 @@ export interface Ctx {
   query: URLSearchParams;
   params: Record<string, string>;
   lang: Lang;
+  /** This server's address as the request named it, for addresses in answers. */
   origin: string;
+  /** The configured public address, for links that leave the request (mails). */
+  publicOrigin: string;
+  /** The client's network address, for throttling. */
+  clientAddress: string;
   store: Store;
   /** Parsed JSON object of a POST/PUT body; empty for GET. */
   body: Record<string, unknown>;

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword, newToken, tokenDigest } from './auth.ts';
+import { SignInThrottle } from './throttle.ts';
 import type {
   Answer,
   Article,
@@ -68,6 +69,8 @@ export interface RefundRequest {
 
 const OPEN_STATES = new Set(['activated', 'lab_fetch_failed']);
 const RESET_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
+/** Default lifetime of a sign-in token. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 // Seeding hashes the same few passwords on every reset; hashing them once keeps resets quick.
 const seedHashes = new Map<string, Promise<string>>();
@@ -102,7 +105,12 @@ export class Store {
   devices = new Map<string, DeviceRow>();
   outbox: Mail[] = [];
   refunds = new Map<string, RefundRequest>();
-  private sessions = new Map<string, number>();
+  /** Token digest → its user and when it stops being accepted. */
+  private sessions = new Map<string, { userId: number; expires: number }>();
+  /** Addresses (lower case) of registrations whose password is still being hashed. */
+  private pendingEmails = new Set<string>();
+  tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS;
+  signInThrottle = new SignInThrottle();
   private confirmTokens = new Map<string, number>();
   private resetTokens = new Map<string, { userId: number; expires: number }>();
   private nextUserId = 1;
@@ -170,29 +178,50 @@ export class Store {
     return undefined;
   }
 
+  /** True while the address belongs to an account or to a registration under way. */
+  emailInUse(email: string, exceptUserId?: number): boolean {
+    const owner = this.userByEmail(email);
+    if (owner && owner.id !== exceptUserId) return true;
+    return this.pendingEmails.has(email.trim().toLowerCase());
+  }
+
+  /**
+   * Creates an account, or gives 'taken' when the address is in use. The address is claimed
+   * before the password is hashed, so parallel registrations of one address make one account.
+   */
   async createUser(
     fields: Omit<UserRow, 'id' | 'passwordHash' | 'confirmed'>,
     password: string,
-  ): Promise<UserRow> {
-    const user: UserRow = {
-      ...fields,
-      id: this.nextUserId++,
-      passwordHash: await hashPassword(password),
-      confirmed: false,
-    };
-    this.users.set(user.id, user);
-    return user;
+  ): Promise<UserRow | 'taken'> {
+    const claim = fields.email.trim().toLowerCase();
+    if (this.emailInUse(claim)) return 'taken';
+    this.pendingEmails.add(claim);
+    try {
+      const passwordHash = await hashPassword(password);
+      const user: UserRow = { ...fields, id: this.nextUserId++, passwordHash, confirmed: false };
+      this.users.set(user.id, user);
+      return user;
+    } finally {
+      this.pendingEmails.delete(claim);
+    }
   }
 
   startSession(userId: number): string {
     const token = newToken();
-    this.sessions.set(tokenDigest(token), userId);
+    this.sessions.set(tokenDigest(token), { userId, expires: Date.now() + this.tokenLifetimeMs });
     return token;
   }
 
+  /** The user of a token that is known and not past its lifetime (an expired one is forgotten). */
   userForToken(token: string): UserRow | undefined {
-    const id = this.sessions.get(tokenDigest(token));
-    return id === undefined ? undefined : this.users.get(id);
+    const digest = tokenDigest(token);
+    const session = this.sessions.get(digest);
+    if (!session) return undefined;
+    if (session.expires <= Date.now()) {
+      this.sessions.delete(digest);
+      return undefined;
+    }
+    return this.users.get(session.userId);
   }
 
   /** A one-time token for a mail link; only its digest is kept. */
@@ -240,8 +269,8 @@ export class Store {
 
   endSessionsOf(userId: number, except?: string): void {
     const keep = except === undefined ? undefined : tokenDigest(except);
-    for (const [digest, id] of this.sessions) {
-      if (id === userId && digest !== keep) this.sessions.delete(digest);
+    for (const [digest, session] of this.sessions) {
+      if (session.userId === userId && digest !== keep) this.sessions.delete(digest);
     }
   }
 

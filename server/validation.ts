@@ -29,6 +29,48 @@ export class Problems {
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** Limits of the account fields (characters; a password is bounded so hashing stays cheap). */
+export const LIMITS = {
+  name: 100,
+  email: 254,
+  passwordMin: 8,
+  passwordMax: 128,
+  /** Centimetres and kilograms, as the profile keeps them. */
+  height: { min: 30, max: 300 },
+  weight: { min: 1, max: 700 },
+} as const;
+
+// Control characters (NUL included), and the direction marks, embeddings, overrides and
+// isolates that let a name display as something else.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const DIRECTION = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+// Markup in a name ends up in mails and pages of others.
+const MARKUP = /[<>]/;
+
+/** Why a name cannot be kept, or undefined when it can. */
+export function nameProblem(name: string): 'field.tooLong' | 'field.characters' | undefined {
+  if ([...name].length > LIMITS.name) return 'field.tooLong';
+  if (CONTROL.test(name) || DIRECTION.test(name) || MARKUP.test(name)) return 'field.characters';
+  return undefined;
+}
+
+/** Why an e-mail address cannot be kept (beyond its form), or undefined. */
+export function emailProblem(email: string): 'field.tooLong' | 'field.characters' | undefined {
+  if (email.length > LIMITS.email) return 'field.tooLong';
+  if (CONTROL.test(email) || DIRECTION.test(email) || MARKUP.test(email)) return 'field.characters';
+  return undefined;
+}
+
+/** Why a new password cannot be used, or undefined. */
+export function passwordProblem(
+  password: string,
+): 'field.tooShort' | 'field.tooLong' | 'field.characters' | undefined {
+  if ([...password].length < LIMITS.passwordMin) return 'field.tooShort';
+  if ([...password].length > LIMITS.passwordMax) return 'field.tooLong';
+  if (CONTROL.test(password)) return 'field.characters';
+  return undefined;
+}
+
 /** A real calendar day written "YYYY-MM-DD". */
 export function isIsoDate(value: unknown): value is string {
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;

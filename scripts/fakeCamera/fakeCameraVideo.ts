@@ -9,8 +9,8 @@ import bwipjs from 'bwip-js/node';
 export const labelFormats = ['qrcode', 'code128', 'code39', 'datamatrix', 'ean13'] as const;
 export type LabelFormat = (typeof labelFormats)[number];
 
-const width = 640;
-const height = 480;
+export const width = 640;
+export const height = 480;
 /** A few identical frames; Chromium plays the file in a loop. */
 const frames = 3;
 
@@ -31,8 +31,8 @@ function drawCode(format: LabelFormat, text: string): { pixels: Buffer; w: numbe
   return { pixels: image.pixels, w: image.width, h: image.height };
 }
 
-/** One frame of grey levels: the code in the middle of a white picture. */
-function lumaFrame(format: LabelFormat, text: string): Buffer {
+/** One frame of grey levels (640 × 480): the code in the middle of a white picture. */
+export function lumaFrame(format: LabelFormat, text: string): Buffer {
   const { pixels, w, h } = drawCode(format, text);
   const luma = Buffer.alloc(width * height, 255);
   const left = Math.floor((width - w) / 2);

@@ -1,14 +1,23 @@
 import { hashPassword, verifyPassword } from '../auth.ts';
 import { fail, isRecord, json, str } from '../http.ts';
+import type { MessageKey } from '../messages.ts';
 import { t } from '../messages.ts';
 import { GENDERS, LOCALES } from '../model.ts';
 import type { Ctx, Route } from '../router.ts';
 import { openRoute, route } from '../router.ts';
 import type { Store, UserRow } from '../store.ts';
-import { EMAIL_PATTERN, Problems, isIsoDate, todayIso } from '../validation.ts';
+import {
+  EMAIL_PATTERN,
+  LIMITS,
+  Problems,
+  emailProblem,
+  isIsoDate,
+  nameProblem,
+  passwordProblem,
+  todayIso,
+} from '../validation.ts';
 import { userView } from '../views.ts';
 
-const MIN_PASSWORD = 8;
 // Compared against when the address is unknown, so a miss costs as long as a wrong password.
 const DUMMY_HASH =
   'scrypt$8192$8$AAAAAAAAAAAAAAAAAAAAAA$' +
@@ -16,7 +25,8 @@ const DUMMY_HASH =
 
 function sendConfirmation(ctx: Ctx, user: UserRow): void {
   const token = ctx.store.issueConfirmToken(user.id);
-  const link = `${ctx.origin}/users/confirm?token=${encodeURIComponent(token)}`;
+  // Never from the request's Host header: a forged one would send the token elsewhere.
+  const link = `${ctx.publicOrigin}/users/confirm?token=${encodeURIComponent(token)}`;
   ctx.store.sendMail({
     kind: 'confirmation',
     to: user.email,
@@ -28,7 +38,7 @@ function sendConfirmation(ctx: Ctx, user: UserRow): void {
 
 function sendReset(ctx: Ctx, user: UserRow): void {
   const token = ctx.store.issueResetToken(user.id);
-  const link = `${ctx.origin}/users/password/edit?token=${encodeURIComponent(token)}`;
+  const link = `${ctx.publicOrigin}/users/password/edit?token=${encodeURIComponent(token)}`;
   ctx.store.sendMail({
     kind: 'password_reset',
     to: user.email,
@@ -41,11 +51,26 @@ function sendReset(ctx: Ctx, user: UserRow): void {
 async function signIn(ctx: Ctx) {
   const email = str(ctx.body.email);
   const password = typeof ctx.body.password === 'string' ? ctx.body.password : '';
+  const throttle = ctx.store.signInThrottle;
+  const wait = throttle.begin(email, ctx.clientAddress);
+  if (wait > 0) {
+    const minutes = String(Math.ceil(wait / 60));
+    return fail(
+      429,
+      'too_many_attempts',
+      t(ctx.lang, 'throttle.signIn').replace('{minutes}', minutes),
+      {},
+      { 'Retry-After': String(wait) },
+    );
+  }
   const user = email ? ctx.store.userByEmail(email) : undefined;
-  const ok = await verifyPassword(password, user?.passwordHash ?? DUMMY_HASH);
+  // Bounded before hashing: a megabyte of password costs no more than a wrong one.
+  const tooLong = password.length > LIMITS.passwordMax * 4;
+  const ok = !tooLong && (await verifyPassword(password, user?.passwordHash ?? DUMMY_HASH));
   if (!user || !ok || password === '') {
     return fail(422, 'invalid_credentials', t(ctx.lang, 'auth.invalid'));
   }
+  throttle.succeeded(email, ctx.clientAddress);
   if (!user.confirmed) {
     return fail(422, 'unconfirmed_account', t(ctx.lang, 'auth.unconfirmed'));
   }
@@ -60,21 +85,21 @@ async function register(ctx: Ctx) {
   const confirmation = typeof u.password_confirmation === 'string' ? u.password_confirmation : '';
   const firstname = str(u.firstname);
   const lastname = str(u.lastname);
-  if (!email) p.add('email', 'msg.email', 'field.blank');
-  else if (!EMAIL_PATTERN.test(email)) p.add('email', 'msg.email', 'field.invalid');
-  else if (ctx.store.userByEmail(email)) p.add('email', 'msg.email', 'field.taken');
-  if (!password) p.add('password', 'msg.password', 'field.blank');
-  else if (password.length < MIN_PASSWORD) p.add('password', 'msg.password', 'field.tooShort');
+  checkEmail(p, email, () => ctx.store.emailInUse(email));
+  if (u.password !== undefined && u.password !== null && typeof u.password !== 'string')
+    p.add('password', 'msg.password', 'field.notText');
+  else if (!password) p.add('password', 'msg.password', 'field.blank');
+  else checkNewPassword(p, password);
   if (password !== confirmation)
     p.add('password_confirmation', 'msg.passwordConfirmation', 'field.mismatch');
-  if (!firstname) p.add('firstname', 'msg.firstname', 'field.blank');
-  if (!lastname) p.add('lastname', 'msg.lastname', 'field.blank');
+  checkName(p, 'firstname', 'msg.firstname', firstname);
+  checkName(p, 'lastname', 'msg.lastname', lastname);
   if (u.terms !== true) p.add('terms', 'msg.terms', 'field.mustAccept');
   const gender = u.gender === undefined || u.gender === null ? null : u.gender;
   if (gender !== null && !(GENDERS as readonly unknown[]).includes(gender))
     p.add('gender', 'msg.gender', 'field.invalid');
   if (p.any) return p.reply();
-  const user = await ctx.store.createUser(
+  const created = await ctx.store.createUser(
     {
       email,
       firstname,
@@ -88,7 +113,11 @@ async function register(ctx: Ctx) {
     },
     password,
   );
-  sendConfirmation(ctx, user);
+  if (created === 'taken') {
+    p.add('email', 'msg.email', 'field.taken');
+    return p.reply();
+  }
+  sendConfirmation(ctx, created);
   return json(201, { message: t(ctx.lang, 'registration.done') });
 }
 
@@ -121,11 +150,45 @@ function has(record: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-function nullableNumber(value: unknown): number | null | undefined {
+function checkName(p: Problems, field: string, label: MessageKey, name: string): void {
+  if (!name) {
+    p.add(field, label, 'field.blank');
+    return;
+  }
+  const problem = nameProblem(name);
+  if (problem) p.add(field, label, problem);
+}
+
+function checkEmail(p: Problems, email: string, inUse: () => boolean): void {
+  const problem = email ? emailProblem(email) : undefined;
+  if (!email) p.add('email', 'msg.email', 'field.blank');
+  else if (problem) p.add('email', 'msg.email', problem);
+  else if (!EMAIL_PATTERN.test(email)) p.add('email', 'msg.email', 'field.invalid');
+  else if (inUse()) p.add('email', 'msg.email', 'field.taken');
+}
+
+function checkNewPassword(p: Problems, password: string): void {
+  const problem = passwordProblem(password);
+  if (problem) p.add('password', 'msg.password', problem);
+}
+
+/** A measurement in its range, null to clear it; undefined for anything else. */
+function measurement(
+  value: unknown,
+  range: { min: number; max: number },
+): number | null | undefined {
   if (value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return value;
+  if (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    value >= range.min &&
+    value <= range.max
+  )
+    return value;
   return undefined;
 }
+
+type ProfileChanges = Partial<Omit<UserRow, 'id' | 'confirmed' | 'passwordHash'>>;
 
 async function updateProfile(store: Store, user: UserRow, token: string, ctx: Ctx) {
   const u = ctx.body.user;
@@ -134,62 +197,81 @@ async function updateProfile(store: Store, user: UserRow, token: string, ctx: Ct
     p.add('user', 'msg.user', 'field.blank');
     return p.reply();
   }
-  const next = { ...user };
+  // Only the fields this request names: a save running at the same time keeps its own.
+  const changes: ProfileChanges = {};
   if (has(u, 'firstname')) {
-    next.firstname = str(u.firstname);
-    if (!next.firstname) p.add('firstname', 'msg.firstname', 'field.blank');
+    changes.firstname = str(u.firstname);
+    checkName(p, 'firstname', 'msg.firstname', changes.firstname);
   }
   if (has(u, 'lastname')) {
-    next.lastname = str(u.lastname);
-    if (!next.lastname) p.add('lastname', 'msg.lastname', 'field.blank');
+    changes.lastname = str(u.lastname);
+    checkName(p, 'lastname', 'msg.lastname', changes.lastname);
   }
   if (has(u, 'email')) {
-    next.email = str(u.email);
-    const other = next.email ? store.userByEmail(next.email) : undefined;
-    if (!next.email) p.add('email', 'msg.email', 'field.blank');
-    else if (!EMAIL_PATTERN.test(next.email)) p.add('email', 'msg.email', 'field.invalid');
-    else if (other && other.id !== user.id) p.add('email', 'msg.email', 'field.taken');
+    const email = str(u.email);
+    changes.email = email;
+    checkEmail(p, email, () => store.emailInUse(email, user.id));
   }
   if (has(u, 'birthdate')) {
     const b = u.birthdate;
-    if (b === null || b === '') next.birthdate = null;
+    if (b === null || b === '') changes.birthdate = null;
     else if (!isIsoDate(b) || b < '1900-01-01')
       p.add('birthdate', 'msg.birthdate', 'field.invalid');
     else if (b > todayIso()) p.add('birthdate', 'msg.birthdate', 'field.future');
-    else next.birthdate = b;
+    else changes.birthdate = b;
   }
   if (has(u, 'gender')) {
-    if (u.gender === null || u.gender === '') next.gender = null;
-    else if ((GENDERS as readonly unknown[]).includes(u.gender)) next.gender = u.gender as string;
+    if (u.gender === null || u.gender === '') changes.gender = null;
+    else if ((GENDERS as readonly unknown[]).includes(u.gender))
+      changes.gender = u.gender as string;
     else p.add('gender', 'msg.gender', 'field.invalid');
   }
   if (has(u, 'locale')) {
-    if (u.locale === null || u.locale === '') next.locale = null;
-    else if ((LOCALES as readonly unknown[]).includes(u.locale)) next.locale = u.locale as string;
+    if (u.locale === null || u.locale === '') changes.locale = null;
+    else if ((LOCALES as readonly unknown[]).includes(u.locale))
+      changes.locale = u.locale as string;
     else p.add('locale', 'msg.locale', 'field.invalid');
   }
   for (const key of ['height', 'weight'] as const) {
     if (!has(u, key)) continue;
-    const value = nullableNumber(u[key]);
-    if (value === undefined)
-      p.add(key, key === 'height' ? 'msg.height' : 'msg.weight', 'field.notANumber');
-    else next[key] = value;
+    const label = key === 'height' ? 'msg.height' : 'msg.weight';
+    const value = measurement(u[key], LIMITS[key]);
+    if (value !== undefined) changes[key] = value;
+    else if (typeof u[key] === 'number') p.add(key, label, 'field.outOfRange');
+    else p.add(key, label, 'field.notANumber');
+  }
+  for (const key of ['password', 'password_confirmation'] as const) {
+    const value = u[key];
+    if (value !== undefined && value !== null && typeof value !== 'string')
+      p.add(key, key === 'password' ? 'msg.password' : 'msg.passwordConfirmation', 'field.notText');
   }
   const password = typeof u.password === 'string' ? u.password : '';
   const confirmation = typeof u.password_confirmation === 'string' ? u.password_confirmation : '';
   const changingPassword = password !== '' || confirmation !== '';
   if (changingPassword) {
-    if (password.length < MIN_PASSWORD) p.add('password', 'msg.password', 'field.tooShort');
+    checkNewPassword(p, password);
     if (password !== confirmation)
       p.add('password_confirmation', 'msg.passwordConfirmation', 'field.mismatch');
   }
   if (p.any) return p.reply();
+  // A field sent as the server already had it is no change: a save of other fields running
+  // at the same time keeps what it wrote.
+  const before: ProfileChanges = { ...user };
+  for (const key of Object.keys(changes) as (keyof ProfileChanges)[]) {
+    if (changes[key] === before[key]) delete changes[key];
+  }
   if (changingPassword) {
-    next.passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password);
+    // Another save may have taken the address meanwhile.
+    if (changes.email !== undefined && store.emailInUse(changes.email, user.id)) {
+      p.add('email', 'msg.email', 'field.taken');
+      return p.reply();
+    }
+    user.passwordHash = passwordHash;
     // Other devices signed in with the old password are signed out; this one stays.
     store.endSessionsOf(user.id, token);
   }
-  Object.assign(user, next);
+  Object.assign(user, changes);
   return json(200, {
     user: userView(user),
     ...(changingPassword ? { message: t(ctx.lang, 'profile.passwordChanged') } : {}),

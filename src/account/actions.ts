@@ -7,14 +7,13 @@ import {
   trackEvent,
 } from '../analytics';
 import ApiClient from '../api/ApiClient';
-import { configurePushNotifications } from '../notifications/push';
+import { configurePushNotifications } from '../notifications';
 import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
 import { setCurrentUser } from '../store/usersActions';
-import { actionTypes as testsActionTypes } from '../tests/actionTypes';
-import { initialStateDismissedTooltips, saveDismissedTooltips } from '../tests/tooltips';
+import { initialStateDismissedTooltips, saveDismissedTooltips, testsActionTypes } from '../tests';
 import { getAccessToken, setAccessToken } from './accessToken';
 import {
   getMyProfile,

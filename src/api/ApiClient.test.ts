@@ -117,6 +117,23 @@ describe('ApiClient answers', () => {
     expect(entries[0].ok).toBe(false);
   });
 
+  it.each([
+    ['a 429 with Retry-After in seconds', 429, { 'Retry-After': '900' }, 900],
+    ['a 503 with Retry-After', 503, { 'Retry-After': '120' }, 120],
+    ['a 429 with an unreadable Retry-After', 429, { 'Retry-After': 'soon' }, undefined],
+    ['a 429 without Retry-After', 429, {}, undefined],
+  ])('%s gives the wait in the error record', async (_case, status, headers, retryAfter) => {
+    global.fetch = answer(
+      status,
+      '{"errors":{"type":"too_many_attempts"}}',
+      headers,
+    ) as unknown as typeof fetch;
+    const result = await outcome(ApiClient.post('/token', {}));
+    expect(result.ok).toBe(false);
+    expect((result as { error: { retryAfter?: number } }).error.retryAfter).toBe(retryAfter);
+    expect((result as { error: { status: number } }).error.status).toBe(status);
+  });
+
   it('a body that cannot be read counts as a transport failure', async () => {
     global.fetch = jest.fn(async () => ({
       status: 200,

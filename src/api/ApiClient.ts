@@ -1,6 +1,6 @@
 import { getI18nLocale } from '../i18n/messages';
 import { getHost } from '../store/apiSelectors';
-import { apiErrorFromBody } from './ApiError';
+import { apiErrorFromBody, retryAfterSeconds } from './ApiError';
 import { defaultHeaders as bearerHeaders, type Headers } from './headers';
 import { CallLog } from './logger';
 import { noteAnswerStatus } from './refusedToken';
@@ -25,6 +25,14 @@ function headersRecord(headers: {
     // unreadable headers are left out of the log
   }
   return out;
+}
+
+function readHeader(headers: { get?: (name: string) => string | null } | undefined, name: string) {
+  try {
+    return typeof headers?.get === 'function' ? headers.get(name) : null;
+  } catch {
+    return null;
+  }
 }
 
 type Settled = { ok: true; value: unknown } | { ok: false };
@@ -159,6 +167,8 @@ export default class ApiClient {
       // an HTML or truncated failure body counts as a body without errors
     }
     const error = apiErrorFromBody(response.status, parsed);
+    const retryAfter = retryAfterSeconds(readHeader(response.headers, 'retry-after'));
+    if (retryAfter !== undefined) error.retryAfter = retryAfter;
     log.add('error:', error);
     log.print(false);
     noteAnswerStatus(response.status, allHeaders);

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   picker: { width: 200, color: colors.textBlack, fontSize: fontSizes.default },
   row: {
     width: 200,
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

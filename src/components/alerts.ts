@@ -1,7 +1,20 @@
-import { t } from '../i18n';
-import { presentAlert } from '../platform/alert';
+import { createElement } from 'react';
 
-export { AlertHost } from '../platform/alert';
+import { t } from '../i18n';
+import { AlertHost as PlatformAlertHost, presentAlert } from '../platform/alert';
+import { colors } from '../theme';
+
+const alertPalette = {
+  surface: colors.white,
+  title: colors.black,
+  message: colors.textBlack,
+  button: colors.blackDarkBackground,
+};
+
+/** Draws the web build's alerts in the theme's colours; mounted once by the app root. */
+export function AlertHost() {
+  return createElement(PlatformAlertHost, { palette: alertPalette });
+}
 
 const nothing = () => undefined;
 

@@ -93,7 +93,8 @@ function tabOptions(tab: TabRoute, unread: number): () => BottomTabNavigationOpt
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   lazy: true,
-  tabBarStyle: { backgroundColor: colors.mainGreen },
+  // The bar grows with its labels when the user's text size is large.
+  tabBarStyle: { backgroundColor: colors.mainGreen, height: 'auto', minHeight: 49 },
   // The selected tab is marked by a dark ground, so its white label reads on the green bar.
   tabBarActiveTintColor: colors.white,
   tabBarActiveBackgroundColor: colors.blackDarkBackground,

@@ -14,7 +14,7 @@ export function badgeText(count: number): string {
 }
 
 /** The unread count over the notifications tab icon; nothing while everything is read. */
-export function NotificationsTabBadge({ focused }: Props) {
+export function NotificationsTabBadge(_props: Props) {
   const count = useAppSelector((state) => getAllUnreadNotifications(state).length);
   if (count === 0) return null;
   return (
@@ -22,7 +22,8 @@ export function NotificationsTabBadge({ focused }: Props) {
       style={[
         styles.circle,
         { top: isIOS() ? 0 : 4 },
-        { backgroundColor: focused ? colors.blackDarkBackground : colors.white },
+        // The selected tab has a dark ground of its own: the badge is white on either ground.
+        { backgroundColor: colors.white },
       ]}
       testID="notifications-badge"
       pointerEvents="none"
@@ -31,7 +32,9 @@ export function NotificationsTabBadge({ focused }: Props) {
       importantForAccessibility="no-hide-descendants"
     >
       <Text
-        style={[styles.count, { color: focused ? colors.white : colors.blackDarkBackground }]}
+        // A fixed size, as on phones (allowFontScaling): inline, so the web's text scaling of
+        // style sheets leaves it too.
+        style={[styles.count, { fontSize: 10, color: colors.blackDarkBackground }]}
         numberOfLines={1}
         allowFontScaling={false}
       >
@@ -53,5 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontSize: 10, textAlign: 'center', paddingHorizontal: 2 },
+  count: { textAlign: 'center', paddingHorizontal: 2 },
 });

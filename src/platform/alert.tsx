@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { AlertRequest } from './alert.types';
+import type { AlertPalette, AlertRequest } from './alert.types';
 
-export type { AlertButton, AlertRequest } from './alert.types';
+export type { AlertButton, AlertPalette, AlertRequest } from './alert.types';
 
 /** Shows the platform's alert dialog. */
 export function presentAlert({ title, message, buttons, cancelable }: AlertRequest): void {
@@ -15,6 +15,6 @@ export function presentAlert({ title, message, buttons, cancelable }: AlertReque
 }
 
 /** Phones draw alerts themselves; only the web build needs a host for them. */
-export function AlertHost() {
+export function AlertHost(_props: { palette: AlertPalette }) {
   return null;
 }

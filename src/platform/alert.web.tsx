@@ -1,10 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors } from '../theme';
-import type { AlertRequest } from './alert.types';
+import type { AlertPalette, AlertRequest } from './alert.types';
 
-export type { AlertButton, AlertRequest } from './alert.types';
+export type { AlertButton, AlertPalette, AlertRequest } from './alert.types';
 
 // React Native's Alert does nothing in a browser: alerts queue here and AlertHost draws them.
 let queue: readonly AlertRequest[] = [];
@@ -31,17 +30,17 @@ function close(request: AlertRequest) {
 }
 
 /** Draws the oldest open alert as a modal dialog; mounted once by the app root. */
-export function AlertHost() {
+export function AlertHost({ palette }: { palette: AlertPalette }) {
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
     () => undefined,
   );
-  return current ? <AlertDialog request={current} /> : null;
+  return current ? <AlertDialog request={current} palette={palette} /> : null;
 }
 
 // Like Android, an alert without a cancelable flag cannot be dismissed by the back key or outside.
-function AlertDialog({ request }: { request: AlertRequest }) {
+function AlertDialog({ request, palette }: { request: AlertRequest; palette: AlertPalette }) {
   const { title, message, buttons, cancelable = false } = request;
   const firstButton = useRef<ComponentRef<typeof TouchableOpacity>>(null);
 
@@ -70,14 +69,16 @@ function AlertDialog({ request }: { request: AlertRequest }) {
         }}
       />
       <View
-        style={styles.dialog}
+        style={[styles.dialog, { backgroundColor: palette.surface }]}
         role="alertdialog"
         aria-modal
         aria-label={title || message}
         testID="alertDialog"
       >
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        {message ? <Text style={styles.message}>{message}</Text> : null}
+        {title ? <Text style={[styles.title, { color: palette.title }]}>{title}</Text> : null}
+        {message ? (
+          <Text style={[styles.message, { color: palette.message }]}>{message}</Text>
+        ) : null}
         <View style={styles.buttons}>
           {buttons.map((button, index) => (
             <TouchableOpacity
@@ -91,7 +92,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
               }}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <Text style={[styles.buttonText, { color: palette.button }]}>{button.text}</Text>
             </TouchableOpacity>
           ))}
         </View>
@@ -115,15 +116,14 @@ const styles = StyleSheet.create({
   dialog: {
     width: '85%',
     maxWidth: 340,
-    backgroundColor: colors.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black, marginBottom: 10 },
-  message: { fontSize: 16, color: colors.textBlack, marginBottom: 10 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 10 },
+  message: { fontSize: 16, marginBottom: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.blackDarkBackground },
+  buttonText: { fontSize: 15, fontWeight: '600' },
 });

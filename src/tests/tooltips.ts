@@ -3,21 +3,14 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { createAction } from '../store/createAction';
 import type { AppThunk } from '../store/types';
 import { actionTypes } from './actionTypes';
+import {
+  initialStateDismissedTooltips,
+  tooltipTypes,
+  type DismissedTooltips,
+  type TooltipType,
+} from './tooltipLists';
 
-export const tooltipTypes = {
-  answerQuestions: 'answerQuestions',
-  reportReady: 'reportReady',
-} as const;
-
-export type TooltipType = keyof typeof tooltipTypes;
-
-/** Ids of the tests whose tip of each kind the user has closed. */
-export type DismissedTooltips = Record<TooltipType, number[]>;
-
-export const initialStateDismissedTooltips: DismissedTooltips = Object.freeze({
-  answerQuestions: [],
-  reportReady: [],
-}) as DismissedTooltips;
+export { initialStateDismissedTooltips, tooltipTypes, type DismissedTooltips, type TooltipType };
 
 export const dismissedTooltipsKey = 'quorvantix.dismissedTooltips';
 

@@ -177,8 +177,12 @@ export const expectations: Expectation[] = [
     {
       feature: permission.feature,
       entry: `iOS Info.plist ${permission.plistKey} (the en-US text of common.permissions.${permission.key})`,
-      holds: (p: NativeProject) =>
-        p.ios.infoPlist[permission.plistKey] === p.release.permissionTexts[permission.key],
+      holds: (p: NativeProject) => {
+        const text = p.release.permissionTexts[permission.key];
+        return (
+          typeof text === 'string' && text !== '' && p.ios.infoPlist[permission.plistKey] === text
+        );
+      },
     },
     ...iosLanguages.map((language) => ({
       feature: permission.feature,

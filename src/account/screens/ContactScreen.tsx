@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: spacings.l },
   header: {
-    height: 65,
+    minHeight: 65,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%' },
   button: {
     width: 200,
-    height: 55,
+    minHeight: 55,
+    paddingVertical: spacings.xs,
     borderRadius: 5,
     backgroundColor: colors.orange,
     alignSelf: 'center',

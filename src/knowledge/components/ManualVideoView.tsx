@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { webPageNavigation } from '../../documents/navigationFilters';
+import { webPageNavigation } from '../../documents';
 import { AppWebView } from '../../platform/webView';
 import { colors } from '../../theme';
 

@@ -55,7 +55,7 @@ export function SectionTabBar({ navigationState, style, ...scene }: SectionTabBa
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
-    height: 54,
+    minHeight: 54,
     elevation: 0,
     shadowOpacity: 0,
     shadowColor: 'transparent',
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   },
   // Colour alone does not tell the selected section: a green bar under it does.
   indicator: { backgroundColor: colors.mainGreen, height: 3 },
-  tab: { width: 'auto', height: 54, paddingHorizontal: 15 },
+  tab: { width: 'auto', minHeight: 54, paddingHorizontal: 15 },
   label: { ...fonts.chevinProLight, fontSize: 20, textTransform: 'none', fontWeight: 'normal' },
 });

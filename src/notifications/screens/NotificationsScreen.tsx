@@ -11,7 +11,7 @@ import { openExternalUrl } from '../../platform/linking';
 import { useContentMark } from '../../platform/perfMark';
 import { getHost } from '../../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { findTestById } from '../../tests/selectors';
+import { findTestById } from '../../tests';
 import { colors } from '../../theme';
 import { loadNotifications, setNotificationAsRead } from '../actions';
 import { NotificationRow } from '../components/NotificationRow';

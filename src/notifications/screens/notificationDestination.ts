@@ -1,6 +1,5 @@
 import type { MainRouteParams } from '../../navigation/types';
-import type { Test } from '../../tests/mappers';
-import { testStates } from '../../tests/status';
+import { testStates, type Test } from '../../tests';
 import { notificationsTypes, type Notification } from '../mappers';
 
 type RouteTo<N extends keyof MainRouteParams> = {

@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   gap: { width: spacings.xs },
   button: {
     flex: 1,
-    height: 133,
+    minHeight: 133,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

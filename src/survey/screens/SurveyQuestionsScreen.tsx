@@ -23,6 +23,7 @@ import { draftKeys, keepDraft, takeDraft } from '../../store/sessionDrafts';
 import { getCurrentUser } from '../../store/usersSelectors';
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
 import { updateAnswer, updateSurveyQuestionAnswer } from '../actions';
+import { answerIsComplete } from '../answerComplete';
 import { questionInputFor } from '../components/questionInputs';
 import { UnknownQuestion } from '../components/UnknownQuestion';
 import { questionTypes, type Answer, type Question } from '../mappers';
@@ -176,7 +177,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       return;
     }
     const answer = shown.answer;
-    if (!answer) {
+    if (!answer || !answerIsComplete(question, answer)) {
       showError(t('screens.survey.surveyQuestions.errors.unanswered.title'));
       return;
     }

@@ -10,7 +10,7 @@ import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { loadMyTests } from '../../tests/actions';
+import { loadMyTests } from '../../tests';
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
 import { finalizeSurvey } from '../actions';
 import type { Question } from '../mappers';

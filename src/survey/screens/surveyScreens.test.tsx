@@ -268,6 +268,14 @@ describe('question pager', () => {
     expect(saveMock).not.toHaveBeenCalled();
   });
 
+  it('treats a text of blanks as no answer: it asks for one and sends nothing', async () => {
+    await showPager(storeWith(serverSurvey));
+    await fireEvent.changeText(screen.getByTestId('question-text-input'), '  ');
+    await fireEvent.press(next());
+    expect(banner()).toHaveTextContent('Please answer the question to continue with the survey.');
+    expect(saveMock).not.toHaveBeenCalled();
+  });
+
   it('keeps Next disabled on a question with units until a value is typed', async () => {
     const store = storeWith([serverSurvey[2]]);
     await showPager(store);

@@ -48,9 +48,8 @@ export const TestRow = memo(function TestRow({
       <View style={styles.texts}>
         {title}
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </Text>
+          // Wraps rather than cut: it carries the Test ID.
+          <Text style={styles.subtitle}>{subtitle}</Text>
         ) : null}
         <Text
           style={[styles.state, { color: textShade(stateColor) }]}

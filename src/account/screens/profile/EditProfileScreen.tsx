@@ -25,6 +25,7 @@ import { setCurrentUser } from '../../../store/usersActions';
 import { draftKeys, keepDraft, takeDraft } from '../../../store/sessionDrafts';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, fontSizes, iconSize, spacings } from '../../../theme';
+import { emailProblem, nameProblem, passwordProblem } from '../../fieldRules';
 import { updateMyProfile } from '../../profileApi';
 import { emailEntry, passwordEntry } from '../entryKinds';
 
@@ -89,6 +90,16 @@ function EditProfile({ navigation }: Props) {
     }
     if ((newPassword || confirmPassword) && newPassword !== confirmPassword) {
       showError(t('screens.editProfile.errors.differentPasswords.title'));
+      return;
+    }
+    // The server's limits, said before sending.
+    const refused =
+      nameProblem(labels.firstname, user.firstname) ||
+      nameProblem(labels.lastname, user.lastname) ||
+      emailProblem(labels.email, user.email ?? '') ||
+      passwordProblem(labels.newPassword, newPassword);
+    if (refused) {
+      showError(refused);
       return;
     }
     setUpdating(true);

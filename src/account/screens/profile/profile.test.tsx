@@ -240,6 +240,50 @@ describe('the edit screen', () => {
     expect(updateMock).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a 101-character first name',
+      'First name',
+      'D'.repeat(101),
+      'First name is too long (at most 100 characters).',
+    ],
+    [
+      'a NUL in the last name',
+      'Last name',
+      'De\u0000mo',
+      'Last name contains characters that are not allowed.',
+    ],
+    [
+      'an isolate in the first name',
+      'First name',
+      'Da\u2066na',
+      'First name contains characters that are not allowed.',
+    ],
+    [
+      'markup in the last name',
+      'Last name',
+      '<i>Demo</i>',
+      'Last name contains characters that are not allowed.',
+    ],
+  ])('says what the server would refuse, before sending: %s', async (_name, label, text, shown) => {
+    await openEditor();
+    await type(label, text);
+    await save();
+    expect(screen.getByTestId('dropDownBanner')).toHaveTextContent(shown);
+    expect(updateMock).not.toHaveBeenCalled();
+  });
+
+  it('refuses a new password of 129 characters before sending', async () => {
+    await openEditor();
+    await type('New password', 'S'.repeat(129));
+    await type('Confirm Password', 'S'.repeat(129));
+    await save();
+    expect(screen.getByTestId('dropDownBanner')).toHaveTextContent(
+      'New password is too long (at most 128 characters).',
+    );
+    expect(updateMock).not.toHaveBeenCalled();
+  });
+
   it('names the first problem first: an empty first name before unequal passwords', async () => {
     await openEditor();
     await type('First name', '');

@@ -13,6 +13,7 @@ import { t } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { colors, commonStyles, spacings } from '../../../theme';
 import { updateConfirmPassword, updatePassword } from '../../registrationActions';
+import { passwordProblem } from '../../fieldRules';
 import { getRegistrationInfo } from '../../selectors';
 import { registrationHeaderOptions, type RegistrationStackParamList } from './registrationHeader';
 import { passwordEntry } from '../entryKinds';
@@ -24,7 +25,7 @@ const keys = {
   confirm: 'screens.authentication.registration.password.form.confirmPassword.title',
 } as const;
 
-/** Third step: the password, typed twice. Length and strength are left to the server. */
+/** Third step: the password, typed twice. Its minimum length and strength are the server's. */
 function PasswordStep({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { password, confirmPassword } = useAppSelector(getRegistrationInfo);
@@ -42,6 +43,12 @@ function PasswordStep({ navigation }: Props) {
     setPasswordError(emptyPassword);
     setConfirmPasswordError(emptyConfirmation);
     if (emptyPassword || emptyConfirmation) return;
+    // The server's length and character limits, said before sending; the minimum stays its own.
+    const refused = passwordProblem(keys.password, password);
+    if (refused) {
+      setPasswordError(refused);
+      return;
+    }
     if (password !== confirmPassword) {
       // The mismatch shows under the first field only.
       setPasswordError(

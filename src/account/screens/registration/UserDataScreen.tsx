@@ -19,6 +19,7 @@ import {
   updateFirstname,
   updateLastname,
 } from '../../registrationActions';
+import { emailProblem, nameProblem } from '../../fieldRules';
 import { getRegistrationInfo } from '../../selectors';
 import { registrationHeaderOptions, type RegistrationStackParamList } from './registrationHeader';
 import { emailEntry } from '../entryKinds';
@@ -59,14 +60,17 @@ function UserData({ navigation, dismiss }: Props) {
   }, [navigation, dismiss]);
 
   const check = () => {
+    // Empty first; then the limits the server holds to, so the form says so before sending.
     const errors = {
       firstname: firstname
-        ? ''
+        ? nameProblem(keys.firstname, firstname)
         : t('screens.authentication.registration.userData.form.firstname.error'),
       lastname: lastname
-        ? ''
+        ? nameProblem(keys.lastname, lastname)
         : t('screens.authentication.registration.userData.form.lastname.error'),
-      email: email ? '' : t('screens.authentication.registration.userData.form.email.error'),
+      email: email
+        ? emailProblem(keys.email, email)
+        : t('screens.authentication.registration.userData.form.email.error'),
     };
     setFirstnameError(errors.firstname);
     setLastnameError(errors.lastname);

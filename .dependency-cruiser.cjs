@@ -1,0 +1,89 @@
+// Which way imports may go (src/README.md draws the map). `npm run lint` runs this check.
+// Type-only imports count: a cycle or a wrong direction through types is still one.
+
+const FEATURES = 'account|documents|knowledge|lock|notifications|reminders|survey|tests';
+const SHARED_KIT = 'api|components|i18n|theme';
+
+/** What one feature may use of another: its index.ts, or its one named public module. */
+const PUBLIC_SURFACE = `^src/(${FEATURES})/index[.]ts$`;
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      comment: 'No import cycles, type-only ones included.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'platform-is-a-plain-adapter',
+      severity: 'error',
+      comment:
+        'src/platform adapts the phone and the browser and imports nothing of the app (assets aside).',
+      from: { path: '^src/platform/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/assets/'] },
+    },
+    {
+      name: 'shared-kit-imports-no-feature',
+      severity: 'error',
+      comment: `The shared kit (${SHARED_KIT}) imports no feature, no navigator and not the app.`,
+      from: { path: `^src/(${SHARED_KIT})/` },
+      to: { path: `^src/(${FEATURES}|navigation|app)/` },
+    },
+    {
+      name: 'features-meet-through-their-public-surface',
+      severity: 'error',
+      comment: "A feature uses another one only through that feature's index.ts.",
+      from: { path: `^src/(${FEATURES})/`, pathNot: '[.]test[.]tsx?$' },
+      to: { path: `^src/(${FEATURES})/`, pathNot: [PUBLIC_SURFACE, '^src/$1/'] },
+    },
+    {
+      name: 'store-composes-only-slices',
+      severity: 'error',
+      comment: "The store holds the features' slices and nothing else of them.",
+      from: { path: '^src/store/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: `^src/(${FEATURES})/`, pathNot: `^src/(${FEATURES})/slice[.]ts$` },
+    },
+    {
+      name: 'only-the-top-imports-the-top',
+      severity: 'error',
+      comment:
+        'Nothing below the navigators imports src/app; nothing imports index.ts at the root.',
+      from: { path: '^src/', pathNot: ['^src/app/', '[.]test[.]tsx?$'] },
+      to: { path: '^(src/app/|index[.]ts$)' },
+    },
+    {
+      name: 'server-shares-no-code-with-the-app',
+      severity: 'error',
+      comment: 'The local server and the app are separate programs that only speak HTTP.',
+      from: { path: '^src/', pathNot: '^src/testSupport/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'app-shares-no-code-with-the-server',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^(src|index[.]ts)' },
+    },
+    {
+      name: 'test-support-is-for-tests',
+      severity: 'error',
+      comment: 'src/testSupport serves tests and benchmarks; the app never imports it.',
+      from: {
+        path: '^(src|index[.]ts)',
+        pathNot: ['[.]test[.]tsx?$', '^src/testSupport/', '/__mocks__/'],
+      },
+      to: { path: '^src/testSupport/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|dist-e2e|dist-native|e2e/artifacts|bench/floor/dist)' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};

@@ -1,0 +1,92 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// The import rules of .dependency-cruiser.cjs, run by `npm run lint`, against a small tree with
+// one wrong import planted for each rule (and the allowed road beside it): each must be caught,
+// by its own rule, and nothing else.
+
+const root = path.resolve(__dirname, '../..');
+const config = path.join(root, '.dependency-cruiser.cjs');
+const depcruise = path.join(root, 'node_modules/dependency-cruiser/bin/dependency-cruiser.mjs');
+
+/** file -> its source; a planted wrong import is marked by the rule that must catch it. */
+const tree: Record<string, string> = {
+  'src/platform/adapter.ts': "import { x } from '../store/x';\nexport const a = x;",
+  'src/components/Button.ts': "import { load } from '../tests/actions';\nexport const b = load;",
+  'src/survey/internals.ts': "import { load } from '../tests/actions';\nexport const c = load;",
+  'src/survey/surface.ts': "import { load } from '../tests';\nexport const d = load;",
+  'src/store/reducer.ts': "import { slice } from '../tests/slice';\nexport const e = slice;",
+  'src/store/reaching.ts': "import { load } from '../tests/actions';\nexport const f = load;",
+  'src/knowledge/serverCode.ts':
+    "import { serve } from '../../server/app';\nexport const g = serve;",
+  'server/appCode.ts': "import { x } from '../src/store/x';\nexport const h = x;",
+  'src/api/helper.ts': "import { fake } from '../testSupport/fake';\nexport const i = fake;",
+  'src/api/helper.test.ts': "import { fake } from '../testSupport/fake';\nexport const j = fake;",
+  'src/navigation/upward.ts': "import { root } from '../app/root';\nexport const k = root;",
+  // A cycle made of type-only imports.
+  'src/i18n/one.ts': "import type { Two } from './two';\nexport type One = { two?: Two };",
+  'src/i18n/two.ts': "import type { One } from './one';\nexport type Two = { one?: One };",
+  // What the imports above point at.
+  'src/store/x.ts': 'export const x = 1;',
+  'src/tests/actions.ts': 'export const load = 1;',
+  'src/tests/slice.ts': 'export const slice = 1;',
+  'src/tests/index.ts': "export { load } from './actions';",
+  'src/app/root.ts': 'export const root = 1;',
+  'src/testSupport/fake.ts': 'export const fake = 1;',
+  'server/app.ts': 'export const serve = 1;',
+};
+
+const expected = [
+  ['src/platform/adapter.ts', 'platform-is-a-plain-adapter'],
+  ['src/components/Button.ts', 'shared-kit-imports-no-feature'],
+  ['src/survey/internals.ts', 'features-meet-through-their-public-surface'],
+  ['src/store/reaching.ts', 'store-composes-only-slices'],
+  ['src/knowledge/serverCode.ts', 'server-shares-no-code-with-the-app'],
+  ['server/appCode.ts', 'app-shares-no-code-with-the-server'],
+  ['src/api/helper.ts', 'test-support-is-for-tests'],
+  ['src/navigation/upward.ts', 'only-the-top-imports-the-top'],
+  // A cycle is reported once, from where it was entered.
+  ['src/i18n/one.ts', 'no-cycles'],
+];
+
+type Violation = { from: string; rule: { name: string } };
+
+let dir = '';
+
+beforeAll(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'import-rules-'));
+  for (const [file, text] of Object.entries(tree)) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), text + '\n');
+  }
+  writeFileSync(
+    path.join(dir, 'tsconfig.json'),
+    JSON.stringify({
+      compilerOptions: { strict: true, module: 'esnext', moduleResolution: 'bundler' },
+    }),
+  );
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+it('catches each planted wrong import by its own rule, and lets the allowed ones pass', () => {
+  let output = '';
+  try {
+    output = execFileSync(
+      process.execPath,
+      [depcruise, '--config', config, '--output-type', 'json', 'src', 'server'],
+      { cwd: dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+  } catch (failure) {
+    // Violations make it exit with their number; the report is on stdout all the same.
+    const f = failure as { stdout?: unknown; stderr?: unknown };
+    output = String(f.stdout ?? '');
+    if (!output) throw new Error(String(f.stderr ?? failure));
+  }
+  const violations = (JSON.parse(output) as { summary: { violations: Violation[] } }).summary
+    .violations;
+  const found = violations.map((v) => [v.from, v.rule.name]);
+  expect(found.sort()).toEqual([...expected].sort());
+}, 30000);

@@ -1,0 +1,7 @@
+// What other features may use of the tests feature (the lint check holds them to this file).
+export { loadMyTests } from './actions';
+export { actionTypes as testsActionTypes } from './actionTypes';
+export type { Test } from './mappers';
+export { findTestById } from './selectors';
+export { testStates } from './status';
+export { initialStateDismissedTooltips, saveDismissedTooltips } from './tooltips';
