@@ -220,15 +220,17 @@ describe('the adapter over expo-notifications', () => {
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const handlers = { onToken: jest.fn(), onRegistrationError: jest.fn(), onNotice: jest.fn() };
-      await pushService.configure(handlers, { senderId: '' });
-      await pushService.configure(handlers, { senderId: '' });
+      // This test build has no Firebase file, so its sender id is empty.
+      await createAppStore().dispatch(configurePushNotifications());
+      await createAppStore().dispatch(configurePushNotifications());
       expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
-      expect(handlers.onToken).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0][0])).toMatch(/GOOGLE_SERVICES_JSON/);
 
-      await pushService.configure(handlers, { senderId: '480000000000' });
+      const handlers = { onToken: jest.fn(), onRegistrationError: jest.fn(), onNotice: jest.fn() };
+      const onUnavailable = jest.fn();
+      await pushService.configure(handlers, { senderId: '480000000000', onUnavailable });
+      expect(onUnavailable).not.toHaveBeenCalled();
       expect(Notifications.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
       expect(handlers.onToken).toHaveBeenCalledWith('device-token-1');
     } finally {

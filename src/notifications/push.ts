@@ -1,6 +1,7 @@
 // Push notices as a feature: the device token goes to the server and into the store, a notice
 // becomes an alert or opens its page. The phone's push service itself is the platform adapter.
 import { reportHandledFailure } from '../analytics';
+import { debugNoticeOnce } from '../components/debugLog';
 import { pushSenderId } from '../config';
 import { t } from '../i18n';
 import { navigate } from '../navigation/navigationService';
@@ -93,7 +94,10 @@ export function configurePushNotifications(): AppThunk<Promise<void>> {
           onRegistrationError: (error) => reportHandledFailure('push registration', error),
           onNotice: handleNotification,
         },
-        { senderId: pushSenderId },
+        {
+          senderId: pushSenderId,
+          onUnavailable: (reason) => debugNoticeOnce('push.unavailable', reason),
+        },
       );
     } catch (error) {
       // Without push the app works all the same.

@@ -1,7 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
-import { debugNoticeOnce } from '../components/debugLog';
 import type { PushHandlers, PushNotice, PushService } from './push.types';
 
 type Subscription = { remove(): void };
@@ -102,8 +101,7 @@ export const pushService: PushService = {
       });
       if (Platform.OS === 'android' && !settings.senderId) {
         // FCM issues no token to a build without Firebase's configuration.
-        debugNoticeOnce(
-          'push.noFirebase',
+        settings.onUnavailable(
           'Push notices are off: this Android build has no Firebase configuration (GOOGLE_SERVICES_JSON, see the README\'s "Release builds").',
         );
       } else if (permission.granted) {

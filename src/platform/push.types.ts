@@ -21,6 +21,8 @@ export type PushHandlers = {
 export type PushSettings = {
   /** The FCM sender id of the build; Android asks for no token without one. */
   senderId: string;
+  /** Told why this build can get no push token (for the device log). */
+  onUnavailable: (reason: string) => void;
 };
 
 export type PushService = {
