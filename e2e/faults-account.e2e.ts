@@ -329,7 +329,7 @@ const storedToken = (page: Page) =>
     entryKey(new URL(page.url()).origin),
   );
 
-test('start-up: a failing version check is passed over; a failing profile fetch signs out', async ({
+test('start-up: a failing version check is passed over; a profile fetch without an answer keeps the session, a broken one signs out', async ({
   page,
   request,
 }) => {
@@ -352,7 +352,21 @@ test('start-up: a failing version check is passed over; a failing profile fetch 
   });
   await clearFaults(request);
 
-  await eachFault(failingFaults, async (kind) => {
+  await eachFault(['down', 'html500'] as const, async (kind) => {
+    // No answer, or a server fault, says nothing about the token: the last-known profile opens
+    // the app, and the next answer from the server confirms the session.
+    await signIn(page);
+    await injectFault(request, 'GET /profile', kind);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
+    await expect(loginButton(page)).toHaveCount(0);
+    expect(await storedToken(page)).toBe(true);
+    await clearFaults(request);
+    note('Start-up profile fetch', kind, 'signed in with the last-known profile; token kept');
+    // The next road starts signed out.
+    await page.evaluate(() => sessionStorage.clear());
+  });
+  await eachFault(['truncated', 'missingMember'] as const, async (kind) => {
     await signIn(page);
     expect(await storedToken(page)).toBe(true);
     await injectFault(request, 'GET /profile', kind);

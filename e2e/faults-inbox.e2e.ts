@@ -163,6 +163,16 @@ test('HTML report: faults end in the error view, a broken page shows what came; 
       await close();
     });
   }
+  await test.step('Retry after the fault is lifted', async () => {
+    await injectFault(request, 'GET /reports/101.html', 'down');
+    await open();
+    await expect(errorView(page)).toBeVisible();
+    await clearFaults(request);
+    await retryButton(page).click();
+    await expect(heading).toBeVisible();
+    note('HTML report', 'retry', 'Retry with the fault lifted shows the report');
+    await close();
+  });
   await eachFault(['truncated', 'missingMember'] as const, async (kind) => {
     // Not JSON: the fault server passes a page without members through unchanged.
     await injectFault(request, 'GET /reports/101.html', kind);
@@ -178,14 +188,14 @@ test('HTML report: faults end in the error view, a broken page shows what came; 
     );
     await close();
   });
-  await test.step('Retry after the fault is lifted', async () => {
+  await test.step('down once the report has loaded', async () => {
+    // The last page that came is kept and stands in, with the offline banner.
     await injectFault(request, 'GET /reports/101.html', 'down');
     await open();
-    await expect(errorView(page)).toBeVisible();
+    await expect(report.locator('body')).not.toBeEmpty();
+    await expect(errorView(page)).toHaveCount(0);
+    await expect(page.getByTestId('offline-banner')).toHaveText(/^Offline — shown as of /);
     await clearFaults(request);
-    await retryButton(page).click();
-    await expect(heading).toBeVisible();
-    note('HTML report', 'retry', 'Retry with the fault lifted shows the report');
     await close();
   });
   await eachFault(['slow'] as const, async (kind) => {

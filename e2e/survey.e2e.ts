@@ -324,13 +324,15 @@ test('the store keeps no answer the server refused', async ({ page, request }) =
   await page.getByLabel(Q.weight, { exact: true }).fill('68');
   await next(page).click();
   await expect(banner(page)).toBeVisible();
-  // Leaving the question drops the typed answer; coming back shows what the store holds.
+  // The store keeps only what the server holds; what was typed comes back as the question's
+  // draft, to be corrected and saved.
   await position(page).click();
   await expect(page.getByLabel(Q.height, { exact: true })).toHaveValue('172');
   await next(page).click();
   await expect(position(page)).toHaveText(/QUESTION 2\/7/);
-  await expect(page.getByLabel(Q.weight, { exact: true })).toHaveValue('');
-  await expect(next(page)).toBeDisabled();
+  await expect(page.getByLabel(Q.weight, { exact: true })).toHaveValue('68');
+  await next(page).click();
+  await expect(position(page)).toHaveText(/QUESTION 3\/7/);
 });
 
 test('Next is disabled while a save runs and a second tap sends nothing', async ({

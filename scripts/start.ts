@@ -4,6 +4,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildServiceWorker } from './serviceWorker/build.ts';
+
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
 const builtMarker = path.join(dist, 'index.html');
@@ -32,6 +34,7 @@ if (builtAt < sourcesAt) {
     },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  buildServiceWorker(path.join(root, 'dist'));
 }
 
 const server = spawn(

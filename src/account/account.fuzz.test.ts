@@ -103,6 +103,7 @@ function freshStore() {
 /** Signed in with a well-formed user, or signed out with no token: nothing in between. */
 function loginStateProblems(
   state: ReturnType<ReturnType<typeof freshStore>['getState']>,
+  storedTokenMayStay = false,
 ): string[] {
   const status = state.authentication.authenticationStatus;
   const user = state.users.currentUser;
@@ -115,7 +116,7 @@ function loginStateProblems(
     const problems: string[] = [];
     if (token) problems.push('signed out with a token in the store');
     if (user) problems.push('signed out with a user');
-    if (entries.size > 0) problems.push('signed out with a stored token');
+    if (entries.size > 0 && !storedTokenMayStay) problems.push('signed out with a stored token');
     return problems;
   }
   return [`status ${String(status)}`];
@@ -222,7 +223,9 @@ describe('random server JSON into the account', () => {
         );
         store.dispatch(checkLoginStatus());
         for (let i = 0; i < 5; i += 1) await settle();
-        expect(loginStateProblems(store.getState())).toEqual([]);
+        // No answer says nothing about the token: it stays for the next start.
+        const noAnswer = !profile.ok && profile.failure instanceof TypeError;
+        expect(loginStateProblems(store.getState(), noAnswer)).toEqual([]);
         signedIn += store.getState().authentication.authenticationStatus === 'loggedIn' ? 1 : 0;
       }),
       { numRuns: 300 },

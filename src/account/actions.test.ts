@@ -161,7 +161,7 @@ describe('checkLoginStatus', () => {
 
   it.each([
     ['the server refuses the token', () => Promise.reject(refusal)],
-    ['the server cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
+    ['the answer is a broken body', () => Promise.reject(new SyntaxError('Unexpected end'))],
     ['the answer has no user', () => Promise.reject(undefined)],
   ])('when %s: the entry is deleted and the status is loggedOut', async (_name, answer) => {
     await setAccessToken('stored-token', HOST_A);
@@ -312,9 +312,11 @@ describe('logout', () => {
     expect(getI18nLocale()).toBe('de-DE');
 
     store.dispatch(logout());
-    expect(status(store)).toBe('loggedOut');
+    // The sign-in screen waits for the wipe of the kept copies.
+    expect(status(store)).toBeUndefined();
     expect(store.getState().api.accessToken).toBeNull();
     await settle();
+    expect(status(store)).toBe('loggedOut');
 
     expect(store.getState().users.currentUser).toBeUndefined();
     expect(getI18nLocale()).toBe('en-GB');

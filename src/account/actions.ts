@@ -7,14 +7,23 @@ import {
   trackEvent,
 } from '../analytics';
 import ApiClient from '../api/ApiClient';
+import { isNoAnswer } from '../api/reachability';
 import { configurePushNotifications } from '../notifications';
 import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
+import {
+  keptNames,
+  setOffline,
+  showFresh,
+  showKept,
+  whenAnswerAfterOffline,
+} from '../store/keptData';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
 import { setCurrentUser } from '../store/usersActions';
 import { initialStateDismissedTooltips, saveDismissedTooltips, testsActionTypes } from '../tests';
 import { getAccessToken, setAccessToken } from './accessToken';
+import { keepFreshProfile, readKeptProfile, startKeptWipe, wipeSettled } from './keptSession';
 import {
   getMyProfile,
   loginWithEmail,
@@ -35,6 +44,12 @@ type RunEnd = { loggedOut: false } | { loggedOut: true; failure: unknown };
 // (the locale can arrive meanwhile) leaves it to the run already waiting for it, which asks
 // again once the user is stored.
 const profileRuns = new WeakMap<() => RootState, Promise<void>>();
+
+// Set while the app runs on the last-known profile: the server has not confirmed the token yet.
+let unconfirmedSession = false;
+let confirmRequest: Promise<void> | undefined;
+// Set from a sign-out of a signed-in user until the wipe of their kept copies has finished.
+let waitingForWipe = false;
 
 /**
  * The one runner of the sign-in: performs the step that nextSignInStep names and asks again,
@@ -74,12 +89,17 @@ async function runSignInSteps(
   async function performSteps(): Promise<RunEnd> {
     let answer: SignInAnswer | undefined;
     for (;;) {
-      const { api, users } = getState();
+      const { api, users, authentication } = getState();
+      const wiping = wipeSettled();
+      if (wiping && authentication.authenticationStatus === authenticationStatuses.loggedIn)
+        waitingForWipe = true;
       const next = nextSignInStep({
         token: api.accessToken,
         host: api.host,
         hasUser: users.currentUser !== undefined,
         answer,
+        mayOpenOffline: mode === 'check',
+        wipeBeforeSignedOut: wiping !== undefined && waitingForWipe,
       });
       answer = undefined;
       switch (next.step) {
@@ -111,6 +131,8 @@ async function runSignInSteps(
           break;
         }
         case 'storeUser': {
+          // Kept for a start without a connection; another user's kept copies go first.
+          await keepFreshProfile(api.host, next.user);
           setMixpanelUser(next.user);
           if (mode === 'check') setUser(next.user);
           else trackEvent({ eventName: eventNames.login });
@@ -129,6 +151,30 @@ async function runSignInSteps(
           return { loggedOut: false };
         case 'logout':
           return { loggedOut: true, failure: next.failure };
+        case 'readKeptProfile': {
+          const kept = await readKeptProfile(api.host);
+          answer = kept ? { kind: 'keptProfile', ...kept } : { kind: 'noKeptProfile' };
+          break;
+        }
+        case 'openOffline': {
+          unconfirmedSession = true;
+          dispatch(setOffline(true));
+          dispatch(showKept(keptNames.profile, next.savedAt));
+          setUser(next.user);
+          await dispatch(setCurrentUser(next.user));
+          held.release?.();
+          break;
+        }
+        case 'setTokenAside':
+          dispatch(setApiToken(''));
+          break;
+        case 'waitForWipe':
+          // Every check that comes meanwhile waits for the same wipe, then signs out.
+          if (authentication.authenticationStatus !== undefined)
+            dispatch(updateLoginState(undefined));
+          await wiping;
+          waitingForWipe = false;
+          break;
       }
     }
   }
@@ -172,12 +218,52 @@ export function loginWithEmailAndPassword({
   };
 }
 
+// Any answer from the server (a retry, a refresh) is a good moment to confirm the session.
+whenAnswerAfterOffline((dispatch) => void dispatch(confirmSession()));
+
+/** True while the app runs on a kept profile that the server has not confirmed. */
+export function isSessionUnconfirmed(): boolean {
+  return unconfirmedSession;
+}
+
 /**
- * Forgets the token, the user, the dismissed tips and the reminders, and shows the signed-out
- * tree.
+ * Asks the server again for the profile of a session opened without a connection: a fresh
+ * profile replaces the kept one, a refusal signs out, no answer leaves things as they are.
+ */
+export function confirmSession(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    if (!unconfirmedSession || !getState().api.accessToken) return Promise.resolve();
+    confirmRequest ??= (async () => {
+      try {
+        const host = getState().api.host;
+        const profile = await getMyProfile();
+        if (!unconfirmedSession || !getState().api.accessToken) return;
+        unconfirmedSession = false;
+        await keepFreshProfile(host, profile);
+        setMixpanelUser(profile);
+        setUser(profile);
+        dispatch(showFresh(keptNames.profile));
+        dispatch(setOffline(false));
+        await dispatch(setCurrentUser(profile));
+        void dispatch(configurePushNotifications());
+      } catch (failure) {
+        if (!isNoAnswer(failure)) dispatch(logout());
+      } finally {
+        confirmRequest = undefined;
+      }
+    })();
+    return confirmRequest;
+  };
+}
+
+/**
+ * Forgets the token, the user, the dismissed tips and the reminders, wipes every kept copy,
+ * and shows the signed-out tree once the wipe has finished.
  */
 export function logout(): AppThunk<void> {
   return (dispatch, getState) => {
+    unconfirmedSession = false;
+    void startKeptWipe();
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
     ApiClient.dropPrefetched();
     // The next person on this phone gets no reminder of the last one's kits.

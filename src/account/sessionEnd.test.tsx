@@ -70,6 +70,8 @@ describe('a refused token in mid-session', () => {
       settled(ApiClient.put('/profile', { user: {} }, defaultHeaders())),
     ]);
     expect(results).toEqual(['failed', 'failed', 'failed']);
+    // The sign-in screen shows once the kept copies of the session are wiped.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const state = store.getState();
     expect(state.authentication.authenticationStatus).toBe('loggedOut');
     expect(state.api.accessToken).toBeNull();

@@ -77,6 +77,43 @@ describe('nextSignInStep', () => {
       { token: 't', hasUser: false, answer: answers[kind] },
       { step: 'logout', failure: answers[kind].failure },
     ]),
+    // A start-up check (not a sign-in) keeps the session when the server gave no answer.
+    ...(['serverError', 'unreachable'] as const).map((kind): Row => [
+      `a start-up check, the profile ${kind}`,
+      { token: 't', hasUser: false, answer: answers[kind], mayOpenOffline: true },
+      { step: 'readKeptProfile' },
+    ]),
+    ...(['refused', 'unusable'] as const).map((kind): Row => [
+      `a start-up check, the profile ${kind}`,
+      { token: 't', hasUser: false, answer: answers[kind], mayOpenOffline: true },
+      { step: 'logout', failure: answers[kind].failure },
+    ]),
+    [
+      'a start-up check, the kept profile read',
+      {
+        token: 't',
+        hasUser: false,
+        answer: { kind: 'keptProfile', user, savedAt: 42 },
+        mayOpenOffline: true,
+      },
+      { step: 'openOffline', user, savedAt: 42 },
+    ],
+    [
+      'a start-up check, no kept profile',
+      { token: 't', hasUser: false, answer: { kind: 'noKeptProfile' }, mayOpenOffline: true },
+      { step: 'setTokenAside' },
+    ],
+    [
+      'a start-up check, opened offline',
+      { token: 't', hasUser: true, mayOpenOffline: true },
+      { step: 'signedIn' },
+    ],
+    // After a sign-out, the sign-in screen waits for the wipe of the kept copies.
+    [
+      'none, the kept copies still being wiped',
+      { token: null, hasUser: false, wipeBeforeSignedOut: true },
+      { step: 'waitForWipe' },
+    ],
   ])('%s', (_name, facts, step) => {
     expect(nextSignInStep({ host: HOST, ...facts })).toEqual(step);
   });

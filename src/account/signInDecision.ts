@@ -15,7 +15,10 @@ export type SignInAnswer =
   /** GET /profile gave a user. */
   | { kind: 'user'; user: User }
   /** GET /profile failed; see `profileFailureKind`. */
-  | { kind: ProfileFailureKind; failure: unknown };
+  | { kind: ProfileFailureKind; failure: unknown }
+  /** The last-known profile of this host, kept on the device, when one could be read. */
+  | { kind: 'keptProfile'; user: User; savedAt: number }
+  | { kind: 'noKeptProfile' };
 
 /**
  * How a profile fetch failed: the server refused it (an error record below 500), the server
@@ -32,6 +35,13 @@ export type SignInFacts = {
   /** The store holds the current user. */
   hasUser: boolean;
   answer?: SignInAnswer;
+  /**
+   * A start-up check (not a sign-in): a profile fetch that got no answer, or a server fault,
+   * says nothing about the token, so the last-known profile may open the app offline.
+   */
+  mayOpenOffline?: boolean;
+  /** The kept copies of the user who went are still being wiped, and the sign-in screen waits. */
+  wipeBeforeSignedOut?: boolean;
 };
 
 export type SignInStep =
@@ -45,7 +55,18 @@ export type SignInStep =
   | { step: 'signedIn' }
   | { step: 'signedOut' }
   /** Token, user and tips are forgotten; the failure is what a sign-in reports. */
-  | { step: 'logout'; failure: unknown };
+  | { step: 'logout'; failure: unknown }
+  /** The profile kept on the device for this host is read. */
+  | { step: 'readKeptProfile' }
+  /** The kept profile opens the signed-in tree, marked offline, until the server confirms it. */
+  | { step: 'openOffline'; user: User; savedAt: number }
+  /**
+   * Nothing kept to open with: this process goes on signed out without the token, and the
+   * credential entry stays for the next start.
+   */
+  | { step: 'setTokenAside' }
+  /** The status is undetermined until the wipe of the kept copies has finished. */
+  | { step: 'waitForWipe' };
 
 export function profileFailureKind(failure: unknown): ProfileFailureKind {
   if (isApiError(failure)) return failure.status >= 500 ? 'serverError' : 'refused';
@@ -54,7 +75,14 @@ export function profileFailureKind(failure: unknown): ProfileFailureKind {
 }
 
 /** The next step of signing in, from what is known now. */
-export function nextSignInStep({ token, host, hasUser, answer }: SignInFacts): SignInStep {
+export function nextSignInStep({
+  token,
+  host,
+  hasUser,
+  answer,
+  mayOpenOffline = false,
+  wipeBeforeSignedOut = false,
+}: SignInFacts): SignInStep {
   if (token === undefined) {
     if (answer?.kind === 'storedToken')
       return { step: 'useStoredToken', token: answer.token || null };
@@ -62,11 +90,16 @@ export function nextSignInStep({ token, host, hasUser, answer }: SignInFacts): S
     return { step: 'readStoredToken', host };
   }
   // No token (never signed in, or signed out meanwhile): an answer still arriving is dropped.
-  if (!token) return { step: 'signedOut' };
+  if (!token) return wipeBeforeSignedOut ? { step: 'waitForWipe' } : { step: 'signedOut' };
   if (hasUser) return { step: 'signedIn' };
   if (!answer || answer.kind === 'storedToken' || answer.kind === 'storeUnreadable')
     return { step: 'fetchProfile' };
   if (answer.kind === 'user') return { step: 'storeUser', user: answer.user };
+  if (answer.kind === 'keptProfile')
+    return { step: 'openOffline', user: answer.user, savedAt: answer.savedAt };
+  if (answer.kind === 'noKeptProfile') return { step: 'setTokenAside' };
+  if (mayOpenOffline && (answer.kind === 'unreachable' || answer.kind === 'serverError'))
+    return { step: 'readKeptProfile' };
   // Refused, failed, unreachable or unusable: the token is of no use to this start.
   return { step: 'logout', failure: answer.failure };
 }

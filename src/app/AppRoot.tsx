@@ -10,6 +10,7 @@ import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
 import { AppSwitcherCover } from '../lock';
 import { resetBadgeNumber } from '../notifications/push';
+import { registerAppWorker } from '../platform/appWorker';
 import { keepHiddenSectionsOutOfFocus } from '../platform/webDocument';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
@@ -33,6 +34,7 @@ function AppRoot() {
   useEffect(() => {
     startMixpanel();
     startBugsnag();
+    registerAppWorker();
     resetBadgeNumber();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') resetBadgeNumber();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reportHandledFailure } from '../analytics';
-import { checkLoginStatus } from '../account/actions';
+import { checkLoginStatus, confirmSession } from '../account/actions';
 import { getAuthenticationStatus } from '../account/selectors';
 import { onSignedInStart } from '../account/signedInStart';
 import { authenticationStatuses } from '../account/slice';
@@ -12,6 +12,7 @@ import { AppButton } from '../components/AppButton';
 import { showSimpleAlert } from '../components/alerts';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
+import { onConnectionMayBeBack } from '../platform/connectivity';
 import { useContentShown } from '../platform/contentShown';
 import { prefetchNotifications } from '../notifications/api';
 import { appVersion } from '../platform/deviceInfo';
@@ -128,6 +129,9 @@ export function StartupGate() {
       if (localeRef.current && checkingRef.current) runVersionCheck();
     })();
   }, [dispatch, runVersionCheck]);
+
+  // A session opened without a connection is checked again when the connection may be back.
+  useEffect(() => onConnectionMayBeBack(() => void dispatch(confirmSession())), [dispatch]);
 
   // Changes of the store inputs.
   useEffect(() => {

@@ -33,3 +33,4 @@ export { debugLog, debugLogSuccess, debugLogWarn, debugLogError } from './debugL
 export { KeyboardAvoidingForm, type KeyboardAvoidingFormProps } from './KeyboardAvoidingForm';
 export { AppRefreshControl, type AppRefreshControlProps } from './AppRefreshControl';
 export { useMountedRef } from './useMountedRef';
+export { OfflineBanner, offlineText, type OfflineBannerProps } from './OfflineBanner';

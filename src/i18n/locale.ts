@@ -1,9 +1,12 @@
 import { iosLocaleIdentifier, preferredLanguages } from '../platform/localization';
 import { osName } from '../platform/os';
+import type { CatalogueCode } from './catalogueCodes';
 
 const FALLBACK = 'en-US';
 
-const profileCodeToTag: Record<string, string> = {
+// Every catalogue's profile code, so a catalogue added without its tag fails the typecheck.
+const profileCodeToTag: Record<CatalogueCode, string> = {
+  'en-US': 'en-US',
   de: 'de-DE',
   nl: 'nl-BE',
   es: 'es-ES',
@@ -24,7 +27,7 @@ const profileCodeToTag: Record<string, string> = {
 export function parseLocale(code: string | null | undefined): string | undefined {
   if (!code) return undefined;
   return Object.prototype.hasOwnProperty.call(profileCodeToTag, code)
-    ? profileCodeToTag[code]
+    ? profileCodeToTag[code as CatalogueCode]
     : FALLBACK;
 }
 

@@ -1,5 +1,7 @@
-import { isPresent, listOf, member } from '../api/json';
+import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
+import { keepCopy, readCopy } from '../store/keptCopies';
+import { answerOrKeptCopy, keptNames, keptOwner } from '../store/keptData';
 import type { AppThunk } from '../store/types';
 import {
   getKnowledgeBlogPosts,
@@ -40,13 +42,26 @@ function mappedList<T>(
 // An answer without its list fails with no error record, before anything is dispatched.
 const noRecord = (): Promise<never> => Promise.reject(undefined);
 
+/** The answer of `call` when it holds the list under `key`; kept, and standing in offline. */
+function keptAnswer(
+  name: string,
+  call: () => Promise<unknown>,
+  key: string,
+): AppThunk<Promise<unknown>> {
+  return async (dispatch) => {
+    const { value } = await dispatch(
+      answerOrKeptCopy(name, () => call().then((a) => (listOf(member(a, key)) ? a : noRecord()))),
+    );
+    return value;
+  };
+}
+
 export function loadProductsKnowledgeBase(): AppThunk<Promise<KnowledgeBaseProduct[]>> {
   return async (dispatch) => {
-    const list = mappedList(
-      await getProductsKnowledgeBase(),
-      'basic_knowledges',
-      knowledgeBaseProductFromApi,
+    const answer = await dispatch(
+      keptAnswer(keptNames.knowledgeBase, getProductsKnowledgeBase, 'basic_knowledges'),
     );
+    const list = mappedList(answer, 'basic_knowledges', knowledgeBaseProductFromApi);
     if (!list) return noRecord();
     dispatch(updateProductsKnowledgeBaseList(list));
     return list;
@@ -65,7 +80,13 @@ function storeBlogPage(answer: unknown, shouldAppend: boolean): AppThunk<Promise
 
 /** The first page: replaces the loaded posts. */
 export function loadKnowledgeBlogPosts(): AppThunk<Promise<BlogPost[]>> {
-  return async (dispatch) => dispatch(storeBlogPage(await getKnowledgeBlogPosts(), false));
+  return async (dispatch) =>
+    dispatch(
+      storeBlogPage(
+        await dispatch(keptAnswer(keptNames.healthPortal, getKnowledgeBlogPosts, 'articles')),
+        false,
+      ),
+    );
 }
 
 /** The page after the post `offsetId`: appended to the loaded posts. */
@@ -78,9 +99,44 @@ export function loadMoreKnowledgeBlogPosts(
 
 export function loadProductsManuals(): AppThunk<Promise<ProductManual[]>> {
   return async (dispatch) => {
-    const list = mappedList(await getProductsManuals(), 'products', productManualFromApi);
+    const answer = await dispatch(keptAnswer(keptNames.manuals, getProductsManuals, 'products'));
+    const list = mappedList(answer, 'products', productManualFromApi);
     if (!list) return noRecord();
     dispatch(updateProductsManualsList(list));
     return list;
+  };
+}
+
+/** Keeps an opened article in full, for reading it again without a connection. */
+export function keepOpenedArticle(post: BlogPost): AppThunk<void> {
+  return (_dispatch, getState) => {
+    const owner = keptOwner(getState());
+    if (!owner || !post.id || !post.contentHtml) return;
+    keepCopy(owner, keptNames.article(post.id), post).catch(() => undefined);
+  };
+}
+
+/** The kept copy of an article, checked like a server answer; undefined when there is none. */
+export function readKeptArticle(
+  id: string,
+): AppThunk<Promise<{ post: BlogPost; savedAt: number } | undefined>> {
+  return async (_dispatch, getState) => {
+    const owner = keptOwner(getState());
+    if (!owner || !id) return undefined;
+    const copy = await readCopy(owner, keptNames.article(id));
+    const raw = isRecord(copy?.data) ? copy.data : undefined;
+    if (!copy || !raw || raw.id !== id || typeof raw.contentHtml !== 'string') return undefined;
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    const post: BlogPost = {
+      id,
+      title: text(raw.title) ?? '',
+      url: text(raw.url),
+      imageUrl: text(raw.imageUrl),
+      date: text(raw.date),
+      text: text(raw.text),
+      contentHtml: raw.contentHtml,
+      author: text(raw.author),
+    };
+    return { post, savedAt: copy.savedAt };
   };
 }

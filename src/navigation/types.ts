@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { KitId } from '../api/kitId';
+import type { BlogPost, ProductManual } from '../knowledge/mappers';
 
 // Parameters of every route. A nested stack's outer route takes the parameters of its
 // first screen (they are handed to that screen as its initial parameters).
@@ -25,7 +26,7 @@ export type NotificationsStackParamList = { notifications: undefined };
 export type TestsStackParamList = { myTests: undefined };
 export type KnowledgeStackParamList = {
   root: undefined;
-  productManualSelection: { productManual: unknown };
+  productManualSelection: { productManual: ProductManual };
   productKnowledgeBase: WebViewParams;
 };
 
@@ -44,7 +45,7 @@ export type MainStackParamList = {
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;
   contact: undefined;
-  healthInfoDetails: { post: unknown };
+  healthInfoDetails: { post: BlogPost };
 };
 
 export type RegistrationStackParamList = {
@@ -73,7 +74,7 @@ export type MainRouteParams = {
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;
   contact: undefined;
-  healthInfoDetails: { post: unknown };
+  healthInfoDetails: { post: BlogPost };
   surveyIntro: SurveyStackParamList['surveyIntro'];
   surveyQuestions: SurveyStackParamList['surveyQuestions'];
   surveySummary: SurveyStackParamList['surveySummary'];

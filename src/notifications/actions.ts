@@ -1,5 +1,6 @@
 import { listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
+import { answerOrKeptCopy, keptNames } from '../store/keptData';
 import type { AppThunk } from '../store/types';
 import * as api from './api';
 import { notificationFromApi, type Notification } from './mappers';
@@ -19,7 +20,13 @@ export const updateNotification = (notification: Notification) =>
  */
 export function loadNotifications(): AppThunk<Promise<(Notification | undefined)[]>> {
   return async (dispatch) => {
-    const answer = await api.getNotifications();
+    const { value: answer } = await dispatch(
+      answerOrKeptCopy(keptNames.notifications, () =>
+        api
+          .getNotifications()
+          .then((a) => (listOf(member(a, 'notifications')) ? a : Promise.reject(undefined))),
+      ),
+    );
     const raw = listOf(member(answer, 'notifications'));
     if (!raw) return Promise.reject(undefined);
     const notifications = raw.map(notificationFromApi);

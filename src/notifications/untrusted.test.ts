@@ -66,7 +66,9 @@ describe('random server JSON', () => {
         jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
         const store = createAppStore();
         const problems: string[] = [];
-        const dispatch = ((action: Action) => {
+        const dispatch = ((action: Action | ((...args: never[]) => unknown)) => {
+          // The server call itself runs as an operation (it keeps its answer for offline use).
+          if (typeof action === 'function') return store.dispatch(action as never);
           const list = action.payload as unknown[];
           problems.push(
             ...list

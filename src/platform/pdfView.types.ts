@@ -1,10 +1,12 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { RequestHeaders } from './webView.types';
+import type { PageFetcher, RequestHeaders } from './webView.types';
 
 export type AppPdfViewProps = {
   url: string;
   headers: RequestHeaders;
+  /** Fetches the document in place of `fetch` (where the adapter fetches it itself). */
+  fetchDocument?: PageFetcher;
   /** The document is shown (number of pages, when known). */
   onLoaded?: (numberOfPages?: number) => void;
   /** The document could not be loaded; with the HTTP status where the viewer knows it. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { AppPdfViewProps } from './pdfView.types';
-import { HttpStatusError, statusOf } from './webView.web';
+import { HttpStatusError, statusOf } from './httpStatusError';
 
 export type { AppPdfViewProps } from './pdfView.types';
 
@@ -22,6 +22,7 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' 
 export function AppPdfView({
   url,
   headers,
+  fetchDocument,
   onLoaded,
   onFailed,
   accessibilityLabel,
@@ -29,10 +30,10 @@ export function AppPdfView({
   testID,
 }: AppPdfViewProps) {
   const [blobUrl, setBlobUrl] = useState<string | null>(null);
-  const callbacks = useRef({ onLoaded, onFailed });
+  const callbacks = useRef({ onLoaded, onFailed, fetchDocument });
   useEffect(() => {
-    callbacks.current = { onLoaded, onFailed };
-  }, [onLoaded, onFailed]);
+    callbacks.current = { onLoaded, onFailed, fetchDocument };
+  }, [onLoaded, onFailed, fetchDocument]);
   const headersKey = JSON.stringify(headers);
 
   useEffect(() => {
@@ -40,7 +41,8 @@ export function AppPdfView({
     let created: string | null = null;
     setBlobUrl(null);
     (async () => {
-      const response = await fetch(url, {
+      const load = callbacks.current.fetchDocument ?? fetch;
+      const response = await load(url, {
         headers: JSON.parse(headersKey) as Record<string, string>,
         credentials: 'omit',
         signal: controller.signal,

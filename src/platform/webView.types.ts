@@ -5,6 +5,9 @@ export type NavigationDecision = 'load' | 'external' | 'refuse';
 
 export type RequestHeaders = Record<string, string>;
 
+/** The shape of `fetch` as the adapters use it. */
+export type PageFetcher = (address: string, init: RequestInit) => Promise<Response>;
+
 export type AppWebViewProps = {
   /** The first page to show. */
   url: string;
@@ -18,6 +21,11 @@ export type AppWebViewProps = {
    * app's own origin) is always shown without scripts.
    */
   javaScriptEnabled: boolean;
+  /**
+   * Fetches the pages the adapter loads itself (in place of `fetch`), so the caller can keep
+   * them and give back a kept copy when there is no connection.
+   */
+  fetchPage?: PageFetcher;
   /** The page has loaded. */
   onLoaded?: () => void;
   /**

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { HttpStatusError, statusOf } from './httpStatusError';
 import { openExternalUrl } from './linking';
 import type { AppWebViewProps } from './webView.types';
 
@@ -12,17 +13,6 @@ type Shown =
   | { kind: 'frame'; src: string; crossOrigin: boolean }
   /** A page fetched by us (with its headers) and shown from text, scripts off. */
   | { kind: 'document'; html: string; address: string };
-
-/** An answer outside 200–299, with its status for the caller. */
-export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP ${status}`);
-  }
-}
-
-export function statusOf(error: unknown): number | undefined {
-  return error instanceof HttpStatusError ? error.status : undefined;
-}
 
 function originOf(address: string): string | null {
   try {
@@ -64,6 +54,7 @@ export function AppWebView({
   headersFor,
   navigationFilter,
   javaScriptEnabled,
+  fetchPage,
   onLoaded,
   onFailed,
   onScrollOffset,
@@ -74,10 +65,24 @@ export function AppWebView({
   const [address, setAddress] = useState(url);
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const callbacks = useRef({ onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor });
+  const callbacks = useRef({
+    onLoaded,
+    onFailed,
+    onScrollOffset,
+    navigationFilter,
+    headersFor,
+    fetchPage,
+  });
   useEffect(() => {
-    callbacks.current = { onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor };
-  }, [onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor]);
+    callbacks.current = {
+      onLoaded,
+      onFailed,
+      onScrollOffset,
+      navigationFilter,
+      headersFor,
+      fetchPage,
+    };
+  }, [onLoaded, onFailed, onScrollOffset, navigationFilter, headersFor, fetchPage]);
 
   useEffect(() => setAddress(url), [url]);
 
@@ -100,7 +105,8 @@ export function AppWebView({
     const controller = new AbortController();
     setShown({ kind: 'none' });
     (async () => {
-      const response = await fetch(address, {
+      const load = callbacks.current.fetchPage ?? fetch;
+      const response = await load(address, {
         headers,
         credentials: sameOrigin ? 'same-origin' : 'omit',
         signal: controller.signal,

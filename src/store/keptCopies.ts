@@ -187,6 +187,11 @@ export async function readBytes(
   return { savedAt: plain.header.savedAt, data: plain.body };
 }
 
+/** Deletes one kept copy (a draft once it is saved). Never rejects. */
+export function removeCopy(name: string): Promise<void> {
+  return enqueue(() => files.remove(keptFileName(name))).catch(() => undefined);
+}
+
 /** Deletes the key and every kept file. Resolves when done; rejects only if the device refused. */
 export function wipeKeptCopies(): Promise<void> {
   generation += 1;

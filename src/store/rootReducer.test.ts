@@ -14,6 +14,7 @@ it('keeps the slice keys in order', () => {
     'tests',
     'notifications',
     'knowledge',
+    'offline',
   ]);
 });
 

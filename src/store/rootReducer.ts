@@ -6,6 +6,7 @@ import { initialQuestionsState, questionsReducer } from '../survey/slice';
 import { initialTestsState, testsReducer } from '../tests/slice';
 import { apiReducer, initialApiState } from './apiSlice';
 import type { Action } from './createAction';
+import { initialOfflineState, offlineReducer } from './offlineSlice';
 import type { RootState } from './types';
 import { actionTypes as usersActionTypes, usersReducer } from './usersSlice';
 
@@ -23,6 +24,7 @@ function withoutUserData(state: RootState | undefined, action: Action): RootStat
     tests: { ...initialTestsState, dismissedTooltips: state.tests.dismissedTooltips },
     notifications: initialNotificationsState,
     knowledge: initialKnowledgeState,
+    offline: initialOfflineState,
   };
 }
 
@@ -37,5 +39,6 @@ export function rootReducer(current: RootState | undefined, action: Action): Roo
     tests: testsReducer(state?.tests, action),
     notifications: notificationsReducer(state?.notifications, action),
     knowledge: knowledgeReducer(state?.knowledge, action),
+    offline: offlineReducer(state?.offline, action),
   };
 }

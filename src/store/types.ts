@@ -7,6 +7,7 @@ import type { QuestionsState } from '../survey/slice';
 import type { TestsState } from '../tests/slice';
 import type { ApiState } from './apiSlice';
 import type { Action } from './createAction';
+import type { OfflineState } from './offlineSlice';
 import type { UsersState } from './usersSlice';
 
 export type RootState = {
@@ -17,6 +18,7 @@ export type RootState = {
   tests: TestsState;
   notifications: NotificationsState;
   knowledge: KnowledgeState;
+  offline: OfflineState;
 };
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;

@@ -1,10 +1,13 @@
 import type { KitId } from '../api/kitId';
 import { failureText } from '../api/failureText';
 import { t } from '../i18n';
+import { isRecord } from '../api/json';
 import { createAction } from '../store/createAction';
+import { keepCopy, readCopy, removeCopy } from '../store/keptCopies';
+import { keptOwner } from '../store/keptData';
 import type { AppThunk } from '../store/types';
 import { getSurveyQuestions } from './api';
-import type { Answer, Question } from './mappers';
+import type { Answer, AnswerValue, Question } from './mappers';
 import { actionTypes } from './slice';
 
 export { actionTypes };
@@ -44,4 +47,60 @@ export function loadSurveyQuestions(checkupId: KitId): AppThunk<Promise<Question
     );
     return undefined;
   };
+}
+
+const draftName = (checkupId: number, questionId: number) => `draft.${checkupId}.${questionId}`;
+
+/** A kept draft read back like a server answer: only the answer fields of their kinds. */
+export function draftAnswerFrom(raw: unknown): Answer | undefined {
+  if (!isRecord(raw)) return undefined;
+  const answer: Answer = {};
+  const v = raw.value;
+  if (
+    typeof v === 'string' ||
+    typeof v === 'boolean' ||
+    (typeof v === 'number' && Number.isFinite(v)) ||
+    (Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n)))
+  ) {
+    answer.value = v as AnswerValue;
+  }
+  for (const key of ['type', 'comment', 'input', 'unit'] as const) {
+    if (typeof raw[key] === 'string') answer[key] = raw[key];
+  }
+  if (typeof raw.subvalue === 'number' && Number.isFinite(raw.subvalue)) {
+    answer.subvalue = raw.subvalue;
+  }
+  return Object.keys(answer).length > 0 ? answer : undefined;
+}
+
+/** Keeps what the user has typed for a question, until it is saved; survives a restart. */
+export function keepAnswerDraft(
+  checkupId: number,
+  questionId: number,
+  answer: Answer | undefined,
+): AppThunk<void> {
+  return (_dispatch, getState) => {
+    const owner = keptOwner(getState());
+    if (!owner) return;
+    const name = draftName(checkupId, questionId);
+    if (answer === undefined) void removeCopy(name);
+    else keepCopy(owner, name, answer).catch(() => undefined);
+  };
+}
+
+/** The kept draft of a question, or undefined. Never rejects. */
+export function readAnswerDraft(
+  checkupId: number,
+  questionId: number,
+): AppThunk<Promise<Answer | undefined>> {
+  return async (_dispatch, getState) => {
+    const owner = keptOwner(getState());
+    if (!owner) return undefined;
+    return draftAnswerFrom((await readCopy(owner, draftName(checkupId, questionId)))?.data);
+  };
+}
+
+/** Drops the draft of a question once the server holds its answer. */
+export function dropAnswerDraft(checkupId: number, questionId: number): AppThunk<void> {
+  return () => void removeCopy(draftName(checkupId, questionId));
 }

@@ -1,5 +1,6 @@
 import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
+import { answerOrKeptCopy, keptNames } from '../store/keptData';
 import type { AppThunk } from '../store/types';
 import { actionTypes } from './actionTypes';
 import { createTest, getMyTests, getTestResultGraph } from './api';
@@ -28,7 +29,12 @@ const noRecord = (): Promise<never> => Promise.reject(undefined);
 /** Loads, groups and stores the user's tests; resolves with the ungrouped list. */
 export function loadMyTests(): AppThunk<Promise<Test[]>> {
   return async (dispatch) => {
-    const answer = await getMyTests();
+    // Only an answer that holds the list is kept; without a connection the kept one stands in.
+    const { value: answer } = await dispatch(
+      answerOrKeptCopy(keptNames.tests, () =>
+        getMyTests().then((a) => (listOf(member(a, 'checkups')) ? a : noRecord())),
+      ),
+    );
     const raw = listOf(member(answer, 'checkups'));
     if (!raw) return noRecord();
     const tests = raw.map(testFromApi).filter(isPresent);
@@ -50,11 +56,15 @@ export function activateTest(code: string): AppThunk<Promise<Test>> {
 
 /** Resolves with the result graph of a product. */
 export function loadTestResultGraph(productId: number): AppThunk<Promise<ResultGraph>> {
-  return async () => {
-    const answer = await getTestResultGraph(productId);
-    if (!isRecord(answer) || !listOf(member(answer, 'data')) || !listOf(member(answer, 'labels'))) {
-      return noRecord();
-    }
+  const complete = (answer: unknown) =>
+    isRecord(answer) && !!listOf(member(answer, 'data')) && !!listOf(member(answer, 'labels'));
+  return async (dispatch) => {
+    const { value: answer } = await dispatch(
+      answerOrKeptCopy(keptNames.resultGraph(productId), () =>
+        getTestResultGraph(productId).then((a) => (complete(a) ? a : noRecord())),
+      ),
+    );
+    if (!complete(answer)) return noRecord();
     return resultGraphFromApi(answer) as ResultGraph;
   };
 }

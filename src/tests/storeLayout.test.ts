@@ -15,6 +15,7 @@ describe('the feature slices in the store', () => {
       'tests',
       'notifications',
       'knowledge',
+      'offline',
     ]);
     expect(state.questions).toEqual(initialQuestionsState);
     expect(state.tests).toEqual(initialTestsState);

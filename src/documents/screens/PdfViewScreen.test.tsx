@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { logEvent } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
 import { openExternalUrl } from '../../platform/linking';
 import { downloadForSharing, shareFile } from '../../platform/share';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
-import { createAppStore } from '../../store/store';
+import { createAppStore, type AppStore } from '../../store/store';
 import { PdfViewScreen } from './PdfViewScreen';
 
 jest.mock('../../platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
@@ -24,12 +25,13 @@ type Params = { title?: string; pdfUrl?: string; htmlReportUrl?: string };
 type AlertButtons = { text: string; onPress?: () => void }[];
 
 let goBack: jest.Mock;
+let store: AppStore;
 let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   setI18nLocale('en-US');
-  const store = createAppStore();
+  store = createAppStore();
   store.dispatch(setCustomHost(HOST));
   store.dispatch(setApiToken('tok'));
   goBack = jest.fn();
@@ -42,7 +44,11 @@ async function renderReport(params: Params) {
     navigation: { goBack } as never,
     route: { key: 'webView', name: 'webView', params } as never,
   };
-  await render(<PdfViewScreen {...props} />);
+  await render(
+    <Provider store={store}>
+      <PdfViewScreen {...props} />
+    </Provider>,
+  );
 }
 
 const webView = () => screen.getByTestId('native-webview').props;

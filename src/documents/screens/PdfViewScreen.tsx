@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showConfirmationAlert, showSimpleAlert } from '../../components/alerts';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { logEvent, trackingEvents } from '../../analytics';
 import { noteAnswerStatus } from '../../api/refusedToken';
 import { t } from '../../i18n';
@@ -14,8 +15,12 @@ import { openExternalUrl } from '../../platform/linking';
 import { isIOS } from '../../platform/os';
 import { AppPdfView } from '../../platform/pdfView';
 import { AppWebView } from '../../platform/webView';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { colors, images } from '../../theme';
 import { isWebAddress } from '../addresses';
+import { keptPageFetcher, keptPdfFetcher } from '../keptDocuments';
 import { pdfLinkNavigation, reportNavigation } from '../navigationFilters';
 import { reportHeadersFor } from '../reportHeaders';
 import { sharePDF } from '../sharePDF';
@@ -37,6 +42,12 @@ function PdfViewScreen({ navigation, route }: Props) {
   const pdfUrl = textParam(route.params?.pdfUrl);
   const htmlReportUrl = textParam(route.params?.htmlReportUrl);
   const htmlMode = htmlReportUrl !== '';
+  const dispatch = useAppDispatch();
+  const fetchPage = useMemo(() => keptPageFetcher(dispatch), [dispatch]);
+  const fetchDocument = useMemo(() => keptPdfFetcher(dispatch), [dispatch]);
+  const keptAt = useAppSelector((state) =>
+    getKeptAt(state, htmlMode ? keptNames.htmlReport(htmlReportUrl) : keptNames.pdfReport(pdfUrl)),
+  );
 
   const [scrolled, setScrolled] = useState(false);
   const { loading, failed, attempt, stopLoading, fail, retry } = usePageLoad();
@@ -111,6 +122,7 @@ function PdfViewScreen({ navigation, route }: Props) {
         navigationFilter={reportFilter}
         // A report is a document: it needs no scripts.
         javaScriptEnabled={false}
+        fetchPage={fetchPage}
         onLoaded={stopLoading}
         onFailed={onHtmlFailed}
         onScrollOffset={(y) => setScrolled(y > 0)}
@@ -126,6 +138,7 @@ function PdfViewScreen({ navigation, route }: Props) {
         key={attempt}
         url={pdfUrl}
         headers={pdfHeaders}
+        fetchDocument={fetchDocument}
         onLoaded={stopLoading}
         onFailed={onPdfFailed}
         onPageChanged={(page) => setScrolled(page !== 1)}
@@ -141,6 +154,11 @@ function PdfViewScreen({ navigation, route }: Props) {
   return (
     <View style={styles.container}>
       {content}
+      {keptAt !== undefined ? (
+        <SafeAreaView edges={['bottom']}>
+          <OfflineBanner keptAt={keptAt} />
+        </SafeAreaView>
+      ) : null}
       {loading && !failed ? <LoadingIndicator /> : null}
       <SafeAreaView edges={['top']} style={styles.overlay} pointerEvents="box-none">
         <View style={styles.buttonRow} pointerEvents="box-none">

@@ -13,9 +13,12 @@ import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics'
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { navigate } from '../../navigation/navigationService';
 import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { animations, colors } from '../../theme';
 import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts } from '../actions';
 import type { BlogPost } from '../mappers';
@@ -46,6 +49,7 @@ function Footer() {
 export function HealthPortalList({ width }: HealthPortalListProps) {
   const dispatch = useAppDispatch();
   const posts = useAppSelector(getAllKnowledgeBlogPosts);
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.healthPortal));
   const hasNextPage = useAppSelector(getHasBlogPostsNextPage);
   useContentMark('portal', posts.length > 0);
 
@@ -119,33 +123,37 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
   if (showError) return <NoContentErrorView onRetry={() => void run()} />;
 
   return (
-    <FlatList
-      style={styles.list}
-      data={posts}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      extraData={width}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      ListEmptyComponent={
-        <SkeletonColumn animation={animations.healthInfoPostSkeleton} count={3} width={width} />
-      }
-      ListFooterComponent={loadingMore ? Footer : undefined}
-      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void run()} />}
-      // Only a few screens of cards exist at a time, so only their pictures are decoded.
-      initialNumToRender={2}
-      maxToRenderPerBatch={2}
-      windowSize={5}
-      removeClippedSubviews
-      testID="health-portal-list"
-    />
+    <View style={styles.section}>
+      <OfflineBanner keptAt={keptAt} />
+      <FlatList
+        style={styles.list}
+        data={posts}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        extraData={width}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        ListEmptyComponent={
+          <SkeletonColumn animation={animations.healthInfoPostSkeleton} count={3} width={width} />
+        }
+        ListFooterComponent={loadingMore ? Footer : undefined}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void run()} />}
+        // Only a few screens of cards exist at a time, so only their pictures are decoded.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        removeClippedSubviews
+        testID="health-portal-list"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  section: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.white },
   footer: { height: 27 + 2 * 60 },
 });

@@ -11,9 +11,12 @@ import {
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { colors, fonts, fontSizes, spacings } from '../../theme';
 import { loadProductsKnowledgeBase } from '../actions';
 import type { KnowledgeBaseProduct } from '../mappers';
@@ -70,6 +73,7 @@ export function ProductsKnowledgeBaseList() {
   const dispatch = useAppDispatch();
   const bought = useAppSelector(getAllBoughtProductsKnowledgeBase);
   const notBought = useAppSelector(getAllNotBoughtProductsKnowledgeBase);
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.knowledgeBase));
   const load = useCallback(() => dispatch(loadProductsKnowledgeBase()), [dispatch]);
   const { refreshing, showError, run } = useSectionLoad(
     load,
@@ -102,21 +106,25 @@ export function ProductsKnowledgeBaseList() {
   if (showError) return <NoContentErrorView onRetry={() => void run()} />;
 
   return (
-    <SectionList
-      style={styles.list}
-      sections={sections}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      ListHeaderComponent={ListHeader}
-      stickySectionHeadersEnabled={false}
-      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void run()} />}
-      testID="knowledge-base-list"
-    />
+    <View style={styles.section}>
+      <OfflineBanner keptAt={keptAt} />
+      <SectionList
+        style={styles.list}
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        ListHeaderComponent={ListHeader}
+        stickySectionHeadersEnabled={false}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void run()} />}
+        testID="knowledge-base-list"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  section: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.white },
   listHeader: {
     ...fonts.chevinProLight,

@@ -3,8 +3,11 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { navigate } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { animations, colors } from '../../theme';
 import { loadProductsManuals } from '../actions';
 import type { ProductManual } from '../mappers';
@@ -32,6 +35,7 @@ function Line() {
 export function ProductsManualsList({ width }: ProductsManualsListProps) {
   const dispatch = useAppDispatch();
   const manuals = useAppSelector(getAllProductsManuals);
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.manuals));
   const load = useCallback(() => dispatch(loadProductsManuals()), [dispatch]);
   const { refreshing, showError, run } = useSectionLoad(load, manuals.length > 0);
 
@@ -44,23 +48,27 @@ export function ProductsManualsList({ width }: ProductsManualsListProps) {
   if (showError) return <NoContentErrorView onRetry={() => void run()} />;
 
   return (
-    <FlatList
-      style={styles.list}
-      data={manuals}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={manuals.length > 0 ? Line : undefined}
-      ItemSeparatorComponent={Line}
-      ListEmptyComponent={
-        <SkeletonColumn animation={animations.manualSkeleton} count={10} width={width} />
-      }
-      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void run()} />}
-      testID="manuals-list"
-    />
+    <View style={styles.section}>
+      <OfflineBanner keptAt={keptAt} />
+      <FlatList
+        style={styles.list}
+        data={manuals}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={manuals.length > 0 ? Line : undefined}
+        ItemSeparatorComponent={Line}
+        ListEmptyComponent={
+          <SkeletonColumn animation={animations.manualSkeleton} count={10} width={width} />
+        }
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void run()} />}
+        testID="manuals-list"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  section: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.white },
   line: { height: 1, backgroundColor: colors.veryLightBlue },
 });

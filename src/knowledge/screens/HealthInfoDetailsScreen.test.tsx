@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { logEvent } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
+import { createAppStore } from '../../store/store';
 import type { BlogPost } from '../mappers';
 import { HealthInfoDetailsScreen } from './HealthInfoDetailsScreen';
 
@@ -27,7 +29,9 @@ const post: BlogPost = {
 const goBack = jest.fn();
 async function show(param: unknown = post) {
   await render(
-    <HealthInfoDetailsScreen route={{ params: { post: param } }} navigation={{ goBack }} />,
+    <Provider store={createAppStore()}>
+      <HealthInfoDetailsScreen route={{ params: { post: param } }} navigation={{ goBack }} />
+    </Provider>,
   );
 }
 

@@ -13,15 +13,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics';
 import { isRecord } from '../../api/json';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { AutoHeightWebView } from '../../platform/autoHeightWebView';
 import { isIOS, osName } from '../../platform/os';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { colors, images, spacings } from '../../theme';
 import { articleBodyDocument } from '../components/articleBodyDocument';
 import { CircleButton } from '../components/CircleButton';
 import { PostMetaTags } from '../components/PostMetaTags';
 import { PostPictureHead } from '../components/PostPictureHead';
+import { keepOpenedArticle, readKeptArticle } from '../actions';
 import { linkRule } from '../linkRule';
 import type { BlogPost } from '../mappers';
 import { shareContent } from '../shareContent';
@@ -63,8 +68,28 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
   // Read by the body's request filter, which must see the change at once.
   const bodyLoaded = useRef(false);
 
-  const post = useMemo(() => postFrom(route.params?.post), [route.params]);
+  const dispatch = useAppDispatch();
+  const given = useMemo(() => postFrom(route.params?.post), [route.params]);
+  // An article opened before, addressed without its body: its kept copy fills in.
+  const [kept, setKept] = useState<{ post: BlogPost; savedAt: number } | undefined>();
+  const post = given.contentHtml === undefined && kept ? kept.post : given;
   const html = useMemo(() => articleBodyDocument(post.contentHtml), [post.contentHtml]);
+  const listKeptAt = useAppSelector((state) => getKeptAt(state, keptNames.healthPortal));
+  const keptAt = post === given ? listKeptAt : kept?.savedAt;
+
+  useEffect(() => {
+    if (given.contentHtml !== undefined) {
+      dispatch(keepOpenedArticle(given));
+      return undefined;
+    }
+    let live = true;
+    void dispatch(readKeptArticle(given.id)).then((copy) => {
+      if (live) setKept(copy);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, given]);
 
   useEffect(() => {
     logEvent(trackingEvents.articleOpen);
@@ -99,6 +124,7 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
   return (
     <View style={styles.screen} onLayout={onLayout}>
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="article-page">
+        <OfflineBanner keptAt={keptAt} />
         <PostPictureHead imageUrl={post.imageUrl} title={post.title} size={width} />
         <View style={styles.content}>
           <PostMetaTags post={post} style={styles.tags} />

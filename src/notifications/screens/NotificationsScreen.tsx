@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { screenContaining } from '../../components/screenContaining';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
@@ -11,6 +12,8 @@ import { openExternalUrl } from '../../platform/linking';
 import { useContentMark } from '../../platform/perfMark';
 import { getHost } from '../../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { findTestById } from '../../tests';
 import { colors } from '../../theme';
 import { loadNotifications, setNotificationAsRead } from '../actions';
@@ -29,6 +32,7 @@ function NotificationsScreen() {
   const dispatch = useAppDispatch();
   const all = useAppSelector(getAllNotifications);
   const unread = useAppSelector(getAllUnreadNotifications);
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.notifications));
   const [tab, setTab] = useState<NotificationsTab>(0);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -73,6 +77,7 @@ function NotificationsScreen() {
 
   return (
     <View style={styles.container}>
+      <OfflineBanner keptAt={keptAt} />
       <NotificationsTabStrip selected={tab} onSelect={setTab} />
       <FlatList
         testID="notifications-list"

@@ -49,8 +49,3 @@ export const keptFiles: KeptFiles = {
     disk.clear();
   },
 };
-
-/** For assertions: the names of the files now kept. */
-export function keptFileNamesForTesting(): string[] {
-  return [...disk.keys()];
-}

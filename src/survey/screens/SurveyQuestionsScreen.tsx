@@ -22,7 +22,13 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { draftKeys, keepDraft, takeDraft } from '../../store/sessionDrafts';
 import { getCurrentUser } from '../../store/usersSelectors';
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
-import { updateAnswer, updateSurveyQuestionAnswer } from '../actions';
+import {
+  dropAnswerDraft,
+  keepAnswerDraft,
+  readAnswerDraft,
+  updateAnswer,
+  updateSurveyQuestionAnswer,
+} from '../actions';
 import { answerIsComplete } from '../answerComplete';
 import { questionInputFor } from '../components/questionInputs';
 import { UnknownQuestion } from '../components/UnknownQuestion';
@@ -105,6 +111,53 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const savingNow = useRef(false);
   const mounted = useMountedRef();
   const question: Question | undefined = questions[shown.index];
+  const checkupId = kitIdOf(surveyId);
+
+  // What was typed but not saved is kept as a draft per question, and offered again here.
+  const [draft, setDraft] = useState<{ index: number; answer: Answer } | undefined>();
+  const editedHere = useRef(false);
+  const draftTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pendingDraft = useRef<(() => void) | undefined>(undefined);
+  const flushDraft = () => {
+    clearTimeout(draftTimer.current);
+    pendingDraft.current?.();
+    pendingDraft.current = undefined;
+  };
+  // Leaving the pager keeps what is typed at once.
+  useEffect(() => () => flushDraft(), []);
+  useEffect(() => {
+    const index = shown.index;
+    const questionId = questions[index]?.id;
+    editedHere.current = false;
+    if (checkupId === undefined || questionId === undefined) return undefined;
+    let live = true;
+    void dispatch(readAnswerDraft(checkupId, questionId)).then((kept) => {
+      // Nothing is offered over what the user has typed meanwhile, nor over an answer whose
+      // save a session end interrupted.
+      if (!live || editedHere.current || latest.current.shown.kept) return;
+      if (!kept) {
+        setDraft((current) => (current?.index === index ? undefined : current));
+        return;
+      }
+      setShown((current) => (current.index === index ? { ...current, answer: kept } : current));
+      setDraft({ index, answer: kept });
+    });
+    return () => {
+      live = false;
+    };
+    // The question on screen decides; the list itself does not change while the pager is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown.index, checkupId, dispatch]);
+
+  const onAnswerChange = (answer: Answer | undefined) => {
+    editedHere.current = true;
+    setShown((current) => ({ ...current, answer }));
+    const questionId = question?.id;
+    if (checkupId === undefined || questionId === undefined) return;
+    clearTimeout(draftTimer.current);
+    pendingDraft.current = () => dispatch(keepAnswerDraft(checkupId, questionId, answer));
+    draftTimer.current = setTimeout(flushDraft, DRAFT_DELAY_MS);
+  };
 
   const analyticsBase = { testId: surveyId ?? null, testName: surveyName ?? null };
   const trackQuestion = (q: Question | undefined) => {
@@ -144,6 +197,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   }, []);
 
   const showQuestion = (index: number) => {
+    flushDraft();
     setShown(shownAt(questions, index, keptOf));
     trackQuestion(questions[index]);
   };
@@ -181,7 +235,6 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       showError(t('screens.survey.surveyQuestions.errors.unanswered.title'));
       return;
     }
-    const checkupId = kitIdOf(surveyId);
     const questionId = question.id;
     const genericError = t('screens.survey.surveyQuestions.errors.generic.title');
     if (checkupId === undefined || questionId === undefined) {
@@ -204,10 +257,16 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     }
     savingNow.current = false;
     // The server holds the answer now, so the store does too, even if the pager has closed.
-    if (saved) dispatch(updateAnswer(questionId, answer));
+    if (saved) {
+      clearTimeout(draftTimer.current);
+      pendingDraft.current = undefined;
+      dispatch(dropAnswerDraft(checkupId, questionId));
+      dispatch(updateAnswer(questionId, answer));
+    }
     if (!mounted.current) return;
     setSaving(false);
     if (!saved) return;
+    setDraft(undefined);
     advance();
   };
 
@@ -250,8 +309,16 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
           )}
           {question && Input ? (
             <Input
-              question={shown.kept ? { ...question, answer: shown.kept } : question}
-              onChange={(answer) => setShown((current) => ({ ...current, answer }))}
+              // A draft that arrives after the input was drawn draws it anew, filled in.
+              key={draft?.index === shown.index ? `draft-${shown.index}` : undefined}
+              question={
+                shown.kept
+                  ? { ...question, answer: shown.kept }
+                  : draft?.index === shown.index
+                    ? { ...question, answer: draft.answer }
+                    : question
+              }
+              onChange={onAnswerChange}
               editable={!saving}
               {...(question.type === questionTypes.text
                 ? {
@@ -294,6 +361,8 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
 }
 
 const NEXT_SIZE = 80;
+// Typing is kept a moment after the last key, not at every key.
+const DRAFT_DELAY_MS = 300;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

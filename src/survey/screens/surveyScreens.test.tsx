@@ -1,11 +1,12 @@
 import type { ComponentProps, ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { logEvent, trackEventWithProperties } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
+import { setApiToken } from '../../store/apiActions';
 import { dropDrafts, keepDraftsFor } from '../../store/sessionDrafts';
 import { createAppStore, type AppStore } from '../../store/store';
 import { setCurrentUser } from '../../store/usersActions';
@@ -81,6 +82,13 @@ function storeWith(survey: unknown[]): AppStore {
   const questions = survey.map(questionFromApi) as Question[];
   store.dispatch({ type: 'survey.loadSurveyQuestionsFinished', payload: questions });
   store.dispatch({ type: 'survey.resetQuestionsFetched', payload: undefined });
+  return store;
+}
+
+/** Drafts are kept for a signed-in user only. */
+function signedIn(store: AppStore): AppStore {
+  store.dispatch(setApiToken('t'));
+  store.dispatch(setCurrentUser({ id: 5, locale: 'en-US' }) as never);
   return store;
 }
 
@@ -402,8 +410,8 @@ describe('question pager', () => {
     );
   });
 
-  it('steps back without sending, showing the saved answer and dropping unsaved input', async () => {
-    const store = storeWith(serverSurvey);
+  it('steps back without sending, showing the saved answer and offering unsaved input again', async () => {
+    const store = signedIn(storeWith(serverSurvey));
     saveMock.mockResolvedValue({});
     const navigation = await showPager(store);
     await fireEvent.changeText(screen.getByTestId('question-text-input'), 'Aspirin');
@@ -415,7 +423,13 @@ describe('question pager', () => {
     expect(screen.getByTestId('question-text-input').props.value).toBe('Aspirin');
 
     await fireEvent.press(next());
-    expect(screen.getByRole('radio', { name: 'Yes' }).props.accessibilityState.checked).toBe(false);
+    // The unsaved choice was kept as the question's draft.
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: 'Yes' }).props.accessibilityState.checked).toBe(
+        true,
+      ),
+    );
+    expect(saveMock).toHaveBeenCalledTimes(2);
     await fireEvent.press(position());
     await fireEvent.press(position());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

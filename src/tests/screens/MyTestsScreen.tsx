@@ -8,12 +8,15 @@ import { logEvent, trackingEvents } from '../../analytics';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import LottieView from '../../platform/LottieView';
 import { useContentMark } from '../../platform/perfMark';
 import { DueReminderTips, TestAgainReminder } from '../../reminders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { animations, colors, fonts, spacings } from '../../theme';
 import { loadMyTests, saveDismissedTooltips } from '../actions';
 import type { GroupedTest } from '../mappers';
@@ -36,6 +39,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   const dispatch = useAppDispatch();
   const tests = useAppSelector(getAllTests);
   const dismissed = useAppSelector(getAllDismissedTooltips);
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.tests));
   const { banner, alert } = useBanner();
 
   const [loading, setLoading] = useState(false);
@@ -188,6 +192,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <StatusBar style="dark" />
+      <OfflineBanner keptAt={keptAt} />
       {content}
     </SafeAreaView>
   );

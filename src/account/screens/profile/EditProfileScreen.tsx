@@ -27,6 +27,7 @@ import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, fontSizes, iconSize, spacings } from '../../../theme';
 import { emailProblem, nameProblem, passwordProblem } from '../../fieldRules';
 import { updateMyProfile } from '../../profileApi';
+import { keepSavedProfile } from '../../keptSession';
 import { emailEntry, passwordEntry } from '../entryKinds';
 
 /** Mirrors the screen's `updating` for the header. */
@@ -109,6 +110,7 @@ function EditProfile({ navigation }: Props) {
       const stored = setCurrentUser(answer.user);
       if (typeof stored === 'function') void dispatch(stored);
       else dispatch(stored);
+      dispatch(keepSavedProfile(answer.user));
       if (answer.message) showSimpleAlert({ title: '', message: answer.message });
       navigation.goBack();
     } catch (failure) {

@@ -12,9 +12,12 @@ import {
   LinkButton,
   screenContaining,
 } from '../../../components';
+import { OfflineBanner } from '../../../components/OfflineBanner';
 import type { HeaderOptionsContext } from '../../../components/screenContaining';
 import { pageAddress, t, type MessageKey } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { keptNames } from '../../../store/keptData';
+import { getKeptAt } from '../../../store/offlineSelectors';
 import type { User } from '../../../store/user';
 import { AppLockSetting } from '../../../lock';
 import { ReminderList } from '../../../reminders';
@@ -46,6 +49,7 @@ const rows: Row[] = [
 function Profile({ navigation, dismiss }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getCurrentUser);
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.profile));
 
   // The arrow closes the whole profile stack, back to the screen that opened it.
   useLayoutEffect(() => {
@@ -66,6 +70,7 @@ function Profile({ navigation, dismiss }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <OfflineBanner keptAt={keptAt} />
       {rows.map(({ label, field, text }) => {
         const value = user?.[field];
         // Only filled-in fields get a row.

@@ -1,0 +1,46 @@
+// Writes the service worker of a web export: `node scripts/serviceWorker/build.ts <dist>`.
+// It lists every file of the export (the page, bundles and chunks, fonts, pictures) and names
+// the build after their content, so a new export gives a new worker that replaces the old one.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const WORKER = 'sw.js';
+// Source maps and Expo's metadata are not needed to run the app.
+const SKIP = [/\.map$/, /^metadata\.json$/, new RegExp(`^${WORKER}$`)];
+
+function filesOf(root: string, dir = root): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return filesOf(root, full);
+    const relative = path.relative(root, full).split(path.sep).join('/');
+    return SKIP.some((rule) => rule.test(relative)) ? [] : [relative];
+  });
+}
+
+export function buildServiceWorker(dist: string): { build: string; files: string[] } {
+  const files = filesOf(dist).sort();
+  const digest = createHash('sha256');
+  for (const file of files) {
+    digest.update(file + '\0');
+    digest.update(readFileSync(path.join(dist, file)));
+  }
+  const build = digest.digest('hex').slice(0, 16);
+  const urls = files.map((file) => '/' + file.split('/').map(encodeURIComponent).join('/'));
+  const template = readFileSync(path.join(import.meta.dirname, 'worker.js'), 'utf8');
+  const worker = template
+    .replace("'__BUILD_ID__'", JSON.stringify(build))
+    .replace('__BUILD_FILES__', JSON.stringify(urls, null, 2));
+  writeFileSync(path.join(dist, WORKER), worker);
+  return { build, files: urls };
+}
+
+if (import.meta.filename === process.argv[1]) {
+  const dist = process.argv[2];
+  if (!dist) {
+    console.error('usage: node scripts/serviceWorker/build.ts <dist>');
+    process.exit(2);
+  }
+  const { build, files } = buildServiceWorker(path.resolve(dist));
+  console.log(`service worker ${build}: ${files.length} files`);
+}

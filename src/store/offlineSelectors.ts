@@ -1,0 +1,9 @@
+import { safeState } from './safeState';
+import type { RootState } from './types';
+
+/** True while the app works from kept copies. */
+export const isOffline = (state?: RootState) => safeState(state).offline.offline;
+
+/** When the kept copy now shown under `name` was kept; undefined while a fresh answer shows. */
+export const getKeptAt = (state: RootState | undefined, name: string): number | undefined =>
+  safeState(state).offline.keptAt[name];
