@@ -12,6 +12,8 @@ export type BuildConfig = {
   RECORD_ANALYTICS: string;
   /** Host name whose https links open the app; '' when only the app's scheme does. */
   LINK_HOST: string;
+  /** The FCM sender id from the build's Firebase file; empty when the build has none. */
+  PUSH_SENDER_ID: string;
 };
 
 function text(value: unknown): string {
@@ -29,5 +31,6 @@ export function readBuildConfig(): BuildConfig {
     PAGES_HOST: text(extra.PAGES_HOST) || apiHost,
     RECORD_ANALYTICS: text(extra.RECORD_ANALYTICS),
     LINK_HOST: text(extra.LINK_HOST),
+    PUSH_SENDER_ID: text(extra.PUSH_SENDER_ID),
   };
 }
