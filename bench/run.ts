@@ -4,7 +4,7 @@
 //
 //   --smoke           one quick round with small long lists (CI)
 //   --rounds N        rounds per benchmark (default 7; smoke 1)
-//   --only a,b        some of: startup, lists, rerenders, jest, node
+//   --only a,b        some of: startup, taps, lists, rerenders, jest, node
 //   --app-dist DIR    use this web export of the app instead of building one (with source maps)
 //   --floor-dist DIR  the same for the floor
 //   --keep            keep the build folder
@@ -23,9 +23,10 @@ import { renderResults, type Results } from './lib/results.ts';
 import { seedWithSizes, serve, type RunningServer, type Sizes } from './lib/servers.ts';
 import { measureList, type ListFigures, type ListName } from './web/lists.ts';
 import { measureStartup, type StartupFigures } from './web/startup.ts';
+import { measureTaps } from './web/taps.ts';
 
-type Part = 'startup' | 'lists' | 'rerenders' | 'jest' | 'node';
-const PARTS: readonly Part[] = ['startup', 'lists', 'rerenders', 'jest', 'node'];
+type Part = 'startup' | 'taps' | 'lists' | 'rerenders' | 'jest' | 'node';
+const PARTS: readonly Part[] = ['startup', 'taps', 'lists', 'rerenders', 'jest', 'node'];
 
 type Args = {
   smoke: boolean;
@@ -96,7 +97,11 @@ async function main(): Promise<number> {
     errors,
   };
   try {
-    const needWeb = args.only.has('startup') || args.only.has('lists') || args.only.has('node');
+    const needWeb =
+      args.only.has('startup') ||
+      args.only.has('taps') ||
+      args.only.has('lists') ||
+      args.only.has('node');
     const appDist = args.appDist ?? path.join(work, 'app');
     const floorDist = args.floorDist ?? path.join(work, 'floor');
     if (needWeb) {
@@ -142,6 +147,33 @@ async function main(): Promise<number> {
         };
       } catch (error) {
         errors.push(`start-up: ${describe(error)}`);
+      }
+    }
+
+    if (args.only.has('taps') && browser) {
+      log(`Tap to the next screen, ${args.rounds} round(s)…`);
+      const app = await serve(appDist);
+      servers.push(app);
+      try {
+        results.taps = await measureTaps(
+          browser,
+          {
+            url: app.url + '/',
+            completeKit: async (id) => {
+              const res = await fetch(`${app.url}/__dev/checkups/${id}/advance`, {
+                method: 'POST',
+              });
+              if (!res.ok) throw new Error(`could not complete kit ${id}: ${res.status}`);
+            },
+          },
+          args.rounds,
+          log,
+        );
+      } catch (error) {
+        errors.push(`taps: ${describe(error)}`);
+      } finally {
+        await app.close();
+        servers.splice(servers.indexOf(app), 1);
       }
     }
 
