@@ -22,6 +22,8 @@ export type Results = {
   bundles?: { app: PackageShare[]; floor: PackageShare[] };
   lists?: ListFigures[];
   taps?: TapFigures;
+  /** Hermes bytecode of the app and of the floor, per platform (bytes). */
+  native?: { platform: 'ios' | 'android'; app: number; floor: number }[];
   jest?: JestBench[];
   node?: NodeBench[];
 };
@@ -32,6 +34,7 @@ export const TARGETS = {
   list: 1.3,
   /** ms from a tap to the next screen drawn, 4× CPU. */
   tapMs: 150,
+  native: 2.0,
 };
 
 /** The start-up requests that must go out exactly once for a signed-in user. */
@@ -109,6 +112,17 @@ function summary(r: Results): string {
       '',
       `≤ ${TARGETS.tapMs} ms`,
       t <= TARGETS.tapMs ? 'met' : 'over',
+    ]);
+  }
+  for (const n of r.native ?? []) {
+    const q = ratio(n.app, n.floor);
+    rows.push([
+      `Native JS bundle (Hermes), ${n.platform === 'ios' ? 'iOS' : 'Android'}`,
+      kb(n.app),
+      kb(n.floor),
+      times(q),
+      `≤ ${TARGETS.native}×`,
+      verdict(q, TARGETS.native),
     ]);
   }
   for (const list of r.lists ?? []) {
