@@ -31,6 +31,7 @@ import {
 import { ResultGraphView } from '../components/ResultGraphView';
 import { patientAndCode, testedDate, testRowLabel } from '../components/testLines';
 import { TestRow, testRowStyles } from '../components/TestRow';
+import { kitTapEffects } from './kitTapEffects';
 import { testResultAnalytics } from './testAnalytics';
 
 export type GroupedTestsScreenProps = {
@@ -45,7 +46,7 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
   const dispatch = useAppDispatch();
   const testId = route.params?.testId;
   const group = useAppSelector((state) => getTestById(state, testId));
-  const { banner, alert } = useBanner();
+  const { banner } = useBanner();
   const [graph, setGraph] = useState<ResultGraph | undefined>(undefined);
   const [width, setWidth] = useState(deviceWidth);
 
@@ -125,7 +126,7 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
                   member,
                   isTestActive(member),
                   navigation,
-                  alert,
+                  kitTapEffects,
                   testResultAnalytics,
                 )
               }

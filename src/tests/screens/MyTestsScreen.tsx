@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
-import { logEvent, trackingEvents } from '../../analytics';
+import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
@@ -21,6 +21,7 @@ import { animations, colors, fonts, spacings } from '../../theme';
 import { loadMyTests, saveDismissedTooltips } from '../actions';
 import type { GroupedTest } from '../mappers';
 import { getAllDismissedTooltips, getAllTests } from '../selectors';
+import { kitTapEffects } from './kitTapEffects';
 import { isTestActive, onPressTestAction, shouldTestHavePdf, type TestNavigator } from '../status';
 import { AddTestButton } from '../components/AddTestButton';
 import { MyTestsEntry } from '../components/MyTestsEntry';
@@ -73,19 +74,21 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   latest.current = { navigation, alert, dismissed };
 
   const onPressEntry = useCallback((test: GroupedTest) => {
-    const { navigation: nav, alert: banner } = latest.current;
+    const { navigation: nav } = latest.current;
     if (Array.isArray(test.originalTests) && test.originalTests.length > 1) {
       nav.navigate('groupedTests', { testId: test.id });
       return;
     }
-    onPressTestAction(test, isTestActive(test), nav, banner, testResultAnalytics);
+    onPressTestAction(test, isTestActive(test), nav, kitTapEffects, testResultAnalytics);
   }, []);
 
   const onCloseTip = useCallback(
     (test: GroupedTest) => {
       const record = withDismissedTip(latest.current.dismissed, test);
       // A failed write leaves the tip in place, so the user can close it again.
-      dispatch(saveDismissedTooltips(record)).catch(() => undefined);
+      dispatch(saveDismissedTooltips(record)).catch((error: unknown) =>
+        reportHandledFailure('tips save', error),
+      );
     },
     [dispatch],
   );
