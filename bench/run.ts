@@ -119,13 +119,17 @@ async function main(): Promise<number> {
       const floor = await serve(floorDist);
       servers.push(app, floor);
       try {
+        const urls = { app: app.url + '/', floor: floor.url + '/' };
+        // The headline: a phone on a mobile network; then this machine as it is.
         const startup: StartupFigures = await measureStartup(
           browser,
-          { app: app.url + '/', floor: floor.url + '/' },
+          urls,
           args.rounds,
           log,
+          'mobile',
         );
         results.startup = startup;
+        results.startupFast = await measureStartup(browser, urls, args.rounds, log, 'fast');
         results.bundles = {
           app: bundleBreakdown(
             appDist,

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, BrowserType, LaunchOptions, Page } from '@playwright/test';
 
 import { writeFakeCameraVideo, type LabelFormat } from '../scripts/fakeCamera/fakeCameraVideo';
@@ -83,6 +84,18 @@ async function decoderScripts(page: Page): Promise<{ loaded: number; withDecoder
   });
 }
 
+/** axe on the scan view: no serious or critical finding, and no contrast finding at all. */
+async function audit(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .include('[data-testid="scan"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const failing = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(failing).toEqual([]);
+}
+
 const scanButton = (page: Page) =>
   page.getByRole('button', { name: 'Scan the Test ID with the camera' });
 
@@ -160,6 +173,7 @@ test.describe('scanning the Test ID', () => {
       );
       await expect(page.getByTestId('scan.frame')).toBeVisible();
       await shot(page, 'scan-refused');
+      await audit(page);
       expect(sent).toEqual([]);
 
       // Closing leads back to the typed road.
@@ -194,6 +208,7 @@ test.describe('scanning the Test ID', () => {
       );
       await expect(page.getByRole('button', { name: 'Open settings' })).toHaveCount(0);
       await shot(page, 'scan-denied');
+      await audit(page);
       expect(sent).toEqual([]);
 
       await page.getByRole('button', { name: 'Type the Test ID' }).click();

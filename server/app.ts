@@ -198,7 +198,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   function corsHeaders(req: IncomingMessage): Record<string, string> {
     const origin = req.headers.origin;
     if (!origin || !corsOrigins.has(origin)) return { Vary: 'Origin' };
-    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+    // The app reads how long a 429 or 503 asks it to wait.
+    return {
+      'Access-Control-Allow-Origin': origin,
+      'Access-Control-Expose-Headers': 'Retry-After',
+      Vary: 'Origin',
+    };
   }
 
   async function produce(req: IncomingMessage, res: ServerResponse): Promise<Reply | undefined> {

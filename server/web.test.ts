@@ -103,6 +103,8 @@ describe('CORS for the Expo dev server', () => {
       headers: { Origin: 'http://localhost:8081', Authorization: `Bearer ${demo}` },
     });
     expect(ok.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    // so the dev-server app can read how long a 429 asks it to wait
+    expect(ok.headers['access-control-expose-headers']).toBe('Retry-After');
     const other = await s.raw('/api/v1/checkups', { headers: { Origin: 'http://evil.test' } });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });

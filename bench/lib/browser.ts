@@ -34,7 +34,56 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export type Session = { context: BrowserContext; page: Page; cdp: CDPSession; api: ApiLog };
+/**
+ * How the phone is emulated. "mobile": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up and
+ * the CPU four times slower (Chrome DevTools Protocol); "fast": this machine as it is.
+ */
+export type Profile = 'mobile' | 'fast';
+
+export const PROFILES: Record<
+  Profile,
+  { latencyMs: number; downBytesPerS: number; upBytesPerS: number; cpu: number } | null
+> = {
+  mobile: { latencyMs: 150, downBytesPerS: (1.6e6 / 8) | 0, upBytesPerS: (750e3 / 8) | 0, cpu: 4 },
+  fast: null,
+};
+
+/** What went over the wire for one request, as the network layer counted it. */
+export type Transfer = { url: string; startedAt: number; bytes: number; finished: boolean };
+
+/** Every request of the page with the bytes it transferred (compressed, headers included). */
+export class TransferLog {
+  private readonly byId = new Map<string, Transfer>();
+  clear(): void {
+    this.byId.clear();
+  }
+  started(id: string, url: string, wallTimeS: number): void {
+    this.byId.set(id, { url, startedAt: wallTimeS * 1000, bytes: 0, finished: false });
+  }
+  received(id: string, bytes: number): void {
+    const t = this.byId.get(id);
+    if (t) t.bytes += bytes;
+  }
+  finished(id: string, total: number): void {
+    const t = this.byId.get(id);
+    if (t) {
+      t.bytes = Math.max(t.bytes, total);
+      t.finished = true;
+    }
+  }
+  /** Requests started before `epochMs` (the page's mark as a wall-clock time). */
+  startedBefore(epochMs: number): Transfer[] {
+    return [...this.byId.values()].filter((t) => t.startedAt <= epochMs);
+  }
+}
+
+export type Session = {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  api: ApiLog;
+  transfers: TransferLog;
+};
 
 export type ApiRequest = { method: string; path: string; at: number };
 
@@ -69,7 +118,11 @@ export async function captureStorage(page: Page): Promise<TabStorage> {
  * A page in a context of its own: empty cache, phone-sized, en-US; empty storage, or the
  * storage of a signed-in tab, so a signed-in start is as cold as a first visit.
  */
-export async function newSession(browser: Browser, storage?: TabStorage): Promise<Session> {
+export async function newSession(
+  browser: Browser,
+  storage?: TabStorage,
+  profile: Profile = 'fast',
+): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
@@ -88,6 +141,23 @@ export async function newSession(browser: Browser, storage?: TabStorage): Promis
   // Every navigation loads from the server, as a first visit does.
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('HeapProfiler.enable');
+  const emulated = PROFILES[profile];
+  if (emulated) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: emulated.latencyMs,
+      downloadThroughput: emulated.downBytesPerS,
+      uploadThroughput: emulated.upBytesPerS,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: emulated.cpu });
+  }
+  const transfers = new TransferLog();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.startsWith('data:'))
+      transfers.started(e.requestId, e.request.url, e.wallTime);
+  });
+  cdp.on('Network.dataReceived', (e) => transfers.received(e.requestId, e.encodedDataLength));
+  cdp.on('Network.loadingFinished', (e) => transfers.finished(e.requestId, e.encodedDataLength));
   const api = new ApiLog();
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -100,7 +170,40 @@ export async function newSession(browser: Browser, storage?: TabStorage): Promis
       });
     }
   });
-  return { context, page, cdp, api };
+  return { context, page, cdp, api, transfers };
+}
+
+/**
+ * Resolves with the time (ms since navigation) of the first frame at or after the mark in
+ * which the content is readable: nothing opaque over it (the start splash is gone), every
+ * font face the page asked for has arrived, and every picture on it is decoded.
+ */
+export async function waitForReadable(
+  page: Page,
+  mark: string,
+  timeoutMs = 60_000,
+): Promise<number> {
+  await waitForMark(page, mark, timeoutMs);
+  const handle = await page.waitForFunction(
+    () => {
+      if (document.querySelector('[data-testid="splash"]')) return false;
+      if (document.fonts.status !== 'loaded') return false;
+      for (const img of Array.from(document.images)) {
+        const box = img.getBoundingClientRect();
+        const onScreen = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        if (onScreen && !(img.complete && img.naturalWidth > 0)) return false;
+      }
+      return performance.now();
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The page's navigation start as a wall-clock time (ms since 1970). */
+export function timeOrigin(page: Page): Promise<number> {
+  return page.evaluate(() => performance.timeOrigin);
 }
 
 /** Resolves with the mark's time since navigation start (ms). */

@@ -1,7 +1,8 @@
 // Exports the app and the floor for the web, the way the app is shipped: production mode,
 // minified, with source maps for the payload breakdown.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -38,23 +39,35 @@ function exportEnv(): NodeJS.ProcessEnv {
     NODE_ENV: 'production',
     CI: '1',
   };
-  // A release-like build: no analytics recording, no debug screen.
-  delete env.RECORD_ANALYTICS;
-  delete env.DEBUG_SCREEN;
+  // A release-like build: no analytics recording, no debug screen, and none of the caller's
+  // server or analytics settings (the web build then talks to the page's own origin).
+  for (const key of ['RECORD_ANALYTICS', 'DEBUG_SCREEN', 'API_HOST', 'PAGES_HOST', 'MIXPANEL_ID'])
+    delete env[key];
   return env;
 }
 
 /** `expo export --platform web --source-maps` of the project at `projectRoot` into `outDir`. */
 export async function exportWeb(projectRoot: string, outDir: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
-  await run(
-    process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
-    { cwd: projectRoot, env: exportEnv() },
-  );
+  // A Metro cache of its own (the app and the floor are exported side by side).
+  const cache = mkdtempSync(path.join(os.tmpdir(), 'quorvantix-metro-'));
+  try {
+    await exportWith(projectRoot, outDir, cache);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
   if (!existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`the export of ${projectRoot} wrote no index.html`);
   }
+}
+
+function exportWith(projectRoot: string, outDir: string, cache: string): Promise<string> {
+  return run(
+    process.execPath,
+    // --clear: Metro caches the app configuration, so a build could carry an earlier one's.
+    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
+    { cwd: projectRoot, env: { ...exportEnv(), TMPDIR: cache } },
+  );
 }
 
 /** The bundle files of an export (for a quick look in the log). */

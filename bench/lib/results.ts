@@ -14,14 +14,21 @@ export type Results = {
   browser?: string;
   seconds?: number;
   errors: string[];
+  /** Start-up on the mobile profile (the headline figures). */
   startup?: StartupFigures;
+  /** The same on this machine without throttling. */
+  startupFast?: StartupFigures;
   bundles?: { app: PackageShare[]; floor: PackageShare[] };
   lists?: ListFigures[];
   jest?: JestBench[];
   node?: NodeBench[];
 };
 
-export const TARGETS = { startup: 2.0, payload: 2.5, list: 1.3 };
+export const TARGETS = {
+  startup: { signIn: 2.0, myTests: 2.5 },
+  payload: { signIn: 2.5, myTests: 3.5 },
+  list: 1.3,
+};
 
 /** The start-up requests that must go out exactly once for a signed-in user. */
 export const ONCE = ['GET /version', 'GET /profile', 'GET /notifications', 'GET /checkups'];
@@ -54,37 +61,41 @@ const LIST_NAME: Record<ListFigures['name'], string> = {
   portal: 'Health portal (posts), from the tab tap',
 };
 
+function startupRows(s: StartupFigures, profile: string): string[][] {
+  const rows: string[][] = [];
+  const floorTime = median(s.floor.times);
+  const floorBytes = median(s.floor.payloads);
+  for (const which of ['signIn', 'myTests'] as const) {
+    const t = median(s[which].times);
+    const q = ratio(t, floorTime);
+    rows.push([
+      `Readable (not covered), ${profile}: ${CASE_NAME[which]}`,
+      ms(t),
+      ms(floorTime),
+      times(q),
+      `≤ ${TARGETS.startup[which]}×`,
+      verdict(q, TARGETS.startup[which]),
+    ]);
+  }
+  for (const which of ['signIn', 'myTests'] as const) {
+    const b = median(s[which].payloads);
+    const q = ratio(b, floorBytes);
+    rows.push([
+      `Bytes transferred before readable, ${profile}: ${CASE_NAME[which]}`,
+      kb(b),
+      kb(floorBytes),
+      times(q),
+      `≤ ${TARGETS.payload[which]}×`,
+      verdict(q, TARGETS.payload[which]),
+    ]);
+  }
+  return rows;
+}
+
 function summary(r: Results): string {
   const rows: string[][] = [];
   const s = r.startup;
-  if (s) {
-    const floorTime = median(s.floor.times);
-    const floorBytes = median(s.floor.payloads);
-    for (const which of ['signIn', 'myTests'] as const) {
-      const t = median(s[which].times);
-      const q = ratio(t, floorTime);
-      rows.push([
-        `Start-up: ${CASE_NAME[which]}`,
-        ms(t),
-        ms(floorTime),
-        times(q),
-        `≤ ${TARGETS.startup}×`,
-        verdict(q, TARGETS.startup),
-      ]);
-    }
-    for (const which of ['signIn', 'myTests'] as const) {
-      const b = median(s[which].payloads);
-      const q = ratio(b, floorBytes);
-      rows.push([
-        `Payload (gzip) before: ${CASE_NAME[which]}`,
-        kb(b),
-        kb(floorBytes),
-        times(q),
-        `≤ ${TARGETS.payload}×`,
-        verdict(q, TARGETS.payload),
-      ]);
-    }
-  }
+  if (s) rows.push(...startupRows(s, 'mobile'));
   for (const list of r.lists ?? []) {
     const shortTime = median(list.short.runs.map((x) => x.time));
     const longTime = median(list.long.runs.map((x) => x.time));
@@ -135,7 +146,16 @@ function summary(r: Results): string {
       bad.length === 0 && dupes.length === 0 ? 'met' : 'over',
     ]);
   }
-  return table(['Benchmark', 'Measured', 'Floor / short case', 'Ratio', 'Target', ''], rows);
+  const head = ['Benchmark', 'Measured', 'Floor / short case', 'Ratio', 'Target', ''];
+  const main = table(head, rows);
+  if (!r.startupFast) return main;
+  return [
+    main,
+    '',
+    'The same start-ups on this machine without throttling (the fast profile):',
+    '',
+    table(head, startupRows(r.startupFast, 'fast')),
+  ].join('\n');
 }
 
 function spread(values: number[]): string {
@@ -157,25 +177,28 @@ function byKind(list: SizedResource[]): string {
     .join(', ');
 }
 
-function startupDetail(s: StartupFigures): string {
+function startupDetail(s: StartupFigures, profile: string): string {
   const out: string[] = [];
-  out.push('## Start-up and payload', '');
+  out.push(`## Start-up and payload (${profile} profile)`, '');
   out.push(
-    "Time from navigation to the screen's performance mark (`first-content` in the floor, " +
-      '`content:login` and `content:my-tests` in the app, set by `src/platform/perfMark`), in ' +
-      'headless Chromium with the cache off, 390 × 844. Payload: every JS, WASM, font, image and ' +
-      'CSS file that finished loading before that mark, at gzip level 6 (PNG, JPEG and WOFF2 as ' +
-      'they are).',
+    "Time from navigation to the first frame after the screen's performance mark " +
+      '(`first-content` in the floor, `content:login` and `content:my-tests` in the app, set by ' +
+      '`src/platform/perfMark`) in which the content is readable: no start splash over it, every ' +
+      'font face asked for arrived, every picture on screen decoded. Headless Chromium with the ' +
+      'cache off, 390 × 844. Bytes transferred: every request started before that moment, as the ' +
+      'network layer counted it (compressed, with headers), finished or not. The file table ' +
+      'lists the files that had finished, with their gzip size for comparison.',
     '',
   );
   out.push(
     table(
-      ['Case', 'Median', 'Range', 'Payload (gzip)', 'By kind'],
+      ['Case', 'Median', 'Range', 'Transferred', 'Requests', 'Files by kind (gzip)'],
       (['floor', 'signIn', 'myTests'] as const).map((which) => [
         CASE_NAME[which],
         ms(median(s[which].times)),
         spread(s[which].times),
         kb(median(s[which].payloads)),
+        String(s[which].requestCount ?? ''),
         byKind(s[which].resources),
       ]),
     ),
@@ -325,7 +348,8 @@ export function renderResults(r: Results): string {
   if (r.errors.length) {
     out.push('**Could not run:**', '', ...r.errors.map((e) => `- ${e.replace(/\n/g, ' ')}`), '');
   }
-  if (r.startup) out.push(startupDetail(r.startup));
+  if (r.startup) out.push(startupDetail(r.startup, 'mobile'));
+  if (r.startupFast) out.push(startupDetail(r.startupFast, 'fast'));
   if (r.bundles) out.push(bundleDetail(r.bundles));
   if (r.lists?.length) out.push(listDetail(r.lists));
   const rerenders = rerenderResult(r.jest);

@@ -1,7 +1,8 @@
 // The local server as a child process of its own, for the standalone list benchmarks that
 // compare two servers seeded differently. Run from the project root, where server/ lives.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+
+import { releasePort, takePort } from './ports.ts';
 
 const ROOT = process.cwd();
 
@@ -9,23 +10,11 @@ export function log(line: string): void {
   process.stdout.write(line + '\n');
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 export type LocalServer = { url: string; child: ChildProcess };
 
 /** The local server as a process of its own, with the given extra flags. */
 export async function startLocalServer(dist: string, flags: string[]): Promise<LocalServer> {
-  const port = await freePort();
+  const port = await takePort();
   const child = spawn(
     process.execPath,
     ['server/main.ts', '--port', String(port), '--static', dist, '--quiet', ...flags],
@@ -34,6 +23,7 @@ export async function startLocalServer(dist: string, flags: string[]): Promise<L
   let output = '';
   child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+  child.once('exit', () => releasePort(port));
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {

@@ -3,6 +3,7 @@
 import { startServer, type RunningServer } from '../../server/app.ts';
 import { buildSeed, USER_IDS } from '../../server/seed.ts';
 import type { SeedData } from '../../server/model.ts';
+import { releasePort, takePort } from './ports.ts';
 
 /** How many inbox messages, kits and articles the demo account gets. */
 export type Sizes = { notifications: number; checkups: number; articles: number };
@@ -33,7 +34,21 @@ export function seedWithSizes(sizes: Sizes): SeedData {
 }
 
 export async function serve(staticDir: string, seed?: SeedData): Promise<RunningServer> {
-  return startServer({ port: 0, staticDir, dev: true, log: false, ...(seed ? { seed } : {}) });
+  const port = await takePort();
+  const server = await startServer({
+    port,
+    staticDir,
+    dev: true,
+    log: false,
+    ...(seed ? { seed } : {}),
+  });
+  return {
+    ...server,
+    get store() {
+      return server.store;
+    },
+    close: () => server.close().finally(() => releasePort(port)),
+  };
 }
 
 export type { RunningServer };

@@ -8,7 +8,10 @@ import {
   newSession,
   resourcesUntil,
   signIn,
+  timeOrigin,
   waitForMark,
+  waitForReadable,
+  type Profile,
   type Resource,
   type Session,
 } from '../lib/browser.ts';
@@ -18,10 +21,12 @@ import { median } from '../lib/stats.ts';
 export type StartupCase = 'floor' | 'signIn' | 'myTests';
 
 export type CaseFigures = {
-  /** ms from navigation to the first content, one per round. */
+  /** ms from navigation to the content readable (not covered), one per round. */
   times: number[];
-  /** gzip bytes of the payload loaded before the first content, one per round. */
+  /** Bytes transferred by every request started before that, one per round. */
   payloads: number[];
+  /** Requests started before the content was readable, in the median round. */
+  requestCount?: number;
   /** The payload of the round with the median payload. */
   resources: SizedResource[];
   /** API requests of one start ("GET /profile" → count). */
@@ -40,11 +45,28 @@ async function loadOnce(
   session: Session,
   url: string,
   mark: string,
-): Promise<{ time: number; resources: Resource[] }> {
+): Promise<{ time: number; resources: Resource[]; transferred: number; requests: number }> {
   session.api.clear();
+  session.transfers.clear();
   await session.page.goto(url, { waitUntil: 'commit' });
-  const time = await waitForMark(session.page, mark);
-  return { time, resources: await resourcesUntil(session.page, time) };
+  // The floor has no splash, fonts or pictures: its mark is its readable moment.
+  const time =
+    mark === MARKS.floor
+      ? await waitForMark(session.page, mark)
+      : await waitForReadable(session.page, mark);
+  const origin = await timeOrigin(session.page);
+  // Every request started before the mark counts, as transferred, once it is done (or gave up).
+  const before = () => session.transfers.startedBefore(origin + time);
+  const deadline = Date.now() + 15_000;
+  while (before().some((t) => !t.finished) && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  const list = before();
+  return {
+    time,
+    resources: await resourcesUntil(session.page, time),
+    transferred: list.reduce((sum, t) => sum + t.bytes, 0),
+    requests: list.length,
+  };
 }
 
 function emptyFigures(): CaseFigures {
@@ -56,6 +78,7 @@ export async function measureStartup(
   urls: { app: string; floor: string },
   rounds: number,
   log: (line: string) => void,
+  profile: Profile = 'fast',
 ): Promise<StartupFigures> {
   const figures: StartupFigures = {
     floor: emptyFigures(),
@@ -75,14 +98,14 @@ export async function measureStartup(
   } finally {
     await setup.context.close();
   }
-  const signedInSession = () => newSession(browser, storage);
+  const signedInSession = () => newSession(browser, storage, profile);
   try {
     // One warm-up of each, not counted: the first start of a process pays for itself.
     for (const [url, mark] of [
       [urls.floor, MARKS.floor],
       [urls.app, MARKS.signIn],
     ] as const) {
-      const s = await newSession(browser);
+      const s = await newSession(browser, undefined, profile);
       await loadOnce(s, url, mark).finally(() => s.context.close());
     }
     const warm = await signedInSession();
@@ -93,13 +116,21 @@ export async function measureStartup(
       // Rotate the order so drift during a run hits every case alike.
       const cases = order.map((_, i) => order[(i + round) % order.length]);
       for (const which of cases) {
-        const session = which === 'myTests' ? await signedInSession() : await newSession(browser);
+        const session =
+          which === 'myTests'
+            ? await signedInSession()
+            : await newSession(browser, undefined, profile);
         try {
           const url = which === 'floor' ? urls.floor : urls.app;
-          const { time, resources } = await loadOnce(session, url, MARKS[which]);
+          const { time, resources, transferred, requests } = await loadOnce(
+            session,
+            url,
+            MARKS[which],
+          );
           const payload = await sized(resources);
           figures[which].times.push(time);
-          figures[which].payloads.push(payload.reduce((sum, r) => sum + r.gzip, 0));
+          figures[which].payloads.push(transferred);
+          figures[which].requestCount = requests;
           all[which].push(payload);
           if (round === 0) {
             await apiQuiet(session, 1500);
@@ -110,7 +141,7 @@ export async function measureStartup(
         }
       }
       log(
-        `  round ${round + 1}/${rounds}: floor ${figures.floor.times.at(-1)?.toFixed(0)} ms, ` +
+        `  ${profile} round ${round + 1}/${rounds}: floor ${figures.floor.times.at(-1)?.toFixed(0)} ms, ` +
           `sign-in ${figures.signIn.times.at(-1)?.toFixed(0)} ms, ` +
           `My Tests ${figures.myTests.times.at(-1)?.toFixed(0)} ms`,
       );
@@ -120,8 +151,8 @@ export async function measureStartup(
   }
   for (const which of Object.keys(all) as StartupCase[]) {
     const mid = median(figures[which].payloads);
-    const pick = all[which].find((p) => p.reduce((s, r) => s + r.gzip, 0) >= mid) ?? [];
-    figures[which].resources = pick;
+    const index = figures[which].payloads.findIndex((p) => p >= mid);
+    figures[which].resources = all[which][Math.max(0, index)] ?? [];
   }
   return figures;
 }

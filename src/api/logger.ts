@@ -52,6 +52,8 @@ export class CallLog {
   constructor(private readonly title: string) {}
 
   add(label: 'request:' | 'response:' | 'error:', value: unknown): void {
+    // Release builds print nothing: no masked copy of every answer (10,000 inbox items) either.
+    if (!sink) return;
     this.lines.push({ label, value: maskCredentials(value) });
   }
 

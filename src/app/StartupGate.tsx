@@ -123,7 +123,9 @@ export function StartupGate() {
   useEffect(() => {
     void (async () => {
       await dispatch(restoreApiHost());
-      await dispatch(restoreDismissedTooltips()).catch(() => undefined);
+      await dispatch(restoreDismissedTooltips()).catch((error: unknown) =>
+        reportHandledFailure('tips restore', error),
+      );
       loginCheckStarted.current = true;
       dispatch(checkLoginStatus());
       if (localeRef.current && checkingRef.current) runVersionCheck();

@@ -1,4 +1,6 @@
 import { reportHandledFailure } from '../analytics';
+import { onRefusedToken } from '../api/refusedToken';
+import { HttpStatusError } from '../platform/httpStatusError';
 import * as share from '../platform/share';
 import { pdfFileName, sharePdfFile } from './sharePDF';
 
@@ -79,6 +81,22 @@ describe('sharePdfFile', () => {
     mocked.downloadForSharing.mockRejectedValue(new Error('404'));
     await expect(sharePdfFile('t', 'https://h/r.pdf', HEADERS)).resolves.toBeUndefined();
     expect(mocked.shareFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 401 ends the session', new HttpStatusError(401), ['t']],
+    ['a 404 does not', new HttpStatusError(404), []],
+    ['a transport failure does not', new TypeError('Network request failed'), []],
+  ])('a refused download: %s', async (_name, failure, refused) => {
+    const heard: string[] = [];
+    onRefusedToken((token) => heard.push(token));
+    try {
+      mocked.downloadForSharing.mockRejectedValue(failure);
+      await sharePdfFile('t', 'https://h/r.pdf', HEADERS);
+      expect(heard).toEqual(refused);
+    } finally {
+      onRefusedToken(undefined);
+    }
   });
 
   it.each([

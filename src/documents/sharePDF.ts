@@ -1,5 +1,7 @@
 import type { Headers } from '../api/headers';
 import { reportHandledFailure } from '../analytics';
+import { noteAnswerStatus } from '../api/refusedToken';
+import { statusOf } from '../platform/httpStatusError';
 import { deleteSharedFile, downloadForSharing, shareFile } from '../platform/share';
 
 const MAX_NAME_LENGTH = 100;
@@ -36,6 +38,8 @@ export async function sharePdfFile(
   try {
     uri = await downloadForSharing(url, headers, fileName);
   } catch (error) {
+    // A download refused with 401 ends the session like any call that sent the token.
+    noteAnswerStatus(statusOf(error), headers);
     reportHandledFailure('report download', error);
     return;
   }

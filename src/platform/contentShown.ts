@@ -12,6 +12,18 @@ export function noteContentShown(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** Settles once a screen has shown its content (at once when one has). */
+export function whenContentShown(): Promise<void> {
+  if (shown) return Promise.resolve();
+  return new Promise((resolve) => {
+    const listener = () => {
+      listeners.delete(listener);
+      resolve();
+    };
+    listeners.add(listener);
+  });
+}
+
 export function hasContentShown(): boolean {
   return shown;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { AppPdfViewProps } from './pdfView.types';
-import { HttpStatusError, statusOf } from './webView.web';
+import { HttpStatusError, statusOf } from './httpStatusError';
 
 export type { AppPdfViewProps } from './pdfView.types';
 

@@ -1,3 +1,4 @@
+import { HttpStatusError } from './httpStatusError';
 import type { RequestHeaders } from './webView.types';
 
 export type ShareFileOptions = { mimeType: string; fileName: string; uti?: string };
@@ -12,7 +13,7 @@ export async function downloadForSharing(
   _fileName: string,
 ): Promise<string> {
   const response = await fetch(url, { headers, credentials: 'omit' });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  if (!response.ok) throw new HttpStatusError(response.status);
   const blob = await response.blob();
   return URL.createObjectURL(blob);
 }

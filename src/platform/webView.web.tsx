@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { HttpStatusError, statusOf } from './httpStatusError';
 import { openExternalUrl } from './linking';
 import type { AppWebViewProps } from './webView.types';
 
@@ -12,17 +13,6 @@ type Shown =
   | { kind: 'frame'; src: string; crossOrigin: boolean }
   /** A page fetched by us (with its headers) and shown from text, scripts off. */
   | { kind: 'document'; html: string; address: string };
-
-/** An answer outside 200–299, with its status for the caller. */
-export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP ${status}`);
-  }
-}
-
-export function statusOf(error: unknown): number | undefined {
-  return error instanceof HttpStatusError ? error.status : undefined;
-}
 
 function originOf(address: string): string | null {
   try {

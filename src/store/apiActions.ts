@@ -1,3 +1,4 @@
+import { reportHandledFailure } from '../analytics';
 import { getDeviceLocale as detectDeviceLocale, parseLocale } from '../i18n/locale';
 import { loadCatalogues, setI18nLocale } from '../i18n/messages';
 import { actionTypes } from './apiSlice';
@@ -19,7 +20,9 @@ export const setDeviceLocale = (): AppThunk<Promise<string>> => async (dispatch,
   const mark = currentProfileSwitch();
   const locale = await detectDeviceLocale();
   // A catalogue that cannot be fetched leaves en-US texts, as for a missing key.
-  await loadCatalogues(locale).catch(() => undefined);
+  await loadCatalogues(locale).catch((error: unknown) =>
+    reportHandledFailure('catalogue load', error),
+  );
   const user = getState().users.currentUser;
   if (!isLatestSwitch(mark) || parseLocale(user?.locale)) return locale;
   setI18nLocale(locale);

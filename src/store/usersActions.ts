@@ -1,3 +1,4 @@
+import { reportHandledFailure } from '../analytics';
 import { getDeviceLocale } from '../i18n/locale';
 import { parseLocale } from '../i18n/locale';
 import { cataloguesLoaded, loadCatalogues, setI18nLocale } from '../i18n/messages';
@@ -24,7 +25,9 @@ export function setCurrentUser(user?: User): AppThunk<Promise<void>> {
     if (user && mapped) {
       if (!cataloguesLoaded(mapped)) {
         // The web build fetches the catalogue first (phones always have it).
-        await loadCatalogues(mapped).catch(() => undefined);
+        await loadCatalogues(mapped).catch((error: unknown) =>
+          reportHandledFailure('catalogue load', error),
+        );
         if (!isLatestSwitch(mark)) return;
       }
       setI18nLocale(mapped);

@@ -127,6 +127,7 @@ export default function ScanTestIdView({ onTestId, onClose }: ScanTestIdViewProp
                     title={t('screens.activateTest.scan.openSettings')}
                     accessibilityLabel={t('screens.activateTest.scan.openSettings')}
                     onPress={() => void openCameraSettings()}
+                    color={colors.onBrand}
                     style={styles.settingsButton}
                     testID="scan.openSettings"
                   />
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   },
   refusal: {
     color: colors.white,
-    backgroundColor: colors.negativeRed,
+    backgroundColor: colors.negativeRedText,
     fontSize: fontSizes.default,
     textAlign: 'center',
     paddingHorizontal: spacings.s,

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
-import { logEvent, trackingEvents } from '../../analytics';
+import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
@@ -85,7 +85,9 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
     (test: GroupedTest) => {
       const record = withDismissedTip(latest.current.dismissed, test);
       // A failed write leaves the tip in place, so the user can close it again.
-      dispatch(saveDismissedTooltips(record)).catch(() => undefined);
+      dispatch(saveDismissedTooltips(record)).catch((error: unknown) =>
+        reportHandledFailure('tips save', error),
+      );
     },
     [dispatch],
   );

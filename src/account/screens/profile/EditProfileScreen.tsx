@@ -107,9 +107,7 @@ function EditProfile({ navigation }: Props) {
     try {
       const answer = await updateMyProfile(profileToSend(user, newPassword, confirmPassword));
       // A new language switches the catalogue here; the startup gate then rebuilds the app.
-      const stored = setCurrentUser(answer.user);
-      if (typeof stored === 'function') void dispatch(stored);
-      else dispatch(stored);
+      void dispatch(setCurrentUser(answer.user));
       dispatch(keepSavedProfile(answer.user));
       if (answer.message) showSimpleAlert({ title: '', message: answer.message });
       navigation.goBack();
