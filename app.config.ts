@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { readFirebaseAndroidConfig } from './native/firebaseConfig.ts';
 import { privacyManifest as privacyManifests } from './native/privacyManifest.ts';
 import { withHealthDataBackupRules } from './native/withHealthDataBackupRules.ts';
 
@@ -103,6 +104,13 @@ for (const file of [GOOGLE_SERVICES_JSON, GOOGLE_SERVICES_PLIST]) {
     throw new Error(`Firebase configuration file ${file} does not exist`);
   }
 }
+const ANDROID_PACKAGE = 'com.quorvantix.app';
+// The FCM sender id comes from the Firebase file, so the two cannot differ; the app reads it as
+// PUSH_SENDER_ID. Empty (no file): an Android build gets no push token and says so once in its log.
+const PUSH_SENDER_ID = GOOGLE_SERVICES_JSON
+  ? readFirebaseAndroidConfig(path.resolve(__dirname, GOOGLE_SERVICES_JSON), ANDROID_PACKAGE)
+      .senderId
+  : '';
 // The push environment of the iOS entitlement: "production" for App Store and TestFlight builds,
 // "development" for builds signed with a development profile.
 const APS_ENVIRONMENT = process.env.APS_ENVIRONMENT || 'production';
@@ -128,7 +136,7 @@ const config: ExpoConfig = {
     privacyManifests,
   },
   android: {
-    package: 'com.quorvantix.app',
+    package: ANDROID_PACKAGE,
     versionCode: buildNumber,
     allowBackup: true,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -184,7 +192,15 @@ const config: ExpoConfig = {
     // Applies userInterfaceStyle to the native root views.
     'expo-system-ui',
   ],
-  extra: { API_HOST, MIXPANEL_ID, DEBUG_SCREEN, PAGES_HOST, RECORD_ANALYTICS, LINK_HOST },
+  extra: {
+    API_HOST,
+    MIXPANEL_ID,
+    DEBUG_SCREEN,
+    PAGES_HOST,
+    RECORD_ANALYTICS,
+    LINK_HOST,
+    PUSH_SENDER_ID,
+  },
 };
 
 // Our own plugin (rules no library offers) is applied to the object; the list above names packages.

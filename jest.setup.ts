@@ -1,6 +1,32 @@
 // Native modules are replaced by fakes here so tests never reach a device API.
 import 'react-native-gesture-handler/jestSetup';
 
+import { setLogSink } from './src/api/logger';
+
+// The HTTP client's call log stays out of the test output, so a real warning stands out; a test
+// that reads the log sets a sink of its own (signInSecurity.test.tsx sets the console one).
+setLogSink(null);
+
+// React Native's test frame callback reads jest.now(), which throws once a test file's
+// environment is torn down; a frame still pending at the end then printed a "torn down" error.
+// Date.now follows jest's modern fake timers just the same.
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  setTimeout(() => callback(Date.now()), 0) as unknown as number;
+
+// React Navigation warns, on every navigator drawn, that a tab and the first screen of its stack
+// share a name (main > myTests > myTests): those are the app's route names, kept on purpose
+// (deep links and push taps use them). Only that one message is held back.
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (
+    typeof first === 'string' &&
+    first.startsWith('Found screens with the same name nested inside one another')
+  )
+    return;
+  consoleWarn(...args);
+};
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

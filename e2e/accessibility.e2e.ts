@@ -139,7 +139,7 @@ for (const { code, tag } of [
       ).toBeVisible();
       await audit(page, `${code}-inbox`);
       await page
-        .getByRole('button', { name: /Vitamin D/ })
+        .getByRole('button', { name: /Vitamin.D/ })
         .first()
         .click();
       await expect(button(page, t('screens.webview.accessibility.share'))).toBeVisible();

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { clearFaults, expect, setFault, shot as rawShot, signIn, test } from './fixtures';
+import {
+  clearFaults,
+  EMPTY_EMAIL,
+  expect,
+  setFault,
+  shot as rawShot,
+  signIn,
+  test,
+} from './fixtures';
 
 // Seeded inbox of the demo account (server/seed.ts), newest first.
 const BLOG = 'New on the Health Portal: sleep and your hormones';
@@ -172,4 +180,23 @@ test('10. a failed read call turns the row unread again', async ({ page, request
   await openInbox(page);
   expect(await isUnread(page, IRON_ARRIVED)).toBe(false);
   await expect.poll(() => isUnread(page, IRON_ARRIVED), { timeout: 8000 }).toBe(true);
+});
+
+test('11. a new account sees the loading state, then the empty inbox with its picture and words', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, { route: 'GET /notifications', latencyMs: 3000, times: 2 });
+  await signIn(page, EMPTY_EMAIL);
+  await openInbox(page);
+  await expect(page.getByTestId('notifications-loading')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No notifications yet' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(
+    page.getByText('News about your tests, health articles and offers will appear here.'),
+  ).toBeVisible();
+  await shot(page, 'inbox-empty');
+  await page.getByRole('tab', { name: 'Unread', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'You have read everything' })).toBeVisible();
 });

@@ -149,13 +149,14 @@ for (const tag of ['de-DE', 'de-CH']) {
   });
 }
 
+// The server's state line of an activated kit, in the language the app asks for.
 const screenLocales = [
-  { code: 'de', tag: 'de-DE' },
-  { code: 'fr', tag: 'fr-FR' },
-  { code: 'pl', tag: 'pl-PL' },
+  { code: 'de', tag: 'de-DE', activated: 'Bitte beantworten Sie die Fragen zu Ihrem Test.' },
+  { code: 'fr', tag: 'fr-FR', activated: 'Veuillez répondre aux questions sur votre test.' },
+  { code: 'pl', tag: 'pl-PL', activated: 'Odpowiedz na pytania dotyczące testu.' },
 ];
 
-for (const { code, tag } of screenLocales) {
+for (const { code, tag, activated } of screenLocales) {
   test.describe(`"${code}"`, () => {
     test.use({ locale: tag });
 
@@ -185,6 +186,10 @@ for (const { code, tag } of screenLocales) {
       ).toBeVisible();
       await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.tip`)).toContainText(
         text(code, 'screens.tests.myTests.testActivated.tip.text'),
+      );
+      // The status line comes from the server, in the same language as the tips.
+      await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.state`)).toHaveText(
+        activated,
       );
       await expect(
         button(page, text(code, 'screens.tests.myTests.addButton.tip.text')),
@@ -286,7 +291,8 @@ test.describe('a da-DK browser', () => {
     ]) {
       await expect(page.getByRole('tab', { name: text('dk', key), exact: true })).toBeVisible();
     }
-    await page.getByRole('button', { name: /Your Vitamin D results are ready/ }).click();
+    // The server writes the notice's title in Danish too.
+    await page.getByRole('button', { name: /Dine D-vitaminresultater er klar/ }).click();
     await button(page, text('dk', 'screens.webview.accessibility.share')).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText(text('dk', 'common.alertActions.sharePdf.message'));

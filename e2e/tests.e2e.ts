@@ -70,7 +70,8 @@ test('1. My Tests shows the skeleton, then one entry per group with coloured sta
   expect(await stateColor(page, CHOLESTEROL_REJECTED)).toBe(rgb.negativeRedText);
   expect(await stateColor(page, THYROID)).toBe(rgb.bluishGreyText);
   await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.chevron`)).toBeVisible();
-  await expect(page.getByTestId(`myTests.entry.${CHOLESTEROL_REJECTED}.chevron`)).toHaveCount(0);
+  // The rejected kit leads to its refund form.
+  await expect(page.getByTestId(`myTests.entry.${CHOLESTEROL_REJECTED}.chevron`)).toBeVisible();
   // Eight entries: no "Activate test" tip over the add button.
   await expect(page.getByTestId('myTests.addTip')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Activate test' })).toBeVisible();
@@ -240,4 +241,19 @@ test('8. a failing first load shows the error view, and Retry recovers', async (
   await page.getByRole('button', { name: 'Retry' }).click();
   await waitForList(page);
   await shot(page, 'tests-8-recovered');
+});
+
+test('9. a rejected kit opens its refund form, as its notification does', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await waitForList(page);
+  const popup = context.waitForEvent('page');
+  await entry(page, CHOLESTEROL_REJECTED).click();
+  const outside = await popup;
+  const origin = new URL(page.url()).origin;
+  expect(outside.url()).toMatch(new RegExp(`^${origin}/refunds/[^/]+/edit$`));
+  await outside.close();
+  await expect(entry(page, CHOLESTEROL_REJECTED)).toBeVisible();
 });

@@ -23,6 +23,7 @@ interface Checkup {
 
 interface Question {
   id: number;
+  text?: string;
   type: string;
   units?: string[];
   comment?: string;
@@ -136,11 +137,48 @@ describe('GET /checkups', () => {
     ['en-US', 'Your results are ready.'],
     ['de-DE', 'Ihre Ergebnisse liegen vor.'],
     ['de', 'Ihre Ergebnisse liegen vor.'],
-    ['fr-FR', 'Your results are ready.'],
+    ['fr-FR', 'Vos résultats sont prêts.'],
+    // The app's catalogue codes and the device tags of the same languages.
+    ['dk', 'Dine resultater er klar.'],
+    ['da-DK', 'Dine resultater er klar.'],
+    ['gr', 'Τα αποτελέσματά σας είναι έτοιμα.'],
+    ['el-GR', 'Τα αποτελέσματά σας είναι έτοιμα.'],
+    ['nb-NO', 'Resultatene dine er klare.'],
+    ['no-NO', 'Resultatene dine er klare.'],
+    ['ja-JP', 'Your results are ready.'],
+    ['xx;q=0.9, sv;q=0.8', 'Dina resultat är klara.'],
     [undefined, 'Your results are ready.'],
   ])('writes translated_state for %p', async (lang, text) => {
     const list = await checkups(demo, lang);
     expect(list.find((c) => c.id === CHECKUP_IDS.vitaminDSecond)?.translated_state).toBe(text);
+  });
+
+  it('writes the questions, their choices, the notice titles and the range names in the asked language', async () => {
+    const fr = { 'Accept-Language': 'fr-FR' };
+    const asked = await s.api(`/checkups/${CHECKUP_IDS.hba1c}/questions`, {
+      token: demo,
+      headers: fr,
+    });
+    const list = (asked.json as { questions: Question[] }).questions;
+    expect(list.map((q) => q.text)).toContain('Quelle est votre taille ?');
+    const exercise = list.find((q) => q.text === 'À quelle fréquence faites-vous du sport ?');
+    expect(JSON.stringify(exercise)).toContain('Plusieurs fois par semaine');
+    expect(JSON.stringify(exercise)).toContain('Surtout la force');
+
+    const inbox = await s.api('/notifications', {
+      token: demo,
+      headers: { 'Accept-Language': 'dk' },
+    });
+    const titles = (inbox.json as { notifications: { title: string }[] }).notifications.map(
+      (n) => n.title,
+    );
+    expect(titles).toContain('Dine D-vitaminresultater er klar');
+
+    const graph = await s.api('/result_graphs?product_id=12', {
+      token: demo,
+      headers: { 'Accept-Language': 'de-DE' },
+    });
+    expect(JSON.stringify(graph.json)).toContain('"level":"Ausreichend"');
   });
 
   it('shows the account without kits an empty list', async () => {

@@ -1,7 +1,9 @@
-// Texts the server writes itself. English is complete; German covers every key; other
-// languages fall back to English, as the maker's server does for untranslated texts.
+// Texts the server writes itself. English is complete; German covers every key; the app's other
+// languages have the state lines and the common errors (translations.ts), and fall back to
+// English for the rest, as the maker's server does for untranslated texts.
+import { contentTranslations, otherMessages, type OtherLang } from './translations.ts';
 
-export type Lang = 'en' | 'de';
+export type Lang = 'en' | 'de' | OtherLang;
 
 const en = {
   'auth.required': 'You need to sign in or sign up before continuing.',
@@ -161,7 +163,30 @@ const de: Record<MessageKey, string> = {
     'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {minutes} Minuten erneut.',
 };
 
-const tables: Record<Lang, Record<MessageKey, string>> = { en, de };
+const tables: Record<Lang, Partial<Record<MessageKey, string>>> = { en, de, ...otherMessages };
+
+// Language parts of Accept-Language tags, by the language they name. The app's catalogue codes
+// "gr" and "dk" are sent as they are.
+const langOfTag: Record<string, Lang> = {
+  en: 'en',
+  de: 'de',
+  cs: 'cs',
+  el: 'el',
+  gr: 'el',
+  es: 'es',
+  fi: 'fi',
+  fr: 'fr',
+  it: 'it',
+  nl: 'nl',
+  no: 'no',
+  nb: 'no',
+  nn: 'no',
+  pl: 'pl',
+  pt: 'pt',
+  sv: 'sv',
+  da: 'da',
+  dk: 'da',
+};
 
 /** Picks the best supported language from an Accept-Language header ("de-DE", "de;q=0.8, en"). */
 export function langFromHeader(header: string | undefined): Lang {
@@ -178,14 +203,19 @@ export function langFromHeader(header: string | undefined): Lang {
     .sort((a, b) => b.weight - a.weight || a.index - b.index);
   for (const entry of ranked) {
     const base = entry.tag.split(/[-_]/)[0];
-    if (base === 'de') return 'de';
-    if (base === 'en') return 'en';
+    if (Object.prototype.hasOwnProperty.call(langOfTag, base)) return langOfTag[base];
   }
   return 'en';
 }
 
 export function t(lang: Lang, key: MessageKey): string {
   return tables[lang][key] ?? en[key];
+}
+
+/** A seed text (written in English) in `lang`, when it has a translation; else as it is. */
+export function localized(lang: Lang, text: string): string {
+  if (lang === 'en') return text;
+  return contentTranslations[text]?.[lang] ?? text;
 }
 
 export function isMessageKey(key: string): key is MessageKey {

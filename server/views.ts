@@ -1,7 +1,7 @@
 // The server's records as the app reads them (snake case). Addresses become absolute here.
 import type { Lang } from './messages.ts';
-import { translatedState } from './messages.ts';
-import type { Article, KnowledgeEntry, Manual } from './model.ts';
+import { localized, translatedState } from './messages.ts';
+import type { Article, Choice, KnowledgeEntry, Manual } from './model.ts';
 import type { CheckupRow, NotificationRow, QuestionRow, Store, UserRow } from './store.ts';
 
 export interface ViewContext {
@@ -60,15 +60,26 @@ export function checkupView(store: Store, c: CheckupRow, ctx: ViewContext) {
   };
 }
 
-export function questionView(q: QuestionRow) {
+function choiceView(c: Choice, lang: Lang): Choice {
+  return {
+    ...c,
+    text: localized(lang, c.text),
+    ...(c.subchoices !== undefined
+      ? { subchoices: c.subchoices.map((s) => ({ ...s, text: localized(lang, s.text) })) }
+      : {}),
+  };
+}
+
+/** A question in the asker's language (English where the seed text has no translation). */
+export function questionView(q: QuestionRow, lang: Lang = 'en') {
   const t = q.template;
   return {
     id: q.id,
     type: t.type,
-    text: t.text,
-    ...(t.comment !== undefined ? { comment: t.comment } : {}),
+    text: localized(lang, t.text),
+    ...(t.comment !== undefined ? { comment: localized(lang, t.comment) } : {}),
     ...(t.units !== undefined ? { units: t.units } : {}),
-    ...(t.choices !== undefined ? { choices: t.choices } : {}),
+    ...(t.choices !== undefined ? { choices: t.choices.map((c) => choiceView(c, lang)) } : {}),
     ...(q.answer ? { answer: q.answer } : {}),
   };
 }
@@ -78,7 +89,7 @@ export function notificationView(n: NotificationRow, ctx: ViewContext) {
     id: n.id,
     read: n.read,
     type: n.type,
-    title: n.title,
+    title: localized(ctx.lang, n.title),
     notified_at: n.notifiedAt,
     image_url: absolute(ctx.origin, n.imageUrl),
     url: absolute(ctx.origin, n.url),

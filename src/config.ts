@@ -41,8 +41,11 @@ export const pagesHost = build.PAGES_HOST;
 export const appStoreUrl = 'https://apps.apple.com/app/quorvantix/id1480000000';
 export const playStoreUrl = 'https://play.google.com/store/apps/details?id=com.quorvantix.app';
 
-/** Push sender identifier (FCM sender id). */
-export const pushSenderId = '480000000000';
+/**
+ * Push sender identifier (FCM sender id): the project number of the build's Firebase file
+ * (GOOGLE_SERVICES_JSON); empty when the build has none, and Android then gets no push token.
+ */
+export const pushSenderId = build.PUSH_SENDER_ID;
 
 /** Total size of the reports and articles kept for reading offline; the oldest go first. */
 const KEPT_DOCUMENTS_DEFAULT_BYTES = 50 * 1024 * 1024;

@@ -1,5 +1,5 @@
 import { fail, isRecord, json, str } from '../http.ts';
-import { t } from '../messages.ts';
+import { localized, t } from '../messages.ts';
 import type { Answer, QuestionTemplate } from '../model.ts';
 import type { AuthedCtx, Route } from '../router.ts';
 import { idParam, route } from '../router.ts';
@@ -78,7 +78,11 @@ function resultGraph(ctx: AuthedCtx) {
     min: product.min,
     max: product.max,
     labels: measured.map((c) => graphLabel(c.testedAt ?? '')),
-    range_levels: product.rangeLevels,
+    range_levels: product.rangeLevels.map((level) =>
+      typeof level.level === 'string'
+        ? { ...level, level: localized(ctx.lang, level.level) }
+        : level,
+    ),
     unit: product.unit,
   });
 }
@@ -88,7 +92,7 @@ function listQuestions(ctx: AuthedCtx) {
   const checkup = id === undefined ? undefined : ctx.store.checkupOf(ctx.user.id, id);
   if (!checkup) return notFound(ctx);
   const questions = ctx.store.questions.get(checkup.id) ?? [];
-  return json(200, { questions: questions.map(questionView) });
+  return json(200, { questions: questions.map((q) => questionView(q, ctx.lang)) });
 }
 
 // The same stretch the app keeps from a typed number: up to three digits, an optional separator, up to two digits.
@@ -200,7 +204,7 @@ function saveAnswer(ctx: AuthedCtx) {
   if (!answer) return p.reply();
   question.answer = answer;
   checkup.updatedAt = new Date().toISOString();
-  return json(200, { question: questionView(question) });
+  return json(200, { question: questionView(question, ctx.lang) });
 }
 
 function finalize(ctx: AuthedCtx) {

@@ -3,6 +3,7 @@ import React from 'react';
 import { inspect } from 'node:util';
 import { Provider } from 'react-redux';
 
+import { consoleLogSink, setLogSink } from '../api/logger';
 import { demoAccount, startLocalServer, type LocalServer } from '../testSupport/localServer';
 import { StartupGate } from '../app/StartupGate';
 import { setI18nLocale } from '../i18n/messages';
@@ -35,8 +36,11 @@ let local: LocalServer;
 
 beforeAll(async () => {
   local = await startLocalServer();
+  // What a debug build prints: the HTTP client's call log on the console.
+  setLogSink(consoleLogSink);
 });
 afterAll(async () => {
+  setLogSink(null);
   await local.close();
 });
 beforeEach(() => {

@@ -31,7 +31,7 @@ type Sink = (entry: LogEntry) => void;
 const pad = (label: string) => label.padEnd(10, ' ');
 
 /* eslint-disable no-console -- this is the one place that writes server calls to the debug console */
-const consoleSink: Sink = (entry) => {
+export const consoleLogSink: Sink = (entry) => {
   const style = entry.ok ? 'color: #3b8f3b; font-weight: lighter;' : 'color: #d0021b;';
   console.groupCollapsed(`%cAPI call: ${entry.title}`, style);
   for (const line of entry.lines) console.log(pad(line.label), line.value);
@@ -40,7 +40,7 @@ const consoleSink: Sink = (entry) => {
 /* eslint-enable no-console */
 
 // Debug builds only; release builds print nothing.
-let sink: Sink | null = typeof __DEV__ !== 'undefined' && __DEV__ ? consoleSink : null;
+let sink: Sink | null = typeof __DEV__ !== 'undefined' && __DEV__ ? consoleLogSink : null;
 
 /** Tests replace the console sink to read the entries. */
 export function setLogSink(next: Sink | null): void {

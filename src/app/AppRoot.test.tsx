@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -45,9 +45,12 @@ it('starts analytics and clears the badge at start and on every return to active
   expect(analytics.startMixpanel).toHaveBeenCalledTimes(1);
   expect(analytics.startBugsnag).toHaveBeenCalledTimes(1);
   expect(push.resetBadgeNumber).toHaveBeenCalledTimes(1);
-  for (const state of ['background', 'active', 'inactive', 'active'] as const) {
-    for (const listener of listeners) listener(state);
-  }
+  // The app's state changes redraw the app-switcher cover: inside act, as React would see them.
+  await act(async () => {
+    for (const state of ['background', 'active', 'inactive', 'active'] as const) {
+      for (const listener of listeners) listener(state);
+    }
+  });
   expect(push.resetBadgeNumber).toHaveBeenCalledTimes(3);
 });
 

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { setLogSink } from '../api/logger';
 import { navigate } from '../navigation/navigationService';
 import { presentAlert, type AlertRequest } from '../platform/alert';
-import { noticeFromNotification } from '../platform/push';
+import { noticeFromNotification, pushService } from '../platform/push';
 import { setCustomHost, setApiToken } from '../store/apiActions';
 import { createAppStore } from '../store/store';
 import * as api from './api';
@@ -213,6 +213,30 @@ describe('the adapter over expo-notifications', () => {
       listener(notification({ title: 'Hi', body: 'B' }, 'n2'));
     expect(presentAlert).toHaveBeenCalledTimes(1);
     jest.mocked(Notifications.getLastNotificationResponseAsync).mockResolvedValue(null);
+  });
+
+  it('on Android without a Firebase sender id asks for no token and says so once in the log', async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      // This test build has no Firebase file, so its sender id is empty.
+      await createAppStore().dispatch(configurePushNotifications());
+      await createAppStore().dispatch(configurePushNotifications());
+      expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toMatch(/GOOGLE_SERVICES_JSON/);
+
+      const handlers = { onToken: jest.fn(), onRegistrationError: jest.fn(), onNotice: jest.fn() };
+      const onUnavailable = jest.fn();
+      await pushService.configure(handlers, { senderId: '480000000000', onUnavailable });
+      expect(onUnavailable).not.toHaveBeenCalled();
+      expect(Notifications.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
+      expect(handlers.onToken).toHaveBeenCalledWith('device-token-1');
+    } finally {
+      warn.mockRestore();
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
   });
 
   it('resetBadgeNumber sets the icon number to 0', () => {

@@ -1,6 +1,8 @@
 // Push notices as a feature: the device token goes to the server and into the store, a notice
 // becomes an alert or opens its page. The phone's push service itself is the platform adapter.
 import { reportHandledFailure } from '../analytics';
+import { debugNoticeOnce } from '../components/debugLog';
+import { pushSenderId } from '../config';
 import { t } from '../i18n';
 import { navigate } from '../navigation/navigationService';
 import { presentAlert, type AlertButton } from '../platform/alert';
@@ -84,13 +86,19 @@ export const setPushToken =
 export function configurePushNotifications(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
-      await pushService.configure({
-        onToken: (token) => {
-          if (token) void dispatch(setPushToken(token));
+      await pushService.configure(
+        {
+          onToken: (token) => {
+            if (token) void dispatch(setPushToken(token));
+          },
+          onRegistrationError: (error) => reportHandledFailure('push registration', error),
+          onNotice: handleNotification,
         },
-        onRegistrationError: (error) => reportHandledFailure('push registration', error),
-        onNotice: handleNotification,
-      });
+        {
+          senderId: pushSenderId,
+          onUnavailable: (reason) => debugNoticeOnce('push.unavailable', reason),
+        },
+      );
     } catch (error) {
       // Without push the app works all the same.
       reportHandledFailure('push set-up', error);

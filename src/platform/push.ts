@@ -62,7 +62,7 @@ function deliverResponse(
 }
 
 export const pushService: PushService = {
-  async configure(handlers) {
+  async configure(handlers, settings) {
     // Configuring again replaces the listeners, so a notice is never handled twice.
     for (const s of subscriptions) s.remove();
     subscriptions = [];
@@ -99,7 +99,12 @@ export const pushService: PushService = {
       const permission = await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       });
-      if (permission.granted) {
+      if (Platform.OS === 'android' && !settings.senderId) {
+        // FCM issues no token to a build without Firebase's configuration.
+        settings.onUnavailable(
+          'Push notices are off: this Android build has no Firebase configuration (GOOGLE_SERVICES_JSON, see the README\'s "Release builds").',
+        );
+      } else if (permission.granted) {
         const token = await Notifications.getDevicePushTokenAsync();
         handlers.onToken(String(token.data));
       }

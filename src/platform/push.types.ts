@@ -18,8 +18,15 @@ export type PushHandlers = {
   onNotice: (notice: PushNotice, flags: PushNoticeFlags) => void;
 };
 
+export type PushSettings = {
+  /** The FCM sender id of the build; Android asks for no token without one. */
+  senderId: string;
+  /** Told why this build can get no push token (for the device log). */
+  onUnavailable: (reason: string) => void;
+};
+
 export type PushService = {
   /** Asks for alert, badge and sound permission, hands over the device token and every notice. */
-  configure: (handlers: PushHandlers) => Promise<void>;
+  configure: (handlers: PushHandlers, settings: PushSettings) => Promise<void>;
   setBadgeNumber: (count: number) => Promise<void>;
 };

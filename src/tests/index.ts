@@ -2,6 +2,7 @@
 export { loadMyTests } from './actions';
 export { actionTypes as testsActionTypes } from './actionTypes';
 export type { Test } from './mappers';
+export { refundAddress } from './refund';
 export { findTestById } from './selectors';
 export { testStates } from './status';
 export { initialStateDismissedTooltips, saveDismissedTooltips } from './tooltips';

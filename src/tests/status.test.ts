@@ -76,12 +76,14 @@ const table: [string, Test | undefined, boolean, boolean, string, Tap][] = [
 
 function harness() {
   const navigate = jest.fn();
-  const alertWithType = jest.fn();
+  const reportPending = jest.fn();
+  const openRefund = jest.fn();
   const logEvent = jest.fn();
   const trackEventWithProperties = jest.fn();
   return {
     navigate,
-    alertWithType,
+    reportPending,
+    openRefund,
     logEvent,
     trackEventWithProperties,
     press: (test: Test | undefined, active: boolean) =>
@@ -89,7 +91,7 @@ function harness() {
         test,
         active,
         { navigate },
-        { alertWithType },
+        { reportPending, openRefund },
         { logEvent, trackEventWithProperties },
       ),
   };
@@ -129,26 +131,44 @@ describe('state table', () => {
       expect(h.navigate).not.toHaveBeenCalled();
       expect(h.logEvent).not.toHaveBeenCalled();
     }
-    if (tap !== 'report') expect(h.alertWithType).not.toHaveBeenCalled();
+    if (tap !== 'report') expect(h.reportPending).not.toHaveBeenCalled();
   });
 });
 
 describe('onPressTestAction', () => {
   it.each(['completed', 'threshold_exceeded'])(
-    'a %s test without a report address logs the view, shows the banner and stays',
+    'a %s test without a report address logs the view, explains the report is coming and stays',
     (state) => {
       const h = harness();
       h.press({ id: kitId(1), state, name: 'Kit' }, true);
       expect(h.logEvent).toHaveBeenCalledWith('test_result_viewed');
       expect(h.trackEventWithProperties).not.toHaveBeenCalled();
       expect(h.navigate).not.toHaveBeenCalled();
-      expect(h.alertWithType).toHaveBeenCalledWith(
-        'error',
-        '',
-        'There was an error trying to retrieve your results report.',
-      );
+      expect(h.reportPending).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    ['with a refund token opens its refund form', { refundToken: 'rf 1/x' }, ['rf 1/x']],
+    ['without a refund token does nothing', { refundToken: '' }, undefined],
+  ])('a rejected kit %s', (_name, extra, refund) => {
+    const h = harness();
+    h.press({ id: kitId(1), state: 'rejected', ...extra }, false);
+    if (refund) expect(h.openRefund).toHaveBeenCalledWith(...refund);
+    else expect(h.openRefund).not.toHaveBeenCalled();
+    expect(h.navigate).not.toHaveBeenCalled();
+    expect(h.reportPending).not.toHaveBeenCalled();
+  });
+
+  it('a refund token on a kit that is not rejected opens nothing', () => {
+    const h = harness();
+    h.press(
+      { id: kitId(1), state: 'completed', refundToken: 'rf', pdfUrl: 'https://r/1.pdf' },
+      true,
+    );
+    expect(h.openRefund).not.toHaveBeenCalled();
+    expect(h.navigate).toHaveBeenCalledWith('pdfView', expect.anything());
+  });
 
   it('reports through the app analytics modules when the caller passes none', () => {
     const navigate = jest.fn();
@@ -156,9 +176,7 @@ describe('onPressTestAction', () => {
       { id: kitId(2), state: 'completed', pdfUrl: 'https://r/2.pdf' },
       true,
       { navigate },
-      {
-        alertWithType: jest.fn(),
-      },
+      { reportPending: jest.fn(), openRefund: jest.fn() },
     );
     expect(navigate).toHaveBeenCalledWith(
       'pdfView',

@@ -7,7 +7,6 @@ import {
   trackingEvents,
   type AnalyticsProperties,
 } from '../analytics';
-import { t } from '../i18n';
 import { colors } from '../theme/colors';
 import type { Test } from './mappers';
 
@@ -90,10 +89,19 @@ export type TestNavigator = {
   navigate(route: string, params?: Record<string, unknown>): void;
 };
 
-/** The screen's drop-down alert banner. */
-export type AlertBanner = {
-  alertWithType(type: 'error', title: string, message: string): void;
+/** What a tap can do besides navigating; the screen supplies them. */
+export type KitTapEffects = {
+  /** Explains that a finished kit's report will appear once the laboratory has sent it. */
+  reportPending(): void;
+  /** Opens the refund form of a rejected kit (outside the app), by the kit's refund token. */
+  openRefund(refundToken: string): void;
 };
+
+/** The refund token of a rejected kit that can ask for a refund; absent otherwise. */
+export function refundTokenOf(test: MaybeTest): string | undefined {
+  if (!test || test.state !== testStates.rejected) return undefined;
+  return nonEmpty(test.refundToken) ? test.refundToken : undefined;
+}
 
 /** The two analytics calls a report opening makes (the app's modules unless a test passes others). */
 export type TestResultAnalytics = {
@@ -108,9 +116,15 @@ export function onPressTestAction(
   test: MaybeTest,
   isActive: boolean,
   navigator: TestNavigator,
-  banner: AlertBanner,
+  effects: KitTapEffects,
   analytics: TestResultAnalytics = appAnalytics,
 ): void {
+  // A rejected kit leads to its refund form, as its notification does.
+  const refundToken = refundTokenOf(test);
+  if (refundToken) {
+    effects.openRefund(refundToken);
+    return;
+  }
   if (!isActive || !test) return;
   if (shouldTestHavePdf(test)) {
     analytics.logEvent(trackingEvents.testResultViewed);
@@ -125,7 +139,8 @@ export function onPressTestAction(
         htmlReportUrl: test.htmlReportUrl,
       });
     } else {
-      banner.alertWithType('error', '', t('screens.tests.myTests.errors.pdf.title'));
+      // Finished, but the report has not arrived yet: not a fault of the user's.
+      effects.reportPending();
     }
     return;
   }

@@ -171,4 +171,25 @@ describe('NotificationsScreen', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Unread' }));
     expect(screen.getByText('There was an error. Please try again later.')).toBeTruthy();
   });
+
+  it('a new account sees the busy animation while the inbox loads, then words instead of a blank page', async () => {
+    const load = deferred();
+    get.mockReturnValueOnce(load.promise);
+    await renderScreen();
+    expect(screen.getByTestId('notifications-loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => load.resolve({ notifications: [] }));
+    expect(screen.queryByTestId('notifications-loading')).toBeNull();
+    expect(screen.getByRole('header', { name: 'No notifications yet' })).toBeTruthy();
+    expect(
+      screen.getByText('News about your tests, health articles and offers will appear here.'),
+    ).toBeTruthy();
+  });
+
+  it('an Unread tab with everything read says so', async () => {
+    get.mockResolvedValueOnce({ notifications: [inbox[2]] });
+    await renderScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Unread' }));
+    expect(screen.getByRole('header', { name: 'You have read everything' })).toBeTruthy();
+  });
 });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { Icon } from '../../components/Icon';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { screenContaining } from '../../components/screenContaining';
@@ -15,7 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
 import { getKeptAt } from '../../store/offlineSelectors';
 import { findTestById } from '../../tests';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacings } from '../../theme';
 import { loadNotifications, setNotificationAsRead } from '../actions';
 import { NotificationRow } from '../components/NotificationRow';
 import { NotificationsTabStrip, type NotificationsTab } from '../components/NotificationsTabStrip';
@@ -25,6 +27,36 @@ import { notificationDestination } from './notificationDestination';
 
 function Separator() {
   return <View style={styles.separator} />;
+}
+
+/** What an empty list shows: the busy animation while the first load runs, else a picture and words. */
+function EmptyInbox({ tab, loading }: { tab: NotificationsTab; loading: boolean }) {
+  if (loading) {
+    return (
+      <View style={styles.empty} testID="notifications-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  const texts =
+    tab === 0
+      ? {
+          title: t('screens.notifications.empty.all.title'),
+          message: t('screens.notifications.empty.all.message'),
+        }
+      : {
+          title: t('screens.notifications.empty.unread.title'),
+          message: t('screens.notifications.empty.unread.message'),
+        };
+  return (
+    <View style={styles.empty} testID="notifications-empty">
+      <Icon name="notifications" size={72} color={colors.bluishGrey} />
+      <Text style={styles.emptyTitle} accessibilityRole="header">
+        {texts.title}
+      </Text>
+      <Text style={styles.emptyMessage}>{texts.message}</Text>
+    </View>
+  );
 }
 
 /** The inbox: All / Unread, pull to refresh, and a tap that leads to the notice's place. */
@@ -87,6 +119,8 @@ function NotificationsScreen() {
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
+        ListEmptyComponent={<EmptyInbox tab={tab} loading={loading} />}
+        contentContainerStyle={shown.length === 0 ? styles.emptyContent : undefined}
         refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void load()} />}
       />
     </View>
@@ -103,4 +137,24 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
   separator: { height: 1, backgroundColor: colors.lightGray },
+  emptyContent: { flexGrow: 1 },
+  empty: {
+    flex: 1,
+    minHeight: 240,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacings.l,
+  },
+  emptyTitle: {
+    fontSize: fontSizes.title,
+    color: colors.textBlack,
+    textAlign: 'center',
+    marginTop: spacings.s,
+  },
+  emptyMessage: {
+    fontSize: fontSizes.default,
+    color: colors.grayText,
+    textAlign: 'center',
+    marginTop: spacings.xs,
+  },
 });

@@ -1,5 +1,5 @@
 import type { MainRouteParams } from '../../navigation/types';
-import { testStates, type Test } from '../../tests';
+import { refundAddress, testStates, type Test } from '../../tests';
 import { notificationsTypes, type Notification } from '../mappers';
 
 type RouteTo<N extends keyof MainRouteParams> = {
@@ -25,10 +25,8 @@ function present(text: string | undefined): text is string {
   return typeof text === 'string' && text !== '';
 }
 
-/** The server's refund form of a rejected kit; the token is one path segment. */
-export function refundAddress(host: string, refundToken: string): string {
-  return `${host.replace(/\/+$/, '')}/refunds/${encodeURIComponent(refundToken)}/edit`;
-}
+// The kit's refund form, the same address a tap on the kit in My Tests opens.
+export { refundAddress };
 
 /**
  * The destination rules, first match wins. `test` is the user's kit the notification is about

@@ -1,5 +1,5 @@
 import { kitId } from '../../api/kitId';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setI18nLocale } from '../../i18n';
@@ -183,15 +183,18 @@ describe('GroupedTestsScreen', () => {
     expect(screen.queryByTestId('groupedTests.member.14.chevron')).toBeNull();
   });
 
-  it('shows the report error on its banner for a completed member without report', async () => {
+  it('explains that the report will appear for a completed member without report', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { navigation } = await renderScreen(Promise.resolve(fiveValues));
     await fireEvent.press(screen.getByTestId('groupedTests.member.12'));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(screen.getByTestId('dropDownBanner')).toHaveTextContent(
-      'There was an error trying to retrieve your results report.',
+    expect(alert).toHaveBeenCalledWith(
+      'Your report is on its way',
+      expect.any(String),
+      expect.anything(),
+      expect.anything(),
     );
-    // Let the banner's slide-in finish inside act.
-    await act(() => new Promise((done) => setTimeout(done, 300)));
+    alert.mockRestore();
   });
 
   it('closes the route with the back button', async () => {

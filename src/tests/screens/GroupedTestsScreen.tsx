@@ -34,6 +34,7 @@ import {
 import { ResultGraphView } from '../components/ResultGraphView';
 import { patientAndCode, testedDate, testRowLabel } from '../components/testLines';
 import { TestRow, testRowStyles } from '../components/TestRow';
+import { kitTapEffects } from './kitTapEffects';
 import { testResultAnalytics } from './testAnalytics';
 
 export type GroupedTestsScreenProps = {
@@ -56,7 +57,7 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
         ? undefined
         : getKeptAt(state, keptNames.resultGraph(group.productId))),
   );
-  const { banner, alert } = useBanner();
+  const { banner } = useBanner();
   const [graph, setGraph] = useState<ResultGraph | undefined>(undefined);
   const [width, setWidth] = useState(deviceWidth);
 
@@ -137,7 +138,7 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
                   member,
                   isTestActive(member),
                   navigation,
-                  alert,
+                  kitTapEffects,
                   testResultAnalytics,
                 )
               }

@@ -21,6 +21,7 @@ import { animations, colors, fonts, spacings } from '../../theme';
 import { loadMyTests, saveDismissedTooltips } from '../actions';
 import type { GroupedTest } from '../mappers';
 import { getAllDismissedTooltips, getAllTests } from '../selectors';
+import { kitTapEffects } from './kitTapEffects';
 import { isTestActive, onPressTestAction, shouldTestHavePdf, type TestNavigator } from '../status';
 import { AddTestButton } from '../components/AddTestButton';
 import { MyTestsEntry } from '../components/MyTestsEntry';
@@ -73,12 +74,12 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   latest.current = { navigation, alert, dismissed };
 
   const onPressEntry = useCallback((test: GroupedTest) => {
-    const { navigation: nav, alert: banner } = latest.current;
+    const { navigation: nav } = latest.current;
     if (Array.isArray(test.originalTests) && test.originalTests.length > 1) {
       nav.navigate('groupedTests', { testId: test.id });
       return;
     }
-    onPressTestAction(test, isTestActive(test), nav, banner, testResultAnalytics);
+    onPressTestAction(test, isTestActive(test), nav, kitTapEffects, testResultAnalytics);
   }, []);
 
   const onCloseTip = useCallback(
