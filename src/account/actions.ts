@@ -151,6 +151,10 @@ async function runSignInSteps(
           return { loggedOut: false };
         case 'logout':
           return { loggedOut: true, failure: next.failure };
+        // Only sessionEnd asks about a refused token; a run never gets that answer.
+        case 'endSession':
+        case 'noChange':
+          return { loggedOut: false };
         case 'readKeptProfile': {
           const kept = await readKeptProfile(api.host);
           answer = kept ? { kind: 'keptProfile', ...kept } : { kind: 'noKeptProfile' };

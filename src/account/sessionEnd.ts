@@ -3,6 +3,7 @@ import { t } from '../i18n';
 import { keepDraftsFor } from '../store/sessionDrafts';
 import type { AppThunk } from '../store/types';
 import { logout } from './actions';
+import { nextSignInStep } from './signInDecision';
 import { authenticationStatuses } from './slice';
 
 /**
@@ -14,8 +15,14 @@ import { authenticationStatuses } from './slice';
 export function endRefusedSession(refusedToken: string): AppThunk<void> {
   return (dispatch, getState) => {
     const state = getState();
-    if (state.authentication.authenticationStatus !== authenticationStatuses.loggedIn) return;
-    if (!refusedToken || state.api.accessToken !== refusedToken) return;
+    const next = nextSignInStep({
+      token: state.api.accessToken,
+      host: state.api.host,
+      hasUser: state.users.currentUser !== undefined,
+      signedIn: state.authentication.authenticationStatus === authenticationStatuses.loggedIn,
+      answer: { kind: 'tokenRefused', token: refusedToken },
+    });
+    if (next.step !== 'endSession') return;
     const userId = state.users.currentUser?.id;
     dispatch(logout());
     keepDraftsFor(userId);

@@ -72,6 +72,32 @@ describe('nextSignInStep', () => {
       { token: 't', hasUser: true, answer: answers.user },
       { step: 'signedIn' },
     ],
+    // A call of the signed-in app answered 401.
+    [
+      'signed in, its own token refused',
+      { token: 't', hasUser: true, signedIn: true, answer: { kind: 'tokenRefused', token: 't' } },
+      { step: 'endSession' },
+    ],
+    [
+      'signed in, an earlier token refused (a late answer)',
+      { token: 't', hasUser: true, signedIn: true, answer: { kind: 'tokenRefused', token: 'old' } },
+      { step: 'noChange' },
+    ],
+    [
+      'starting up or signing in, the token refused',
+      { token: 't', hasUser: false, signedIn: false, answer: { kind: 'tokenRefused', token: 't' } },
+      { step: 'noChange' },
+    ],
+    [
+      'signed out already, the token refused',
+      {
+        token: null,
+        hasUser: false,
+        signedIn: false,
+        answer: { kind: 'tokenRefused', token: 't' },
+      },
+      { step: 'noChange' },
+    ],
     ...(['refused', 'serverError', 'unreachable', 'unusable'] as const).map((kind): Row => [
       `a token, the profile ${kind}`,
       { token: 't', hasUser: false, answer: answers[kind] },

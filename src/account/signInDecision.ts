@@ -18,7 +18,9 @@ export type SignInAnswer =
   | { kind: ProfileFailureKind; failure: unknown }
   /** The last-known profile of this host, kept on the device, when one could be read. */
   | { kind: 'keptProfile'; user: User; savedAt: number }
-  | { kind: 'noKeptProfile' };
+  | { kind: 'noKeptProfile' }
+  /** A call of the signed-in app was answered 401: the server no longer takes this token. */
+  | { kind: 'tokenRefused'; token: string };
 
 /**
  * How a profile fetch failed: the server refused it (an error record below 500), the server
@@ -42,6 +44,8 @@ export type SignInFacts = {
   mayOpenOffline?: boolean;
   /** The kept copies of the user who went are still being wiped, and the sign-in screen waits. */
   wipeBeforeSignedOut?: boolean;
+  /** The status is "loggedIn" (the signed-in tree is shown). */
+  signedIn?: boolean;
 };
 
 export type SignInStep =
@@ -66,7 +70,11 @@ export type SignInStep =
    */
   | { step: 'setTokenAside' }
   /** The status is undetermined until the wipe of the kept copies has finished. */
-  | { step: 'waitForWipe' };
+  | { step: 'waitForWipe' }
+  /** The server ended the session: signed out as at a logout, and told so. */
+  | { step: 'endSession' }
+  /** Nothing to do: the answer concerns no current session. */
+  | { step: 'noChange' };
 
 export function profileFailureKind(failure: unknown): ProfileFailureKind {
   if (isApiError(failure)) return failure.status >= 500 ? 'serverError' : 'refused';
@@ -82,7 +90,14 @@ export function nextSignInStep({
   answer,
   mayOpenOffline = false,
   wipeBeforeSignedOut = false,
+  signedIn = false,
 }: SignInFacts): SignInStep {
+  // A refusal ends only the session it belongs to, once: a late answer to an earlier token, or
+  // one while signing in or starting up (where the steps below decide), changes nothing.
+  if (answer?.kind === 'tokenRefused')
+    return signedIn && !!token && answer.token === token
+      ? { step: 'endSession' }
+      : { step: 'noChange' };
   if (token === undefined) {
     if (answer?.kind === 'storedToken')
       return { step: 'useStoredToken', token: answer.token || null };
