@@ -4,7 +4,8 @@
 //
 //   --smoke           one quick round with small long lists (CI)
 //   --rounds N        rounds per benchmark (default 7; smoke 1)
-//   --only a,b        some of: startup, lists, rerenders, jest, node
+//   --only a,b        some of: startup, taps, lists, rerenders, jest, node, native
+//                     (the smoke run leaves native out: two phone exports take minutes)
 //   --app-dist DIR    use this web export of the app instead of building one (with source maps)
 //   --floor-dist DIR  the same for the floor
 //   --keep            keep the build folder
@@ -14,7 +15,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { exportWeb, FLOOR_ROOT, ROOT } from './lib/build.ts';
+import { exportNative, exportWeb, FLOOR_ROOT, nativeBundleBytes, ROOT } from './lib/build.ts';
 import { chromiumPath, launchBrowser } from './lib/browser.ts';
 import { runJestBenches, type JestBench } from './lib/jestBenches.ts';
 import { runNodeBenches } from './lib/nodeBenches.ts';
@@ -23,9 +24,10 @@ import { renderResults, type Results } from './lib/results.ts';
 import { seedWithSizes, serve, type RunningServer, type Sizes } from './lib/servers.ts';
 import { measureList, type ListFigures, type ListName } from './web/lists.ts';
 import { measureStartup, type StartupFigures } from './web/startup.ts';
+import { measureTaps } from './web/taps.ts';
 
-type Part = 'startup' | 'lists' | 'rerenders' | 'jest' | 'node';
-const PARTS: readonly Part[] = ['startup', 'lists', 'rerenders', 'jest', 'node'];
+type Part = 'startup' | 'taps' | 'lists' | 'rerenders' | 'jest' | 'node' | 'native';
+const PARTS: readonly Part[] = ['startup', 'taps', 'lists', 'rerenders', 'jest', 'node', 'native'];
 
 type Args = {
   smoke: boolean;
@@ -58,6 +60,7 @@ function parseArgs(argv: string[]): Args {
     } else throw new Error(`unknown option ${flag}`);
   }
   if (args.rounds === 0) args.rounds = args.smoke ? 1 : 7;
+  if (args.smoke) args.only.delete('native');
   return args;
 }
 
@@ -96,7 +99,11 @@ async function main(): Promise<number> {
     errors,
   };
   try {
-    const needWeb = args.only.has('startup') || args.only.has('lists') || args.only.has('node');
+    const needWeb =
+      args.only.has('startup') ||
+      args.only.has('taps') ||
+      args.only.has('lists') ||
+      args.only.has('node');
     const appDist = args.appDist ?? path.join(work, 'app');
     const floorDist = args.floorDist ?? path.join(work, 'floor');
     if (needWeb) {
@@ -145,6 +152,33 @@ async function main(): Promise<number> {
       }
     }
 
+    if (args.only.has('taps') && browser) {
+      log(`Tap to the next screen, ${args.rounds} round(s)…`);
+      const app = await serve(appDist);
+      servers.push(app);
+      try {
+        results.taps = await measureTaps(
+          browser,
+          {
+            url: app.url + '/',
+            completeKit: async (id) => {
+              const res = await fetch(`${app.url}/__dev/checkups/${id}/advance`, {
+                method: 'POST',
+              });
+              if (!res.ok) throw new Error(`could not complete kit ${id}: ${res.status}`);
+            },
+          },
+          args.rounds,
+          log,
+        );
+      } catch (error) {
+        errors.push(`taps: ${describe(error)}`);
+      } finally {
+        await app.close();
+        servers.splice(servers.indexOf(app), 1);
+      }
+    }
+
     if (args.only.has('lists') && browser) {
       const sizes = listSizes(args.smoke);
       const short = await serve(appDist, seedWithSizes(sizes.myTests.short));
@@ -189,6 +223,23 @@ async function main(): Promise<number> {
       );
       results.node = benches;
       for (const b of benches) if (!b.ok) errors.push(`${b.file}: failed (see its output)`);
+    }
+
+    if (args.only.has('native')) {
+      log('Exporting the app and the floor for iOS and Android (Hermes)…');
+      try {
+        const appNative = path.join(work, 'app-native');
+        const floorNative = path.join(work, 'floor-native');
+        await exportNative(ROOT, appNative);
+        await exportNative(FLOOR_ROOT, floorNative);
+        results.native = (['ios', 'android'] as const).map((platform) => ({
+          platform,
+          app: nativeBundleBytes(appNative, platform),
+          floor: nativeBundleBytes(floorNative, platform),
+        }));
+      } catch (error) {
+        errors.push(`native: ${describe(error)}`);
+      }
     }
 
     const jestParts: JestBench['kind'][] = [];

@@ -1,7 +1,7 @@
 // Exports the app and the floor for the web, the way the app is shipped: production mode,
 // minified, with source maps for the payload breakdown.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -61,13 +61,40 @@ export async function exportWeb(projectRoot: string, outDir: string): Promise<vo
   }
 }
 
-function exportWith(projectRoot: string, outDir: string, cache: string): Promise<string> {
+function exportWith(
+  projectRoot: string,
+  outDir: string,
+  cache: string,
+  platforms: readonly string[] = ['web'],
+): Promise<string> {
+  const platformArgs = platforms.flatMap((p) => ['--platform', p]);
+  const maps = platforms.includes('web') ? ['--source-maps'] : [];
   return run(
     process.execPath,
     // --clear: Metro caches the app configuration, so a build could carry an earlier one's.
-    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
+    [EXPO_CLI, 'export', ...platformArgs, '--output-dir', outDir, ...maps, '--clear'],
     { cwd: projectRoot, env: { ...exportEnv(), TMPDIR: cache } },
   );
+}
+
+/** `expo export` for iOS and Android (Hermes bytecode), the way phones get the bundle. */
+export async function exportNative(projectRoot: string, outDir: string): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  const cache = mkdtempSync(path.join(os.tmpdir(), 'quorvantix-metro-'));
+  try {
+    await exportWith(projectRoot, outDir, cache, ['ios', 'android']);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+/** Bytes of the JS bundles (Hermes bytecode, `.hbc`) an export holds for one platform. */
+export function nativeBundleBytes(outDir: string, platform: 'ios' | 'android'): number {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  if (!existsSync(dir)) throw new Error(`no ${platform} bundle in ${outDir}`);
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))
+    .reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
 }
 
 /** The bundle files of an export (for a quick look in the log). */

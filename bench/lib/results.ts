@@ -1,6 +1,7 @@
 // bench/results.md: the summary table first, then each benchmark's detail.
 import type { ListFigures } from '../web/lists.ts';
 import type { StartupCase, StartupFigures } from '../web/startup.ts';
+import { TAP_NAMES, type TapFigures, type TapName } from '../web/taps.ts';
 import type { JestBench } from './jestBenches.ts';
 import type { NodeBench } from './nodeBenches.ts';
 import type { PackageShare, SizedResource } from './payload.ts';
@@ -20,6 +21,9 @@ export type Results = {
   startupFast?: StartupFigures;
   bundles?: { app: PackageShare[]; floor: PackageShare[] };
   lists?: ListFigures[];
+  taps?: TapFigures;
+  /** Hermes bytecode of the app and of the floor, per platform (bytes). */
+  native?: { platform: 'ios' | 'android'; app: number; floor: number }[];
   jest?: JestBench[];
   node?: NodeBench[];
 };
@@ -28,6 +32,9 @@ export const TARGETS = {
   startup: { signIn: 2.0, myTests: 2.5 },
   payload: { signIn: 2.5, myTests: 3.5 },
   list: 1.3,
+  /** ms from a tap to the next screen drawn, 4× CPU. */
+  tapMs: 150,
+  native: 2.0,
 };
 
 /** The start-up requests that must go out exactly once for a signed-in user. */
@@ -96,6 +103,28 @@ function summary(r: Results): string {
   const rows: string[][] = [];
   const s = r.startup;
   if (s) rows.push(...startupRows(s, 'mobile'));
+  for (const name of Object.keys(r.taps ?? {}) as TapName[]) {
+    const t = median(r.taps![name]);
+    rows.push([
+      `Tap to screen, 4× CPU: ${TAP_NAMES[name]}`,
+      ms(t),
+      '',
+      '',
+      `≤ ${TARGETS.tapMs} ms`,
+      t <= TARGETS.tapMs ? 'met' : 'over',
+    ]);
+  }
+  for (const n of r.native ?? []) {
+    const q = ratio(n.app, n.floor);
+    rows.push([
+      `Native JS bundle (Hermes), ${n.platform === 'ios' ? 'iOS' : 'Android'}`,
+      kb(n.app),
+      kb(n.floor),
+      times(q),
+      `≤ ${TARGETS.native}×`,
+      verdict(q, TARGETS.native),
+    ]);
+  }
   for (const list of r.lists ?? []) {
     const shortTime = median(list.short.runs.map((x) => x.time));
     const longTime = median(list.long.runs.map((x) => x.time));
