@@ -218,7 +218,8 @@ test('without a connection the app opens signed in and shows the kept copies; fr
   const advanced = await fetch(`${SERVER}/__dev/checkups/${THYROID}/advance`, { method: 'POST' });
   expect(advanced.ok).toBe(true);
   await link.start();
-  await page.reload();
+  // A fresh start at My Tests (a reload would stay on the knowledge tab, at its address).
+  await page.goto('/');
   await expect(page.getByTestId(`myTests.entry.${THYROID}.tip`)).toContainText(
     'Your results report is ready. View it here.',
   );
