@@ -63,7 +63,8 @@ test('a deletion that does not reach the server wipes nothing', async ({ page })
   await shot(page, 'account-deletion-4-offline');
 
   await page.unroute('**/api/v1/profile');
-  await page.reload();
+  // A fresh start (a reload would open the deletion screen again, at its address).
+  await page.goto('/');
   await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
 });
 

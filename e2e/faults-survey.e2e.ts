@@ -221,7 +221,8 @@ test('survey send: banners that keep the summary; a lost answer after sending; a
   });
   const allergy = ((await activated.json()) as { checkup: { id: number } }).checkup.id;
   await answerAll(request, token, allergy);
-  await page.reload();
+  // A fresh start at My Tests (a reload would stay on the summary, at its address).
+  await page.goto('/');
   await walkToSummary(page, allergy);
   await eachFault(['missingMember'] as const, async (kind) => {
     // The finalize answer is not read: a body without its member is a success.

@@ -9,6 +9,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, setFault, shot, signIn, test } from './fixtures';
@@ -89,6 +90,26 @@ test.beforeEach(async ({ context }) => {
 });
 
 const banner = (page: Page) => page.getByTestId('offline-banner');
+
+/** axe on a screen that shows kept copies: no serious or critical finding, no contrast finding. */
+async function audit(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    // As in accessibility.e2e.ts: landmarks and headings are React Navigation's, and the rows'
+    // run-together lines are checked in the component tests.
+    .disableRules([
+      'region',
+      'page-has-heading-one',
+      'landmark-one-main',
+      'label-content-name-mismatch',
+    ])
+    .analyze();
+  const failing = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(failing, name).toEqual([]);
+}
 
 async function openInbox(page: Page) {
   await page.getByRole('tab', { name: /Notifications/ }).click();
@@ -174,11 +195,13 @@ test('without a connection the app opens signed in and shows the kept copies; fr
   await expect(banner(page)).toHaveText(BANNER);
   await expect(page.getByTestId(`myTests.entry.${THYROID}.tip`)).toHaveCount(0);
   await shot(page, 'offline-my-tests');
+  await audit(page, 'offline My Tests');
 
   await openInbox(page);
   await expect(page.getByRole('button', { name: new RegExp(VITAMIN_D_READY) })).toBeVisible();
   await expect(banner(page).first()).toHaveText(BANNER);
   await shot(page, 'offline-inbox');
+  await audit(page, 'offline inbox');
   await page.getByRole('button', { name: new RegExp(VITAMIN_D_READY) }).click();
   await expect(reportHeading(page)).toBeVisible();
   await expect(banner(page).last()).toHaveText(BANNER);

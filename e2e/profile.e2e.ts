@@ -125,7 +125,7 @@ test('6. editing the names and the birth date saves, and the profile shows them'
   await shot(page, 'profile-6-saved');
 
   // The server kept them: a fresh start shows them again.
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
   await openProfile(page);
   await expect(row(page, 'First name', 'Dora')).toBeVisible();

@@ -21,6 +21,10 @@ export const DEBUG_SCREEN = build.DEBUG_SCREEN;
 export const showDebugScreen = DEBUG_SCREEN === '1';
 export const recordAnalytics = build.RECORD_ANALYTICS === '1';
 
+/** The app's own link scheme, and the host whose https links open the app (may be ''). */
+export const appScheme = 'quorvantix';
+export const linkHost = build.LINK_HOST;
+
 /** The maker's servers. */
 export const productionHost = 'https://api.quorvantix.com';
 export const stagingHost = 'https://staging-api.quorvantix.com';

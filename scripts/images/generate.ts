@@ -9,6 +9,10 @@
  * src/assets/images/icons/svgIcons.ts: the same drawings as SVG data addresses, which the web
  * build inlines in its bundle so icons are there with the first screen (no icon font to wait for).
  *
+ * The web build's icons come from scripts/images/svg-web/: icon.svg (rounded) becomes
+ * public/favicon.ico (16, 32 and 48 pixels), favicon.svg and the manifest's 192 and 512 pixel
+ * icons; icon-full.svg (full-bleed) the maskable icon and the 180-pixel touch icon.
+ *
  * Run: npx node scripts/images/generate.ts
  */
 import { Resvg } from '@resvg/resvg-js';
@@ -21,6 +25,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
 const sourceDir = join(here, 'svg');
 const outputDir = join(root, 'src', 'assets', 'images');
+const webSourceDir = join(here, 'svg-web');
+const publicDir = join(root, 'public');
 
 const scales = [1, 2, 3] as const;
 const jpegGroups = new Set(['contact']);
@@ -93,8 +99,60 @@ function writeSvgModule(group: string, names: string[], svgs: string[]): string 
   return file;
 }
 
+/** A square PNG of the SVG at `size` pixels. */
+function renderSquare(svg: string, size: number): Buffer {
+  const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: size }, shapeRendering: 2 });
+  return Buffer.from(resvg.render().asPng());
+}
+
+/** An .ico file holding PNG images (every current browser reads PNG entries). */
+function icoOf(pngs: { size: number; data: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(pngs.length, 4);
+  const entries: Buffer[] = [];
+  let offset = 6 + 16 * pngs.length;
+  for (const { size, data } of pngs) {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size >= 256 ? 0 : size, 0);
+    entry.writeUInt8(size >= 256 ? 0 : size, 1);
+    entry.writeUInt8(0, 2); // no palette
+    entry.writeUInt8(0, 3);
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += data.length;
+    entries.push(entry);
+  }
+  return Buffer.concat([header, ...entries, ...pngs.map((p) => p.data)]);
+}
+
+function writeWebIcons(): string[] {
+  mkdirSync(publicDir, { recursive: true });
+  const rounded = readFileSync(join(webSourceDir, 'icon.svg'), 'utf8');
+  const full = readFileSync(join(webSourceDir, 'icon-full.svg'), 'utf8');
+  const files: [string, Buffer | string][] = [
+    [
+      'favicon.ico',
+      icoOf([16, 32, 48].map((size) => ({ size, data: renderSquare(rounded, size) }))),
+    ],
+    ['favicon.svg', rounded.replace(/<!--[\s\S]*?-->\s*/g, '')],
+    ['icon-192.png', renderSquare(rounded, 192)],
+    ['icon-512.png', renderSquare(rounded, 512)],
+    ['icon-maskable-512.png', renderSquare(full, 512)],
+    ['apple-touch-icon.png', renderSquare(full, 180)],
+  ];
+  return files.map(([name, data]) => {
+    const file = join(publicDir, name);
+    writeFileSync(file, data);
+    return file;
+  });
+}
+
 function main(): void {
-  const written: string[] = [];
+  const written: string[] = writeWebIcons();
   for (const group of readdirSync(sourceDir).sort()) {
     mkdirSync(join(outputDir, group), { recursive: true });
     const names: string[] = [];

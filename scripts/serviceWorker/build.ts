@@ -6,6 +6,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const WORKER = 'sw.js';
+// Node runs this file as a module; jest loads it as CommonJS.
+const HERE = typeof __dirname === 'string' ? __dirname : import.meta.dirname;
 // Source maps and Expo's metadata are not needed to run the app.
 const SKIP = [/\.map$/, /^metadata\.json$/, new RegExp(`^${WORKER}$`)];
 
@@ -27,7 +29,7 @@ export function buildServiceWorker(dist: string): { build: string; files: string
   }
   const build = digest.digest('hex').slice(0, 16);
   const urls = files.map((file) => '/' + file.split('/').map(encodeURIComponent).join('/'));
-  const template = readFileSync(path.join(import.meta.dirname, 'worker.js'), 'utf8');
+  const template = readFileSync(path.join(HERE, 'worker.js'), 'utf8');
   const worker = template
     .replace("'__BUILD_ID__'", JSON.stringify(build))
     .replace('__BUILD_FILES__', JSON.stringify(urls, null, 2));

@@ -44,7 +44,11 @@ function player(title: string, caption: string): string {
 <body><div class="stage" role="img" aria-label="${escapeHtml(title)}">
 <div class="caption">${escapeHtml(caption)}</div>
 <div class="play" aria-hidden="true">&#9654;</div><div class="bar"></div>
-</div></body></html>`;
+</div>
+<script>
+  // Like a real player, this one needs its script: it marks itself as playing.
+  document.documentElement.dataset.player = 'playing';
+</script></body></html>`;
 }
 
 export const mediaRoutes: Route[] = [

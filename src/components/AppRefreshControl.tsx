@@ -1,11 +1,17 @@
 import React from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
+import { PlatformRefreshControl } from '../platform/refreshControl';
 import { colors } from '../theme';
 
 export type AppRefreshControlProps = RefreshControlProps;
 
-/** Pull-to-refresh in the app's green. Every prop goes through, so a list can wrap its content in it. */
+/**
+ * Pull-to-refresh in the app's green, the one control every list refreshes with (on the web
+ * it also answers the mouse). Every prop goes through, so a list can wrap its content in it.
+ */
 export function AppRefreshControl(props: AppRefreshControlProps) {
-  return <RefreshControl tintColor={colors.mainGreen} colors={[colors.mainGreen]} {...props} />;
+  return (
+    <PlatformRefreshControl tintColor={colors.mainGreen} colors={[colors.mainGreen]} {...props} />
+  );
 }

@@ -8,7 +8,10 @@ import { colors, fontSizes } from '../theme';
 /** How long a banner stays before it closes itself. */
 export const bannerDuration = 3000;
 
-export type BannerContent = { id: number; title: string; message: string };
+/** A failure (red) or word that something was done, such as a copied link (green). */
+export type BannerKind = 'error' | 'done';
+
+export type BannerContent = { id: number; title: string; message: string; kind?: BannerKind };
 
 /** What screens and helpers (such as a tap on a test) use to show a failure. */
 export type BannerHandle = {
@@ -34,7 +37,13 @@ export function DropDownBanner({ shown, onClose }: DropDownBannerProps) {
 
   if (!shown) return null;
   return (
-    <Animated.View style={[styles.container, { transform: [{ translateY: offset }] }]}>
+    <Animated.View
+      style={[
+        styles.container,
+        shown.kind === 'done' && styles.done,
+        { transform: [{ translateY: offset }] },
+      ]}
+    >
       <Pressable
         onPress={onClose}
         accessibilityRole="alert"
@@ -60,6 +69,8 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 export function useBanner(): {
   banner: ReactElement;
   showError: (message: string) => void;
+  /** Says that something was done (a link copied, a file downloaded). */
+  showDone: (message: string) => void;
   alert: BannerHandle;
 } {
   const [shown, setShown] = useState<BannerContent>();
@@ -73,6 +84,10 @@ export function useBanner(): {
     setShown({ id: nextId.current, title: heading, message: text });
   }, []);
   const showError = useCallback((message: string) => show('', message), [show]);
+  const showDone = useCallback((message: string) => {
+    nextId.current += 1;
+    setShown({ id: nextId.current, title: '', message, kind: 'done' });
+  }, []);
   const alert = useMemo<BannerHandle>(
     () => ({ showError, alertWithType: (_type, title, message) => show(title, message) }),
     [show, showError],
@@ -86,7 +101,7 @@ export function useBanner(): {
     return () => clearTimeout(timer);
   }, [shown, close]);
 
-  return { banner: <DropDownBanner shown={shown} onClose={close} />, showError, alert };
+  return { banner: <DropDownBanner shown={shown} onClose={close} />, showError, showDone, alert };
 }
 
 const styles = StyleSheet.create({
@@ -99,6 +114,7 @@ const styles = StyleSheet.create({
     elevation: 10,
     backgroundColor: colors.negativeRedText,
   },
+  done: { backgroundColor: colors.mainGreenText },
   content: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   title: { color: colors.white, fontSize: fontSizes.default, fontWeight: '700', marginBottom: 2 },
   message: { color: colors.white, fontSize: fontSizes.smallTitle },

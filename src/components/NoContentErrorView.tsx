@@ -4,15 +4,18 @@ import { genericFailureText } from '../api/failureText';
 import { t } from '../i18n';
 import { colors, commonStyles, fontSizes } from '../theme';
 import { AppButton } from './AppButton';
+import { LinkButton } from './LinkButton';
 
 export type NoContentErrorViewProps = {
   onRetry: () => void;
   /** Shown instead of the generic message when non-empty. */
   message?: string | null;
+  /** A second way out below Retry, shown as a link (opening the page elsewhere). */
+  alternative?: { title: string; onPress: () => void };
 };
 
 /** Takes a screen's place when its data failed to load. */
-export function NoContentErrorView({ onRetry, message }: NoContentErrorViewProps) {
+export function NoContentErrorView({ onRetry, message, alternative }: NoContentErrorViewProps) {
   const retry = t('common.noContentError.button.title');
   return (
     <View style={styles.container}>
@@ -25,6 +28,7 @@ export function NoContentErrorView({ onRetry, message }: NoContentErrorViewProps
         onPress={onRetry}
         style={commonStyles.button}
       />
+      {alternative ? <LinkButton text={alternative.title} onPress={alternative.onPress} /> : null}
     </View>
   );
 }

@@ -64,22 +64,22 @@ describe('sharePdfFile', () => {
   });
 
   it.each([
-    ['the sheet is closed after sharing', () => Promise.resolve()],
-    ['the sheet is cancelled or fails', () => Promise.reject(new Error('cancelled'))],
-  ])('deletes the file when %s, and never throws', async (_case, outcome) => {
+    ['the sheet is closed after sharing', () => Promise.resolve(), true],
+    ['the sheet is cancelled or fails', () => Promise.reject(new Error('cancelled')), false],
+  ])('deletes the file when %s, and never throws', async (_case, outcome, shared) => {
     mocked.shareFile.mockImplementation(outcome);
-    await expect(sharePdfFile('t', 'https://h/r.pdf', HEADERS)).resolves.toBeUndefined();
+    await expect(sharePdfFile('t', 'https://h/r.pdf', HEADERS)).resolves.toBe(shared);
     expect(mocked.deleteSharedFile).toHaveBeenCalledTimes(1);
   });
 
   it('a failing delete is not an error either', async () => {
     mocked.deleteSharedFile.mockRejectedValue(new Error('gone'));
-    await expect(sharePdfFile('t', 'https://h/r.pdf', HEADERS)).resolves.toBeUndefined();
+    await expect(sharePdfFile('t', 'https://h/r.pdf', HEADERS)).resolves.toBe(true);
   });
 
   it('a failed download ends quietly without a share sheet', async () => {
     mocked.downloadForSharing.mockRejectedValue(new Error('404'));
-    await expect(sharePdfFile('t', 'https://h/r.pdf', HEADERS)).resolves.toBeUndefined();
+    await expect(sharePdfFile('t', 'https://h/r.pdf', HEADERS)).resolves.toBe(false);
     expect(mocked.shareFile).not.toHaveBeenCalled();
   });
 

@@ -25,14 +25,15 @@ export function pdfFileName(title: unknown): string {
 
 /**
  * Downloads the PDF with the given headers and hands it to the share sheet; the file is deleted
- * once the sheet has closed, however it closed. A failed download ends quietly.
+ * once the sheet has closed, however it closed. Resolves with whether the file reached the
+ * sheet (in a browser: the download); a failed download ends there, reported, never thrown.
  */
 export async function sharePdfFile(
   title: string,
   url: string | undefined,
   headers: Headers,
-): Promise<void> {
-  if (!url) return;
+): Promise<boolean> {
+  if (!url) return false;
   const fileName = pdfFileName(title);
   let uri: string;
   try {
@@ -41,18 +42,25 @@ export async function sharePdfFile(
     // A download refused with 401 ends the session like any call that sent the token.
     noteAnswerStatus(statusOf(error), headers);
     reportHandledFailure('report download', error);
-    return;
+    return false;
   }
   try {
     await shareFile(uri, { mimeType: 'application/pdf', fileName, uti: 'com.adobe.pdf' });
+    return true;
   } catch (error) {
     reportHandledFailure('report share', error);
+    return false;
   } finally {
     await deleteSharedFile(uri).catch(() => undefined);
   }
 }
 
-/** Starts sharing and returns at once. */
-export function sharePDF(title: string, url: string | undefined, headers: Headers): void {
-  void sharePdfFile(title, url, headers);
+/** Starts sharing and returns at once; `onSettled` hears whether the file went out. */
+export function sharePDF(
+  title: string,
+  url: string | undefined,
+  headers: Headers,
+  onSettled?: (shared: boolean) => void,
+): void {
+  void sharePdfFile(title, url, headers).then(onSettled);
 }

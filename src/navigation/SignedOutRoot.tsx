@@ -1,13 +1,33 @@
-import { NavigationContainer } from '@react-navigation/native';
-import React from 'react';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import React, { useCallback, useMemo, useRef } from 'react';
 
-import { documentTitle } from './documentTitle';
+import { loginLinking } from './appLinking';
+import { markTreeShown } from './linkSession';
 import { LoginStack } from './LoginStack';
+import { showPageTitle } from './pageTitle';
+import type { LoginStackParamList } from './types';
 
 /** The signed-out tree. */
 export function SignedOutRoot() {
+  const navigationRef = useNavigationContainerRef<LoginStackParamList>();
+  const ready = useRef(false);
+  const linking = useMemo(() => loginLinking(() => !ready.current), []);
+
+  const onReady = useCallback(() => {
+    ready.current = true;
+    markTreeShown();
+    showPageTitle(navigationRef);
+  }, [navigationRef]);
+  const onStateChange = useCallback(() => showPageTitle(navigationRef), [navigationRef]);
+
   return (
-    <NavigationContainer documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={onStateChange}
+      documentTitle={{ enabled: false }}
+    >
       <LoginStack />
     </NavigationContainer>
   );

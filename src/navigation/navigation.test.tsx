@@ -8,7 +8,7 @@ import { setI18nLocale } from '../i18n/messages';
 import { updateNotifications } from '../notifications/actions';
 import { notificationFromApi } from '../notifications/mappers';
 import { createAppStore, type AppStore } from '../store/store';
-import { navigate, navigateBack } from './navigationService';
+import { navigate, navigateBack, openLink } from './navigationService';
 import { SignedInRoot } from './roots';
 
 jest.mock('../analytics', () => ({
@@ -202,5 +202,38 @@ describe('the signed-in tree', () => {
     await act(async () => screen.unmount());
     expect(() => navigate('contact')).not.toThrow();
     expect(() => navigateBack()).not.toThrow();
+  });
+});
+
+describe('the link table in the signed-in tree', () => {
+  // Each address opens its screen in the real navigators, with the parameters it names. (The
+  // article's sideways card animation does not run in this renderer; the browser suite opens it.)
+  it.each([
+    ['tests/41/survey', 'surveyIntro', '{"id":41}'],
+    ['tests/41/survey/summary', 'surveySummary', '{"surveyId":41}'],
+    ['tests/41/survey/questions?questionIndex=2', 'surveyQuestions', '"questionIndex":2'],
+    ['tests/12/results', 'groupedTests', '{"testId":12}'],
+    ['report?testId=101', 'pdfView', '{"testId":101}'],
+    ['activate?code=ABCDE12345', 'activateTest', '{"code":"ABCDE12345"}'],
+    ['profile/edit', 'editProfile', '{}'],
+    ['contact', 'contact', '{}'],
+    ['manuals/4', 'productManualSelection', '{"manualId":"4"}'],
+    [
+      'knowledge-base?url=https%3A%2F%2Fkb.example%2F1',
+      'simpleWebView',
+      '{"url":"https://kb.example/1"}',
+    ],
+    [
+      'page?url=https%3A%2F%2Fx.example&title=X',
+      'simpleWebView',
+      '{"url":"https://x.example","title":"X"}',
+    ],
+    ['notifications', 'notifications', '{}'],
+    ['knowledge', 'knowledgeRoot', '{}'],
+  ])('quorvantix://%s opens %s', async (path, name, params) => {
+    await showSignedIn();
+    await act(async () => openLink(`quorvantix://${path}`));
+    const shown = await screen.findAllByTestId(`screen-${name}`);
+    expect(shown.at(-1)).toHaveTextContent(params, { exact: false });
   });
 });

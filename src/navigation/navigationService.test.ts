@@ -1,10 +1,11 @@
-import { navigate, navigateBack, setTopLevelNavigator } from './navigationService';
+import { navigate, navigateBack, openLink, setTopLevelNavigator } from './navigationService';
 import { resolveRoute } from './resolveRoute';
 
 function fakeNavigator(ready = true) {
   return {
     isReady: jest.fn(() => ready),
     navigate: jest.fn(),
+    dispatch: jest.fn(),
     canGoBack: jest.fn(() => true),
     goBack: jest.fn(),
   };
@@ -75,5 +76,49 @@ describe('resolveRoute', () => {
     ],
   ] as const)('%s', (name, params, target) => {
     expect(resolveRoute(name, params as never)).toEqual(target);
+  });
+});
+
+describe('openLink', () => {
+  it('opens a web address in the in-app page, with the title given', () => {
+    const nav = fakeNavigator();
+    setTopLevelNavigator(nav as never);
+    openLink('https://news.example/item', 'News');
+    expect(nav.navigate).toHaveBeenCalledWith('simpleWebView', {
+      url: 'https://news.example/item',
+      title: 'News',
+    });
+    expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+
+  it("opens one of the app's own links at its screen, through the link table", () => {
+    const nav = fakeNavigator();
+    setTopLevelNavigator(nav as never);
+    openLink('quorvantix://tests/41/survey', 'ignored');
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(nav.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'NAVIGATE',
+        payload: expect.objectContaining({
+          name: 'survey',
+          params: expect.objectContaining({ screen: 'surveyIntro', params: { id: 41 } }),
+        }),
+      }),
+    );
+  });
+
+  it.each(['quorvantix://tests/abc/survey', 'quorvantix://nowhere'])(
+    'opens nothing for an app link the table refuses (%s)',
+    (url) => {
+      const nav = fakeNavigator();
+      setTopLevelNavigator(nav as never);
+      openLink(url);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(nav.dispatch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does nothing while signed out', () => {
+    expect(() => openLink('quorvantix://contact')).not.toThrow();
   });
 });

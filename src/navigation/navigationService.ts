@@ -1,11 +1,16 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  getActionFromState,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 
+import { linkPrefixes } from './appLinking';
+import { mainLinks } from './linkTable';
 import { resolveRoute } from './resolveRoute';
 import type { MainRouteName, MainRouteParams, MainStackParamList } from './types';
 
 type Navigator = Pick<
   NavigationContainerRefWithCurrent<MainStackParamList>,
-  'isReady' | 'navigate' | 'canGoBack' | 'goBack'
+  'isReady' | 'navigate' | 'canGoBack' | 'goBack' | 'dispatch'
 >;
 
 // Only the signed-in tree registers; while signed out there is nothing to navigate.
@@ -29,4 +34,34 @@ export function navigateBack(): void {
   const navigator = topLevelNavigator;
   if (!navigator || !navigator.isReady() || !navigator.canGoBack()) return;
   navigator.goBack();
+}
+
+/** The app path of one of the app's own links (its scheme or link host), else undefined. */
+export function appPathOf(url: string): string | undefined {
+  const prefix = linkPrefixes.find((p) => url.toLowerCase().startsWith(p.toLowerCase()));
+  if (prefix === undefined) return undefined;
+  const rest = url.slice(prefix.length);
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
+
+/**
+ * Opens the address a notice names: one of the app's own links opens its screen through the
+ * link table; any other address opens in the in-app web page with `title` in its header.
+ */
+export function openLink(url: string, title?: string): void {
+  const navigator = topLevelNavigator;
+  if (!navigator || !navigator.isReady()) return;
+  const path = appPathOf(url);
+  if (path === undefined) {
+    navigate('simpleWebView', { title, url });
+    return;
+  }
+  const state = mainLinks.stateFromPath(path);
+  // An app link the table refuses (an old or mistyped one) opens nothing.
+  if (!state) return;
+  const action = getActionFromState(
+    state as Parameters<typeof getActionFromState>[0],
+    mainLinks.config,
+  );
+  if (action) navigator.dispatch(action);
 }

@@ -3,8 +3,10 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useMemo } from 'react';
+
+import { useEscapeKey } from '../platform/escapeKey';
 
 /** Header options of a screen: fixed, or computed from its navigation context. */
 export type ScreenOptions =
@@ -97,6 +99,9 @@ export function createRouteStack(config: RouteStackConfig): RouteScreen {
 
   function RouteStack({ navigation, route }: OuterProps) {
     const dismiss = useCallback(() => navigation?.goBack(), [navigation]);
+    // On the web, Escape closes a dismissable stack while it is in front.
+    const focused = useIsFocused();
+    useEscapeKey(dismiss, !!config.dismissable && focused);
     const initialParams = handedDownParams(route?.params);
     const children = useMemo(
       () =>

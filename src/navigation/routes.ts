@@ -21,10 +21,17 @@ import { MyTestsScreen } from '../tests/screens/MyTestsScreen';
 import { SurveyIntroScreen } from '../survey/screens/SurveyIntroScreen';
 import { SurveyQuestionsScreen } from '../survey/screens/SurveyQuestionsScreen';
 import { SurveySummaryScreen } from '../survey/screens/SurveySummaryScreen';
+import { postLink, manualLink } from '../knowledge/links';
+import { reportLink } from '../documents/reportLink';
+import { surveyQuestionsLink } from '../survey/links';
+import { groupedTestsLink, kitLink } from '../tests/links';
+import { withLinkedRecord } from './linkedRecord';
 import type { RouteScreen } from './routeStack';
 
 /**
- * The route table: which screen sits behind each route. The navigator trees (MainStack,
+ * The route table: which screen sits behind each route. Screens that show one record take it
+ * from the parameters, or by its id from the store when opened by their address
+ * (`withLinkedRecord`). The navigator trees (MainStack,
  * LoginStack) are built from it, so a new screen is plugged in by replacing its entry here.
  * Screens with a header bar carry their header options as a static `options`
  * (`screenContaining` adds them).
@@ -34,13 +41,13 @@ export const mainScreens = {
   notifications: NotificationsScreen,
   myTests: MyTestsScreen,
   knowledgeRoot: KnowledgeRootScreen,
-  productManualSelection: ProductManualScreen,
+  productManualSelection: withLinkedRecord(ProductManualScreen, manualLink),
   // Full-screen routes over the tabs
   /** Report viewer: route `webView` of `pdfView`. */
-  pdfView: PdfViewScreen,
-  surveyIntro: SurveyIntroScreen,
-  surveyQuestions: SurveyQuestionsScreen,
-  surveySummary: SurveySummaryScreen,
+  pdfView: withLinkedRecord(PdfViewScreen, reportLink),
+  surveyIntro: withLinkedRecord(SurveyIntroScreen, kitLink),
+  surveyQuestions: withLinkedRecord(SurveyQuestionsScreen, surveyQuestionsLink),
+  surveySummary: withLinkedRecord(SurveySummaryScreen, surveyQuestionsLink),
   /** Route `root` of `activateTest`. */
   activateTest: ActivateTestScreen,
   /** Routes `profile` and `editProfile` of `ProfileStack`. */
@@ -50,9 +57,9 @@ export const mainScreens = {
   deleteAccount: DeleteAccountScreen,
   /** Route `webView` of `simpleWebView`, and of the knowledge tab's `productKnowledgeBase`. */
   simpleWebView: SimpleWebViewScreen,
-  groupedTests: GroupedTestsScreen,
+  groupedTests: withLinkedRecord(GroupedTestsScreen, groupedTestsLink),
   contact: ContactScreen,
-  healthInfoDetails: HealthInfoDetailsScreen,
+  healthInfoDetails: withLinkedRecord(HealthInfoDetailsScreen, postLink),
 } satisfies Record<string, RouteScreen>;
 
 export const loginScreens = {

@@ -1,5 +1,6 @@
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { lazyScreen, preloadWhenIdle, type LazyRouteScreen } from './lazyScreen';
+import { withLinkedRecord } from './linkedRecord';
 import type {
   loginScreens as nativeLoginScreens,
   mainScreens as nativeMainScreens,
@@ -21,17 +22,32 @@ const lazyMain = {
     import('../knowledge/screens/KnowledgeRootScreen').then((m) => m.KnowledgeRootScreen),
   ),
   productManualSelection: lazyScreen(() =>
-    import('../knowledge/screens/ProductManualScreen').then((m) => m.ProductManualScreen),
+    Promise.all([
+      import('../knowledge/screens/ProductManualScreen'),
+      import('../knowledge/links'),
+    ]).then(([m, l]) => withLinkedRecord(m.ProductManualScreen, l.manualLink)),
   ),
-  pdfView: lazyScreen(() => import('../documents/screens/PdfViewScreen').then((m) => m.default)),
+  pdfView: lazyScreen(() =>
+    Promise.all([
+      import('../documents/screens/PdfViewScreen'),
+      import('../documents/reportLink'),
+    ]).then(([m, l]) => withLinkedRecord(m.default, l.reportLink)),
+  ),
   surveyIntro: lazyScreen(() =>
-    import('../survey/screens/SurveyIntroScreen').then((m) => m.SurveyIntroScreen),
+    Promise.all([import('../survey/screens/SurveyIntroScreen'), import('../tests/links')]).then(
+      ([m, l]) => withLinkedRecord(m.SurveyIntroScreen, l.kitLink),
+    ),
   ),
   surveyQuestions: lazyScreen(() =>
-    import('../survey/screens/SurveyQuestionsScreen').then((m) => m.SurveyQuestionsScreen),
+    Promise.all([
+      import('../survey/screens/SurveyQuestionsScreen'),
+      import('../survey/links'),
+    ]).then(([m, l]) => withLinkedRecord(m.SurveyQuestionsScreen, l.surveyQuestionsLink)),
   ),
   surveySummary: lazyScreen(() =>
-    import('../survey/screens/SurveySummaryScreen').then((m) => m.SurveySummaryScreen),
+    Promise.all([import('../survey/screens/SurveySummaryScreen'), import('../survey/links')]).then(
+      ([m, l]) => withLinkedRecord(m.SurveySummaryScreen, l.surveyQuestionsLink),
+    ),
   ),
   activateTest: lazyScreen(() =>
     import('../tests/screens/ActivateTestScreen').then((m) => m.ActivateTestScreen),
@@ -49,13 +65,18 @@ const lazyMain = {
     import('../documents/screens/SimpleWebViewScreen').then((m) => m.default),
   ),
   groupedTests: lazyScreen(() =>
-    import('../tests/screens/GroupedTestsScreen').then((m) => m.GroupedTestsScreen),
+    Promise.all([import('../tests/screens/GroupedTestsScreen'), import('../tests/links')]).then(
+      ([m, l]) => withLinkedRecord(m.GroupedTestsScreen, l.groupedTestsLink),
+    ),
   ),
   contact: lazyScreen(() =>
     import('../account/screens/ContactScreen').then((m) => m.ContactScreen),
   ),
   healthInfoDetails: lazyScreen(() =>
-    import('../knowledge/screens/HealthInfoDetailsScreen').then((m) => m.HealthInfoDetailsScreen),
+    Promise.all([
+      import('../knowledge/screens/HealthInfoDetailsScreen'),
+      import('../knowledge/links'),
+    ]).then(([m, l]) => withLinkedRecord(m.HealthInfoDetailsScreen, l.postLink)),
   ),
 };
 

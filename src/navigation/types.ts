@@ -18,15 +18,30 @@ export type ProfileStackParamList = {
   deleteAccount: undefined;
 };
 
-export type PdfViewParams = { title?: string; pdfUrl?: string; htmlReportUrl?: string };
+/**
+ * A report: by its kit (`testId`) or its notification (`notificationId`), which is what an
+ * address carries; opened from the app, the addresses and title come along as well.
+ */
+export type PdfViewParams = {
+  testId?: KitId;
+  notificationId?: string;
+  title?: string;
+  pdfUrl?: string;
+  htmlReportUrl?: string;
+};
 export type WebViewParams = { url: string; title?: string };
 export type GroupedTestsParams = { testId: KitId };
+/** A Test ID to fill in (never activated without the user's tap). */
+export type ActivateTestParams = { code?: string };
+/** An address carries the id; the app hands the record along. */
+export type HealthInfoDetailsParams = { postId: string; post?: BlogPost };
 
 export type NotificationsStackParamList = { notifications: undefined };
 export type TestsStackParamList = { myTests: undefined };
 export type KnowledgeStackParamList = {
   root: undefined;
-  productManualSelection: { productManual: ProductManual };
+  /** An address carries the id; the app hands the record along. */
+  productManualSelection: { manualId: string; productManual?: ProductManual };
   productKnowledgeBase: WebViewParams;
 };
 
@@ -40,12 +55,12 @@ export type MainStackParamList = {
   main: NavigatorScreenParams<MainTabParamList> | undefined;
   pdfView: PdfViewParams;
   survey: NavigatorScreenParams<SurveyStackParamList>;
-  activateTest: { code?: string } | undefined;
+  activateTest: ActivateTestParams | undefined;
   profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;
   contact: undefined;
-  healthInfoDetails: { post: BlogPost };
+  healthInfoDetails: HealthInfoDetailsParams;
 };
 
 export type RegistrationStackParamList = {
@@ -69,12 +84,12 @@ export type LoginStackParamList = {
 export type MainRouteParams = {
   main: undefined;
   pdfView: PdfViewParams;
-  activateTest: { code?: string } | undefined;
+  activateTest: ActivateTestParams | undefined;
   profile: undefined;
   simpleWebView: WebViewParams;
   groupedTests: GroupedTestsParams;
   contact: undefined;
-  healthInfoDetails: { post: BlogPost };
+  healthInfoDetails: HealthInfoDetailsParams;
   surveyIntro: SurveyStackParamList['surveyIntro'];
   surveyQuestions: SurveyStackParamList['surveyQuestions'];
   surveySummary: SurveyStackParamList['surveySummary'];

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { setLogSink } from '../api/logger';
-import { navigate } from '../navigation/navigationService';
+import { openLink } from '../navigation/navigationService';
 import { presentAlert, type AlertRequest } from '../platform/alert';
 import { noticeFromNotification, pushService } from '../platform/push';
 import { setCustomHost, setApiToken } from '../store/apiActions';
@@ -23,7 +23,7 @@ function provideRegisterDevice(fn: (token: string, provider: 'apns' | 'gcm') => 
   jest.spyOn(api, 'registerDevice').mockImplementation(fn);
 }
 
-jest.mock('../navigation/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../navigation/navigationService', () => ({ openLink: jest.fn() }));
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({
   appVersion: () => '2.3.4',
@@ -111,9 +111,9 @@ describe('handleNotification', () => {
     expect(alert.message).toBe('Open it');
     expect(alert.buttons.map((b) => b.text)).toEqual(['OK', 'OPEN']);
     alert.buttons[0].onPress?.();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(openLink).not.toHaveBeenCalled();
     alert.buttons[1].onPress?.();
-    expect(navigate).toHaveBeenCalledWith('simpleWebView', { title: 'News', url: page.url });
+    expect(openLink).toHaveBeenCalledWith(page.url, 'News');
   });
 
   it('in front without a page: OK only', () => {
@@ -131,7 +131,7 @@ describe('handleNotification', () => {
   ] as const)('tapped in the background on %s: the page opens without an alert', (os, notice) => {
     handleNotification(notice, { foreground: false, userInteraction: true }, os);
     expect(presentAlert).not.toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith('simpleWebView', { title: 'News', url: page.url });
+    expect(openLink).toHaveBeenCalledWith(page.url, 'News');
   });
 
   it.each([
@@ -144,7 +144,7 @@ describe('handleNotification', () => {
   ])('%s: nothing happens', (_name, notice, flags) => {
     handleNotification(notice, flags, 'ios');
     expect(presentAlert).not.toHaveBeenCalled();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(openLink).not.toHaveBeenCalled();
   });
 });
 
@@ -205,8 +205,8 @@ describe('the adapter over expo-notifications', () => {
     const store = createAppStore();
     await store.dispatch(configurePushNotifications());
     await store.dispatch(configurePushNotifications());
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('simpleWebView', { title: 'News', url: page.url });
+    expect(openLink).toHaveBeenCalledTimes(1);
+    expect(openLink).toHaveBeenCalledWith(page.url, 'News');
 
     expect(listeners.received.size).toBe(1);
     for (const listener of listeners.received)

@@ -4,7 +4,7 @@ import { reportHandledFailure } from '../analytics';
 import { debugNoticeOnce } from '../components/debugLog';
 import { pushSenderId } from '../config';
 import { t } from '../i18n';
-import { navigate } from '../navigation/navigationService';
+import { openLink } from '../navigation/navigationService';
 import { presentAlert, type AlertButton } from '../platform/alert';
 import { isIOS } from '../platform/os';
 import { pushService } from '../platform/push';
@@ -45,7 +45,7 @@ export function readNotice(
 }
 
 function openPage(content: NoticeContent): void {
-  navigate('simpleWebView', { title: content.urlTitle, url: content.url });
+  openLink(content.url, content.urlTitle);
 }
 
 /**

@@ -14,6 +14,11 @@ export type AutoHeightWebViewProps = {
   onShouldStartLoad: (address: string) => boolean;
   /** The document's first load has ended, whether it succeeded or not. */
   onLoadEnd?: () => void;
+  /**
+   * Whether an embedded player at this address may play in place (the browser needs to know
+   * before the document loads; phones ask `onShouldStartLoad` for each request instead).
+   */
+  playsInPlace?: (address: string) => boolean;
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;

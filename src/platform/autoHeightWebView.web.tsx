@@ -5,8 +5,62 @@ import { usableHeight, type AutoHeightWebViewProps } from './autoHeightWebView.t
 
 export type { AutoHeightWebViewProps } from './autoHeightWebView.types';
 
-// Keeps the document from ever scrolling inside its frame: the page around it scrolls.
-const NO_SCROLL = '<style>html,body{overflow:hidden !important;}</style>';
+// Keeps the document from ever scrolling inside its frame: the page around it scrolls. A
+// player's place keeps the player's proportions.
+const NO_SCROLL =
+  '<style>html,body{overflow:hidden !important;}' +
+  '[data-player-slot]{display:block;width:100%;max-width:100%;aspect-ratio:16/9;}</style>';
+
+type Player = { src: string; title: string; ratio?: number };
+type Slot = { top: number; left: number; width: number; height: number };
+
+/**
+ * Takes the embedded players allowed to play out of the document, leaving an empty place of
+ * their size. A frame inside the script-less document could run no script either, so the
+ * players are drawn over their places by the app, each in a frame of its own.
+ */
+function withPlayerSlots(
+  html: string,
+  baseUrl: string | undefined,
+  playsInPlace: ((address: string) => boolean) | undefined,
+): { html: string; players: Player[] } {
+  if (!playsInPlace || typeof DOMParser === 'undefined' || !/<iframe/i.test(html)) {
+    return { html, players: [] };
+  }
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const players: Player[] = [];
+  for (const frame of Array.from(doc.querySelectorAll('iframe[src]'))) {
+    let src: string;
+    try {
+      src = new URL(frame.getAttribute('src') ?? '', baseUrl ?? window.location.href).href;
+    } catch {
+      continue;
+    }
+    if (!/^https?:/i.test(src) || !playsInPlace(src)) continue;
+    const width = Number(frame.getAttribute('width'));
+    const height = Number(frame.getAttribute('height'));
+    const slot = doc.createElement('div');
+    slot.setAttribute('data-player-slot', String(players.length));
+    if (width > 0 && height > 0) slot.style.aspectRatio = `${width} / ${height}`;
+    frame.replaceWith(slot);
+    players.push({ src, title: frame.getAttribute('title') ?? '' });
+  }
+  if (players.length === 0) return { html, players };
+  return { html: `<!DOCTYPE html>${doc.documentElement.outerHTML}`, players };
+}
+
+function sameSlots(a: Slot[], b: Slot[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (s, i) =>
+        s.top === b[i].top &&
+        s.left === b[i].left &&
+        s.width === b[i].width &&
+        s.height === b[i].height,
+    )
+  );
+}
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -43,6 +97,7 @@ export function AutoHeightWebView({
   width,
   onShouldStartLoad,
   onLoadEnd,
+  playsInPlace,
   accessibilityLabel,
   style,
   testID,
@@ -56,7 +111,13 @@ export function AutoHeightWebView({
   const loadEnded = useRef(false);
   const detach = useRef<(() => void) | null>(null);
 
-  const srcDoc = useMemo(() => prepared(html, baseUrl), [html, baseUrl]);
+  const [slots, setSlots] = useState<Slot[]>([]);
+  const playsInPlaceRef = useRef(playsInPlace);
+  const { html: withSlots, players } = useMemo(
+    () => withPlayerSlots(html, baseUrl, playsInPlaceRef.current),
+    [html, baseUrl],
+  );
+  const srcDoc = useMemo(() => prepared(withSlots, baseUrl), [withSlots, baseUrl]);
   // The document itself is a request like any other.
   const [documentAllowed] = useState(() => onShouldStartLoad(baseUrl ?? 'about:srcdoc'));
 
@@ -80,6 +141,11 @@ export function AutoHeightWebView({
     const measure = () => {
       const next = usableHeight(doc.documentElement.getBoundingClientRect().height);
       if (next !== undefined) setHeight(next);
+      const places = Array.from(doc.querySelectorAll('[data-player-slot]')).map((node) => {
+        const box = node.getBoundingClientRect();
+        return { top: box.top, left: box.left, width: box.width, height: box.height };
+      });
+      setSlots((previous) => (sameSlots(previous, places) ? previous : places));
     };
     const onClick = (event: MouseEvent) => {
       const target = event.target as Element | null;
@@ -142,9 +208,36 @@ export function AutoHeightWebView({
     );
   }
 
+  const shownPlayers =
+    !inPlace && documentAllowed
+      ? players.map((player, index) => {
+          const slot = slots[index];
+          if (!slot) return null;
+          return (
+            <iframe
+              key={`player:${index}:${player.src}`}
+              title={player.title}
+              src={player.src}
+              // Its own scripts (the player needs them), never with the app's origin.
+              sandbox={
+                isOwnOrigin(player.src)
+                  ? 'allow-scripts allow-presentation'
+                  : 'allow-scripts allow-same-origin allow-presentation'
+              }
+              allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+              allowFullScreen
+              referrerPolicy="strict-origin-when-cross-origin"
+              data-testid={testID ? `${testID}.player` : undefined}
+              style={{ ...frameBase, position: 'absolute', ...slot }}
+            />
+          );
+        })
+      : null;
+
   return (
     <View style={[style, { width, height }]} accessibilityLabel={accessibilityLabel}>
       {frame}
+      {shownPlayers}
     </View>
   );
 }

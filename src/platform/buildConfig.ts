@@ -10,6 +10,8 @@ export type BuildConfig = {
   PAGES_HOST: string;
   /** "1" in test builds: analytics events are recorded for the browser suite. */
   RECORD_ANALYTICS: string;
+  /** Host name whose https links open the app; '' when only the app's scheme does. */
+  LINK_HOST: string;
   /** The FCM sender id from the build's Firebase file; empty when the build has none. */
   PUSH_SENDER_ID: string;
 };
@@ -28,6 +30,7 @@ export function readBuildConfig(): BuildConfig {
     DEBUG_SCREEN: text(extra.DEBUG_SCREEN),
     PAGES_HOST: text(extra.PAGES_HOST) || apiHost,
     RECORD_ANALYTICS: text(extra.RECORD_ANALYTICS),
+    LINK_HOST: text(extra.LINK_HOST),
     PUSH_SENDER_ID: text(extra.PUSH_SENDER_ID),
   };
 }

@@ -5,6 +5,9 @@ import type { RequestHeaders } from './webView.types';
 
 export type ShareFileOptions = { mimeType: string; fileName: string; uti?: string };
 
+/** Whether sharing a file downloads it instead (the app then says so): the share sheet shows itself. */
+export const fileShareIsDownload = false;
+
 function removeIfThere(file: File): void {
   try {
     if (file.exists) file.delete();

@@ -3,6 +3,9 @@ import type { RequestHeaders } from './webView.types';
 
 export type ShareFileOptions = { mimeType: string; fileName: string; uti?: string };
 
+/** Whether sharing a file downloads it instead (the app then says so): here it does. */
+export const fileShareIsDownload = true;
+
 // The browser needs the blob a moment after the click to start the download.
 const KEEP_BLOB_MS = 60_000;
 

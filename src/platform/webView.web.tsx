@@ -43,6 +43,41 @@ function isHtml(contentType: string | null): boolean {
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
+// How long a page may take before it is framed without knowing whether it will show.
+const PROBE_TIMEOUT_MS = 15_000;
+
+/**
+ * Whether another site's page will show in a frame. A frame tells its parent nothing (a page
+ * that failed, or that refused to be framed, loads Chromium's error page just as well), but an
+ * <object> reports both as an error. The probe is invisible and removed as soon as it knows.
+ */
+function probeFrame(address: string, signal: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (typeof document === 'undefined') {
+      resolve(true);
+      return;
+    }
+    const probe = document.createElement('object');
+    probe.type = 'text/html';
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:absolute;left:-10000px;top:0;width:1px;height:1px;visibility:hidden';
+    const done = (shows: boolean) => {
+      clearTimeout(timer);
+      probe.remove();
+      signal.removeEventListener('abort', abort);
+      resolve(shows);
+    };
+    const abort = () => done(false);
+    const timer = setTimeout(() => done(true), PROBE_TIMEOUT_MS);
+    probe.addEventListener('load', () => done(true));
+    probe.addEventListener('error', () => done(false));
+    signal.addEventListener('abort', abort);
+    probe.data = address;
+    document.body.appendChild(probe);
+  });
+}
+
 /**
  * A web page in the browser. Pages that need headers (the bearer header) or that come from the
  * app's own origin are fetched here and shown from text in a frame without scripts, so the page
@@ -98,8 +133,14 @@ export function AppWebView({
     const headers = headersOf(address);
     const sameOrigin = originOf(address) === window.location.origin;
     if (Object.keys(headers).length === 0 && !sameOrigin) {
-      setShown({ kind: 'frame', src: address, crossOrigin: true });
-      return undefined;
+      const probing = new AbortController();
+      setShown({ kind: 'none' });
+      void probeFrame(address, probing.signal).then((shows) => {
+        if (probing.signal.aborted) return;
+        if (shows) setShown({ kind: 'frame', src: address, crossOrigin: true });
+        else callbacks.current.onFailed?.();
+      });
+      return () => probing.abort();
     }
 
     const controller = new AbortController();

@@ -118,6 +118,7 @@ describe('state table', () => {
       });
     } else if (tap === 'report') {
       expect(h.navigate).toHaveBeenCalledWith('pdfView', {
+        testId: 4,
         title: 'Vitamin D',
         pdfUrl: 'https://r/1.pdf',
         htmlReportUrl: 'https://r/1.html',

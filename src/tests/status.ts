@@ -134,6 +134,7 @@ export function onPressTestAction(
         properties: { testId: test.id ?? null, testName: test.name ?? null },
       });
       navigator.navigate('pdfView', {
+        testId: test.id,
         title: test.name,
         pdfUrl: test.pdfUrl,
         htmlReportUrl: test.htmlReportUrl,

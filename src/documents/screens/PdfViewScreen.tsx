@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showConfirmationAlert, showSimpleAlert } from '../../components/alerts';
+import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
@@ -14,6 +15,7 @@ import type { PdfViewParams } from '../../navigation/types';
 import { openExternalUrl } from '../../platform/linking';
 import { isIOS } from '../../platform/os';
 import { AppPdfView } from '../../platform/pdfView';
+import { fileShareIsDownload } from '../../platform/share';
 import { AppWebView } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
@@ -54,6 +56,7 @@ function PdfViewScreen({ navigation, route }: Props) {
   const alertShown = useRef(false);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
+  const { banner, showDone, showError } = useBanner();
   const reportFilter = useMemo(() => reportNavigation(htmlReportUrl), [htmlReportUrl]);
   const headersFor = useCallback((address: string) => reportHeadersFor(address), []);
   const pdfHeaders = useMemo(() => reportHeadersFor(pdfUrl), [pdfUrl]);
@@ -105,10 +108,15 @@ function PdfViewScreen({ navigation, route }: Props) {
       message: t('common.alertActions.sharePdf.message'),
       onConfirm: () => {
         logEvent(trackingEvents.testResultShared);
-        sharePDF(title, pdfUrl, reportHeadersFor(pdfUrl));
+        sharePDF(title, pdfUrl, reportHeadersFor(pdfUrl), (shared) => {
+          // A browser downloads the file instead of showing a share sheet: say how it went.
+          if (!fileShareIsDownload) return;
+          if (shared) showDone(t('common.share.reportDownloaded'));
+          else showError(t('common.share.failed'));
+        });
       },
     });
-  }, [title, pdfUrl]);
+  }, [title, pdfUrl, showDone, showError]);
 
   let content: React.ReactNode;
   if (htmlMode) {
@@ -186,6 +194,7 @@ function PdfViewScreen({ navigation, route }: Props) {
           </Pressable>
         </View>
       </SafeAreaView>
+      {banner}
     </View>
   );
 }
@@ -219,6 +228,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,
   },
-  share: { backgroundColor: colors.mainGreen },
+  // A white ring and a shadow keep the green button apart from a green band of the report.
+  share: {
+    backgroundColor: colors.mainGreen,
+    borderWidth: 2,
+    borderColor: colors.white,
+    elevation: 5,
+    shadowColor: colors.black,
+    shadowOpacity: 0.16,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+  },
   buttonImage: { width: 20, height: 20 },
 });

@@ -7,6 +7,9 @@ import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { screenContaining, type HeaderOptionsContext } from '../../components/screenContaining';
 import type { StackScreenProps } from '../../navigation/routeStack';
 import type { WebViewParams } from '../../navigation/types';
+import { t } from '../../i18n';
+import { opensInNewTab } from '../../platform/browserTab';
+import { openExternalUrl } from '../../platform/linking';
 import { AppWebView } from '../../platform/webView';
 import { colors } from '../../theme';
 import { webPageNavigation } from '../navigationFilters';
@@ -24,7 +27,18 @@ function SimpleWebViewScreen({ route }: Props) {
   return (
     <View style={styles.container}>
       {failed ? (
-        <NoContentErrorView onRetry={retry} />
+        <NoContentErrorView
+          onRetry={retry}
+          // In a browser, a page that cannot be shown here may still open in a tab of its own.
+          alternative={
+            opensInNewTab && url
+              ? {
+                  title: t('screens.webview.buttons.openInNewTab'),
+                  onPress: () => void openExternalUrl(url),
+                }
+              : undefined
+          }
+        />
       ) : (
         <AppWebView
           key={attempt}

@@ -143,6 +143,7 @@ describe('HealthPortalList', () => {
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Article 312' }));
     expect(navigate).toHaveBeenCalledWith('healthInfoDetails', {
+      postId: '312',
       post: expect.objectContaining({ id: '312', title: 'Article 312', url: `${HOST}/blog/312` }),
     });
   });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
@@ -104,6 +105,14 @@ export function ProductsKnowledgeBaseList() {
   );
 
   if (showError) return <NoContentErrorView onRetry={() => void run()} />;
+  // The first load shows the loading view: headers over nothing would read "you bought nothing".
+  if (refreshing && bought.length === 0 && notBought.length === 0) {
+    return (
+      <View style={styles.list} testID="knowledge-base-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.section}>

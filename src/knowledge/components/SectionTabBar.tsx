@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import {
   TabBar,
   type NavigationState,
@@ -20,7 +20,12 @@ export type SectionTabBarProps = SceneRendererProps & {
 const inactiveColor = colors.grayText;
 
 /** The row of section titles: the selected one green, the others faint; no underline, no shadow. */
+// Below this window width the three titles of the knowledge tab only fit a little smaller
+// (at 390 points "Knowledge Base" was cut off at the edge).
+const NARROW_WINDOW = 400;
+
 export function SectionTabBar({ navigationState, style, ...scene }: SectionTabBarProps) {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const options = useMemo(
     () =>
       Object.fromEntries(
@@ -30,11 +35,11 @@ export function SectionTabBar({ navigationState, style, ...scene }: SectionTabBa
             labelText: route.title,
             accessibilityLabel: route.title,
             testID: `section-tab-${route.key}`,
-            labelStyle: styles.label,
+            labelStyle: narrow ? [styles.label, styles.narrowLabel] : styles.label,
           },
         ]),
       ),
-    [navigationState.routes],
+    [navigationState.routes, narrow],
   );
   return (
     <TabBar
@@ -47,7 +52,7 @@ export function SectionTabBar({ navigationState, style, ...scene }: SectionTabBa
       pressColor="transparent"
       indicatorStyle={styles.indicator}
       style={[styles.bar, style]}
-      tabStyle={styles.tab}
+      tabStyle={narrow ? [styles.tab, styles.narrowTab] : styles.tab}
     />
   );
 }
@@ -65,4 +70,6 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.mainGreen, height: 3 },
   tab: { width: 'auto', minHeight: 54, paddingHorizontal: 15 },
   label: { ...fonts.chevinProLight, fontSize: 20, textTransform: 'none', fontWeight: 'normal' },
+  narrowTab: { paddingHorizontal: 10 },
+  narrowLabel: { fontSize: 18 },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
-  Share,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,10 +12,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics';
 import { isRecord } from '../../api/json';
+import { useBanner } from '../../components/DropDownBanner';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { AutoHeightWebView } from '../../platform/autoHeightWebView';
+import { shareText, showsShareFailures } from '../../platform/shareText';
 import { isIOS, osName } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
@@ -53,6 +54,9 @@ function postFrom(value: unknown): BlogPost {
     author: text(raw.author),
   };
 }
+
+/** The players the link rule lets play inside the body once it has loaded. */
+const playsInPlace = (address: string) => linkRule(address, true) === 'load';
 
 /** Relative parts of the body resolve against the article's own web address. */
 function baseUrlOf(post: BlogPost): string | undefined {
@@ -114,12 +118,19 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
     bodyLoaded.current = true;
   }, []);
 
+  const { banner, showDone, showError } = useBanner();
   const share = useCallback(() => {
     const { content, options } = shareContent(post, osName());
-    Share.share(content, options).catch((error: unknown) =>
-      reportHandledFailure('article share', error),
+    shareText(content, options, post.url).then(
+      (outcome) => {
+        if (outcome === 'copied') showDone(t('common.share.linkCopied'));
+      },
+      (error: unknown) => {
+        reportHandledFailure('article share', error);
+        if (showsShareFailures) showError(t('common.share.failed'));
+      },
     );
-  }, [post]);
+  }, [post, showDone, showError]);
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
@@ -134,6 +145,7 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
             width={Math.max(width - 40, 0)}
             onShouldStartLoad={onShouldStartLoad}
             onLoadEnd={onBodyLoadEnd}
+            playsInPlace={playsInPlace}
             accessibilityLabel={post.title}
             style={styles.body}
             testID="article-body"
@@ -153,8 +165,10 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
           onPress={share}
           accessibilityLabel={t('screens.knowledge.accessibility.shareArticle')}
           style={styles.share}
+          testID="article-share"
         />
       </View>
+      {banner}
     </View>
   );
 }

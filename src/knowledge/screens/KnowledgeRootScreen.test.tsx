@@ -96,6 +96,7 @@ describe('KnowledgeRootScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Manuals' })));
     await fireEvent.press(screen.getByRole('button', { name: 'Thyroid Test' }));
     expect(navigate).toHaveBeenCalledWith('productManualSelection', {
+      manualId: '4',
       productManual: expect.objectContaining({ id: '4', color: '#b2b2b2' }),
     });
   });

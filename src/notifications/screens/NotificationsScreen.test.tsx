@@ -111,6 +111,7 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByRole('button', { name: /Results ready/ })).toBeNull();
     expect(put).toHaveBeenCalledWith('/notifications/1/read', {}, { Authorization: 'Bearer tok' });
     expect(navigate).toHaveBeenCalledWith('pdfView', {
+      notificationId: '1',
       title: 'Results ready',
       pdfUrl: `${HOST}/reports/101.pdf`,
       htmlReportUrl: `${HOST}/reports/101.html`,

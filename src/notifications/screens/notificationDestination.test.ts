@@ -29,7 +29,7 @@ const webPage = { kind: 'route', name: 'simpleWebView', params: { title: 'Title'
 const report = {
   kind: 'route',
   name: 'pdfView',
-  params: { title: 'Title', pdfUrl: PDF, htmlReportUrl: HTML },
+  params: { notificationId: '1', title: 'Title', pdfUrl: PDF, htmlReportUrl: HTML },
 };
 
 describe('notification tap rules', () => {
@@ -115,7 +115,10 @@ describe('notification tap rules', () => {
       'pdf_url only',
       { type: 'checkup_completed', pdfUrl: PDF },
       undefined,
-      { ...report, params: { title: 'Title', pdfUrl: PDF, htmlReportUrl: undefined } },
+      {
+        ...report,
+        params: { notificationId: '1', title: 'Title', pdfUrl: PDF, htmlReportUrl: undefined },
+      },
     ],
     // 5. otherwise the test list
     [

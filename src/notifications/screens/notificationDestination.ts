@@ -69,6 +69,8 @@ export function notificationDestination(
       kind: 'route',
       name: 'pdfView',
       params: {
+        // What the report's address names: the notification carries the report's addresses.
+        notificationId: notification.id,
         title: notification.title,
         pdfUrl: notification.pdfUrl,
         htmlReportUrl: notification.htmlReportUrl,

@@ -163,7 +163,12 @@ describe('GroupedTestsScreen', () => {
       11,
       [
         'pdfView',
-        { title: 'Test 11', pdfUrl: 'https://reports.test/11.pdf', htmlReportUrl: undefined },
+        {
+          testId: 11,
+          title: 'Test 11',
+          pdfUrl: 'https://reports.test/11.pdf',
+          htmlReportUrl: undefined,
+        },
       ],
     ],
     [13, ['survey', { screen: 'surveyIntro', params: { id: 13 } }]],

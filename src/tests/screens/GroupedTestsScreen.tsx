@@ -14,8 +14,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBanner } from '../../components/DropDownBanner';
 import { debugLogError } from '../../components/debugLog';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptNames } from '../../store/keptData';
+import { getKeptAt } from '../../store/offlineSelectors';
 import { colors, deviceWidth, fonts, images, spacings } from '../../theme';
 import { loadTestResultGraph } from '../actions';
 import { hasGraph } from '../graphGeometry';
@@ -46,6 +49,14 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
   const dispatch = useAppDispatch();
   const testId = route.params?.testId;
   const group = useAppSelector((state) => getTestById(state, testId));
+  // The rows come from the kits' list, the graph from its own answer: either may be a kept copy.
+  const keptAt = useAppSelector(
+    (state) =>
+      getKeptAt(state, keptNames.tests) ??
+      (group?.productId === undefined
+        ? undefined
+        : getKeptAt(state, keptNames.resultGraph(group.productId))),
+  );
   const { banner } = useBanner();
   const [graph, setGraph] = useState<ResultGraph | undefined>(undefined);
   const [width, setWidth] = useState(deviceWidth);
@@ -81,6 +92,7 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
   return (
     <SafeAreaView style={styles.screen} onLayout={onLayout} testID="groupedTests">
       <StatusBar style="dark" />
+      <OfflineBanner keptAt={keptAt} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Pressable

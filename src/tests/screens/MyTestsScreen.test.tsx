@@ -93,7 +93,7 @@ describe('the four views', () => {
 
     getMyTestsMock.mockReturnValueOnce(Promise.reject(new Error('offline')));
     await act(async () => {
-      screen.getByTestId('myTests.list').props.onRefresh();
+      screen.getByTestId('myTests.list').props.refreshControl.props.onRefresh();
     });
     expect(screen.getByText('Test 1')).toBeTruthy();
     expect(screen.queryByText('There was an error. Please try again later.')).toBeNull();

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
 import { logEvent, reportHandledFailure, trackingEvents } from '../../analytics';
+import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
@@ -174,8 +175,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
           ListFooterComponent={
             <View style={styles.footer}>{!loading && tests.length > 0 ? <Separator /> : null}</View>
           }
-          refreshing={loading}
-          onRefresh={() => void load()}
+          refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void load()} />}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={7}

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { updateKnowledgeBlogPosts } from '../knowledge/actions';
+import { createAppStore, type AppStore } from '../store/store';
+import { getKnowledgeBlogPostById } from '../knowledge/selectors';
+import { withLinkedRecord, type RecordLink } from './linkedRecord';
+
+type Post = { id: string; title: string };
+
+function Shown({ route }: { route: { params: Record<string, unknown> } }) {
+  return <Text testID="shown">{JSON.stringify(route.params)}</Text>;
+}
+
+function harness(load: jest.Mock) {
+  const link: RecordLink<Post> = {
+    complete: (params) => params.post !== undefined,
+    find: (state, params) => getKnowledgeBlogPostById(state, params.postId as string),
+    load: (dispatch, params) => load(dispatch, params),
+    withRecord: (params, post) => ({ ...params, post }),
+    title: (params) => (params.post as Post | undefined)?.title,
+  };
+  return withLinkedRecord(Shown, link);
+}
+
+const navigation = () => ({
+  goBack: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  setOptions: jest.fn(),
+  navigate: jest.fn(),
+});
+
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
+async function show(Screen: ReturnType<typeof harness>, params: object, nav = navigation()) {
+  await render(
+    <Provider store={store}>
+      <Screen route={{ key: 'k', name: 'healthInfoDetails', params }} navigation={nav} />
+    </Provider>,
+  );
+  return nav;
+}
+
+const post: Post = { id: '7', title: 'Sleep' };
+
+describe('a screen opened by its address', () => {
+  it('shows at once with the record the app handed along, loading nothing', async () => {
+    const load = jest.fn();
+    const nav = await show(harness(load), { postId: '7', post });
+    expect(screen.getByTestId('shown')).toHaveTextContent(/"title":"Sleep"/);
+    expect(load).not.toHaveBeenCalled();
+    expect(nav.setOptions).toHaveBeenCalledWith({ title: 'Sleep' });
+  });
+
+  it('takes the record from the store by its id', async () => {
+    store.dispatch(updateKnowledgeBlogPosts([post], false));
+    const load = jest.fn();
+    await show(harness(load), { postId: '7' });
+    expect(screen.getByTestId('shown')).toHaveTextContent(/"post":\{"id":"7"/);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads the record once when the store lacks it, then shows the screen', async () => {
+    let finish: () => void = () => undefined;
+    const load = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    await show(harness(load), { postId: '7' });
+    expect(screen.queryByTestId('shown')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(updateKnowledgeBlogPosts([post], false));
+      finish();
+    });
+    expect(screen.getByTestId('shown')).toHaveTextContent(/Sleep/);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the server has no such record', () => Promise.resolve()],
+    ['the load fails', () => Promise.reject(new Error('offline'))],
+  ])('shows the error view when %s; Retry loads again', async (_case, outcome) => {
+    const load = jest.fn(outcome);
+    await show(harness(load), { postId: '99' });
+    expect(await screen.findByText('There was an error. Please try again later.')).toBeTruthy();
+    expect(screen.queryByTestId('shown')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the error view with its back button, to the start screen when nothing is below', async () => {
+    const nav = navigation();
+    nav.canGoBack.mockReturnValue(false);
+    await show(harness(jest.fn(() => Promise.resolve())), { postId: '99' }, nav);
+    await screen.findByText('There was an error. Please try again later.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.navigate).toHaveBeenCalledWith('main', { screen: 'myTests' });
+  });
+});

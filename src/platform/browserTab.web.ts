@@ -1,0 +1,2 @@
+/** Whether an address can open in a browser tab of its own, beside the app (web only). */
+export const opensInNewTab = true;

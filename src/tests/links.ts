@@ -1,0 +1,22 @@
+import { kitIdOf } from '../api/kitId';
+import type { RecordLink } from '../navigation/linkedRecord';
+import { loadMyTests } from './actions';
+import type { GroupedTest, Test } from './mappers';
+import { findTestById, getTestById } from './selectors';
+
+/** A group of repeated tests by its test id, loading the user's tests when needed. */
+export const groupedTestsLink: RecordLink<GroupedTest> = {
+  complete: () => false,
+  find: (state, params) => getTestById(state, kitIdOf(params.testId)),
+  load: (dispatch) => dispatch(loadMyTests()),
+  withRecord: (params) => params,
+};
+
+/** One of the user's kits by its id (another user's kit is never among them). */
+export const kitLink: RecordLink<Test> = {
+  // Activation opens the survey of the kit it has just activated, with its name.
+  complete: (params) => typeof params.name === 'string' && params.name !== '',
+  find: (state, params) => findTestById(state, kitIdOf(params.id)),
+  load: (dispatch) => dispatch(loadMyTests()),
+  withRecord: (params) => params,
+};
