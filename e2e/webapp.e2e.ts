@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, signIn, test, waitForSplashGone } from './fixtures';
@@ -307,4 +308,50 @@ test('at 390 points the knowledge titles fit, and the report’s share button st
   const ring = await share.evaluate((node) => getComputedStyle(node).borderTopColor);
   expect(ring).toBe('rgb(255, 255, 255)');
   await shot(page, 'webapp-report-share-button');
+});
+
+/** Serious and critical axe findings on the screen as it is now (rules as in accessibility.e2e.ts). */
+async function axeFindings(page: Page, only?: string): Promise<string[]> {
+  await page.waitForTimeout(600);
+  const builder = new AxeBuilder({ page });
+  if (only) builder.include(only);
+  const result = await builder
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .disableRules([
+      'region',
+      'page-has-heading-one',
+      'landmark-one-main',
+      'label-content-name-mismatch',
+    ])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('axe: the error view of a missing record, of a refused page, and the done banner', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await signIn(page);
+  await page.goto('/report?testId=999999');
+  await expect(page.getByText('There was an error. Please try again later.')).toBeVisible();
+  await waitForSplashGone(page);
+  expect(await axeFindings(page)).toEqual([]);
+
+  await page.goto(`/page?url=${encodeURIComponent('http://127.0.0.1:8179/gone')}&title=Gone`);
+  await expect(page.getByRole('link', { name: 'Open in a new tab' })).toBeVisible();
+  await waitForSplashGone(page);
+  expect(await axeFindings(page)).toEqual([]);
+
+  await page.goto('/knowledge');
+  await page.getByTestId('health-portal-list').getByRole('button').first().click();
+  await page.getByTestId('article-share').click();
+  await expect(page.getByTestId('dropDownBanner')).toContainText('The link has been copied.');
+  // The banner itself (the article page around it is audited in accessibility.e2e.ts).
+  expect(await axeFindings(page, '[data-testid="dropDownBanner"]')).toEqual([]);
 });

@@ -23,6 +23,8 @@ export type FormTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> 
   onChangeText: (text: string) => void;
   /** Validation message under the field; nothing is drawn while empty. */
   error?: string;
+  /** A rule the field's text must keep, shown under it (and read with it) while there is no error. */
+  hint?: string;
   containerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<FormTextInputHandle>;
 };
@@ -37,6 +39,7 @@ export function FormTextInput({
   value,
   onChangeText,
   error = '',
+  hint = '',
   containerStyle,
   accessibilityLabel,
   style,
@@ -58,6 +61,7 @@ export function FormTextInput({
         selectionColor={selectionColor}
         underlineColorAndroid={underlineColorAndroid}
         accessibilityLabel={accessibilityLabel ?? (label || placeholder)}
+        accessibilityHint={hint || undefined}
         value={value}
         onChangeText={onChangeText}
         style={[styles.input, style]}
@@ -70,6 +74,8 @@ export function FormTextInput({
         <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
           {error}
         </Text>
+      ) : hint ? (
+        <Text style={styles.hint}>{hint}</Text>
       ) : null}
     </View>
   );
@@ -87,4 +93,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.mainGreen,
   },
   error: { color: colors.orangeText, fontSize: fontSizes.smallTitle, marginTop: 4 },
+  hint: { color: colors.grayText, fontSize: fontSizes.smallTitle, marginTop: 4 },
 });

@@ -71,6 +71,7 @@ function PasswordStep({ navigation }: Props) {
           value={password}
           onChangeText={(text) => dispatch(updatePassword(text))}
           error={passwordError}
+          hint={t('screens.authentication.registration.password.form.password.rule')}
           {...passwordEntry('new-password')}
           returnKeyType="next"
           submitBehavior="submit"

@@ -207,6 +207,15 @@ describe('the password step', () => {
     await press('NEXT STEP');
   }
 
+  it('says where the user is, and the password rule before anything is sent', async () => {
+    await onPasswordStep();
+    expect(screen.getAllByText('Step 3 of 4').length).toBeGreaterThan(0);
+    expect(screen.getByText('At least 8 characters')).toBeTruthy();
+    // An error takes the rule's place.
+    await press('CONTINUE TO LAST STEP');
+    expect(screen.queryByText('At least 8 characters')).toBeNull();
+  });
+
   it('names each empty field', async () => {
     await onPasswordStep();
     await press('CONTINUE TO LAST STEP');
