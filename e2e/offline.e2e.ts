@@ -218,7 +218,9 @@ test('without a connection the app opens signed in and shows the kept copies; fr
   const advanced = await fetch(`${SERVER}/__dev/checkups/${THYROID}/advance`, { method: 'POST' });
   expect(advanced.ok).toBe(true);
   await link.start();
+  // The reload keeps the page's address, the health portal's: My Tests is a tap away.
   await page.reload();
+  await page.getByRole('tab', { name: /My Tests/ }).click();
   await expect(page.getByTestId(`myTests.entry.${THYROID}.tip`)).toContainText(
     'Your results report is ready. View it here.',
   );
