@@ -218,8 +218,9 @@ test('without a connection the app opens signed in and shows the kept copies; fr
   const advanced = await fetch(`${SERVER}/__dev/checkups/${THYROID}/advance`, { method: 'POST' });
   expect(advanced.ok).toBe(true);
   await link.start();
-  // A fresh start at My Tests (a reload would stay on the knowledge tab, at its address).
-  await page.goto('/');
+  // The reload keeps the page's address, the health portal's: My Tests is a tap away.
+  await page.reload();
+  await page.getByRole('tab', { name: /My Tests/ }).click();
   await expect(page.getByTestId(`myTests.entry.${THYROID}.tip`)).toContainText(
     'Your results report is ready. View it here.',
   );
