@@ -1,7 +1,15 @@
 // `npm start`: export the web build when it is missing or older than the sources,
 // then run the local server, which serves the app and the API from one origin.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { buildServiceWorker } from './serviceWorker/build.ts';
@@ -23,17 +31,28 @@ function newest(p: string): number {
 const builtAt = existsSync(builtMarker) ? statSync(builtMarker).mtimeMs : 0;
 const sourcesAt = Math.max(...sources.map((s) => newest(path.join(root, s))));
 if (builtAt < sourcesAt) {
-  console.log('Exporting the web build…');
+  // Expo's own output (the router root line, the file listing) goes to a log file: the start
+  // then shows just the address and the demo account, and the log only if the export fails.
+  const logDir = path.join(root, '.expo');
+  mkdirSync(logDir, { recursive: true });
+  const logFile = path.join(logDir, 'web-export.log');
+  console.log(`Exporting the web build (full output in ${path.relative(root, logFile)})…`);
+  const log = openSync(logFile, 'w');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: root,
-      stdio: 'inherit',
+      stdio: ['ignore', log, log],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  closeSync(log);
+  if (result.status !== 0) {
+    process.stderr.write(readFileSync(logFile, 'utf8'));
+    console.error(`The web export failed (its output above is also in ${logFile}).`);
+    process.exit(result.status ?? 1);
+  }
   buildServiceWorker(path.join(root, 'dist'));
 }
 
