@@ -131,6 +131,10 @@ test('1-3. a new account through the four steps, confirmed by mail, signs in', a
   await expect(page.getByRole('switch', { name: 'I agree to the terms of service' })).toHaveCount(
     0,
   );
+  // The new address is filled in for the first sign-in, and stays out of the address bar.
+  await expect(field(page, 'Email')).toHaveValue(email);
+  await expect(field(page, 'Password')).toHaveValue('');
+  expect(page.url()).not.toContain('register.test');
   await shot(page, 'registration-2-back-at-sign-in');
 
   // 3. The mailed link confirms the account; then it signs in.

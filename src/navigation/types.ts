@@ -71,7 +71,8 @@ export type RegistrationStackParamList = {
 };
 
 export type LoginStackParamList = {
-  root: undefined;
+  /** `email`: the address just registered, filled into the sign-in form. */
+  root: { email?: string } | undefined;
   registration: NavigatorScreenParams<RegistrationStackParamList> | undefined;
   forgotPassword: undefined;
   resendConfirmationEmail: { email?: string } | undefined;

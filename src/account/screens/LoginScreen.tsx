@@ -1,3 +1,4 @@
+import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,10 +20,13 @@ import { loginWithEmailAndPassword } from '../actions';
 import { takeSignInNotice } from '../signInNotice';
 import { emailEntry, passwordEntry } from './entryKinds';
 
-type Props = { navigation: StackNavigationProp<LoginStackParamList, 'root'> };
+type Props = {
+  navigation: StackNavigationProp<LoginStackParamList, 'root'>;
+  route?: RouteProp<LoginStackParamList, 'root'>;
+};
 
 /** The first screen a signed-out user sees. */
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { banner, showError } = useBanner();
   const passwordField = useRef<FormTextInputHandle>(null);
@@ -37,6 +41,11 @@ export function LoginScreen({ navigation }: Props) {
   useContentMark('login');
   // Whoever signs in here types the password: the app lock does not ask again at once.
   useEffect(noteSignInScreen, []);
+  // Back from a finished registration: the new address is the one to sign in with.
+  const registeredEmail = route?.params?.email;
+  useEffect(() => {
+    if (typeof registeredEmail === 'string' && registeredEmail) setEmail(registeredEmail);
+  }, [registeredEmail]);
 
   const signIn = async () => {
     setEmailError('');

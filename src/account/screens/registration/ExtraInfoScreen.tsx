@@ -12,6 +12,7 @@ import {
   useBanner,
 } from '../../../components';
 import { pageAddress, t, type MessageKey } from '../../../i18n';
+import type { LoginStackParamList } from '../../../navigation/types';
 import { openExternalUrl } from '../../../platform/linking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { colors, commonStyles, fontSizes, spacings } from '../../../theme';
@@ -86,7 +87,12 @@ function ExtraInfo({ navigation, dismiss }: Props) {
       showSimpleAlert({
         title: t('screens.authentication.registration.extraInfo.alert.title'),
         message: t('screens.authentication.registration.extraInfo.alert.message'),
-        onDismiss: () => (dismiss ? dismiss() : navigation.getParent()?.goBack()),
+        // Back at sign-in with the new address filled in.
+        onDismiss: () => {
+          const signIn = navigation.getParent<StackNavigationProp<LoginStackParamList>>();
+          if (signIn) signIn.navigate('root', { email: registration.email });
+          else dismiss?.();
+        },
         cancelable: false,
       });
     } catch (failure) {

@@ -184,6 +184,8 @@ describe('the wizard data', () => {
     await back(); // closes the wizard
     onStep('LOGIN');
     expect(screen.queryByLabelText('NEXT STEP')).toBeNull();
+    // Only a finished registration fills in the sign-in address.
+    expect(field('Email').props.value).toBe('');
     // The data outlives the closed wizard until it opens again.
     expect(registration().firstname).toBe('Rita');
 
@@ -314,6 +316,9 @@ describe('the last step', () => {
     await act(async () => shown.onDismiss?.());
     onStep('LOGIN');
     expect(screen.queryByLabelText('Register')).toBeNull();
+    // The new address is filled in on the sign-in screen; the password is not.
+    expect(field('Email').props.value).toBe('rita@reg.test');
+    expect(field('Password').props.value).toBe('');
     expect(store.getState().authentication.authenticationStatus).toBe('loggedOut');
     // A successful registration does not clear the data either.
     expect(registration().email).toBe('rita@reg.test');
