@@ -108,6 +108,10 @@ describe('the deletion screen', () => {
     return <Text onPress={() => navigation.navigate('profile')}>open</Text>;
   }
   let store: AppStore;
+  // Fake timers: the banner's and the cards' animations run only as far as a test drives them,
+  // so none of them updates the screen after the test has ended.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   async function show() {
     store = createAppStore();

@@ -85,7 +85,11 @@ async function showSignedIn() {
 beforeEach(() => {
   jest.clearAllMocks();
   setI18nLocale('en-US');
+  // The cards' open animations run only as far as a test drives them: none of them updates a
+  // navigator after its test has ended.
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 const sent = () => [
   ...jest.mocked(trackEvent).mock.calls.map(([args]) => args.eventName),
