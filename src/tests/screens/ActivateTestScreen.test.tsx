@@ -179,6 +179,7 @@ describe('the two forms', () => {
     const { navigation } = await renderScreen();
     expect(screen.getByText('Activate your test!')).toBeTruthy();
     expect(screen.queryByLabelText('Settings')).toBeNull();
+    expect(screen.queryByTestId('activateTest.hint')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
@@ -187,6 +188,10 @@ describe('the two forms', () => {
     const { navigation } = await renderScreen(true);
     expect(screen.getByText('Activate your first test!')).toBeTruthy();
     expect(screen.queryByLabelText('Close')).toBeNull();
+    // How long the code on the kit is, for someone who has never typed one.
+    expect(screen.getByTestId('activateTest.hint')).toHaveTextContent(
+      'A Test ID has 10 characters.',
+    );
     await fireEvent.press(screen.getByLabelText('Settings'));
     expect(navigation.navigate).toHaveBeenCalledWith('profile');
   });

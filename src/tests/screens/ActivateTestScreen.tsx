@@ -260,6 +260,12 @@ export function ActivateTestScreen({
               </Pressable>
             ) : null}
           </View>
+          {isFirstTestActivation ? (
+            // A first-time user does not know yet how long the code on the kit is.
+            <Text style={styles.hint} testID="activateTest.hint">
+              {t('screens.activateTest.codeInput.hint')}
+            </Text>
+          ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
       {busy || scanView === 'loading' ? <LoadingIndicator /> : null}
@@ -310,6 +316,12 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.grayText,
     marginTop: spacings.s,
+  },
+  hint: {
+    fontSize: fontSizes.smallTitle,
+    lineHeight: 20,
+    color: colors.grayText,
+    marginTop: spacings.xs,
   },
   inputRow: {
     flexDirection: 'row',
