@@ -175,3 +175,28 @@ test('an unknown address opens the start screen; another user’s kit shows the 
   await waitForSplashGone(page);
   await shot(page, 'links-other-users-kit');
 });
+
+test('a link with a Test ID opens activation with the code filled in, and activates only on submit', async ({
+  page,
+}) => {
+  const activations: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/checkups/activate'))
+      activations.push(r.url());
+  });
+  // Signed out, as from a mail or a phone's camera app: sign-in first, then the screen.
+  await page.goto('/activate?code=abcde12345');
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const field = page.getByTestId('activateTest.code').last();
+  await expect(field).toHaveValue('ABCDE12345');
+  await waitForSplashGone(page);
+  await shot(page, 'links-activation-code');
+  await page.waitForTimeout(500);
+  expect(activations).toEqual([]);
+
+  await page.getByRole('button', { name: 'Activate', exact: true }).last().click();
+  await expect(intro(page)).toBeVisible();
+  expect(activations).toHaveLength(1);
+});
