@@ -16,11 +16,15 @@ const VITAMIN_D_GROUP = 103;
 
 type Finding = { id: string; impact: string; help: string; targets: string[] };
 
-async function audit(page: Page, name: string): Promise<void> {
+async function audit(page: Page, name: string, { framedDocument = false } = {}): Promise<void> {
   await waitForSplashGone(page);
   // Transitions and banners settle first, so axe sees the screen as the user does.
   await page.waitForTimeout(600);
-  const result = await new AxeBuilder({ page })
+  const builder = new AxeBuilder({ page });
+  // A report is the lab's document in a frame where no script may run: axe cannot run inside it
+  // (Chromium 156 then stalls axe's next page for good), so the screen around it is checked.
+  if (framedDocument) builder.exclude('iframe');
+  const result = await builder
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // The app is one page: its single <h1>-less layout and landmarks are React Navigation's.
     // label-content-name-mismatch is experimental, and reads the lines of a row (each its own
@@ -143,7 +147,7 @@ for (const { code, tag } of [
         .first()
         .click();
       await expect(button(page, t('screens.webview.accessibility.share'))).toBeVisible();
-      await audit(page, `${code}-report`);
+      await audit(page, `${code}-report`, { framedDocument: true });
       await page.getByTestId('report-back').click();
 
       await tab(page, 'screens.knowledge.title').click();
