@@ -1,45 +1,4 @@
-// The phone's files: an in-memory disk, so a test can see every plain file the view leaves.
-const mockDisk = new Map<string, Uint8Array>();
-const mockWriteFailure = { next: null as Error | null };
-jest.mock('expo-file-system', () => {
-  const join = (parts: (string | { uri: string })[]) =>
-    parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return mockDisk.has(this.uri);
-    }
-    async write(bytes: Uint8Array) {
-      // Android may leave part of a file behind when a write fails.
-      mockDisk.set(this.uri, new Uint8Array(bytes));
-      const failure = mockWriteFailure.next;
-      mockWriteFailure.next = null;
-      if (failure) throw failure;
-    }
-    delete() {
-      mockDisk.delete(this.uri);
-    }
-  }
-  class Directory {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return [...mockDisk.keys()].some((k) => k.startsWith(this.uri + '/'));
-    }
-    create() {}
-    list() {
-      return [...mockDisk.keys()]
-        .filter((k) => k.startsWith(this.uri + '/'))
-        .map((k) => new File(k));
-    }
-  }
-  return { File, Directory, Paths: { cache: { uri: 'file:///cache' } } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../testSupport/fakeFileSystem'));
 
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -47,6 +6,7 @@ import { keptPdfFetcher } from '../documents/keptDocuments';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { forgetFreshAnswers, keptNames } from '../store/keptData';
 import { createAppStore } from '../store/store';
+import { failNextWrite, fakeDisk, resetFakeDisk } from '../testSupport/fakeFileSystem';
 import { setCurrentUser } from '../store/usersActions';
 import { AppPdfView } from './pdfView';
 import type { PageFetcher } from './webView.types';
@@ -67,12 +27,9 @@ type PdfProps = {
   onError: (error: unknown) => void;
 };
 const pdfProps = () => screen.getByTestId('native-pdf').props as PdfProps;
-const plainFiles = () => [...mockDisk.keys()].filter((k) => k.startsWith(SHOWN));
+const plainFiles = () => [...fakeDisk.keys()].filter((k) => k.startsWith(SHOWN));
 
-beforeEach(() => {
-  mockDisk.clear();
-  mockWriteFailure.next = null;
-});
+beforeEach(resetFakeDisk);
 
 describe('native PDF adapter', () => {
   it('without a fetcher, the library fetches the address with the headers, uncached', async () => {
@@ -107,7 +64,7 @@ describe('native PDF adapter', () => {
       uri: expect.stringMatching(/^file:\/\/\/cache\/shown-reports\/[0-9a-f]{32}\.pdf$/),
       cache: false,
     });
-    expect(mockDisk.get(source.uri)).toEqual(PDF);
+    expect(fakeDisk.get(source.uri)).toEqual(PDF);
     await act(() => pdfProps().onLoadComplete(3));
     expect(onLoaded).toHaveBeenCalledWith(3);
 
@@ -131,7 +88,7 @@ describe('native PDF adapter', () => {
     {
       what: 'a write that fails half-way',
       answer: async () => {
-        mockWriteFailure.next = new Error('disk full');
+        failNextWrite(new Error('disk full'));
         return pdfAnswer();
       },
       status: undefined,
@@ -196,7 +153,7 @@ describe('native PDF adapter', () => {
   });
 
   it('a file left by a view that never closed goes when the next document shows', async () => {
-    mockDisk.set(`${SHOWN}left.pdf`, PDF);
+    fakeDisk.set(`${SHOWN}left.pdf`, PDF);
     await render(
       <AppPdfView url={REPORT} headers={HEADERS} fetchDocument={async () => pdfAnswer()} />,
     );
@@ -224,7 +181,7 @@ describe('a kept report on the phone', () => {
       <AppPdfView url={REPORT} headers={HEADERS} fetchDocument={fetchDocument} />,
     );
     await flush();
-    expect(mockDisk.get(pdfProps().source.uri)).toEqual(PDF);
+    expect(fakeDisk.get(pdfProps().source.uri)).toEqual(PDF);
     await online.unmount();
     expect(plainFiles()).toEqual([]);
 
@@ -240,7 +197,7 @@ describe('a kept report on the phone', () => {
     );
     await flush();
     expect(onFailed).not.toHaveBeenCalled();
-    expect(mockDisk.get(pdfProps().source.uri)).toEqual(PDF);
+    expect(fakeDisk.get(pdfProps().source.uri)).toEqual(PDF);
     expect(store.getState().offline.keptAt).toEqual({
       [keptNames.pdfReport(REPORT)]: expect.any(Number),
     });
