@@ -8,6 +8,7 @@ import { forgetFreshAnswers, keptNames } from '../store/keptData';
 import { createAppStore } from '../store/store';
 import { failNextWrite, fakeDisk, resetFakeDisk } from '../testSupport/fakeFileSystem';
 import { setCurrentUser } from '../store/usersActions';
+import { keptFiles } from './keptFiles';
 import { AppPdfView } from './pdfView';
 import type { PageFetcher } from './webView.types';
 
@@ -164,6 +165,8 @@ describe('native PDF adapter', () => {
 
 describe('a kept report on the phone', () => {
   const realFetch = global.fetch;
+  // Each case starts with no kept copy on the (in-memory) device.
+  beforeEach(() => keptFiles.wipe());
   afterEach(() => {
     global.fetch = realFetch;
   });

@@ -7,6 +7,7 @@ import { setApiToken, setCustomHost } from '../store/apiActions';
 import { forgetFreshAnswers, keptNames } from '../store/keptData';
 import { createAppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
+import { keptFiles } from './keptFiles';
 import { AppWebView } from './webView';
 import type { PageFetcher } from './webView.types';
 
@@ -130,31 +131,40 @@ describe('native web view adapter with a page fetcher', () => {
     expect(props.onShouldStartLoadWithRequest({ url: REPORT, isTopFrame: true })).toBe(true);
   });
 
-  it.each([
+  type Failure = {
+    what: string;
+    answer: PageFetcher;
+    status?: number;
+    /** Where a refused redirect goes instead, if anywhere. */
+    opens?: string;
+  };
+  it.each<Failure>([
     {
       what: 'no answer',
       answer: () => Promise.reject(new TypeError('Network request failed')),
-      status: undefined,
     },
     { what: 'a refusal (401)', answer: async () => htmlAnswer('no', 401), status: 401 },
     { what: 'not found (404)', answer: async () => htmlAnswer('gone', 404), status: 404 },
-    {
-      what: 'a redirect to a refused address',
+    ...[true, undefined].map((redirected) => ({
+      // The phone's fetch leaves `redirected` unset; the answer's address tells all the same.
+      what: `a redirect to a refused address (redirected: ${String(redirected)})`,
       answer: async () => {
         const response = htmlAnswer('<p>x</p>');
-        Object.defineProperty(response, 'redirected', { value: true });
-        Object.defineProperty(response, 'url', { value: 'intent://x#Intent;end' });
+        Object.defineProperty(response, 'redirected', { value: redirected });
+        Object.defineProperty(response, 'url', { value: 'https://example.org/elsewhere' });
         return response;
       },
-      status: undefined,
-    },
-  ])('$what: fails with status $status and shows nothing', async ({ answer, status }) => {
+      opens: 'https://example.org/elsewhere',
+    })),
+  ])('$what: fails and shows nothing', async ({ answer, status, opens }) => {
     const onFailed = jest.fn();
     await renderFetched(answer, onFailed);
     await flush();
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(onFailed).toHaveBeenCalledWith(status);
     expect(screen.queryByTestId('native-webview')).toBeNull();
+    if (opens) expect(openURL).toHaveBeenCalledWith(opens);
+    else expect(openURL).not.toHaveBeenCalled();
   });
 
   it('leaves an answer that is not a page to the view, by its address and headers', async () => {
@@ -174,17 +184,22 @@ describe('native web view adapter with a page fetcher', () => {
 
   describe('a kept report page', () => {
     const realFetch = global.fetch;
+    // Each case starts with no kept copy on the (in-memory) device.
+    beforeEach(() => keptFiles.wipe());
     afterEach(() => {
       global.fetch = realFetch;
     });
-
-    it('is shown from the kept copy when the server does not answer', async () => {
+    function signedInFetcher() {
       forgetFreshAnswers();
       const store = createAppStore();
       store.dispatch(setCustomHost('https://api.quorvantix.com'));
       store.dispatch(setApiToken('t'));
       store.dispatch(setCurrentUser({ id: 5, locale: 'en-US' }) as never);
-      const fetchPage = keptPageFetcher(store.dispatch);
+      return { store, fetchPage: keptPageFetcher(store.dispatch) };
+    }
+
+    it('is shown from the kept copy when the server does not answer', async () => {
+      const { store, fetchPage } = signedInFetcher();
 
       global.fetch = jest.fn(async () => htmlAnswer('<p>kept result</p>'));
       const online = await renderFetched(fetchPage);
@@ -200,6 +215,25 @@ describe('native web view adapter with a page fetcher', () => {
       expect(store.getState().offline.keptAt).toEqual({
         [keptNames.htmlReport(REPORT)]: expect.any(Number),
       });
+    });
+
+    it('is never kept from an answer of another address (a redirect the phone does not flag)', async () => {
+      const { fetchPage } = signedInFetcher();
+      global.fetch = jest.fn(async () => {
+        const response = htmlAnswer('<p>sign in</p>');
+        Object.defineProperty(response, 'url', { value: 'https://login.example.org/' });
+        return response;
+      });
+      const online = await renderFetched(fetchPage);
+      await flush();
+      await online.unmount();
+
+      global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+      const onFailed = jest.fn();
+      await renderFetched(fetchPage, onFailed);
+      await flush();
+      expect(onFailed).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('native-webview')).toBeNull();
     });
   });
 });

@@ -16,6 +16,11 @@ function isHtml(contentType: string | null): boolean {
   return !contentType || /^\s*(text\/html|application\/xhtml\+xml)/i.test(contentType);
 }
 
+// An answer's address never has the "#" part of the address asked for.
+function sameAddress(a: string, b: string): boolean {
+  return a.split('#')[0] === b.split('#')[0];
+}
+
 type Source = { uri: string; headers: RequestHeaders } | { html: string; baseUrl: string };
 
 /**
@@ -65,8 +70,8 @@ export function AppWebView({
       const response = await load(url, { headers, credentials: 'omit', signal: controller.signal });
       if (!response.ok) throw new HttpStatusError(response.status);
       const finalAddress = response.url || url;
-      if (response.redirected && finalAddress !== url) {
-        // A redirect is a navigation like any other.
+      // A redirect is a navigation like any other (the phone's fetch never sets `redirected`).
+      if (!sameAddress(finalAddress, url)) {
         const redirected = fetchRef.current.navigationFilter(finalAddress, true);
         if (redirected !== 'load') {
           if (redirected === 'external') void openExternalUrl(finalAddress);
