@@ -79,13 +79,15 @@ export function AppPdfView({
   }, [onLoaded, onFailed, fetchDocument]);
   const fetched = fetchDocument !== undefined;
   const headersKey = JSON.stringify(headers);
-  const [shownFile, setShownFile] = useState<string | null>(null);
+  // The file with the load it came from: a file of an address before is never drawn again.
+  const loadKey = `${url}\n${headersKey}`;
+  const [shown, setShown] = useState<{ loadKey: string; file: string } | null>(null);
+  const shownFile = shown?.loadKey === loadKey ? shown.file : null;
 
   useEffect(() => {
     if (!fetched) return undefined;
     const controller = new AbortController();
     let written: string | null = null;
-    setShownFile(null);
     (async () => {
       const load = callbacks.current.fetchDocument ?? fetch;
       const response = await load(url, {
@@ -103,7 +105,7 @@ export function AppPdfView({
         return;
       }
       written = uri;
-      setShownFile(uri);
+      setShown({ loadKey: `${url}\n${headersKey}`, file: uri });
     })().catch((error: unknown) => {
       if (!controller.signal.aborted) callbacks.current.onFailed?.(statusOf(error));
     });
@@ -122,7 +124,7 @@ export function AppPdfView({
   const onError = () => {
     if (fetched && shownFile) {
       removeFile(shownFile);
-      setShownFile(null);
+      setShown(null);
     }
     onFailed?.();
   };

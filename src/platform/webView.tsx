@@ -51,7 +51,8 @@ export function AppWebView({
   useEffect(() => {
     fetchRef.current = { fetchPage, headersFor, navigationFilter };
   }, [fetchPage, headersFor, navigationFilter]);
-  const [page, setPage] = useState<Source | null>(null);
+  // The page with the address it is of: a page of an address before is never shown again.
+  const [page, setPage] = useState<{ url: string; source: Source } | null>(null);
 
   useEffect(() => {
     // A first address that may not load here never reaches the view.
@@ -63,7 +64,6 @@ export function AppWebView({
   useEffect(() => {
     if (!fetched || first !== 'load') return undefined;
     const controller = new AbortController();
-    setPage(null);
     (async () => {
       const { fetchPage: load = fetch, headersFor: headersOf } = fetchRef.current;
       const headers = headersOf(url);
@@ -82,7 +82,7 @@ export function AppWebView({
       const next: Source = isHtml(response.headers.get('content-type'))
         ? { html: await response.text(), baseUrl: finalAddress }
         : { uri: url, headers };
-      if (!controller.signal.aborted) setPage(next);
+      if (!controller.signal.aborted) setPage({ url, source: next });
     })().catch((error: unknown) => {
       if (!controller.signal.aborted) failedRef.current?.(statusOf(error));
     });
@@ -90,7 +90,8 @@ export function AppWebView({
   }, [fetched, first, url]);
 
   const byAddress = useMemo(() => ({ uri: url, headers: headersFor(url) }), [url, headersFor]);
-  const source = fetched ? page : byAddress;
+  const fetchedSource = page?.url === url ? page.source : null;
+  const source = fetched ? fetchedSource : byAddress;
 
   const onShouldStart = useCallback(
     (request: ShouldStartLoadRequest) => {
