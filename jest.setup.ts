@@ -39,6 +39,10 @@ jest.mock('./src/platform/LottieView');
 jest.mock('./src/platform/barcodeCamera');
 // Kept copies: an in-memory device side (src/platform/__mocks__/keptFiles.ts).
 jest.mock('./src/platform/keptFiles');
+// The network state: the library's own fake (connected, never reports a change).
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // The keychain is an in-memory map in tests, so the real per-host store code runs.
 jest.mock('expo-secure-store', () => {

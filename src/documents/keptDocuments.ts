@@ -13,6 +13,16 @@ function isHtml(contentType: string | null): boolean {
   return !contentType || /^\s*(text\/html|application\/xhtml\+xml)/i.test(contentType);
 }
 
+// The phone's fetch never sets `redirected`; an answer from another address is one all the same.
+function wasRedirected(response: Response, address: string): boolean {
+  return response.redirected || !sameAddress(response.url || address, address);
+}
+
+// An answer's address never has the "#" part of the address asked for.
+function sameAddress(a: string, b: string): boolean {
+  return a.split('#')[0] === b.split('#')[0];
+}
+
 // A server fault stands for no answer, like a failed connection; a 4xx goes to the viewer.
 async function answered(load: () => Promise<Response>): Promise<Response> {
   const response = await load();
@@ -36,7 +46,11 @@ export function keptPageFetcher(dispatch: AppDispatch): PageFetcher {
       const { value } = await dispatch(
         answerOrKeptCopy(keptNames.htmlReport(address), async () => {
           const response = await answered(() => fetch(address, init));
-          if (!response.ok || !isHtml(response.headers.get('content-type')) || response.redirected)
+          if (
+            !response.ok ||
+            !isHtml(response.headers.get('content-type')) ||
+            wasRedirected(response, address)
+          )
             throw new Passed(response);
           return { html: await response.text(), type: response.headers.get('content-type') };
         }),

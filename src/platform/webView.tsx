@@ -1,22 +1,39 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { HttpStatusError, statusOf } from './httpStatusError';
 import { openExternalUrl } from './linking';
-import type { AppWebViewProps } from './webView.types';
+import type { AppWebViewProps, RequestHeaders } from './webView.types';
 import { webViewLockdown } from './webViewLockdown';
 
 export type { AppWebViewProps, NavigationDecision, RequestHeaders } from './webView.types';
 
-/** A web page on the phone: react-native-webview with file access off and our navigation filter. */
+function isHtml(contentType: string | null): boolean {
+  return !contentType || /^\s*(text\/html|application\/xhtml\+xml)/i.test(contentType);
+}
+
+// An answer's address never has the "#" part of the address asked for.
+function sameAddress(a: string, b: string): boolean {
+  return a.split('#')[0] === b.split('#')[0];
+}
+
+type Source = { uri: string; headers: RequestHeaders } | { html: string; baseUrl: string };
+
+/**
+ * A web page on the phone: react-native-webview with file access off and our navigation filter.
+ * With a page fetcher, the first page comes through it (which may keep it, sealed, or give back
+ * a kept copy) and is shown from its text; the pages it links to load in the view as usual.
+ */
 export function AppWebView({
   url,
   headersFor,
   navigationFilter,
   javaScriptEnabled,
+  fetchPage,
   onLoaded,
   onFailed,
   onScrollOffset,
@@ -29,6 +46,13 @@ export function AppWebView({
   useEffect(() => {
     failedRef.current = onFailed;
   }, [onFailed]);
+  const fetched = fetchPage !== undefined;
+  const fetchRef = useRef({ fetchPage, headersFor, navigationFilter });
+  useEffect(() => {
+    fetchRef.current = { fetchPage, headersFor, navigationFilter };
+  }, [fetchPage, headersFor, navigationFilter]);
+  // The page with the address it is of: a page of an address before is never shown again.
+  const [page, setPage] = useState<{ url: string; source: Source } | null>(null);
 
   useEffect(() => {
     // A first address that may not load here never reaches the view.
@@ -37,7 +61,37 @@ export function AppWebView({
     failedRef.current?.();
   }, [first, url]);
 
-  const source = useMemo(() => ({ uri: url, headers: headersFor(url) }), [url, headersFor]);
+  useEffect(() => {
+    if (!fetched || first !== 'load') return undefined;
+    const controller = new AbortController();
+    (async () => {
+      const { fetchPage: load = fetch, headersFor: headersOf } = fetchRef.current;
+      const headers = headersOf(url);
+      const response = await load(url, { headers, credentials: 'omit', signal: controller.signal });
+      if (!response.ok) throw new HttpStatusError(response.status);
+      const finalAddress = response.url || url;
+      // A redirect is a navigation like any other (the phone's fetch never sets `redirected`).
+      if (!sameAddress(finalAddress, url)) {
+        const redirected = fetchRef.current.navigationFilter(finalAddress, true);
+        if (redirected !== 'load') {
+          if (redirected === 'external') void openExternalUrl(finalAddress);
+          throw new Error('redirect refused');
+        }
+      }
+      // Anything but a page is left to the view, loaded by its address as without a fetcher.
+      const next: Source = isHtml(response.headers.get('content-type'))
+        ? { html: await response.text(), baseUrl: finalAddress }
+        : { uri: url, headers };
+      if (!controller.signal.aborted) setPage({ url, source: next });
+    })().catch((error: unknown) => {
+      if (!controller.signal.aborted) failedRef.current?.(statusOf(error));
+    });
+    return () => controller.abort();
+  }, [fetched, first, url]);
+
+  const byAddress = useMemo(() => ({ uri: url, headers: headersFor(url) }), [url, headersFor]);
+  const fetchedSource = page?.url === url ? page.source : null;
+  const source = fetched ? fetchedSource : byAddress;
 
   const onShouldStart = useCallback(
     (request: ShouldStartLoadRequest) => {
@@ -48,7 +102,7 @@ export function AppWebView({
     [navigationFilter],
   );
 
-  if (first !== 'load') return null;
+  if (first !== 'load' || !source) return null;
 
   return (
     <WebView

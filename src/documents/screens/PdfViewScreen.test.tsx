@@ -8,7 +8,10 @@ import { openExternalUrl } from '../../platform/linking';
 import { downloadForSharing, shareFile } from '../../platform/share';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
 import { createAppStore, type AppStore } from '../../store/store';
+import { fakeDisk, resetFakeDisk } from '../../testSupport/fakeFileSystem';
 import { PdfViewScreen } from './PdfViewScreen';
+
+jest.mock('expo-file-system', () => jest.requireActual('../../testSupport/fakeFileSystem'));
 
 jest.mock('../../platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
 jest.mock('../../analytics', () => ({
@@ -20,6 +23,8 @@ const HOST = 'https://api.quorvantix.com';
 const HTML = `${HOST}/reports/101.html`;
 const PDF = `${HOST}/reports/101.pdf`;
 const BEARER = { Authorization: 'Bearer tok' };
+const PAGE = '<p>Your result</p>';
+const PDF_BYTES = new TextEncoder().encode('%PDF-1.7 report');
 
 type Params = { title?: string; pdfUrl?: string; htmlReportUrl?: string };
 type AlertButtons = { text: string; onPress?: () => void }[];
@@ -27,6 +32,13 @@ type AlertButtons = { text: string; onPress?: () => void }[];
 let goBack: jest.Mock;
 let store: AppStore;
 let alertSpy: jest.SpyInstance;
+let fetchSpy: jest.SpyInstance;
+
+// The report as the server sends it; the viewers fetch it through the screen's fetchers.
+const answerFor = async (address: string | URL | Request) =>
+  String(address).endsWith('.pdf')
+    ? new Response(new Uint8Array(PDF_BYTES), { status: 200 })
+    : new Response(PAGE, { status: 200, headers: { 'content-type': 'text/html' } });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -36,8 +48,21 @@ beforeEach(() => {
   store.dispatch(setApiToken('tok'));
   goBack = jest.fn();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(answerFor);
+  resetFakeDisk();
 });
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => {
+  alertSpy.mockRestore();
+  fetchSpy.mockRestore();
+});
+
+// Lets a fetch that has answered reach the viewer (also under fake timers).
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+const fetchedWith = (address: string) =>
+  expect(fetchSpy).toHaveBeenCalledWith(address, expect.objectContaining({ headers: BEARER }));
 
 async function renderReport(params: Params) {
   const props = {
@@ -49,6 +74,7 @@ async function renderReport(params: Params) {
       <PdfViewScreen {...props} />
     </Provider>,
   );
+  await settle();
 }
 
 const webView = () => screen.getByTestId('native-webview').props;
@@ -62,7 +88,8 @@ const lastAlert = () => {
 describe('report viewer, HTML mode', () => {
   it('loads the report with the bearer header, scripts off, and shows loading until it has loaded', async () => {
     await renderReport({ title: 'Vitamin D', pdfUrl: PDF, htmlReportUrl: HTML });
-    expect(webView().source).toEqual({ uri: HTML, headers: BEARER });
+    fetchedWith(HTML);
+    expect(webView().source).toEqual({ html: PAGE, baseUrl: HTML });
     expect(webView().javaScriptEnabled).toBe(false);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => webView().onLoad());
@@ -71,7 +98,10 @@ describe('report viewer, HTML mode', () => {
 
   it('a report on another host loads without the token', async () => {
     await renderReport({ pdfUrl: PDF, htmlReportUrl: 'https://reports.example.org/101.html' });
-    expect(webView().source.headers).toEqual({});
+    expect(fetchSpy).toHaveBeenCalledWith(
+      'https://reports.example.org/101.html',
+      expect.objectContaining({ headers: {} }),
+    );
   });
 
   it('keeps the report and sends any other address to the link opener', async () => {
@@ -105,7 +135,9 @@ describe('report viewer, HTML mode', () => {
     await act(async () => webView().onError({ nativeEvent: {} }));
     expect(screen.queryByTestId('native-webview')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(webView().source.uri).toBe(HTML);
+    await settle();
+    expect(webView().source.baseUrl).toBe(HTML);
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
   });
 
   it('back closes the report', async () => {
@@ -121,7 +153,13 @@ describe('report viewer, PDF mode', () => {
     async (html) => {
       await renderReport({ pdfUrl: PDF, htmlReportUrl: html });
       expect(screen.queryByTestId('native-webview')).toBeNull();
-      expect(pdf().source).toMatchObject({ uri: PDF, headers: BEARER });
+      fetchedWith(PDF);
+      // Shown from a file of the caches; the library gets neither the address nor the token.
+      expect(pdf().source).toEqual({
+        uri: expect.stringMatching(/^file:\/\/\/cache\//),
+        cache: false,
+      });
+      expect(fakeDisk.get(pdf().source.uri)).toEqual(PDF_BYTES);
     },
   );
 
@@ -156,9 +194,11 @@ describe('report viewer, a slow PDF', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the error view with Retry after 30 seconds; back works meanwhile; Retry loads anew', async () => {
+    // The first answer never comes.
+    fetchSpy.mockImplementationOnce(() => new Promise(() => undefined));
     await renderReport({ pdfUrl: PDF });
     await act(async () => jest.advanceTimersByTime(29_000));
-    expect(screen.getByTestId('native-pdf')).toBeTruthy();
+    expect(screen.queryByTestId('native-pdf')).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('report-back'));
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -167,7 +207,9 @@ describe('report viewer, a slow PDF', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(alertSpy).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(pdf().source).toMatchObject({ uri: PDF, headers: BEARER });
+    await settle();
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    expect(pdf().source.uri).toMatch(/^file:\/\/\/cache\//);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     // A document that arrives in time stops the clock.
     await act(async () => pdf().onLoadComplete(2));
