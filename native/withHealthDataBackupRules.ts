@@ -10,14 +10,16 @@ import {
 
 // Android Auto Backup and device-to-device transfer of what may be copied: the preferences,
 // never the sign-in token (expo-secure-store's "SecureStore" preferences), the kept offline
-// copies of server answers (cache/kept) or the reports written for the share sheet (cache/shared).
-// No library offers rules that cover all three, so the app writes its own.
+// copies of server answers (cache/kept), the reports written for the share sheet (cache/shared)
+// or the report PDF on screen (cache/shown-reports).
+// No library offers rules that cover these, so the app writes its own.
 
 /** What never leaves the phone, with the reason; the same list for every kind of copy. */
 export const keptOnThePhone = [
   { domain: 'sharedpref', path: 'SecureStore.xml', what: 'the sign-in token' },
   { domain: 'root', path: 'cache/kept/', what: 'the kept offline copies of server answers' },
   { domain: 'root', path: 'cache/shared/', what: 'the reports written for the share sheet' },
+  { domain: 'root', path: 'cache/shown-reports/', what: 'the report PDF on screen' },
 ] as const;
 
 const backupRules = 'quorvantix_backup_rules';

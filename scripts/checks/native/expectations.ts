@@ -91,6 +91,7 @@ const keptOnThePhone = [
   { what: 'the sign-in token', domain: 'sharedpref', path: 'SecureStore.xml' },
   { what: 'the kept offline copies', domain: 'root', path: 'cache/kept/' },
   { what: 'the reports written for sharing', domain: 'root', path: 'cache/shared/' },
+  { what: 'the report PDF on screen', domain: 'root', path: 'cache/shown-reports/' },
 ];
 
 const backupKinds = [
