@@ -219,7 +219,8 @@ test('PDF report and sharing: faults end in the "Error" alert or no download; th
   const member = page.getByTestId(`groupedTests.member.${PDF_ONLY_KIT}`);
   await page.getByTestId(`myTests.entry.${VITAMIN_D_GROUP}`).click();
   await expect(member).toBeVisible();
-  const viewer = page.locator('iframe[src^="blob:"]');
+  // The document as pdf.js draws it: its first page.
+  const viewer = page.getByRole('img', { name: /^Page 1 of \d+$/ });
   const back = page.getByTestId('report-back');
 
   for (const kind of ['down', 'html500'] as const) {
@@ -242,7 +243,7 @@ test('PDF report and sharing: faults end in the "Error" alert or no download; th
       'PDF report',
       kind,
       kind === 'truncated'
-        ? "the cut document goes to the browser's viewer, which draws what it can"
+        ? 'pdf.js draws what it can of the cut document'
         : 'not JSON: the document comes unchanged and shows',
     );
     await back.click();
