@@ -23,6 +23,16 @@ async function shot(page: Page, name: string) {
   await rawShot(page, name);
 }
 
+/** The pdf.js chunks the page has loaded so far. */
+function pdfJsScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\/pdf(Worker)?-[0-9a-f]+\.js$/.test(name)),
+  );
+}
+
 /** The share of a drawn page's pixels that are not white: a blank canvas has none. */
 function inkOf(pageImage: Locator): Promise<number> {
   return pageImage.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
@@ -154,8 +164,14 @@ test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report addre
     }),
   });
   await setFault(request, { route: 'GET /reports/102-broken.pdf', status: 500 });
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await signIn(page);
+  await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
   await openInbox(page);
+  // pdf.js and its worker come only with the first PDF, never with sign-in, My Tests or the inbox.
+  expect(await pdfJsScripts(page)).toEqual([]);
+  expect(workers.filter((u) => /pdfWorker-/.test(u))).toEqual([]);
 
   const pdfResponse = page.waitForResponse((r) => /\/reports\/102\.pdf$/.test(r.url()));
   await page.getByRole('button', { name: /Vitamin D, PDF only/ }).click();
@@ -172,6 +188,11 @@ test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report addre
   await expect(first).toHaveAttribute('data-drawn', 'true');
   expect(await inkOf(first)).toBeGreaterThan(0.02);
   await shot(page, 'report-pdf');
+  expect((await pdfJsScripts(page)).map((u) => u.replace(/^.*\//, '').replace(/-.*/, ''))).toEqual([
+    'pdf',
+    'pdfWorker',
+  ]);
+  expect(workers.filter((u) => /\/pdfWorker-[0-9a-f]+\.js$/.test(u))).toHaveLength(1);
 
   // Fitted to the width of the view, below the buttons' bar (nothing of the page under them).
   const viewBox = (await viewer.boundingBox())!;

@@ -223,7 +223,8 @@ test('PDF report and sharing: faults end in the "Error" alert or no download; th
   const viewer = page.getByRole('img', { name: /^Page 1 of \d+$/ });
   const back = page.getByTestId('report-back');
 
-  for (const kind of ['down', 'html500'] as const) {
+  // A cut document (half of it came) has lost its page tree: pdf.js cannot draw it either.
+  for (const kind of ['down', 'html500', 'truncated'] as const) {
     await test.step(kind, async () => {
       await injectFault(request, 'GET /reports/102.pdf', kind);
       await member.click();
@@ -235,17 +236,11 @@ test('PDF report and sharing: faults end in the "Error" alert or no download; th
       note('PDF report', kind, '"Error" alert; OK closes the report');
     });
   }
-  await eachFault(['truncated', 'missingMember'] as const, async (kind) => {
+  await eachFault(['missingMember'] as const, async (kind) => {
     await injectFault(request, 'GET /reports/102.pdf', kind);
     await member.click();
     await expect(viewer).toBeVisible();
-    note(
-      'PDF report',
-      kind,
-      kind === 'truncated'
-        ? 'pdf.js draws what it can of the cut document'
-        : 'not JSON: the document comes unchanged and shows',
-    );
+    note('PDF report', kind, 'not JSON: the document comes unchanged and shows');
     await back.click();
     await expect(member).toBeVisible();
   });
