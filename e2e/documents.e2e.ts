@@ -34,8 +34,8 @@ function pdfJsScripts(page: Page): Promise<string[]> {
 }
 
 /** The share of a drawn page's pixels that are not white: a blank canvas has none. */
-function inkOf(pageImage: Locator): Promise<number> {
-  return pageImage.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+function inkOf(pageGroup: Locator): Promise<number> {
+  return pageGroup.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     let ink = 0;
     for (let i = 0; i < data.length; i += 4)
@@ -184,9 +184,12 @@ test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report addre
   const viewer = page.getByRole('region', { name: 'Vitamin D, PDF only' });
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('[data-page]')).toHaveCount(pageCount);
-  const first = page.getByRole('img', { name: `Page 1 of ${pageCount}` });
+  const first = page.getByRole('group', { name: `Page 1 of ${pageCount}` });
   await expect(first).toHaveAttribute('data-drawn', 'true');
   expect(await inkOf(first)).toBeGreaterThan(0.02);
+  // Its words are there for screen readers (and selection), over the drawing.
+  await expect(first).toContainText('Your result');
+  await expect(first).toContainText('Vitamin D Test');
   await shot(page, 'report-pdf');
   expect((await pdfJsScripts(page)).map((u) => u.replace(/^.*\//, '').replace(/-.*/, ''))).toEqual([
     'pdf',
@@ -232,7 +235,7 @@ test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report addre
   expect(await barShadow()).toBe('none');
   const link = viewer.getByRole('link', { name: `Link: ${REPORT_LINK}` });
   await link.scrollIntoViewIfNeeded();
-  await expect(page.getByRole('img', { name: `Page 2 of ${pageCount}` })).toHaveAttribute(
+  await expect(page.getByRole('group', { name: `Page 2 of ${pageCount}` })).toHaveAttribute(
     'data-drawn',
     'true',
   );

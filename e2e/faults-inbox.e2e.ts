@@ -220,7 +220,7 @@ test('PDF report and sharing: faults end in the "Error" alert or no download; th
   await page.getByTestId(`myTests.entry.${VITAMIN_D_GROUP}`).click();
   await expect(member).toBeVisible();
   // The document as pdf.js draws it: its first page.
-  const viewer = page.getByRole('img', { name: /^Page 1 of \d+$/ });
+  const viewer = page.getByRole('group', { name: /^Page 1 of \d+$/ });
   const back = page.getByTestId('report-back');
 
   // A cut document (half of it came) has lost its page tree: pdf.js cannot draw it either.

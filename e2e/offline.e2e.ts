@@ -133,7 +133,7 @@ async function openPdfReport(page: Page) {
   await page.getByTestId(`groupedTests.member.${PDF_ONLY_KIT}`).click();
 }
 // pdf.js has drawn its first page (its chunk and its worker came too).
-const pdfFirstPage = (page: Page) => page.getByRole('img', { name: /^Page 1 of \d+$/ });
+const pdfFirstPage = (page: Page) => page.getByRole('group', { name: /^Page 1 of \d+$/ });
 const articleBody = (page: Page) =>
   page.frameLocator(`iframe[title="${FIRST_ARTICLE}"]`).getByText('What you can do');
 

@@ -326,6 +326,7 @@ type PdfPageProps = {
 function PdfPage({ doc, number, width, height, scale, label, linkLabel, onLink }: PdfPageProps) {
   const holderRef = useRef<HTMLDivElement | null>(null);
   const canvasHolderRef = useRef<HTMLDivElement | null>(null);
+  const textHolderRef = useRef<HTMLDivElement | null>(null);
   const [near, setNear] = useState(false);
   const [links, setLinks] = useState<LinkBox[]>([]);
 
@@ -342,11 +343,14 @@ function PdfPage({ doc, number, width, height, scale, label, linkLabel, onLink }
     return () => observer.disconnect();
   }, []);
 
+  useEffect(installTextLayerRules, []);
+
   useEffect(() => {
     const canvasHolder = canvasHolderRef.current;
     if (!near || !canvasHolder) return undefined;
     let cancelled = false;
     let cancelRender: (() => void) | undefined;
+    let cancelText: (() => void) | undefined;
     const draw = async () => {
       const page: PDFPageProxy = await doc.getPage(number);
       if (cancelled) return;
@@ -367,7 +371,21 @@ function PdfPage({ doc, number, width, height, scale, label, linkLabel, onLink }
       await task.promise;
       if (cancelled) return;
       canvasHolder.replaceChildren(canvas);
-      canvasHolder.dataset.drawn = 'true';
+      // The words, invisible over the drawing: screen readers read them and fingers select them.
+      const pdfjs = await loadPdfJs();
+      const words = document.createElement('div');
+      words.className = TEXT_LAYER_CLASS;
+      words.style.setProperty('--total-scale-factor', String(scale));
+      const textLayer = new pdfjs.TextLayer({
+        textContentSource: page.streamTextContent(),
+        container: words,
+        viewport,
+      });
+      cancelText = () => textLayer.cancel();
+      await textLayer.render();
+      if (cancelled) return;
+      textHolderRef.current?.replaceChildren(words);
+      holderRef.current?.setAttribute('data-drawn', 'true');
       const annotations: unknown[] = await page.getAnnotations();
       if (cancelled) return;
       setLinks(linkBoxes(annotations, viewport));
@@ -381,12 +399,20 @@ function PdfPage({ doc, number, width, height, scale, label, linkLabel, onLink }
       cancelled = true;
       clearTimeout(timer);
       cancelRender?.();
+      cancelText?.();
     };
   }, [near, doc, number, scale]);
 
   return (
-    <div ref={holderRef} data-page={number} style={{ ...pageStyle, width, height }}>
-      <div ref={canvasHolderRef} role="img" aria-label={label} style={canvasHolderStyle} />
+    <div
+      ref={holderRef}
+      role="group"
+      aria-label={label}
+      data-page={number}
+      style={{ ...pageStyle, width, height }}
+    >
+      <div ref={canvasHolderRef} aria-hidden style={layerStyle} />
+      <div ref={textHolderRef} style={layerStyle} />
       {links.map((link, index) => (
         <a
           key={index}
@@ -410,6 +436,37 @@ function PdfPage({ doc, number, width, height, scale, label, linkLabel, onLink }
   );
 }
 
+const TEXT_LAYER_CLASS = 'pdf-text-layer';
+const TEXT_LAYER_RULES_ID = 'pdf-text-layer-rules';
+
+/**
+ * The rules pdf.js's text layer needs (taken from its viewer's style sheet): transparent words
+ * placed and sized over the drawing by the custom properties the layer sets.
+ */
+function installTextLayerRules(): void {
+  if (document.getElementById(TEXT_LAYER_RULES_ID)) return;
+  const rules = document.createElement('style');
+  rules.id = TEXT_LAYER_RULES_ID;
+  const layer = `.${TEXT_LAYER_CLASS}`;
+  rules.textContent = `
+${layer} { position: absolute; inset: 0; overflow: clip; line-height: 1; text-align: initial;
+  letter-spacing: normal; word-spacing: normal; text-size-adjust: none; forced-color-adjust: none;
+  transform-origin: 0 0; z-index: 0; --scale-round-x: 1px; --scale-round-y: 1px;
+  --min-font-size: 1; --text-scale-factor: calc(var(--total-scale-factor) * var(--min-font-size));
+  --min-font-size-inv: calc(1 / var(--min-font-size)); }
+${layer} :is(span, br) { color: transparent; position: absolute; white-space: pre; cursor: text;
+  transform-origin: 0% 0%; user-select: text; }
+${layer} > :not(.markedContent), ${layer} .markedContent span:not(.markedContent) { z-index: 1;
+  --font-height: 0; font-size: calc(var(--text-scale-factor) * var(--font-height));
+  --scale-x: 1; --rotate: 0deg;
+  transform: rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv)); }
+${layer} .markedContent { display: contents; }
+${layer} ::selection { background: rgba(0, 0, 255, 0.25); }
+${layer} br::selection { background: transparent; }
+`;
+  document.head.appendChild(rules);
+}
+
 export default AppPdfView;
 
 const scrollerStyle = {
@@ -429,8 +486,8 @@ const pageStyle = {
   backgroundColor: '#ffffff',
   boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
 } as const;
-const canvasHolderStyle = { position: 'absolute', inset: 0 } as const;
-const linkStyle = { position: 'absolute', display: 'block' } as const;
+const layerStyle = { position: 'absolute', inset: 0 } as const;
+const linkStyle = { position: 'absolute', display: 'block', zIndex: 2 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
