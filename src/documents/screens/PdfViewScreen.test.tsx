@@ -125,16 +125,12 @@ describe('report viewer, PDF mode', () => {
     },
   );
 
-  it("past page 1 the buttons' bar lifts off the document; links go to the link opener, unsafe ones nowhere", async () => {
+  it('past page 1 the back button is opaque; links go to the link opener, unsafe ones nowhere', async () => {
     await renderReport({ pdfUrl: PDF });
-    const barStyle = () => StyleSheet.flatten(screen.getByTestId('report-bar').props.style);
-    expect(barStyle().elevation).toBeUndefined();
     await act(async () => pdf().onPageChanged(2, 3));
-    expect(barStyle()).toMatchObject({ elevation: 3 });
-    // In a bar of their own the buttons need no shadow to stand out from the document.
-    expect(backStyle().elevation).toBeUndefined();
+    expect(backStyle()).toMatchObject({ elevation: 5 });
     await act(async () => pdf().onPageChanged(1, 3));
-    expect(barStyle().elevation).toBeUndefined();
+    expect(backStyle().elevation).toBeUndefined();
     await act(async () => pdf().onPressLink('https://example.org/x'));
     await act(async () => pdf().onPressLink('javascript:alert(1)'));
     expect(openExternalUrl).toHaveBeenCalledTimes(1);

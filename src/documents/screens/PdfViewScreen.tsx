@@ -13,7 +13,7 @@ import { currentDateLocale, t, tFormat } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/routeStack';
 import type { PdfViewParams } from '../../navigation/types';
 import { openExternalUrl } from '../../platform/linking';
-import { isIOS } from '../../platform/os';
+import { isIOS, isWeb } from '../../platform/os';
 import { AppPdfView } from '../../platform/pdfView';
 import type { PdfViewLabels } from '../../platform/pdfView.types';
 import { fileShareIsDownload } from '../../platform/share';
@@ -53,9 +53,9 @@ function pdfViewLabels(): PdfViewLabels {
 }
 
 /**
- * A kit's report: the HTML page when there is one, otherwise the PDF; a back button and a share
- * button that always shares the PDF. Over the HTML page they float; above a PDF they sit in a bar
- * of their own, so they never hide a corner of the document.
+ * A kit's report: the HTML page when there is one, otherwise the PDF; a floating back button and
+ * a share button that always shares the PDF. In the browser they sit above a PDF in a bar of their
+ * own instead, so they never hide a corner of the document there.
  */
 function PdfViewScreen({ navigation, route }: Props) {
   const title = textParam(route.params?.title);
@@ -111,6 +111,7 @@ function PdfViewScreen({ navigation, route }: Props) {
   }, [htmlMode, pdfUrl, onPdfFailed]);
 
   const pdfMode = !htmlMode && isWebAddress(pdfUrl);
+  const buttonBar = pdfMode && isWeb();
   useEffect(() => {
     if (!pdfMode || !loading || failed) return undefined;
     const timer = setTimeout(fail, PDF_LOAD_TIMEOUT_MS);
@@ -180,13 +181,13 @@ function PdfViewScreen({ navigation, route }: Props) {
   }
 
   const buttons = (
-    <View style={[styles.buttonRow, pdfMode && styles.barRow]} pointerEvents="box-none">
+    <View style={[styles.buttonRow, buttonBar && styles.barRow]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.accessibility.back')}
         testID="report-back"
         onPress={close}
-        style={[styles.button, scrolled && !pdfMode ? styles.backScrolled : styles.backAtTop]}
+        style={[styles.button, scrolled ? styles.backScrolled : styles.backAtTop]}
       >
         <Image source={images.common.back} style={styles.buttonImage} resizeMode="contain" />
       </Pressable>
@@ -208,7 +209,7 @@ function PdfViewScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.container}>
-      {pdfMode ? (
+      {buttonBar ? (
         <SafeAreaView
           edges={['top']}
           style={[styles.bar, scrolled && styles.barScrolled]}
@@ -224,7 +225,7 @@ function PdfViewScreen({ navigation, route }: Props) {
         </SafeAreaView>
       ) : null}
       {loading && !failed ? <LoadingIndicator /> : null}
-      {pdfMode ? null : (
+      {buttonBar ? null : (
         <SafeAreaView edges={['top']} style={styles.overlay} pointerEvents="box-none">
           {buttons}
         </SafeAreaView>
