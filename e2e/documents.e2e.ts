@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page, Request } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page, Request } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 
 import { expect, setFault, shot as rawShot, signIn, test } from './fixtures';
@@ -20,6 +21,43 @@ async function shot(page: Page, name: string) {
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(500);
   await rawShot(page, name);
+}
+
+/** The pdf.js chunks the page has loaded so far. */
+function pdfJsScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\/pdf(Worker)?-[0-9a-f]+\.js$/.test(name)),
+  );
+}
+
+/** The share of a drawn page's pixels that are not white: a blank canvas has none. */
+function inkOf(pageGroup: Locator): Promise<number> {
+  return pageGroup.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] + data[i + 1] + data[i + 2] < 720) ink += 1;
+    return ink / (data.length / 4);
+  });
+}
+
+/** Serious and critical axe findings on the screen as it is now (rules as in accessibility.e2e.ts). */
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .disableRules([
+      'region',
+      'page-has-heading-one',
+      'landmark-one-main',
+      'label-content-name-mismatch',
+    ])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function openInbox(page: Page) {
@@ -100,8 +138,9 @@ test('7. an HTML report opens; its link goes outside and the report stays; share
   expect(requests.filter((r) => r.url().includes(secret))).toEqual([]);
 });
 
-test('8. a PDF-only kit shows its PDF; a report address that fails shows "Error" and closes', async ({
+test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report address that fails shows "Error" and closes', async ({
   page,
+  context,
   request,
   baseURL,
 }) => {
@@ -125,16 +164,90 @@ test('8. a PDF-only kit shows its PDF; a report address that fails shows "Error"
     }),
   });
   await setFault(request, { route: 'GET /reports/102-broken.pdf', status: 500 });
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await signIn(page);
+  await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
   await openInbox(page);
+  // pdf.js and its worker come only with the first PDF, never with sign-in, My Tests or the inbox.
+  expect(await pdfJsScripts(page)).toEqual([]);
+  expect(workers.filter((u) => /pdfWorker-/.test(u))).toEqual([]);
 
   const pdfResponse = page.waitForResponse((r) => /\/reports\/102\.pdf$/.test(r.url()));
   await page.getByRole('button', { name: /Vitamin D, PDF only/ }).click();
-  expect((await pdfResponse).status()).toBe(200);
-  const viewer = page.locator('iframe[title="Vitamin D, PDF only"]');
-  await expect(viewer).toHaveAttribute('src', /^blob:/);
-  await page.waitForTimeout(1500);
+  const response = await pdfResponse;
+  expect(response.status()).toBe(200);
+  const pageCount = (await PDFDocument.load(await response.body())).getPageCount();
+  expect(pageCount).toBeGreaterThan(1);
+
+  // pdf.js draws the document into the app's own page: one box per page, the first drawn.
+  const viewer = page.getByRole('region', { name: 'Vitamin D, PDF only' });
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator('[data-page]')).toHaveCount(pageCount);
+  const first = page.getByRole('group', { name: `Page 1 of ${pageCount}` });
+  await expect(first).toHaveAttribute('data-drawn', 'true');
+  expect(await inkOf(first)).toBeGreaterThan(0.02);
+  // Its words are there for screen readers (and selection), over the drawing.
+  await expect(first).toContainText('Your result');
+  await expect(first).toContainText('Vitamin D Test');
   await shot(page, 'report-pdf');
+  expect((await pdfJsScripts(page)).map((u) => u.replace(/^.*\//, '').replace(/-.*/, ''))).toEqual([
+    'pdf',
+    'pdfWorker',
+  ]);
+  expect(workers.filter((u) => /\/pdfWorker-[0-9a-f]+\.js$/.test(u))).toHaveLength(1);
+
+  // Fitted to the width of the view, below the buttons' bar (nothing of the page under them).
+  const viewBox = (await viewer.boundingBox())!;
+  const pageBox = (await first.boundingBox())!;
+  expect(pageBox.width).toBeGreaterThan(viewBox.width - 24);
+  expect(pageBox.x + pageBox.width).toBeLessThanOrEqual(viewBox.x + viewBox.width);
+  for (const id of ['report-back', 'report-share']) {
+    const button = (await page.getByTestId(id).boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(pageBox.y);
+  }
+
+  // Zoom in with the button, and back to the fitted width; ctrl-wheel zooms too.
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(page.getByRole('button', { name: 'Fit to width (now 125%)' })).toBeVisible();
+  await expect
+    .poll(async () => (await first.boundingBox())!.width / pageBox.width)
+    .toBeCloseTo(1.25, 2);
+  // The canvas is drawn again at the new size, not stretched.
+  await expect
+    .poll(() => first.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width))
+    .toBeGreaterThan(pageBox.width * 1.2);
+  await shot(page, 'report-pdf-zoomed');
+  await page.getByRole('button', { name: /^Fit to width/ }).click();
+  await expect.poll(async () => (await first.boundingBox())!.width).toBeCloseTo(pageBox.width, 0);
+  await page.mouse.move(viewBox.x + viewBox.width / 2, viewBox.y + viewBox.height / 2);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -300);
+  await page.keyboard.up('Control');
+  await expect
+    .poll(async () => (await first.boundingBox())!.width)
+    .toBeGreaterThan(pageBox.width * 1.3);
+  await page.getByRole('button', { name: /^Fit to width/ }).click();
+
+  // Scrolled to the next page, the bar lifts off it; its link goes outside and the report stays.
+  const bar = page.getByTestId('report-bar');
+  const barShadow = () => bar.evaluate((node) => getComputedStyle(node).boxShadow);
+  expect(await barShadow()).toBe('none');
+  const link = viewer.getByRole('link', { name: `Link: ${REPORT_LINK}` });
+  await link.scrollIntoViewIfNeeded();
+  await expect(page.getByRole('group', { name: `Page 2 of ${pageCount}` })).toHaveAttribute(
+    'data-drawn',
+    'true',
+  );
+  await expect.poll(barShadow).not.toBe('none');
+  const popup = context.waitForEvent('page');
+  await link.click();
+  const outside = await popup;
+  expect(outside.url()).toBe(REPORT_LINK);
+  await outside.close();
+  await expect(viewer).toBeVisible();
+
+  expect(await axeFindings(page)).toEqual([]);
   await page.getByTestId('report-back').click();
 
   await page.getByRole('button', { name: /A report that fails/ }).click();

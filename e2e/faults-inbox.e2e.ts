@@ -219,10 +219,12 @@ test('PDF report and sharing: faults end in the "Error" alert or no download; th
   const member = page.getByTestId(`groupedTests.member.${PDF_ONLY_KIT}`);
   await page.getByTestId(`myTests.entry.${VITAMIN_D_GROUP}`).click();
   await expect(member).toBeVisible();
-  const viewer = page.locator('iframe[src^="blob:"]');
+  // The document as pdf.js draws it: its first page.
+  const viewer = page.getByRole('group', { name: /^Page 1 of \d+$/ });
   const back = page.getByTestId('report-back');
 
-  for (const kind of ['down', 'html500'] as const) {
+  // A cut document (half of it came) has lost its page tree: pdf.js cannot draw it either.
+  for (const kind of ['down', 'html500', 'truncated'] as const) {
     await test.step(kind, async () => {
       await injectFault(request, 'GET /reports/102.pdf', kind);
       await member.click();
@@ -234,17 +236,11 @@ test('PDF report and sharing: faults end in the "Error" alert or no download; th
       note('PDF report', kind, '"Error" alert; OK closes the report');
     });
   }
-  await eachFault(['truncated', 'missingMember'] as const, async (kind) => {
+  await eachFault(['missingMember'] as const, async (kind) => {
     await injectFault(request, 'GET /reports/102.pdf', kind);
     await member.click();
     await expect(viewer).toBeVisible();
-    note(
-      'PDF report',
-      kind,
-      kind === 'truncated'
-        ? "the cut document goes to the browser's viewer, which draws what it can"
-        : 'not JSON: the document comes unchanged and shows',
-    );
+    note('PDF report', kind, 'not JSON: the document comes unchanged and shows');
     await back.click();
     await expect(member).toBeVisible();
   });

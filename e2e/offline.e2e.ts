@@ -125,6 +125,15 @@ const reportHeading = (page: Page) =>
   page
     .frameLocator(`iframe[title="${VITAMIN_D_READY}"]`)
     .getByRole('heading', { name: 'Your result' });
+const VITAMIN_D_GROUP = 103;
+const PDF_ONLY_KIT = 102;
+/** A PDF-only report, opened from its kit in the Vitamin D group of My Tests. */
+async function openPdfReport(page: Page) {
+  await page.getByTestId(`myTests.entry.${VITAMIN_D_GROUP}`).click();
+  await page.getByTestId(`groupedTests.member.${PDF_ONLY_KIT}`).click();
+}
+// pdf.js has drawn its first page (its chunk and its worker came too).
+const pdfFirstPage = (page: Page) => page.getByRole('group', { name: /^Page 1 of \d+$/ });
 const articleBody = (page: Page) =>
   page.frameLocator(`iframe[title="${FIRST_ARTICLE}"]`).getByText('What you can do');
 
@@ -136,6 +145,11 @@ async function readEverything(page: Page) {
   await page.getByRole('button', { name: new RegExp(VITAMIN_D_READY) }).click();
   await expect(reportHeading(page)).toBeVisible();
   await page.getByTestId('report-back').click();
+  await page.getByRole('tab', { name: /My Tests/ }).click();
+  await openPdfReport(page);
+  await expect(pdfFirstPage(page)).toHaveAttribute('data-drawn', 'true');
+  await page.getByTestId('report-back').click();
+  await page.getByTestId('groupedTests.back').click();
   await openPortal(page);
   await page.getByRole('button', { name: FIRST_ARTICLE, exact: true }).click();
   await expect(articleBody(page)).toBeVisible();
@@ -207,6 +221,15 @@ test('without a connection the app opens signed in and shows the kept copies; fr
   await expect(banner(page).last()).toHaveText(BANNER);
   await shot(page, 'offline-report');
   await page.getByTestId('report-back').click();
+
+  // The PDF report too: its kept copy, drawn by pdf.js from the worker's kept files.
+  await page.getByRole('tab', { name: /My Tests/ }).click();
+  await openPdfReport(page);
+  await expect(pdfFirstPage(page)).toHaveAttribute('data-drawn', 'true');
+  await expect(banner(page).last()).toHaveText(BANNER);
+  await shot(page, 'offline-report-pdf');
+  await page.getByTestId('report-back').click();
+  await page.getByTestId('groupedTests.back').click();
 
   await openPortal(page);
   await page.getByRole('button', { name: FIRST_ARTICLE, exact: true }).click();

@@ -301,10 +301,14 @@ test('at 390 points the knowledge titles fit, and the report’s share button st
   expect(box.x + box.width).toBeLessThanOrEqual(390);
   await shot(page, 'webapp-knowledge-titles');
 
-  // A PDF-only report: its first page starts with a green band behind the buttons.
+  // A PDF-only report: its first page starts with a green band just below the buttons' bar.
   await page.goto('/report?testId=102');
   const share = page.getByTestId('report-share');
   await expect(share).toBeVisible();
+  await expect(page.getByRole('group', { name: /^Page 1 of \d+$/ })).toHaveAttribute(
+    'data-drawn',
+    'true',
+  );
   const ring = await share.evaluate((node) => getComputedStyle(node).borderTopColor);
   expect(ring).toBe('rgb(255, 255, 255)');
   await shot(page, 'webapp-report-share-button');

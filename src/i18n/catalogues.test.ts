@@ -143,11 +143,12 @@ const dateFormats: Record<Code, string> = {
 const sameAsEnglish: Partial<Record<Code | '*', string[]>> = {
   // A pattern of placeholders alone has no words to translate.
   '*': ['OK', '{{date}}: {{value}}, {{level}}'],
-  de: ['Video'],
+  de: ['Video', 'Link: {{address}}'],
   cs: ['Video'],
   fi: ['Video'],
-  it: ['Video', 'Password', 'No', 'NO'],
-  nl: ['Video', 'Product'],
+  it: ['Video', 'Password', 'No', 'NO', 'Link: {{address}}'],
+  nl: ['Video', 'Product', 'Link: {{address}}'],
+  pl: ['Link: {{address}}'],
   no: ['Video'],
   sv: ['Video'],
   es: ['No', 'NO', 'Error'],

@@ -9,12 +9,13 @@ import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { logEvent, trackingEvents } from '../../analytics';
 import { noteAnswerStatus } from '../../api/refusedToken';
-import { t } from '../../i18n';
+import { currentDateLocale, t, tFormat } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/routeStack';
 import type { PdfViewParams } from '../../navigation/types';
 import { openExternalUrl } from '../../platform/linking';
-import { isIOS } from '../../platform/os';
+import { isIOS, isWeb } from '../../platform/os';
 import { AppPdfView } from '../../platform/pdfView';
+import type { PdfViewLabels } from '../../platform/pdfView.types';
 import { fileShareIsDownload } from '../../platform/share';
 import { AppWebView } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -35,9 +36,26 @@ const BUTTON_SIZE = 40;
 /** A PDF that has not arrived by then shows the error view with Retry instead of loading for ever. */
 export const PDF_LOAD_TIMEOUT_MS = 30_000;
 
+/** The texts of a PDF viewer's own controls (the browser's), in the app's language. */
+function pdfViewLabels(): PdfViewLabels {
+  const percent = new Intl.NumberFormat(currentDateLocale(), {
+    style: 'percent',
+    maximumFractionDigits: 0,
+  });
+  return {
+    zoomIn: t('screens.webview.pdf.zoomIn'),
+    zoomOut: t('screens.webview.pdf.zoomOut'),
+    fitWidth: (now) => tFormat('screens.webview.pdf.fitWidth', { percent: now }),
+    zoomLevel: (zoom) => percent.format(zoom),
+    page: (page, count) => tFormat('screens.webview.pdf.page', { page, count }),
+    link: (address) => tFormat('screens.webview.pdf.link', { address }),
+  };
+}
+
 /**
- * A kit's report: the HTML page when there is one, otherwise the PDF; a floating back button
- * and a share button that always shares the PDF.
+ * A kit's report: the HTML page when there is one, otherwise the PDF; a floating back button and
+ * a share button that always shares the PDF. In the browser they sit above a PDF in a bar of their
+ * own instead, so they never hide a corner of the document there.
  */
 function PdfViewScreen({ navigation, route }: Props) {
   const title = textParam(route.params?.title);
@@ -60,6 +78,7 @@ function PdfViewScreen({ navigation, route }: Props) {
   const reportFilter = useMemo(() => reportNavigation(htmlReportUrl), [htmlReportUrl]);
   const headersFor = useCallback((address: string) => reportHeadersFor(address), []);
   const pdfHeaders = useMemo(() => reportHeadersFor(pdfUrl), [pdfUrl]);
+  const pdfLabels = useMemo(pdfViewLabels, []);
 
   // A report refused with 401 ends the session like any other call that sent the token.
   const onHtmlFailed = useCallback(
@@ -92,6 +111,7 @@ function PdfViewScreen({ navigation, route }: Props) {
   }, [htmlMode, pdfUrl, onPdfFailed]);
 
   const pdfMode = !htmlMode && isWebAddress(pdfUrl);
+  const buttonBar = pdfMode && isWeb();
   useEffect(() => {
     if (!pdfMode || !loading || failed) return undefined;
     const timer = setTimeout(fail, PDF_LOAD_TIMEOUT_MS);
@@ -151,6 +171,7 @@ function PdfViewScreen({ navigation, route }: Props) {
         onFailed={onPdfFailed}
         onPageChanged={(page) => setScrolled(page !== 1)}
         onLink={onLink}
+        labels={pdfLabels}
         accessibilityLabel={title}
         style={styles.fill}
       />
@@ -159,8 +180,44 @@ function PdfViewScreen({ navigation, route }: Props) {
     content = null;
   }
 
+  const buttons = (
+    <View style={[styles.buttonRow, buttonBar && styles.barRow]} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('common.accessibility.back')}
+        testID="report-back"
+        onPress={close}
+        style={[styles.button, scrolled ? styles.backScrolled : styles.backAtTop]}
+      >
+        <Image source={images.common.back} style={styles.buttonImage} resizeMode="contain" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('screens.webview.accessibility.share')}
+        testID="report-share"
+        onPress={onShare}
+        style={[styles.button, styles.share]}
+      >
+        <Image
+          source={isIOS() ? images.common.shareiOS : images.common.shareAndroid}
+          style={styles.buttonImage}
+          resizeMode="contain"
+        />
+      </Pressable>
+    </View>
+  );
+
   return (
     <View style={styles.container}>
+      {buttonBar ? (
+        <SafeAreaView
+          edges={['top']}
+          style={[styles.bar, scrolled && styles.barScrolled]}
+          testID="report-bar"
+        >
+          {buttons}
+        </SafeAreaView>
+      ) : null}
       {content}
       {keptAt !== undefined ? (
         <SafeAreaView edges={['bottom']}>
@@ -168,32 +225,11 @@ function PdfViewScreen({ navigation, route }: Props) {
         </SafeAreaView>
       ) : null}
       {loading && !failed ? <LoadingIndicator /> : null}
-      <SafeAreaView edges={['top']} style={styles.overlay} pointerEvents="box-none">
-        <View style={styles.buttonRow} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.accessibility.back')}
-            testID="report-back"
-            onPress={close}
-            style={[styles.button, scrolled ? styles.backScrolled : styles.backAtTop]}
-          >
-            <Image source={images.common.back} style={styles.buttonImage} resizeMode="contain" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('screens.webview.accessibility.share')}
-            testID="report-share"
-            onPress={onShare}
-            style={[styles.button, styles.share]}
-          >
-            <Image
-              source={isIOS() ? images.common.shareiOS : images.common.shareAndroid}
-              style={styles.buttonImage}
-              resizeMode="contain"
-            />
-          </Pressable>
-        </View>
-      </SafeAreaView>
+      {buttonBar ? null : (
+        <SafeAreaView edges={['top']} style={styles.overlay} pointerEvents="box-none">
+          {buttons}
+        </SafeAreaView>
+      )}
       {banner}
     </View>
   );
@@ -206,12 +242,21 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
+  bar: { backgroundColor: colors.white, zIndex: 20 },
+  barScrolled: {
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 2,
+  },
   buttonRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingTop: 12,
   },
+  barRow: { paddingBottom: 8 },
   button: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
