@@ -5,7 +5,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { catalogueText, escapeRegExp } from './catalogueText';
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, shot, test, waitForSplashGone } from './fixtures';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  EMPTY_EMAIL,
+  expect,
+  shot,
+  test,
+  waitForSplashGone,
+} from './fixtures';
 
 // axe-core on every main screen, in US English and in German. A serious or critical finding
 // fails the screen, and so does any colour-contrast finding at all.
@@ -98,6 +106,22 @@ for (const { code, tag } of [
         page.getByText(t('screens.authentication.registration.title')).last(),
       ).toBeVisible();
       await audit(page, `${code}-registration`);
+    });
+
+    // The account without kits or a language of its own: the browser's language, the first form.
+    test(`${code}: the first activation`, async ({ page }) => {
+      await page.goto('/');
+      await page
+        .getByLabel(t('screens.authentication.login.form.email.title'), { exact: true })
+        .fill(EMPTY_EMAIL);
+      await page
+        .getByLabel(t('screens.authentication.login.form.password.title'), { exact: true })
+        .fill(DEMO_PASSWORD);
+      await button(page, t('screens.authentication.login.buttons.login.title')).click();
+      await expect(
+        page.getByRole('img', { name: t('screens.activateTest.codeInput.picture') }),
+      ).toBeVisible();
+      await audit(page, `${code}-first-activation`);
     });
 
     test(`${code}: the signed-in screens`, async ({ page, request }) => {
