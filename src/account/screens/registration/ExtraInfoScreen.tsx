@@ -62,7 +62,8 @@ const texts = {
 function ExtraInfo({ navigation, dismiss }: Props) {
   const dispatch = useAppDispatch();
   const registration = useAppSelector(getRegistrationInfo);
-  const { banner, showError } = useBanner();
+  // The missing consent is the first switch: the banner pushes it down instead of covering it.
+  const { banner, showError } = useBanner('above');
   const [loading, setLoadingState] = useState(false);
   // A second tap before the disabled button has redrawn must not send a second registration.
   const sending = useRef(false);
@@ -105,6 +106,7 @@ function ExtraInfo({ navigation, dismiss }: Props) {
 
   return (
     <View style={styles.screen}>
+      {banner}
       <ScrollView contentContainerStyle={styles.content}>
         <SwitchRow
           text={t(texts.terms)}
@@ -145,7 +147,6 @@ function ExtraInfo({ navigation, dismiss }: Props) {
         />
       </ScrollView>
       {loading ? <LoadingIndicator /> : null}
-      {banner}
     </View>
   );
 }
