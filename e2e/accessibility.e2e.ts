@@ -106,6 +106,34 @@ for (const { code, tag } of [
         page.getByText(t('screens.authentication.registration.title')).last(),
       ).toBeVisible();
       await audit(page, `${code}-registration`);
+
+      // The consent step, with the banner about the missing consent over it.
+      const field = (key: string) => page.getByLabel(t(key), { exact: true }).last();
+      const form = 'screens.authentication.registration.userData.form';
+      await field(`${form}.firstname.title`).fill('Rita');
+      await field(`${form}.lastname.title`).fill('Register');
+      await field(`${form}.email.title`).fill(`rita.${code}.${Date.now()}@register.test`);
+      await button(
+        page,
+        t('screens.authentication.registration.userData.buttons.nextStep.title'),
+      ).click();
+      await button(
+        page,
+        t('screens.authentication.registration.gender.buttons.nextStep.title'),
+      ).click();
+      const password = 'screens.authentication.registration.password.form';
+      await field(`${password}.password.title`).fill('Welcome123!');
+      await field(`${password}.confirmPassword.title`).fill('Welcome123!');
+      await button(
+        page,
+        t('screens.authentication.registration.password.buttons.nextStep.title'),
+      ).click();
+      await button(
+        page,
+        t('screens.authentication.registration.extraInfo.buttons.finish.title'),
+      ).click();
+      await expect(page.getByTestId('dropDownBanner')).toBeVisible();
+      await audit(page, `${code}-registration-consent`);
     });
 
     // The account without kits or a language of its own: the browser's language, the first form.

@@ -14,6 +14,7 @@ import {
 import { pageAddress, t, type MessageKey } from '../../../i18n';
 import type { LoginStackParamList } from '../../../navigation/types';
 import { openExternalUrl } from '../../../platform/linking';
+import { isWeb } from '../../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { colors, commonStyles, fontSizes, spacings } from '../../../theme';
 import { register } from '../../actions';
@@ -45,6 +46,8 @@ function SwitchRow({ text, value, onValueChange, disabled, testID }: SwitchRowPr
         accessibilityLabel={text}
         accessibilityState={{ checked: value, disabled }}
         trackColor={{ true: colors.mainGreen, false: colors.lightGray }}
+        // The web's switch is 20 pixels high by default, below the 24 a pointer target needs.
+        style={isWeb() ? styles.webSwitch : undefined}
         testID={testID}
       />
     </View>
@@ -163,6 +166,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacings.m,
     marginTop: spacings.s,
   },
+  webSwitch: { height: 24 },
   rowText: {
     flex: 1,
     fontSize: fontSizes.default,
