@@ -5,7 +5,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { catalogueText, escapeRegExp } from './catalogueText';
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, shot, test, waitForSplashGone } from './fixtures';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  EMPTY_EMAIL,
+  expect,
+  shot,
+  test,
+  waitForSplashGone,
+} from './fixtures';
 
 // axe-core on every main screen, in US English and in German. A serious or critical finding
 // fails the screen, and so does any colour-contrast finding at all.
@@ -102,6 +110,50 @@ for (const { code, tag } of [
         page.getByText(t('screens.authentication.registration.title')).last(),
       ).toBeVisible();
       await audit(page, `${code}-registration`);
+
+      // The consent step, with the banner about the missing consent over it.
+      const field = (key: string) => page.getByLabel(t(key), { exact: true }).last();
+      const form = 'screens.authentication.registration.userData.form';
+      await field(`${form}.firstname.title`).fill('Rita');
+      await field(`${form}.lastname.title`).fill('Register');
+      await field(`${form}.email.title`).fill(`rita.${code}.${Date.now()}@register.test`);
+      await button(
+        page,
+        t('screens.authentication.registration.userData.buttons.nextStep.title'),
+      ).click();
+      await button(
+        page,
+        t('screens.authentication.registration.gender.buttons.nextStep.title'),
+      ).click();
+      const password = 'screens.authentication.registration.password.form';
+      await field(`${password}.password.title`).fill('Welcome123!');
+      await field(`${password}.confirmPassword.title`).fill('Welcome123!');
+      await button(
+        page,
+        t('screens.authentication.registration.password.buttons.nextStep.title'),
+      ).click();
+      await button(
+        page,
+        t('screens.authentication.registration.extraInfo.buttons.finish.title'),
+      ).click();
+      await expect(page.getByTestId('dropDownBanner')).toBeVisible();
+      await audit(page, `${code}-registration-consent`);
+    });
+
+    // The account without kits or a language of its own: the browser's language, the first form.
+    test(`${code}: the first activation`, async ({ page }) => {
+      await page.goto('/');
+      await page
+        .getByLabel(t('screens.authentication.login.form.email.title'), { exact: true })
+        .fill(EMPTY_EMAIL);
+      await page
+        .getByLabel(t('screens.authentication.login.form.password.title'), { exact: true })
+        .fill(DEMO_PASSWORD);
+      await button(page, t('screens.authentication.login.buttons.login.title')).click();
+      await expect(
+        page.getByRole('img', { name: t('screens.activateTest.codeInput.picture') }),
+      ).toBeVisible();
+      await audit(page, `${code}-first-activation`);
     });
 
     test(`${code}: the signed-in screens`, async ({ page, request }) => {

@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { entryKey } from '../src/platform/secureStore.types';
-import { clearFaults, DEMO_EMAIL, DEMO_PASSWORD, expect, shot, signIn, test } from './fixtures';
+import {
+  clearFaults,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expect,
+  expectBannerClearOf,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 import {
   apiCall,
   busy,
@@ -107,6 +116,8 @@ for (const road of recoveryScreens) {
     await eachFault(['down', 'html500', 'truncated'] as const, async (kind) => {
       await injectFault(request, road.route, kind);
       await send.click();
+      // The address the failure is about stays in sight below the banner.
+      await expectBannerClearOf(page, [emailField(page)]);
       const text = await takeBanner(page);
       await expect(send).toBeEnabled();
       await expect(emailField(page)).toHaveValue(DEMO_EMAIL);

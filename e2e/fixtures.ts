@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export const DEMO_EMAIL = process.env.DEMO_EMAIL || 'demo@quorvantix.test';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo1234!';
@@ -18,6 +24,37 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** Waits until the start splash has faded from the first screen (about a second after the last redraw). */
 export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<void> {
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout });
+}
+
+/**
+ * The shown drop-down banner covers none of `controls`: their boxes do not meet the banner's, and
+ * the middle of each is the control itself, not something drawn over it.
+ */
+export async function expectBannerClearOf(page: Page, controls: Locator[]): Promise<void> {
+  const banner = page.getByTestId('dropDownBanner');
+  await expect(banner).toBeVisible();
+  // It has finished coming in.
+  await page.waitForTimeout(300);
+  const bannerBox = await banner.boundingBox();
+  expect(bannerBox).not.toBeNull();
+  for (const control of controls) {
+    await expect(control).toBeInViewport();
+    const box = await control.boundingBox();
+    expect(box).not.toBeNull();
+    if (!bannerBox || !box) return;
+    const apart =
+      box.y >= bannerBox.y + bannerBox.height ||
+      box.y + box.height <= bannerBox.y ||
+      box.x >= bannerBox.x + bannerBox.width ||
+      box.x + box.width <= bannerBox.x;
+    expect(apart, `${control.toString()} meets the banner`).toBe(true);
+    const onTop = await control.evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    });
+    expect(onTop, `${control.toString()} is drawn over`).toBe(true);
+  }
 }
 
 /** Fresh seed data on the local server. */

@@ -5,6 +5,7 @@ import {
   DEMO_PASSWORD,
   EMPTY_EMAIL,
   expect,
+  expectBannerClearOf,
   shot as takeShot,
   signIn,
   test,
@@ -84,6 +85,74 @@ test('a user without birth date, gender or language has no rows for them', async
   await openEditor(page);
   await expect(page.getByText('Please select your birthday')).toBeVisible();
   await shot(page, 'profile-empty-user-editor');
+});
+
+test('the editor on the web: pickers and the date drawn like the text fields, SAVE a full button', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openProfile(page);
+  await openEditor(page);
+  const look = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return {
+        x: box.x,
+        width: box.width,
+        height: box.height,
+        underline: `${style.borderBottomWidth} ${style.borderBottomStyle} ${style.borderBottomColor}`,
+      };
+    });
+  const text = await look(field(page, 'First name'));
+  const gender = page.getByRole('combobox', { name: 'Gender' });
+  const language = page.getByRole('combobox', { name: 'Language' });
+  const date = page.getByTestId('editProfile.birthdate').last();
+  for (const [name, locator] of [
+    ['gender', page.getByTestId('formPicker.field').first()],
+    ['language', page.getByTestId('formPicker.field').last()],
+    ['birth date', date],
+  ] as const) {
+    const seen = await look(locator);
+    expect(seen.underline, name).toBe(text.underline);
+    expect(seen.x, name).toBeCloseTo(text.x, 0);
+    expect(seen.width, name).toBeCloseTo(text.width, 0);
+    expect(Math.abs(seen.height - text.height), name).toBeLessThanOrEqual(2);
+  }
+  for (const select of [gender, language]) {
+    const own = await select.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { appearance: style.appearance, font: style.fontFamily, fill: style.backgroundColor };
+    });
+    const input = await field(page, 'First name').evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(own).toEqual({ appearance: 'none', font: input, fill: 'rgba(0, 0, 0, 0)' });
+  }
+  // No object leaks into the pickers' attributes.
+  const attributes = await page
+    .locator('select, option')
+    .evaluateAll((elements) =>
+      elements.flatMap((e) => [...e.attributes].map((a) => `${a.name}=${a.value}`)),
+    );
+  expect(attributes.filter((a) => a.includes('[object Object]'))).toEqual([]);
+  await expect(gender).toHaveValue('female');
+  await shot(page, 'profile-editor-web-top');
+  // SAVE is the screens' full-width button under the form.
+  const save = await look(button(page, 'SAVE'));
+  expect(save.width).toBeCloseTo(text.width, 0);
+  expect(save.height).toBeGreaterThanOrEqual(40);
+  await button(page, 'SAVE').scrollIntoViewIfNeeded();
+  await shot(page, 'profile-editor-web-fields');
+});
+
+test('a missing first name: the banner leaves the field in sight', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  await openEditor(page);
+  await field(page, 'First name').fill('');
+  await button(page, 'SAVE').click();
+  await expect(page.getByTestId('dropDownBanner')).toContainText('first name');
+  await expectBannerClearOf(page, [field(page, 'First name')]);
+  await shot(page, 'profile-first-name-missing');
 });
 
 test('6. editing the names and the birth date saves, and the profile shows them', async ({

@@ -1,6 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, shot as takeShot, signIn, test } from './fixtures';
+import {
+  DEMO_EMAIL,
+  expect,
+  expectBannerClearOf,
+  shot as takeShot,
+  signIn,
+  test,
+} from './fixtures';
 
 const NEW_PASSWORD = 'Welcome123!';
 
@@ -94,6 +101,8 @@ test('1-3. a new account through the four steps, confirmed by mail, signs in', a
   await expect(page.getByTestId('dropDownBanner')).toContainText(
     'Please confirm that you accept the terms of service',
   );
+  // The switch the message names stays in sight below the banner, with its text.
+  await expectBannerClearOf(page, [terms, page.getByText('I agree to the terms of service')]);
   await shot(page, 'registration-1-terms-missing');
   expect(await outbox(request, email)).toHaveLength(0);
 
@@ -170,6 +179,10 @@ test('4. an address that is already registered shows the server message', async 
   await page.getByRole('switch', { name: 'I agree to the terms of service' }).click();
   await button(page, 'Register').click();
   await expect(page.getByTestId('dropDownBanner')).toContainText('Email has already been taken');
+  await expectBannerClearOf(page, [
+    page.getByRole('switch', { name: 'I agree to the terms of service' }),
+    button(page, 'Register'),
+  ]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(button(page, 'Register')).toBeEnabled();
   await shot(page, 'registration-4-address-taken');

@@ -1,4 +1,12 @@
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, shot, signIn, test } from './fixtures';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expect,
+  expectBannerClearOf,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The sign-in road and the two recovery roads against the local server.
@@ -60,6 +68,11 @@ test("a wrong password shows the server's message in a banner that closes by its
   await expect(banner).toBeVisible();
   await expect(banner).toContainText(/password/i);
   await page.waitForTimeout(400); // it has slid down
+  // The fields the refusal is about stay in sight below it.
+  await expectBannerClearOf(page, [
+    page.getByLabel('Email', { exact: true }),
+    page.getByLabel('Password', { exact: true }),
+  ]);
   await shot(page, 'signin-wrong-password');
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
   await expect(banner).toBeHidden({ timeout: 6000 });

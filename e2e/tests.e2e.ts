@@ -227,6 +227,22 @@ test('7. an account without kits shows the first-time view', async ({ page }) =>
   await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await expect(page.getByTestId('activateTest.code')).toBeFocused();
   await expect(page.getByText('A Test ID has 10 characters.')).toBeVisible();
+  // Where the code is printed: the drawing, named for a screen reader, whole on the screen under
+  // the field, at its own size.
+  const picture = page.getByRole('img', {
+    name: "A test kit's label: the Test ID is printed in the frame under the barcode.",
+  });
+  await expect(picture).toBeInViewport({ ratio: 1 });
+  const box = await picture.boundingBox();
+  expect(box).toMatchObject({ width: 240, height: 150 });
+  const field = await page.getByTestId('activateTest.code').boundingBox();
+  expect(box?.y).toBeGreaterThan((field?.y ?? Infinity) + (field?.height ?? 0));
+  // The drawing itself arrived (react-native-web draws it as a background under a hidden <img>).
+  expect(
+    await picture
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  ).toBe(true);
   await shot(page, 'tests-7-first-time');
 });
 

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { EMPTY_EMAIL, expect, shot, signIn, test, waitForSplashGone } from './fixtures';
+import {
+  DEMO_EMAIL,
+  EMPTY_EMAIL,
+  expect,
+  expectBannerClearOf,
+  shot,
+  signIn,
+  test,
+  waitForSplashGone,
+} from './fixtures';
 import { textsThatDoNotFit } from './fit.support';
 
 // Text at 200 %: the browser's font-size setting at twice its default (32px), in a phone-sized
@@ -59,4 +68,32 @@ test('the first activation of a new account keeps every text whole at 200 %', as
   await signIn(page, EMPTY_EMAIL);
   await expect(page.getByText('Activate your first test!')).toBeVisible();
   await check(page, 'first-activation');
+});
+
+test('at 200 % a refusal leaves the sign-in fields in sight, and the profile editor fits', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const email = page.getByLabel('Email', { exact: true });
+  const password = page.getByLabel('Password', { exact: true });
+  await email.fill(DEMO_EMAIL);
+  await password.fill('not-the-password');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  // Two lines of large text: a banner laid over the screen would reach the e-mail field.
+  await expectBannerClearOf(page, [email, password]);
+  await check(page, 'sign-in-refused');
+
+  await signIn(page);
+  await page.getByRole('button', { name: 'Settings' }).last().click();
+  await page.getByRole('button', { name: 'Edit' }).last().click();
+  const gender = page.getByRole('combobox', { name: 'Gender' });
+  await expect(gender).toBeVisible();
+  // The pickers' text grows with the fields' text.
+  const sizes = await Promise.all(
+    [gender, page.getByLabel('First name', { exact: true }).last()].map((control) =>
+      control.evaluate((element) => getComputedStyle(element).fontSize),
+    ),
+  );
+  expect(sizes).toEqual(['32px', '32px']);
+  await check(page, 'edit-profile');
 });

@@ -44,6 +44,7 @@ const pictureSizes: Record<string, Size> = {
   notifications: { width: 56, height: 56 },
   common: { width: 24, height: 24 },
   activateTest: { width: 32, height: 32 },
+  'activateTest.testIdLabel': { width: 240, height: 150 },
   'questions.multipleChoiceActive': { width: 20, height: 20 },
   'questions.multipleChoiceInactive': { width: 20, height: 20 },
   'questions.booleanNo': { width: 64, height: 64 },

@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { bannerDuration, useBanner, type BannerHandle } from './DropDownBanner';
+import {
+  bannerDuration,
+  useBanner,
+  type BannerHandle,
+  type BannerPlacement,
+} from './DropDownBanner';
 
 let handle: BannerHandle;
 
-function Screen() {
-  const { banner, alert } = useBanner();
+function Screen({ placement }: { placement?: BannerPlacement }) {
+  const { banner, alert } = useBanner(placement);
   useEffect(() => {
     handle = alert;
   }, [alert]);
@@ -55,5 +60,22 @@ describe('useBanner', () => {
     expect(screen.getByText('There was an error. Please try again later.')).toBeTruthy();
     await fireEvent.press(banner()!);
     expect(banner()).toBeNull();
+  });
+});
+
+describe('placement', () => {
+  // The frame around the pressable banner: its position decides whether it can cover the form.
+  const frame = () => StyleSheet.flatten(screen.getByTestId('dropDownBanner').parent?.props.style);
+
+  it.each<[BannerPlacement | undefined, string | undefined]>([
+    [undefined, 'absolute'],
+    ['over', 'absolute'],
+    // In the column it takes room of its own and pushes what follows down.
+    ['above', undefined],
+  ])('%s: position %s', async (placement, position) => {
+    await render(<Screen placement={placement} />);
+    await act(() => handle.showError('Invalid email or password'));
+    expect(frame()?.position).toBe(position);
+    expect(screen.getByRole('alert', { name: 'Invalid email or password' })).toBeTruthy();
   });
 });

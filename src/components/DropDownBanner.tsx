@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { genericFailureText } from '../api/failureText';
@@ -19,29 +19,50 @@ export type BannerHandle = {
   alertWithType(type: 'error', title: string, message: string): void;
 };
 
+/**
+ * `over`: the banner slides down over the top of the screen. `above`: it takes its own room at
+ * the top of the screen's column and pushes the form down, for screens whose messages name a
+ * field near the top (a sign-in refusal, a missing consent), which a banner over it would hide.
+ */
+export type BannerPlacement = 'over' | 'above';
+
 type DropDownBannerProps = {
   shown: BannerContent | undefined;
   onClose: () => void;
+  placement?: BannerPlacement;
 };
 
-/** The red banner over the top of a screen. It leaves the status bar as it is. */
-export function DropDownBanner({ shown, onClose }: DropDownBannerProps) {
-  const offset = useRef(new Animated.Value(-80)).current;
+/** The red banner at the top of a screen. It leaves the status bar as it is. */
+export function DropDownBanner({ shown, onClose, placement = 'over' }: DropDownBannerProps) {
+  const above = placement === 'above';
+  // Over the screen it slides in; in the column it fades in, as sliding would cross the header.
+  const start = above ? 0 : -80;
+  const motion = useRef(new Animated.Value(start)).current;
   const id = shown?.id;
 
   useEffect(() => {
     if (id === undefined) return;
-    offset.setValue(-80);
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
-  }, [id, offset]);
+    motion.setValue(start);
+    Animated.timing(motion, {
+      toValue: above ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    }).start();
+  }, [id, motion, start, above]);
 
   if (!shown) return null;
+  const text = (
+    <>
+      {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
+      <Text style={styles.message}>{shown.message}</Text>
+    </>
+  );
   return (
     <Animated.View
       style={[
-        styles.container,
+        above ? styles.inColumn : styles.container,
         shown.kind === 'done' && styles.done,
-        { transform: [{ translateY: offset }] },
+        above ? { opacity: motion } : { transform: [{ translateY: motion }] },
       ]}
     >
       <Pressable
@@ -51,10 +72,14 @@ export function DropDownBanner({ shown, onClose }: DropDownBannerProps) {
         accessibilityLabel={[shown.title, shown.message].filter(Boolean).join(' ')}
         testID="dropDownBanner"
       >
-        <SafeAreaView edges={['top']} style={styles.content}>
-          {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
-          <Text style={styles.message}>{shown.message}</Text>
-        </SafeAreaView>
+        {/* In the column the screen already keeps clear of the status bar. */}
+        {above ? (
+          <View style={styles.content}>{text}</View>
+        ) : (
+          <SafeAreaView edges={['top']} style={styles.content}>
+            {text}
+          </SafeAreaView>
+        )}
       </Pressable>
     </Animated.View>
   );
@@ -63,10 +88,10 @@ export function DropDownBanner({ shown, onClose }: DropDownBannerProps) {
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
- * A screen's own banner: render `banner` last in the screen's root view and call
- * `showError(message)`; hand `alert` to helpers that show errors on the screen's behalf.
+ * A screen's own banner: render `banner` last in the screen's root view (first, for `above`) and
+ * call `showError(message)`; hand `alert` to helpers that show errors on the screen's behalf.
  */
-export function useBanner(): {
+export function useBanner(placement: BannerPlacement = 'over'): {
   banner: ReactElement;
   showError: (message: string) => void;
   /** Says that something was done (a link copied, a file downloaded). */
@@ -101,7 +126,12 @@ export function useBanner(): {
     return () => clearTimeout(timer);
   }, [shown, close]);
 
-  return { banner: <DropDownBanner shown={shown} onClose={close} />, showError, showDone, alert };
+  return {
+    banner: <DropDownBanner shown={shown} onClose={close} placement={placement} />,
+    showError,
+    showDone,
+    alert,
+  };
 }
 
 const styles = StyleSheet.create({
@@ -114,6 +144,7 @@ const styles = StyleSheet.create({
     elevation: 10,
     backgroundColor: colors.negativeRedText,
   },
+  inColumn: { backgroundColor: colors.negativeRedText },
   done: { backgroundColor: colors.mainGreenText },
   content: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   title: { color: colors.white, fontSize: fontSizes.default, fontWeight: '700', marginBottom: 2 },

@@ -77,14 +77,14 @@ export function FormDatePicker({
 const styles = StyleSheet.create({
   container: { marginHorizontal: 20, marginVertical: 10 },
   label: { color: colors.mainGreenText, fontSize: fontSizes.smallTitle, marginBottom: 4 },
+  // The text fields' underline and spacing, so the date reads as one of them.
   field: {
-    width: 200,
-    minHeight: 40,
+    minHeight: 31,
     paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: colors.mainGreen,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.mainGreen,
     justifyContent: 'center',
-    paddingHorizontal: 10,
   },
   disabled: { opacity: 0.6 },
   text: { color: colors.textBlack, fontSize: fontSizes.default },

@@ -153,3 +153,41 @@ describe('FormPicker with an unset or unknown value', () => {
     expect(entries()[0]).toEqual(['diverse', 'diverse']);
   });
 });
+
+describe('FormPicker on the web', () => {
+  beforeEach(() => {
+    jest.spyOn(os, 'isIOS').mockReturnValue(false);
+    jest.spyOn(os, 'isWeb').mockReturnValue(true);
+  });
+
+  const selectStyle = () => StyleSheet.flatten(screen.getByTestId('standardPicker').props.style);
+
+  it.each([
+    ['a value', 'male', colors.textBlack, true],
+    ['no value', undefined, colors.grayText, true],
+    ['disabled', 'male', colors.grayText, false],
+  ])(
+    '%s: the browser box gives way to the text field underline and a chevron',
+    async (_case, selectedValue, textColor, enabled) => {
+      const { view } = renderPicker({ selectedValue, enabled });
+      await view;
+      const field = StyleSheet.flatten(screen.getByTestId('formPicker.field').props.style);
+      expect(field).toMatchObject({ borderBottomWidth: 1, borderBottomColor: colors.mainGreen });
+      expect(selectStyle()).toMatchObject({
+        appearance: 'none',
+        borderWidth: 0,
+        backgroundColor: 'transparent',
+        width: '100%',
+        color: textColor,
+      });
+      expect(screen.getByTestId('formPicker.arrow')).toBeTruthy();
+      // The open list keeps its entries readable, the prompt grey like a placeholder.
+      const colours = screen.getAllByTestId('standardPicker.item').map((item) => item.props.color);
+      expect(colours).toEqual(
+        selectedValue
+          ? [colors.textBlack, colors.textBlack]
+          : [colors.grayText, colors.textBlack, colors.textBlack],
+      );
+    },
+  );
+});

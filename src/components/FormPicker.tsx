@@ -1,9 +1,16 @@
 import { Picker } from '@react-native-picker/picker';
-import { ActionSheetIOS, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActionSheetIOS,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { Icon } from './Icon';
 import { t, tDynamic, type MessagePrefix } from '../i18n';
-import { isIOS } from '../platform/os';
+import { isIOS, isWeb } from '../platform/os';
 import { colors, fontSizes } from '../theme';
 
 export type FormPickerProps = {
@@ -64,7 +71,12 @@ export function FormPicker({
         onPress={enabled ? openSheet : undefined}
       />
     ) : (
-      <View pointerEvents={enabled ? 'auto' : 'none'}>
+      // On the web the <select> is drawn like the text fields: underline, font, a chevron.
+      <View
+        pointerEvents={enabled ? 'auto' : 'none'}
+        style={isWeb() ? styles.webField : null}
+        testID={isWeb() ? 'formPicker.field' : undefined}
+      >
         <Picker<string>
           selectedValue={unset ? '' : selectedValue}
           onValueChange={(value) => {
@@ -75,16 +87,47 @@ export function FormPicker({
           // attribute ("[object Object]"); `enabled` already disables it on every platform.
           accessibilityLabel={a11yLabel}
           testID={testID}
-          style={[styles.picker, enabled ? null : styles.disabledText]}
+          style={[
+            isWeb() ? webSelect : styles.picker,
+            isWeb() && unset ? styles.placeholderText : null,
+            enabled ? null : styles.disabledText,
+          ]}
         >
-          {unset ? <Picker.Item key="" label={t('common.picker.choose')} value="" /> : null}
+          {unset ? (
+            <Picker.Item
+              key=""
+              label={t('common.picker.choose')}
+              value=""
+              color={webItemColor(colors.grayText)}
+            />
+          ) : null}
           {unknown ? (
-            <Picker.Item key={selectedValue} label={selectedValue} value={selectedValue} />
+            <Picker.Item
+              key={selectedValue}
+              label={selectedValue}
+              value={selectedValue}
+              color={webItemColor(colors.textBlack)}
+            />
           ) : null}
           {items.map((item) => (
-            <Picker.Item key={item} label={displayName(item)} value={item} />
+            <Picker.Item
+              key={item}
+              label={displayName(item)}
+              value={item}
+              color={webItemColor(colors.textBlack)}
+            />
           ))}
         </Picker>
+        {isWeb() ? (
+          <View style={styles.webArrow} pointerEvents="none">
+            <Icon
+              name="chevron-down"
+              size={20}
+              color={enabled ? colors.textBlack : colors.grayText}
+              testID="formPicker.arrow"
+            />
+          </View>
+        ) : null}
       </View>
     );
 
@@ -155,7 +198,48 @@ function ActionSheetRow({
   );
 }
 
+const webArrowSpace = 28;
+
+// The web's entries keep their own colour while the closed field greys its "choose" prompt.
+const webItemColor = (color: string) => (isWeb() ? color : undefined);
+
+// The browser's own box, arrow and grey fill go (`appearance` is a web-only style, hence the
+// widened type); what is left is a plain line of text like the text fields' input. Made with
+// StyleSheet.create, so its text size follows the browser's font-size setting like the others.
+const webSelectStyle = {
+  appearance: 'none',
+  width: '100%',
+  borderWidth: 0,
+  borderRadius: 0,
+  backgroundColor: 'transparent',
+  paddingVertical: 6,
+  paddingLeft: 0,
+  paddingRight: webArrowSpace,
+  margin: 0,
+  fontFamily: 'System',
+  fontSize: fontSizes.default,
+  color: colors.textBlack,
+  cursor: 'pointer',
+} as TextStyle;
+const webSelect = StyleSheet.create({ select: webSelectStyle }).select;
+
 const styles = StyleSheet.create({
+  webField: {
+    position: 'relative',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.mainGreen,
+  },
+  webArrow: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: webArrowSpace,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  placeholderText: { color: colors.grayText },
   container: { marginHorizontal: 20, marginVertical: 10 },
   label: { color: colors.mainGreenText, fontSize: fontSizes.smallTitle, marginBottom: 4 },
   picker: { width: 200, color: colors.textBlack, fontSize: fontSizes.default },

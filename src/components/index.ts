@@ -21,6 +21,7 @@ export {
   useBanner,
   bannerDuration,
   type BannerContent,
+  type BannerPlacement,
   type BannerHandle,
 } from './DropDownBanner';
 export {

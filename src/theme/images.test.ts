@@ -25,6 +25,7 @@ const expectedFiles: Record<string, string> = {
   'common.plus': 'common/plus.png',
   'common.edit': 'common/edit.png',
   'activateTest.rightArrow': 'activateTest/arrow-right.png',
+  'activateTest.testIdLabel': 'activateTest/test-id-label.png',
   'questions.multipleChoiceActive': 'questions/multiple_choice_active.png',
   'questions.multipleChoiceInactive': 'questions/multiple_choice_inactive.png',
   'questions.booleanNo': 'questions/no.png',

@@ -35,6 +35,8 @@ export const images = {
   },
   activateTest: {
     rightArrow: require('../assets/images/activateTest/arrow-right.png') as ImageSourcePropType,
+    // Where the Test ID is printed on a kit, for someone activating their first one.
+    testIdLabel: require('../assets/images/activateTest/test-id-label.png') as ImageSourcePropType,
   },
   questions: {
     multipleChoiceActive:

@@ -28,7 +28,8 @@ type Props = {
 /** The first screen a signed-out user sees. */
 export function LoginScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
-  const { banner, showError } = useBanner();
+  // A refusal names the fields just below the logo: the banner pushes them down, never covers them.
+  const { banner, showError } = useBanner('above');
   const passwordField = useRef<FormTextInputHandle>(null);
 
   const [email, setEmail] = useState('');
@@ -75,6 +76,7 @@ export function LoginScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.screen}>
+      {banner}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Image
           source={images.login.logo}
@@ -136,7 +138,6 @@ export function LoginScreen({ navigation, route }: Props) {
           onPress={() => navigation.navigate('resendConfirmationEmail', { email })}
         />
       </ScrollView>
-      {banner}
     </SafeAreaView>
   );
 }

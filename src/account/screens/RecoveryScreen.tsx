@@ -48,7 +48,8 @@ type Props = RecoveryScreenProps & {
 /** The body shared by the password-reset and the confirmation-mail screens. */
 export function RecoveryScreen({ navigation, route, texts, request, successCancelable }: Props) {
   const dispatch = useAppDispatch();
-  const { banner, showError } = useBanner();
+  // The refusal is about the e-mail field near the top: the banner pushes it down.
+  const { banner, showError } = useBanner('above');
   const [email, setEmail] = useState(route.params?.email ?? '');
   const [emailError, setEmailError] = useState('');
   const [loading, setLoadingState] = useState(false);
@@ -85,6 +86,7 @@ export function RecoveryScreen({ navigation, route, texts, request, successCance
 
   return (
     <View style={styles.screen}>
+      {banner}
       <KeyboardAvoidingForm contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           {t(texts.formTitle)}
@@ -110,7 +112,6 @@ export function RecoveryScreen({ navigation, route, texts, request, successCance
         />
       </KeyboardAvoidingForm>
       {loading ? <LoadingIndicator /> : null}
-      {banner}
     </View>
   );
 }

@@ -180,6 +180,7 @@ describe('the two forms', () => {
     expect(screen.getByText('Activate your test!')).toBeTruthy();
     expect(screen.queryByLabelText('Settings')).toBeNull();
     expect(screen.queryByTestId('activateTest.hint')).toBeNull();
+    expect(screen.queryByTestId('activateTest.picture')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
@@ -192,6 +193,12 @@ describe('the two forms', () => {
     expect(screen.getByTestId('activateTest.hint')).toHaveTextContent(
       'A Test ID has 10 characters.',
     );
+    // And where it is printed, with the picture described for a screen reader.
+    expect(
+      screen.getByLabelText(
+        "A test kit's label: the Test ID is printed in the frame under the barcode.",
+      ),
+    ).toHaveProp('testID', 'activateTest.picture');
     await fireEvent.press(screen.getByLabelText('Settings'));
     expect(navigation.navigate).toHaveBeenCalledWith('profile');
   });

@@ -261,10 +261,26 @@ export function ActivateTestScreen({
             ) : null}
           </View>
           {isFirstTestActivation ? (
-            // A first-time user does not know yet how long the code on the kit is.
-            <Text style={styles.hint} testID="activateTest.hint">
-              {t('screens.activateTest.codeInput.hint')}
-            </Text>
+            // A first-time user does not know yet how long the code on the kit is, nor where it is.
+            <>
+              <Text style={styles.hint} testID="activateTest.hint">
+                {t('screens.activateTest.codeInput.hint')}
+              </Text>
+              {/* Named once, on the frame: the web's <img> inside would be read a second time. */}
+              <View
+                style={styles.labelPicture}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={t('screens.activateTest.codeInput.picture')}
+                testID="activateTest.picture"
+              >
+                <Image
+                  source={images.activateTest.testIdLabel}
+                  style={styles.labelImage}
+                  resizeMode="contain"
+                />
+              </View>
+            </>
           ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
@@ -322,6 +338,17 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.grayText,
     marginTop: spacings.xs,
+  },
+  labelPicture: {
+    width: 240,
+    height: 150,
+    maxWidth: '100%',
+    alignSelf: 'center',
+    marginTop: spacings.l,
+  },
+  labelImage: {
+    width: '100%',
+    height: '100%',
   },
   inputRow: {
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isApiError } from '../../../api/ApiError';
 import { failureText } from '../../../api/failureText';
 import {
+  AppButton,
   FormDatePicker,
   FormPicker,
   FormTextInput,
@@ -24,17 +25,14 @@ import { genders, locales, type User } from '../../../store/user';
 import { setCurrentUser } from '../../../store/usersActions';
 import { draftKeys, keepDraft, takeDraft } from '../../../store/sessionDrafts';
 import { getCurrentUser } from '../../../store/usersSelectors';
-import { colors, fontSizes, iconSize, spacings } from '../../../theme';
+import { colors, commonStyles, fontSizes, spacings } from '../../../theme';
 import { emailProblem, nameProblem, passwordProblem } from '../../fieldRules';
 import { updateMyProfile } from '../../profileApi';
 import { keepSavedProfile } from '../../keptSession';
 import { emailEntry, passwordEntry } from '../entryKinds';
 
-/** Mirrors the screen's `updating` for the header. */
-export type EditProfileParams = { updating?: boolean } | undefined;
-
 type Props = {
-  navigation: StackNavigationProp<{ editProfile: EditProfileParams }, 'editProfile'>;
+  navigation: StackNavigationProp<{ editProfile: undefined }, 'editProfile'>;
 };
 
 const labels = {
@@ -60,7 +58,8 @@ export function profileToSend(user: User, newPassword: string, confirmPassword: 
 function EditProfile({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const currentUser = useAppSelector(getCurrentUser);
-  const { banner, showError } = useBanner();
+  // A missing first name is the top field: the banner pushes the form down instead of covering it.
+  const { banner, showError } = useBanner('above');
 
   // Edits that a session end interrupted come back once the same user has signed in again.
   const [user, setUser] = useState<User>(() => ({
@@ -68,15 +67,7 @@ function EditProfile({ navigation }: Props) {
   }));
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [updating, setUpdatingState] = useState(false);
-
-  const setUpdating = useCallback(
-    (value: boolean) => {
-      setUpdatingState(value);
-      navigation.setParams({ updating: value });
-    },
-    [navigation],
-  );
+  const [updating, setUpdating] = useState(false);
 
   const change = (patch: Partial<User>) => setUser((previous) => ({ ...previous, ...patch }));
 
@@ -120,23 +111,11 @@ function EditProfile({ navigation }: Props) {
     }
   };
 
-  // The header calls the latest save, with the values typed by then. It is handed over as a
-  // header option: a function in the route parameters would make the navigation state
-  // unserialisable.
-  const latestSave = useRef(save);
-  latestSave.current = save;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <SaveControl updating={updating} onPress={() => void latestSave.current()} />
-      ),
-    });
-  }, [navigation, updating]);
-
   const birthdate = user.birthdate ? (formatDateFromStandard(user.birthdate) ?? '') : '';
 
   return (
     <View style={styles.screen}>
+      {banner}
       <KeyboardAvoidingForm
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
@@ -213,9 +192,9 @@ function EditProfile({ navigation }: Props) {
           editable={!updating}
           {...passwordEntry('new-password')}
         />
+        <SaveControl updating={updating} onPress={() => void save()} />
       </KeyboardAvoidingForm>
       {updating ? <LoadingIndicator /> : null}
-      {banner}
     </View>
   );
 }
@@ -223,29 +202,29 @@ function EditProfile({ navigation }: Props) {
 EditProfile.options = ({ navigation }: HeaderOptionsContext): StackNavigationOptions => ({
   title: t('screens.editProfile.title'),
   headerLeft: () => <IconButton onPress={() => navigation.goBack()} />,
-  // No headerRight here: the save control comes with the screen's first showing, and fixed
-  // options applied again later (as the web build's lazy routes do) must not take it away.
+  headerRight: () => null,
 });
 
-/** SAVE, or the busy animation in its place while a save runs. */
+/**
+ * SAVE, a full-width button under the form like the other screens' buttons, or the busy
+ * animation in its place while a save runs.
+ */
 function SaveControl({ updating, onPress }: { updating: boolean; onPress: () => void }) {
   if (updating) {
     return (
-      <View style={styles.headerBusy} testID="editProfile.saving">
+      <View style={styles.saving} testID="editProfile.saving">
         <LoadingIndicator />
       </View>
     );
   }
   const title = t('screens.profile.buttons.updateProfile.title');
   return (
-    <TouchableOpacity
-      style={styles.save}
-      accessibilityRole="button"
+    <AppButton
+      title={title}
       accessibilityLabel={title}
       onPress={onPress}
-    >
-      <Text style={styles.saveText}>{title}</Text>
-    </TouchableOpacity>
+      style={commonStyles.button}
+    />
   );
 }
 
@@ -262,7 +241,6 @@ const styles = StyleSheet.create({
     marginTop: spacings.m,
     marginHorizontal: spacings.m,
   },
-  headerBusy: { width: iconSize, height: iconSize, marginRight: spacings.xs },
-  save: { height: iconSize, justifyContent: 'center', paddingHorizontal: spacings.s },
-  saveText: { color: colors.blackDarkBackground, fontSize: fontSizes.headerButton },
+  // As tall as the button it stands in for, so the form does not jump.
+  saving: { minHeight: 44, margin: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,6 +14,7 @@ import {
 import { pageAddress, t, type MessageKey } from '../../../i18n';
 import type { LoginStackParamList } from '../../../navigation/types';
 import { openExternalUrl } from '../../../platform/linking';
+import { isWeb } from '../../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { colors, commonStyles, fontSizes, spacings } from '../../../theme';
 import { register } from '../../actions';
@@ -45,6 +46,8 @@ function SwitchRow({ text, value, onValueChange, disabled, testID }: SwitchRowPr
         accessibilityLabel={text}
         accessibilityState={{ checked: value, disabled }}
         trackColor={{ true: colors.mainGreen, false: colors.lightGray }}
+        // The web's switch is 20 pixels high by default, below the 24 a pointer target needs.
+        style={isWeb() ? styles.webSwitch : undefined}
         testID={testID}
       />
     </View>
@@ -62,7 +65,8 @@ const texts = {
 function ExtraInfo({ navigation, dismiss }: Props) {
   const dispatch = useAppDispatch();
   const registration = useAppSelector(getRegistrationInfo);
-  const { banner, showError } = useBanner();
+  // The missing consent is the first switch: the banner pushes it down instead of covering it.
+  const { banner, showError } = useBanner('above');
   const [loading, setLoadingState] = useState(false);
   // A second tap before the disabled button has redrawn must not send a second registration.
   const sending = useRef(false);
@@ -105,6 +109,7 @@ function ExtraInfo({ navigation, dismiss }: Props) {
 
   return (
     <View style={styles.screen}>
+      {banner}
       <ScrollView contentContainerStyle={styles.content}>
         <SwitchRow
           text={t(texts.terms)}
@@ -145,7 +150,6 @@ function ExtraInfo({ navigation, dismiss }: Props) {
         />
       </ScrollView>
       {loading ? <LoadingIndicator /> : null}
-      {banner}
     </View>
   );
 }
@@ -162,6 +166,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacings.m,
     marginTop: spacings.s,
   },
+  webSwitch: { height: 24 },
   rowText: {
     flex: 1,
     fontSize: fontSizes.default,
