@@ -10,6 +10,8 @@ const WORKER = 'sw.js';
 const HERE = typeof __dirname === 'string' ? __dirname : import.meta.dirname;
 // Source maps and Expo's metadata are not needed to run the app.
 const SKIP = [/\.map$/, /^metadata\.json$/, new RegExp(`^${WORKER}$`)];
+// Chunks only the report's PDF and the Test ID scanner load: kept when first used, not at install.
+const ON_USE = /^_expo\/static\/js\/web\/(pdf|pdfWorker|barcodeReaders)-[0-9a-f]+\.js$/;
 
 function filesOf(root: string, dir = root): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -20,7 +22,11 @@ function filesOf(root: string, dir = root): string[] {
   });
 }
 
-export function buildServiceWorker(dist: string): { build: string; files: string[] } {
+export function buildServiceWorker(dist: string): {
+  build: string;
+  files: string[];
+  onUse: string[];
+} {
   const files = filesOf(dist).sort();
   const digest = createHash('sha256');
   for (const file of files) {
@@ -28,13 +34,16 @@ export function buildServiceWorker(dist: string): { build: string; files: string
     digest.update(readFileSync(path.join(dist, file)));
   }
   const build = digest.digest('hex').slice(0, 16);
-  const urls = files.map((file) => '/' + file.split('/').map(encodeURIComponent).join('/'));
+  const address = (file: string) => '/' + file.split('/').map(encodeURIComponent).join('/');
+  const urls = files.filter((file) => !ON_USE.test(file)).map(address);
+  const onUse = files.filter((file) => ON_USE.test(file)).map(address);
   const template = readFileSync(path.join(HERE, 'worker.js'), 'utf8');
   const worker = template
     .replace("'__BUILD_ID__'", JSON.stringify(build))
-    .replace('__BUILD_FILES__', JSON.stringify(urls, null, 2));
+    .replace('__BUILD_FILES__', JSON.stringify(urls, null, 2))
+    .replace('__BUILD_ON_USE__', JSON.stringify(onUse, null, 2));
   writeFileSync(path.join(dist, WORKER), worker);
-  return { build, files: urls };
+  return { build, files: urls, onUse };
 }
 
 if (import.meta.filename === process.argv[1]) {
@@ -43,6 +52,8 @@ if (import.meta.filename === process.argv[1]) {
     console.error('usage: node scripts/serviceWorker/build.ts <dist>');
     process.exit(2);
   }
-  const { build, files } = buildServiceWorker(path.resolve(dist));
-  console.log(`service worker ${build}: ${files.length} files`);
+  const { build, files, onUse } = buildServiceWorker(path.resolve(dist));
+  console.log(
+    `service worker ${build}: ${files.length} files, ${onUse.length} kept when first used`,
+  );
 }

@@ -1,13 +1,31 @@
 /* The web build's service worker: it keeps the app's own files (and nothing else) so that a
- * reload without a connection still opens the app. The build step writes the file list and
- * the build's name in place of the two markers below. */
+ * reload without a connection still opens the app. The build step writes the file lists and
+ * the build's name in place of the three markers below. */
 'use strict';
 
 const BUILD = '__BUILD_ID__';
 const FILES = __BUILD_FILES__;
+// Large chunks only some screens use (the PDF drawing, the barcode decoder): kept once they are
+// first fetched, so a first visit on a phone network does not download them in the background.
+const ON_USE = __BUILD_ON_USE__;
 const CACHE = 'quorvantix-app-' + BUILD;
 const PREFIX = 'quorvantix-app-';
-const OWN = new Set(FILES.map((path) => new URL(path, self.location.origin).href));
+const absolute = (path) => new URL(path, self.location.origin).href;
+const LATER = new Set(ON_USE.map(absolute));
+const OWN = new Set([...FILES.map(absolute), ...LATER]);
+
+// A chunk kept by the build before carries its content in its name: the new build takes it over.
+function carryOver(from, to) {
+  return Promise.all(
+    [...LATER].map((url) =>
+      to
+        .match(url)
+        .then((has) =>
+          has ? undefined : from.match(url).then((kept) => kept && to.put(url, kept)),
+        ),
+    ),
+  );
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -23,11 +41,15 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) =>
-        Promise.all(
-          names.filter((n) => n.startsWith(PREFIX) && n !== CACHE).map((n) => caches.delete(n)),
-        ),
-      )
+      .then((names) => {
+        const older = names.filter((n) => n.startsWith(PREFIX) && n !== CACHE);
+        return caches
+          .open(CACHE)
+          .then((current) =>
+            Promise.all(older.map((n) => caches.open(n).then((old) => carryOver(old, current)))),
+          )
+          .then(() => Promise.all(older.map((n) => caches.delete(n))));
+      })
       .then(() => self.clients.claim()),
   );
 });
@@ -56,10 +78,19 @@ self.addEventListener('fetch', (event) => {
   // Anything else (API answers, reports, pictures of articles) goes to the network untouched.
   url.search = '';
   if (!OWN.has(url.href)) return;
+  const href = url.href;
   event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(url.href))
-      .then((kept) => kept || fetch(request)),
+    caches.open(CACHE).then((cache) =>
+      cache.match(href).then((kept) => {
+        if (kept) return kept;
+        return fetch(request).then((response) => {
+          if (LATER.has(href) && response && response.ok) {
+            // Keeping it must never fail the fetch the page waits for.
+            cache.put(href, response.clone()).catch(() => undefined);
+          }
+          return response;
+        });
+      }),
+    ),
   );
 });

@@ -30,6 +30,7 @@ const build = {
   'index.html': '<script src="/_expo/static/js/web/entry-1.js"></script>',
   '_expo/static/js/web/entry-1.js': 'app',
   '_expo/static/js/web/MyTestsScreen-2.js': 'chunk',
+  '_expo/static/js/web/pdfWorker-3a.js': 'pdf worker',
   'assets/fonts/Barlow.woff2': 'font',
   'metadata.json': '{}',
   '_expo/static/js/web/entry-1.js.map': 'map',
@@ -49,6 +50,13 @@ function runWorker(source: string, caches = new Map<string, Map<string, string>>
           for (const r of requests) cache.set(new URL(r.url, ORIGIN).href, `net:${r.url}`);
         },
         match: async (url: string) => cache.get(new URL(url, ORIGIN).href),
+        // What a cache gives back (a text here) goes back into one as it is.
+        put: async (url: string, response: FakeResponse | string) => {
+          cache.set(
+            new URL(url, ORIGIN).href,
+            typeof response === 'string' ? response : response.body,
+          );
+        },
       };
     },
     keys: async () => [...caches.keys()],
@@ -60,11 +68,12 @@ function runWorker(source: string, caches = new Map<string, Map<string, string>>
     skipWaiting: async () => undefined,
     clients: { claim: async () => undefined },
   };
+  let status = 200;
   const fetchFake = async (request: FakeRequest | string) => {
     const url = typeof request === 'string' ? request : request.url;
     network.push(url);
     if (!online) throw new TypeError('Failed to fetch');
-    return `net:${url}`;
+    return new FakeResponse(`net:${url}`, status);
   };
   class FakeRequestClass {
     constructor(
@@ -95,7 +104,9 @@ function runWorker(source: string, caches = new Map<string, Map<string, string>>
     let answer: Promise<unknown> | undefined;
     handlers.fetch({ request, waitUntil: () => undefined, respondWith: (p) => (answer = p) });
     // No answer from the worker: the browser goes to the network itself.
-    return answer ? { byWorker: true, body: await answer } : { byWorker: false };
+    if (!answer) return { byWorker: false };
+    const body = await answer;
+    return { byWorker: true, body: body instanceof FakeResponse ? body.body : body };
   }
   return {
     caches,
@@ -105,7 +116,23 @@ function runWorker(source: string, caches = new Map<string, Map<string, string>>
     goOffline: () => {
       online = false;
     },
+    answerWith: (next: number) => {
+      status = next;
+    },
   };
+}
+
+class FakeResponse {
+  constructor(
+    readonly body: string,
+    readonly status: number,
+  ) {}
+  get ok() {
+    return this.status >= 200 && this.status < 300;
+  }
+  clone() {
+    return new FakeResponse(this.body, this.status);
+  }
 }
 
 it('keeps every file of the export but the maps and the metadata, and names the build after them', () => {
@@ -159,6 +186,40 @@ describe('the worker', () => {
     const sw = runWorker(exportOf(build));
     await sw.lifecycle('install');
     await expect(sw.get('/api/v1/profile', 'page')).resolves.toEqual({ byWorker: false });
+  });
+
+  it('keeps a chunk only some screens use once it is first fetched, not at install', async () => {
+    const worker = exportOf(build);
+    expect(worker).toMatch(/const ON_USE = \[\s*"\/_expo\/static\/js\/web\/pdfWorker-3a\.js"/);
+    const sw = runWorker(worker);
+    await sw.lifecycle('install');
+    await sw.lifecycle('activate');
+    const chunk = `${ORIGIN}/_expo/static/js/web/pdfWorker-3a.js`;
+    expect(sw.network).not.toContain(chunk);
+
+    sw.answerWith(503);
+    await sw.get(chunk);
+    sw.answerWith(200);
+    await expect(sw.get(chunk)).resolves.toEqual({ byWorker: true, body: `net:${chunk}` });
+    expect(sw.network.filter((url) => url === chunk)).toHaveLength(2);
+
+    sw.goOffline();
+    await expect(sw.get(chunk)).resolves.toEqual({ byWorker: true, body: `net:${chunk}` });
+  });
+
+  it('carries a chunk kept on use over to the next build, where it has the same name', async () => {
+    const caches = new Map<string, Map<string, string>>();
+    const old = runWorker(exportOf(build), caches);
+    await old.lifecycle('install');
+    await old.lifecycle('activate');
+    const chunk = `${ORIGIN}/_expo/static/js/web/pdfWorker-3a.js`;
+    await old.get(chunk);
+
+    const next = runWorker(exportOf({ ...build, 'index.html': 'new page' }), caches);
+    await next.lifecycle('install');
+    await next.lifecycle('activate');
+    next.goOffline();
+    await expect(next.get(chunk)).resolves.toEqual({ byWorker: true, body: `net:${chunk}` });
   });
 
   it('drops the cache of the build before once a new build takes over', async () => {
