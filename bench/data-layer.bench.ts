@@ -26,8 +26,11 @@ type Figures = {
 const BOUND = 12;
 // BENCH_SMOKE (set by bench/run.ts --smoke) only checks that the benchmark runs.
 const SMOKE = process.env.BENCH_SMOKE === '1';
-// Each figure: BLOCKS blocks of RUNS alternating samples after WARMUPS rounds; the ratio is the
-// median of the blocks' ratios of medians, so one block disturbed by the machine cannot move it.
+// Each figure: BLOCKS blocks of RUNS alternating samples after WARMUPS rounds. A block's ratio
+// compares the fastest sample of each size, the one least disturbed by the rest of the machine:
+// the 10x input works in the cache the processor shares with other processes, the 1x input in
+// its core's own, so a busy machine slows the large input alone and a ratio of medians drifts
+// with the load (11.6x to 13.3x between runs). The figure is the median of the blocks' ratios.
 const RUNS = SMOKE ? 1 : 11;
 const BLOCKS = SMOKE ? 1 : 5;
 const WARMUPS = SMOKE ? 0 : 5;
@@ -143,7 +146,7 @@ function measure(
     }
     smallTimes.push(...s);
     largeTimes.push(...l);
-    ratios.push(median(l) / median(s));
+    ratios.push(Math.min(...l) / Math.min(...s));
   }
   return {
     label,

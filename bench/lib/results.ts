@@ -56,6 +56,34 @@ function rerenderRows(jest: JestBench[] | undefined): RerenderRow[] | undefined 
   return rerenderResult(jest)?.rows;
 }
 
+type DataLayerRow = {
+  label: string;
+  smallMs: number;
+  largeMs: number;
+  ratio: number;
+  bound: number;
+};
+
+/** The rows of `data-layer.bench.ts` ("BENCH_RESULT" of type dataLayer), if it ran. */
+function dataLayerRows(jest: JestBench[] | undefined): DataLayerRow[] {
+  for (const bench of jest ?? []) {
+    for (const result of bench.results) {
+      const r = result as { type?: unknown; rows?: unknown } | null;
+      if (r && r.type === 'dataLayer' && Array.isArray(r.rows)) {
+        return (r.rows as DataLayerRow[]).filter(
+          (x) =>
+            typeof x?.label === 'string' &&
+            Number.isFinite(x.ratio) &&
+            Number.isFinite(x.bound) &&
+            Number.isFinite(x.smallMs) &&
+            Number.isFinite(x.largeMs),
+        );
+      }
+    }
+  }
+  return [];
+}
+
 const CASE_NAME: Record<StartupCase, string> = {
   floor: 'floor (one text)',
   signIn: 'sign-in screen, new visitor',
@@ -148,6 +176,16 @@ function summary(r: Results): string {
       times(qh),
       `≤ ${TARGETS.list}×`,
       verdict(qh, TARGETS.list),
+    ]);
+  }
+  for (const row of dataLayerRows(r.jest)) {
+    rows.push([
+      `Data-layer scaling, 10× input: ${row.label}`,
+      `${row.largeMs.toFixed(1)} ms`,
+      `${row.smallMs.toFixed(2)} ms`,
+      times(row.ratio),
+      `≤ ${row.bound}×`,
+      verdict(row.ratio, row.bound),
     ]);
   }
   const rerenders = rerenderRows(r.jest);
