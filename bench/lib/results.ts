@@ -26,6 +26,8 @@ export type Results = {
   native?: { platform: 'ios' | 'android'; app: number; floor: number }[];
   jest?: JestBench[];
   node?: NodeBench[];
+  /** bench/targets.md: why a target is not met and what would meet it. */
+  notes?: string;
 };
 
 export const TARGETS = {
@@ -412,6 +414,7 @@ export function renderResults(r: Results): string {
   );
   out.push('Written by `npm run bench`. Times are never a failure: these machines are noisy.', '');
   out.push(summary(r), '');
+  if (r.notes) out.push(r.notes, '');
   if (r.errors.length) {
     out.push('**Could not run:**', '', ...r.errors.map((e) => `- ${e.replace(/\n/g, ' ')}`), '');
   }
