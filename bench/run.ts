@@ -9,7 +9,7 @@
 //   --app-dist DIR    use this web export of the app instead of building one (with source maps)
 //   --floor-dist DIR  the same for the floor
 //   --keep            keep the build folder
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -98,6 +98,9 @@ async function main(): Promise<number> {
     machine: `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}`,
     errors,
   };
+  // Why each target not met is not met, written by hand and kept in step with the figures.
+  const notes = path.join(ROOT, 'bench', 'targets.md');
+  if (existsSync(notes)) results.notes = readFileSync(notes, 'utf8').trim();
   try {
     const needWeb =
       args.only.has('startup') ||

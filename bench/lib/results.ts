@@ -26,6 +26,8 @@ export type Results = {
   native?: { platform: 'ios' | 'android'; app: number; floor: number }[];
   jest?: JestBench[];
   node?: NodeBench[];
+  /** bench/targets.md: why a target is not met and what would meet it. */
+  notes?: string;
 };
 
 export const TARGETS = {
@@ -54,6 +56,34 @@ function rerenderResult(jest: JestBench[] | undefined): RerenderResult | undefin
 
 function rerenderRows(jest: JestBench[] | undefined): RerenderRow[] | undefined {
   return rerenderResult(jest)?.rows;
+}
+
+type DataLayerRow = {
+  label: string;
+  smallMs: number;
+  largeMs: number;
+  ratio: number;
+  bound: number;
+};
+
+/** The rows of `data-layer.bench.ts` ("BENCH_RESULT" of type dataLayer), if it ran. */
+function dataLayerRows(jest: JestBench[] | undefined): DataLayerRow[] {
+  for (const bench of jest ?? []) {
+    for (const result of bench.results) {
+      const r = result as { type?: unknown; rows?: unknown } | null;
+      if (r && r.type === 'dataLayer' && Array.isArray(r.rows)) {
+        return (r.rows as DataLayerRow[]).filter(
+          (x) =>
+            typeof x?.label === 'string' &&
+            Number.isFinite(x.ratio) &&
+            Number.isFinite(x.bound) &&
+            Number.isFinite(x.smallMs) &&
+            Number.isFinite(x.largeMs),
+        );
+      }
+    }
+  }
+  return [];
 }
 
 const CASE_NAME: Record<StartupCase, string> = {
@@ -148,6 +178,16 @@ function summary(r: Results): string {
       times(qh),
       `≤ ${TARGETS.list}×`,
       verdict(qh, TARGETS.list),
+    ]);
+  }
+  for (const row of dataLayerRows(r.jest)) {
+    rows.push([
+      `Data-layer scaling, 10× input: ${row.label}`,
+      `${row.largeMs.toFixed(1)} ms`,
+      `${row.smallMs.toFixed(2)} ms`,
+      times(row.ratio),
+      `≤ ${row.bound}×`,
+      verdict(row.ratio, row.bound),
     ]);
   }
   const rerenders = rerenderRows(r.jest);
@@ -374,6 +414,7 @@ export function renderResults(r: Results): string {
   );
   out.push('Written by `npm run bench`. Times are never a failure: these machines are noisy.', '');
   out.push(summary(r), '');
+  if (r.notes) out.push(r.notes, '');
   if (r.errors.length) {
     out.push('**Could not run:**', '', ...r.errors.map((e) => `- ${e.replace(/\n/g, ' ')}`), '');
   }

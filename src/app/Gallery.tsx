@@ -10,24 +10,21 @@ import {
 } from 'react-native';
 
 import { logEvent, startMixpanel, trackEvent, eventNames, trackingEvents } from '../analytics';
-import {
-  AppButton,
-  DropDownBanner,
-  FormDatePicker,
-  FormPicker,
-  FormTextInput,
-  IconButton,
-  LabeledText,
-  LinkButton,
-  LoadingIndicator,
-  LogoTile,
-  NoContentErrorView,
-  retryAlert,
-  showConfirmationAlert,
-  showSimpleAlert,
-  useBanner,
-  formatDateFromStandard,
-} from '../components';
+// Each from its own module, not the components' index: the index would then be shared with
+// the account forms' web chunk and so land in the chunk every start loads.
+import { showConfirmationAlert, showSimpleAlert, retryAlert } from '../components/alerts';
+import { AppButton } from '../components/AppButton';
+import { formatDateFromStandard } from '../components/dates';
+import { DropDownBanner, useBanner } from '../components/DropDownBanner';
+import { FormDatePicker } from '../components/FormDatePicker';
+import { FormPicker } from '../components/FormPicker';
+import { FormTextInput } from '../components/FormTextInput';
+import { IconButton } from '../components/IconButton';
+import { LabeledText } from '../components/LabeledText';
+import { LinkButton } from '../components/LinkButton';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { LogoTile } from '../components/LogoTile';
+import { NoContentErrorView } from '../components/NoContentErrorView';
 import { t } from '../i18n';
 import LottieView from '../platform/LottieView';
 import { genders } from '../store/user';

@@ -13,57 +13,44 @@ import type { RouteScreen } from './routeStack';
 // wait for code it does not draw. My Tests is fetched together with the signed-in tree
 // (app/rootTrees.web.ts), so a signed-in start does not wait for it either.
 
+// Screens that share code come as one chunk (webChunks/): Metro puts whatever two chunks have
+// in common into the shared chunk that loads before the first screen, so one chunk per screen
+// would put the tab view, the pickers and the blog's code on every start's path.
+const knowledge = () => import('./webChunks/knowledge');
+const survey = () => import('./webChunks/survey');
+const documents = () => import('./webChunks/documents');
+const accountForms = () => import('./webChunks/accountForms');
+
 const lazyMain = {
   myTests: lazyScreen(() => import('../tests/screens/MyTestsScreen').then((m) => m.MyTestsScreen)),
   notifications: lazyScreen(() =>
     import('../notifications/screens/NotificationsScreen').then((m) => m.default),
   ),
-  knowledgeRoot: lazyScreen(() =>
-    import('../knowledge/screens/KnowledgeRootScreen').then((m) => m.KnowledgeRootScreen),
-  ),
+  knowledgeRoot: lazyScreen(() => knowledge().then((m) => m.KnowledgeRootScreen)),
   productManualSelection: lazyScreen(() =>
-    Promise.all([
-      import('../knowledge/screens/ProductManualScreen'),
-      import('../knowledge/links'),
-    ]).then(([m, l]) => withLinkedRecord(m.ProductManualScreen, l.manualLink)),
+    knowledge().then((m) => withLinkedRecord(m.ProductManualScreen, m.manualLink)),
   ),
   pdfView: lazyScreen(() =>
-    Promise.all([
-      import('../documents/screens/PdfViewScreen'),
-      import('../documents/reportLink'),
-    ]).then(([m, l]) => withLinkedRecord(m.default, l.reportLink)),
+    documents().then((m) => withLinkedRecord(m.PdfViewScreen, m.reportLink)),
   ),
   surveyIntro: lazyScreen(() =>
-    Promise.all([import('../survey/screens/SurveyIntroScreen'), import('../tests/links')]).then(
-      ([m, l]) => withLinkedRecord(m.SurveyIntroScreen, l.kitLink),
+    Promise.all([survey(), import('../tests/links')]).then(([m, l]) =>
+      withLinkedRecord(m.SurveyIntroScreen, l.kitLink),
     ),
   ),
   surveyQuestions: lazyScreen(() =>
-    Promise.all([
-      import('../survey/screens/SurveyQuestionsScreen'),
-      import('../survey/links'),
-    ]).then(([m, l]) => withLinkedRecord(m.SurveyQuestionsScreen, l.surveyQuestionsLink)),
+    survey().then((m) => withLinkedRecord(m.SurveyQuestionsScreen, m.surveyQuestionsLink)),
   ),
   surveySummary: lazyScreen(() =>
-    Promise.all([import('../survey/screens/SurveySummaryScreen'), import('../survey/links')]).then(
-      ([m, l]) => withLinkedRecord(m.SurveySummaryScreen, l.surveyQuestionsLink),
-    ),
+    survey().then((m) => withLinkedRecord(m.SurveySummaryScreen, m.surveyQuestionsLink)),
   ),
   activateTest: lazyScreen(() =>
     import('../tests/screens/ActivateTestScreen').then((m) => m.ActivateTestScreen),
   ),
-  profile: lazyScreen(() =>
-    import('../account/screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
-  ),
-  editProfile: lazyScreen(() =>
-    import('../account/screens/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
-  ),
-  deleteAccount: lazyScreen(() =>
-    import('../account/screens/profile/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
-  ),
-  simpleWebView: lazyScreen(() =>
-    import('../documents/screens/SimpleWebViewScreen').then((m) => m.default),
-  ),
+  profile: lazyScreen(() => accountForms().then((m) => m.ProfileScreen)),
+  editProfile: lazyScreen(() => accountForms().then((m) => m.EditProfileScreen)),
+  deleteAccount: lazyScreen(() => accountForms().then((m) => m.DeleteAccountScreen)),
+  simpleWebView: lazyScreen(() => documents().then((m) => m.SimpleWebViewScreen)),
   groupedTests: lazyScreen(() =>
     Promise.all([import('../tests/screens/GroupedTestsScreen'), import('../tests/links')]).then(
       ([m, l]) => withLinkedRecord(m.GroupedTestsScreen, l.groupedTestsLink),
@@ -73,34 +60,19 @@ const lazyMain = {
     import('../account/screens/ContactScreen').then((m) => m.ContactScreen),
   ),
   healthInfoDetails: lazyScreen(() =>
-    Promise.all([
-      import('../knowledge/screens/HealthInfoDetailsScreen'),
-      import('../knowledge/links'),
-    ]).then(([m, l]) => withLinkedRecord(m.HealthInfoDetailsScreen, l.postLink)),
+    knowledge().then((m) => withLinkedRecord(m.HealthInfoDetailsScreen, m.postLink)),
   ),
 };
 
 const lazyLogin = {
-  forgotPassword: lazyScreen(() =>
-    import('../account/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-  ),
+  forgotPassword: lazyScreen(() => accountForms().then((m) => m.ForgotPasswordScreen)),
   resendConfirmationEmail: lazyScreen(() =>
-    import('../account/screens/ResendConfirmationEmailScreen').then(
-      (m) => m.ResendConfirmationEmailScreen,
-    ),
+    accountForms().then((m) => m.ResendConfirmationEmailScreen),
   ),
-  userData: lazyScreen(() =>
-    import('../account/screens/registration/UserDataScreen').then((m) => m.UserDataScreen),
-  ),
-  gender: lazyScreen(() =>
-    import('../account/screens/registration/GenderScreen').then((m) => m.GenderScreen),
-  ),
-  password: lazyScreen(() =>
-    import('../account/screens/registration/PasswordScreen').then((m) => m.PasswordScreen),
-  ),
-  extraInfo: lazyScreen(() =>
-    import('../account/screens/registration/ExtraInfoScreen').then((m) => m.ExtraInfoScreen),
-  ),
+  userData: lazyScreen(() => accountForms().then((m) => m.UserDataScreen)),
+  gender: lazyScreen(() => accountForms().then((m) => m.GenderScreen)),
+  password: lazyScreen(() => accountForms().then((m) => m.PasswordScreen)),
+  extraInfo: lazyScreen(() => accountForms().then((m) => m.ExtraInfoScreen)),
 };
 
 export const mainScreens: Record<keyof typeof nativeMainScreens, RouteScreen> = lazyMain;

@@ -43,6 +43,10 @@ export const notificationTypeLooks: ReadonlyMap<string, TypeLook> = new Map([
   [notificationsTypes.surveyHealthInfo, look(colors.textLightGray, 'info')],
 ]);
 
+const knownTypes: ReadonlyMap<string, string> = new Map(
+  Object.values(notificationsTypes).map((type) => [type, type]),
+);
+
 const otherTypeLook: TypeLook = { typeColor: colors.textLightGray, iconUrl: 'info' };
 
 export type Notification = {
@@ -81,7 +85,9 @@ export function notificationFromApi(raw: unknown): Notification | undefined {
   if (!isRecord(raw)) return undefined;
   const id = idTextOf(member(raw, 'id'));
   if (id === undefined) return undefined;
-  const type = textOf(member(raw, 'type')) ?? '';
+  const sent = textOf(member(raw, 'type')) ?? '';
+  // The known type's own text: every record of a type shares one string.
+  const type = knownTypes.get(sent) ?? sent;
   const look = notificationTypeLooks.get(type) ?? otherTypeLook;
   const record: Notification = {
     id,

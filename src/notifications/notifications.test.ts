@@ -151,6 +151,47 @@ describe('loadNotifications', () => {
     expect(getAllUnreadNotifications(store.getState())).toHaveLength(0);
   });
 
+  it('a reload keeps the stored records that did not change, and the whole slice when none did', async () => {
+    const answer = {
+      notifications: [
+        {
+          id: 1,
+          type: 'blog_post',
+          title: 'a',
+          url: 'https://x.test/a',
+          notified_at: '2026-01-01',
+        },
+        { id: 2, read: true, checkup_id: 7 },
+      ],
+    };
+    answerGet(answer);
+    await store.dispatch(loadNotifications());
+    const before = store.getState().notifications;
+    const [first, second] = getAllNotifications(store.getState());
+
+    answerGet(structuredClone(answer));
+    await store.dispatch(loadNotifications());
+    expect(store.getState().notifications).toBe(before);
+
+    answerGet({ notifications: [answer.notifications[0], { id: 2, read: false, checkup_id: 7 }] });
+    await store.dispatch(loadNotifications());
+    const [firstAgain, secondAgain] = getAllNotifications(store.getState());
+    expect(firstAgain).toBe(first);
+    expect(secondAgain).not.toBe(second);
+    expect(secondAgain.read).toBe(false);
+
+    // A member gone from the answer is gone from the record.
+    answerGet({ notifications: [{ id: 1, type: 'blog_post', title: 'a' }, { id: 2 }] });
+    await store.dispatch(loadNotifications());
+    expect(getNotificationById(store.getState(), '1')?.url).toBeUndefined();
+    expect(getAllNotificationsIds(store.getState())).toEqual(['1', '2']);
+
+    // The same records in another order are another inbox.
+    answerGet({ notifications: [{ id: 2 }, { id: 1, type: 'blog_post', title: 'a' }] });
+    await store.dispatch(loadNotifications());
+    expect(getAllNotificationsIds(store.getState())).toEqual(['2', '1']);
+  });
+
   it.each([
     ['no notifications member', {}, undefined],
     ['notifications that is a text', { notifications: 'x' }, undefined],

@@ -30,6 +30,45 @@ function withRecord(
   return next;
 }
 
+/** Same members with the same values; the records hold texts, numbers and flags only. */
+function sameRecord(a: Notification, b: Notification): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i] as keyof Notification;
+    if (!Object.is(a[key], b[key]) || !Object.prototype.hasOwnProperty.call(b, key)) return false;
+  }
+  return true;
+}
+
+/**
+ * The new list with each record that did not change replaced by the one already stored. A reload
+ * then holds one copy of the inbox, not two: the screens drawn before it still refer to the old
+ * records, and rows of unchanged notifications need not draw again.
+ */
+function keepUnchanged(list: Notification[], byId: Record<string, Notification>): Notification[] {
+  const out: Notification[] = new Array<Notification>(list.length);
+  for (let i = 0; i < list.length; i += 1) {
+    const record = list[i];
+    const key = record && record.id !== undefined && record.id !== null ? String(record.id) : '';
+    const old =
+      key !== '' && Object.prototype.hasOwnProperty.call(byId, key) ? byId[key] : undefined;
+    out[i] = old !== undefined && sameRecord(record, old) ? old : record;
+  }
+  return out;
+}
+
+/** The stored ids in the same order, each with its stored record: the reload changed nothing. */
+function sameInbox(state: NotificationsState, all: string[], list: Notification[]): boolean {
+  if (all.length !== state.all.length) return false;
+  for (let i = 0; i < all.length; i += 1) if (all[i] !== state.all[i]) return false;
+  for (const record of list) {
+    if (!record || record.id === undefined || record.id === null) continue;
+    if (state.byId[String(record.id)] !== record) return false;
+  }
+  return new Set(all).size === Object.keys(state.byId).length;
+}
+
 export const initialNotificationsState: NotificationsState = { all: [], byId: {} };
 
 export function notificationsReducer(
@@ -38,8 +77,11 @@ export function notificationsReducer(
 ): NotificationsState {
   switch (action.type) {
     case actionTypes.updateNotifications: {
-      const list = Array.isArray(action.payload) ? (action.payload as Notification[]) : [];
-      return { all: normalizedStateAll(list) as string[], byId: normalizedStateById(list) };
+      const given = Array.isArray(action.payload) ? (action.payload as Notification[]) : [];
+      const list = keepUnchanged(given, state.byId);
+      const all = normalizedStateAll(list) as string[];
+      if (sameInbox(state, all, list)) return state;
+      return { all, byId: normalizedStateById(list) };
     }
     case actionTypes.updateNotification: {
       const record = action.payload as Notification | undefined;

@@ -40,6 +40,24 @@ describe('groupTests', () => {
       [test(7, { group: 'alpha_dbs' }), test(8, { group: 'beta' })],
       'Kit 7',
     ],
+    // "12" is a key here only as a product, no test has it as its group.
+    [
+      '12_dbs beside a test of product 12 without a group',
+      [test(7, { group: '12_dbs' }), test(8, { group: '', productId: 12 })],
+      'Kit 7',
+    ],
+    [
+      '12_dbs beside a test of group 12',
+      [test(7, { group: '12_dbs' }), test(8, { group: '12' })],
+      'Kit 7 (Dried Blood)',
+    ],
+    // The group "_dbs" names the empty group, which a test without a group has.
+    [
+      '_dbs beside a test with an empty group',
+      [test(7, { group: '_dbs' }), test(8, { group: '' })],
+      'Kit 7 (Dried Blood)',
+    ],
+    ['_dbs alone', [test(7, { group: '_dbs' })], 'Kit 7'],
     [
       'a dbs group of product 83 takes the dried-blood suffix first',
       [test(7, { group: 'a_dbs', productId: 83 }), test(1, { group: 'a' })],

@@ -14,11 +14,14 @@ export function groupingKey(test: Test): string | undefined {
   return test.productId === undefined ? undefined : String(test.productId);
 }
 
+/** Whether some test of the list has this group. */
+export type GroupsOfList = { has(group: string): boolean };
+
 /**
- * The test's name with its product suffix. `groups` holds the group of every test in the
+ * The test's name with its product suffix. `groups` knows the group of every test in the
  * list, so the dried-blood rule is one look-up per test.
  */
-export function displayName(test: Test, groups: ReadonlySet<string>): string | undefined {
+export function displayName(test: Test, groups: GroupsOfList): string | undefined {
   let suffix = '';
   const group = test.group;
   if (typeof group === 'string' && group.includes(DBS_MARK) && groups.has(group.slice(0, -4))) {
@@ -60,41 +63,69 @@ function sortWholeNumberKeys(keys: string[]): string[] {
   return out.concat(long.sort(compareWholeNumberKeys));
 }
 
+/** The tests of one key; `named` once a test has the key as its group (not as its product). */
+type Bucket = { named: boolean; entry?: GroupedTest };
+
 /**
  * Groups the tests under their keys: whole-number keys first in ascending order, then the
  * other keys in the order their first member appeared. A test without any key is an entry
  * of its own (grouping all of them together would merge unrelated kits).
+ *
+ * Two passes and one map look-up per test: the first finds each test's key, the second names
+ * the members (the dried-blood rule needs every group of the list) and fills the entries.
  */
 export function groupTests(tests: readonly (Test | null | undefined)[]): GroupedTest[] {
-  const groups = new Set<string>();
-  for (const test of tests) if (test && typeof test.group === 'string') groups.add(test.group);
-
-  const byKey = new Map<string, GroupedTest>();
+  const byKey = new Map<string, Bucket>();
+  const buckets: Bucket[] = new Array<Bucket>(tests.length);
   const wholeKeys: string[] = [];
-  const others: GroupedTest[] = [];
+  // Buckets of the other keys and of keyless tests, in the order of their first test.
+  const others: Bucket[] = [];
+  let someEmptyGroup = false;
 
-  for (const test of tests) {
+  for (let i = 0; i < tests.length; i++) {
+    const test = tests[i];
     if (!test) continue;
-    // One copy per member; a new group's list entry is a second copy that also holds the members.
-    const member: Test = { ...test, name: displayName(test, groups) };
-    if (member.name === undefined) delete member.name;
+    const group = test.group;
+    if (group === '') someEmptyGroup = true;
     const key = groupingKey(test);
-    const existing = key === undefined ? undefined : byKey.get(key);
-    if (existing) {
-      existing.originalTests.push(member);
-      continue;
+    let bucket = key === undefined ? undefined : byKey.get(key);
+    if (!bucket) {
+      bucket = { named: false };
+      if (key === undefined) others.push(bucket);
+      else {
+        byKey.set(key, bucket);
+        if (isWholeNumberKey(key)) wholeKeys.push(key);
+        else others.push(bucket);
+      }
     }
-    const entry: GroupedTest = { ...member, originalTests: [member] };
-    if (key === undefined) {
-      others.push(entry);
-      continue;
+    // A non-empty group is the test's key.
+    if (typeof group === 'string' && group !== '') bucket.named = true;
+    buckets[i] = bucket;
+  }
+
+  const groups: GroupsOfList = {
+    has: (group) => (group === '' ? someEmptyGroup : byKey.get(group)?.named === true),
+  };
+  for (let i = 0; i < tests.length; i++) {
+    const test = tests[i];
+    if (!test) continue;
+    const name = displayName(test, groups);
+    // A test keeps its own record as the member unless its name changes.
+    let member: Test = test;
+    if (name !== test.name || (name === undefined && 'name' in test)) {
+      member = { ...test, name };
+      if (member.name === undefined) delete member.name;
     }
-    byKey.set(key, entry);
-    if (isWholeNumberKey(key)) wholeKeys.push(key);
-    else others.push(entry);
+    const bucket = buckets[i];
+    if (bucket.entry) bucket.entry.originalTests.push(member);
+    // The list entry is a copy that also holds the members.
+    else bucket.entry = { ...member, originalTests: [member] };
   }
 
   const ordered: GroupedTest[] = [];
-  for (const key of sortWholeNumberKeys(wholeKeys)) ordered.push(byKey.get(key) as GroupedTest);
-  return ordered.concat(others);
+  for (const key of sortWholeNumberKeys(wholeKeys)) {
+    ordered.push((byKey.get(key) as Bucket).entry as GroupedTest);
+  }
+  for (const bucket of others) ordered.push(bucket.entry as GroupedTest);
+  return ordered;
 }

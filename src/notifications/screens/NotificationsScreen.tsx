@@ -118,6 +118,10 @@ function NotificationsScreen() {
         // The server may list an id twice; both places are shown.
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={renderItem}
+        // Three screens of rows each side, as My Tests: a long inbox stays a few screens drawn.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={<EmptyInbox tab={tab} loading={loading} />}
         contentContainerStyle={shown.length === 0 ? styles.emptyContent : undefined}
