@@ -1,4 +1,4 @@
-import { copyMembers, idTextOf, isRecord, member, numberOf, textOf } from '../api/json';
+import { idTextOf, isRecord, member, numberOf, textOf } from '../api/json';
 import { kitId, type KitId } from '../api/kitId';
 import { tDynamic } from '../i18n';
 import { colors } from '../theme/colors';
@@ -21,7 +21,8 @@ export const notificationsTypes = {
 
 export type NotificationType = (typeof notificationsTypes)[keyof typeof notificationsTypes];
 
-type TypeLook = { typeColor: string; iconUrl: NotificationIconName };
+/** How a type is drawn: the subtitle's colour and the built-in icon. */
+export type TypeLook = { readonly typeColor: string; readonly iconUrl: NotificationIconName };
 
 const look = (typeColor: string, iconUrl: NotificationIconName): TypeLook => ({
   typeColor,
@@ -29,7 +30,7 @@ const look = (typeColor: string, iconUrl: NotificationIconName): TypeLook => ({
 });
 
 // A Map, so a server type such as "constructor" cannot reach an object's prototype.
-export const notificationTypeLooks: ReadonlyMap<string, TypeLook> = new Map([
+const typeLooks: ReadonlyMap<string, TypeLook> = new Map([
   [notificationsTypes.checkupActivated, look(colors.mainGreen, 'checkup_incomplete')],
   [notificationsTypes.checkupIncomplete, look(colors.mainGreen, 'checkup_incomplete')],
   [notificationsTypes.checkupRejected, look(colors.mainGreen, 'checkup_lab')],
@@ -47,8 +48,21 @@ const knownTypes: ReadonlyMap<string, string> = new Map(
   Object.values(notificationsTypes).map((type) => [type, type]),
 );
 
-const otherTypeLook: TypeLook = { typeColor: colors.textLightGray, iconUrl: 'info' };
+const otherTypeLook: TypeLook = look(colors.textLightGray, 'info');
 
+/**
+ * The look of a type, worked out when a row is drawn rather than kept on every record. The same
+ * object for every call with a type, so it allocates nothing.
+ */
+export function notificationTypeLook(type: string): TypeLook {
+  return typeLooks.get(type) ?? otherTypeLook;
+}
+
+/**
+ * What the inbox row and the tap rules use, nothing more. Every record has every member, in this
+ * order (absent ones are undefined), so the engine keeps one layout for all of them: a member
+ * added to some records later would give those a second layout and a separate property store.
+ */
 export type Notification = {
   id: string;
   read: boolean;
@@ -56,26 +70,14 @@ export type Notification = {
   title: string;
   /** Looked up once, in the locale current when the inbox was loaded. */
   subtitle: string;
-  notifiedAt?: string;
-  typeColor: string;
-  imageUrl?: string;
-  url?: string;
-  pdfUrl?: string;
-  htmlReportUrl?: string;
+  notifiedAt: string | undefined;
+  imageUrl: string | undefined;
+  url: string | undefined;
+  pdfUrl: string | undefined;
+  htmlReportUrl: string | undefined;
   /** Compared with the `id` of test records. */
-  checkupId?: KitId;
-  /** The name of a built-in notification icon, not an address. */
-  iconUrl: NotificationIconName;
+  checkupId: KitId | undefined;
 };
-
-// App field -> server key.
-const OPTIONAL_TEXTS = {
-  notifiedAt: 'notified_at',
-  imageUrl: 'image_url',
-  url: 'url',
-  pdfUrl: 'pdf_url',
-  htmlReportUrl: 'html_report_url',
-} as const;
 
 /**
  * One inbox item. An item without a usable id maps to absent: it could never be listed,
@@ -88,19 +90,19 @@ export function notificationFromApi(raw: unknown): Notification | undefined {
   const sent = textOf(member(raw, 'type')) ?? '';
   // The known type's own text: every record of a type shares one string.
   const type = knownTypes.get(sent) ?? sent;
-  const look = notificationTypeLooks.get(type) ?? otherTypeLook;
-  const record: Notification = {
+  // Test ids are numbers; a checkup id sent as a decimal text is read as the same number.
+  const checkupId = numberOf(member(raw, 'checkup_id'));
+  return {
     id,
     read: member(raw, 'read') === true,
     type,
     title: textOf(member(raw, 'title')) ?? '',
     subtitle: type === '' ? '' : tDynamic('models.notifications.subtitle.', type),
-    typeColor: look.typeColor,
-    iconUrl: look.iconUrl,
+    notifiedAt: textOf(member(raw, 'notified_at')),
+    imageUrl: textOf(member(raw, 'image_url')),
+    url: textOf(member(raw, 'url')),
+    pdfUrl: textOf(member(raw, 'pdf_url')),
+    htmlReportUrl: textOf(member(raw, 'html_report_url')),
+    checkupId: checkupId === undefined ? undefined : kitId(checkupId),
   };
-  copyMembers(record, raw, OPTIONAL_TEXTS);
-  // Test ids are numbers; a checkup id sent as a decimal text is read as the same number.
-  const checkupId = numberOf(member(raw, 'checkup_id'));
-  if (checkupId !== undefined) record.checkupId = kitId(checkupId);
-  return record;
 }

@@ -4,7 +4,7 @@ import { setApiToken } from '../store/apiActions';
 import { createAppStore, type AppStore } from '../store/store';
 import { colors } from '../theme/colors';
 import { loadNotifications, setNotificationAsRead } from './actions';
-import { notificationFromApi, type Notification } from './mappers';
+import { notificationFromApi, notificationTypeLook, type Notification } from './mappers';
 import {
   getAllNotifications,
   getAllNotificationsIds,
@@ -43,12 +43,10 @@ describe('notificationFromApi', () => {
     ['brand_new_type', colors.textLightGray, 'info', ''],
     ['constructor', colors.textLightGray, 'info', ''],
   ])('type %s: colour %s, icon %s, subtitle "%s"', (type, typeColor, iconUrl, subtitle) => {
-    expect(notificationFromApi({ id: 1, type })).toMatchObject({
-      type,
-      typeColor,
-      iconUrl,
-      subtitle,
-    });
+    const record = notificationFromApi({ id: 1, type });
+    expect(record).toMatchObject({ type, subtitle });
+    // Drawn from the stored type, so the look follows the record's own (shared) type text.
+    expect(notificationTypeLook(record?.type ?? '')).toEqual({ typeColor, iconUrl });
   });
 
   it('looks the subtitle up in the locale current at mapping time', () => {
@@ -81,8 +79,6 @@ describe('notificationFromApi', () => {
       title: 'Your result is ready',
       subtitle: 'Test status',
       notifiedAt: '2024-01-01T10:00:00Z',
-      typeColor: colors.mainGreen,
-      iconUrl: 'checkup_result',
       imageUrl: 'https://i/1.png',
       url: 'https://p/1',
       pdfUrl: 'https://r/1.pdf',
@@ -106,8 +102,6 @@ describe('notificationFromApi', () => {
         type: '4',
         title: '',
         subtitle: '',
-        typeColor: colors.textLightGray,
-        iconUrl: 'info',
         checkupId: 33,
       },
     ],

@@ -1,6 +1,7 @@
 import { localServerForFile } from '../testSupport/localServerForFile';
 import { signedInStore } from '../testSupport/localServer';
 import { loadNotifications, setNotificationAsRead } from './actions';
+import { notificationTypeLook } from './mappers';
 import { getAllNotifications, getAllUnreadNotifications, getNotificationById } from './selectors';
 
 const local = localServerForFile();
@@ -13,7 +14,11 @@ describe('notifications against the local server', () => {
     expect(inbox).toHaveLength(list.length);
     expect(inbox.length).toBeGreaterThanOrEqual(13);
     const unknown = inbox.find((n) => n.type === 'checkup_arrived_at_lab');
-    expect(unknown).toMatchObject({ iconUrl: 'info', typeColor: '#b2b2b2' });
+    expect(unknown).toBeDefined();
+    expect(notificationTypeLook(unknown?.type ?? '')).toEqual({
+      iconUrl: 'info',
+      typeColor: '#b2b2b2',
+    });
     expect(inbox.find((n) => n.type === 'other')?.subtitle).toBe('Other');
     expect(inbox.find((n) => n.type === 'blog_post')?.subtitle).toBe('Health Portal');
     expect(inbox.some((n) => typeof n.checkupId === 'number')).toBe(true);

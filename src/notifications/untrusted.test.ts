@@ -16,7 +16,7 @@ import { createAppStore } from '../store/store';
 import type { AppDispatch } from '../store/types';
 import { isNotificationIconName } from '../theme/images';
 import { loadNotifications } from './actions';
-import { notificationFromApi } from './mappers';
+import { notificationFromApi, notificationTypeLook } from './mappers';
 import { getAllNotifications, getAllUnreadNotifications } from './selectors';
 
 const notificationShape: Record<string, Kind> = {
@@ -26,13 +26,17 @@ const notificationShape: Record<string, Kind> = {
   title: 'string',
   subtitle: 'string',
   notifiedAt: 'string?',
-  typeColor: (v) => (typeof v === 'string' && /^#[0-9a-f]{6}$/i.test(v) ? [] : ['typeColor']),
   imageUrl: 'string?',
   url: 'string?',
   pdfUrl: 'string?',
   htmlReportUrl: 'string?',
   checkupId: 'number?',
-  iconUrl: (v) => (isNotificationIconName(v) ? [] : [`icon ${JSON.stringify(v)}`]),
+};
+// Every record has these members in this order, so the engine keeps one layout for all of them.
+const notificationMembers = Object.keys(notificationShape);
+const layoutProblems = (record: object): string[] => {
+  const keys = Object.keys(record);
+  return keys.join() === notificationMembers.join() ? [] : [`members ${keys.join()}`];
 };
 
 const serverNotification = someOf({
@@ -55,7 +59,15 @@ describe('random server JSON', () => {
     fc.assert(
       fc.property(fc.oneof(serverNotification, anyValue), (raw) => {
         const record = notificationFromApi(raw);
-        expect(record === undefined ? [] : shapeProblems(record, notificationShape)).toEqual([]);
+        expect(
+          record === undefined
+            ? []
+            : [...shapeProblems(record, notificationShape), ...layoutProblems(record)],
+        ).toEqual([]);
+        if (record !== undefined) {
+          const { iconUrl, typeColor } = notificationTypeLook(record.type);
+          expect(isNotificationIconName(iconUrl) && /^#[0-9a-f]{6}$/i.test(typeColor)).toBe(true);
+        }
       }),
     );
   });
@@ -82,7 +94,9 @@ describe('random server JSON', () => {
         );
         expect(problems).toEqual([]);
         const inbox = getAllNotifications(store.getState());
-        expect(inbox.flatMap((n) => shapeProblems(n, notificationShape))).toEqual([]);
+        expect(
+          inbox.flatMap((n) => [...shapeProblems(n, notificationShape), ...layoutProblems(n)]),
+        ).toEqual([]);
         expect(getAllUnreadNotifications(store.getState()).length).toBeLessThanOrEqual(
           inbox.length,
         );

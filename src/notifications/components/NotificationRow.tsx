@@ -7,7 +7,7 @@ import { commaSeparated } from '../../components/formatting';
 import { t } from '../../i18n';
 import { colors, fontSizes, images, spacings, textShade } from '../../theme';
 import { isNotificationIconName } from '../../theme/images';
-import type { Notification } from '../mappers';
+import { notificationTypeLook, type Notification } from '../mappers';
 
 // The main green "#b1cc11" at about 15 % opacity: the background of an unread row.
 const UNREAD_BACKGROUND = '#b1cc1126';
@@ -17,6 +17,17 @@ type Props = {
   notification: Notification;
   onPress: (notification: Notification) => void;
 };
+
+// One subtitle style per type colour, shared by every row of that colour.
+const subtitleStyles = new Map<string, { color: string }>();
+function subtitleColour(typeColor: string): { color: string } {
+  let style = subtitleStyles.get(typeColor);
+  if (style === undefined) {
+    style = { color: textShade(typeColor) };
+    subtitleStyles.set(typeColor, style);
+  }
+  return style;
+}
 
 function NotificationIcon({ notification }: { notification: Notification }) {
   if (notification.imageUrl) {
@@ -30,14 +41,12 @@ function NotificationIcon({ notification }: { notification: Notification }) {
       />
     );
   }
-  if (isNotificationIconName(notification.iconUrl)) {
+  const { iconUrl } = notificationTypeLook(notification.type);
+  if (isNotificationIconName(iconUrl)) {
     return (
-      <View
-        style={[styles.icon, styles.iconCircle]}
-        testID={`notification-icon-${notification.iconUrl}`}
-      >
+      <View style={[styles.icon, styles.iconCircle]} testID={`notification-icon-${iconUrl}`}>
         <Image
-          source={images.notifications[notification.iconUrl]}
+          source={images.notifications[iconUrl]}
           style={styles.builtInIcon}
           resizeMode="contain"
         />
@@ -71,7 +80,12 @@ function NotificationRowComponent({ notification, onPress }: Props) {
       <NotificationIcon notification={notification} />
       <View style={styles.texts}>
         {notification.subtitle ? (
-          <Text style={[styles.subtitle, { color: textShade(notification.typeColor) }]}>
+          <Text
+            style={[
+              styles.subtitle,
+              subtitleColour(notificationTypeLook(notification.type).typeColor),
+            ]}
+          >
             {notification.subtitle}
           </Text>
         ) : null}

@@ -12,8 +12,12 @@ function notice(fields: Partial<Notification>): Notification {
     type: 'blog_post',
     title: 'Title',
     subtitle: '',
-    typeColor: '#000',
-    iconUrl: 'info',
+    notifiedAt: undefined,
+    imageUrl: undefined,
+    url: undefined,
+    pdfUrl: undefined,
+    htmlReportUrl: undefined,
+    checkupId: undefined,
     ...fields,
   };
 }
