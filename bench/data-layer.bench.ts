@@ -196,7 +196,7 @@ if (typeof jest === 'undefined') {
   it('prints the data-layer figures', () => {
     const { groupTests } = require('../src/tests/grouping') as typeof GroupingModule;
     const { testFromApi } = require('../src/tests/mappers') as typeof TestMappers;
-    const { notificationFromApi } =
+    const { notificationsFromApi } =
       require('../src/notifications/mappers') as typeof NotificationMappers;
     const { notificationsReducer, actionTypes } =
       require('../src/notifications/slice') as typeof NotificationSlice;
@@ -223,7 +223,7 @@ if (typeof jest === 'undefined') {
         (raw) => {
           notificationsReducer(undefined, {
             type: actionTypes.updateNotifications,
-            payload: raw.map(notificationFromApi),
+            payload: notificationsFromApi(raw),
           });
         },
       ),

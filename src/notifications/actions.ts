@@ -3,7 +3,7 @@ import { createAction } from '../store/createAction';
 import { answerOrKeptCopy, keptNames } from '../store/keptData';
 import type { AppThunk } from '../store/types';
 import * as api from './api';
-import { notificationFromApi, type Notification } from './mappers';
+import { notificationsFromApi, type Notification } from './mappers';
 import { actionTypes } from './slice';
 
 export { actionTypes };
@@ -29,7 +29,7 @@ export function loadNotifications(): AppThunk<Promise<(Notification | undefined)
     );
     const raw = listOf(member(answer, 'notifications'));
     if (!raw) return Promise.reject(undefined);
-    const notifications = raw.map(notificationFromApi);
+    const notifications = notificationsFromApi(raw);
     dispatch(updateNotifications(notifications));
     return notifications;
   };

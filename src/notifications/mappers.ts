@@ -80,10 +80,24 @@ export type Notification = {
 };
 
 /**
+ * Texts met before in the same answer. A parsed answer holds its own copy of every text, so a
+ * page that a thousand notices link to would otherwise be stored a thousand times.
+ */
+type SharedTexts = Map<string, string>;
+
+function shared(texts: SharedTexts | undefined, text: string | undefined): string | undefined {
+  if (text === undefined || texts === undefined) return text;
+  const known = texts.get(text);
+  if (known !== undefined) return known;
+  texts.set(text, text);
+  return text;
+}
+
+/**
  * One inbox item. An item without a usable id maps to absent: it could never be listed,
  * and every record a screen gets has an id.
  */
-export function notificationFromApi(raw: unknown): Notification | undefined {
+export function notificationFromApi(raw: unknown, texts?: SharedTexts): Notification | undefined {
   if (!isRecord(raw)) return undefined;
   const id = idTextOf(member(raw, 'id'));
   if (id === undefined) return undefined;
@@ -96,13 +110,24 @@ export function notificationFromApi(raw: unknown): Notification | undefined {
     id,
     read: member(raw, 'read') === true,
     type,
-    title: textOf(member(raw, 'title')) ?? '',
+    title: shared(texts, textOf(member(raw, 'title'))) ?? '',
     subtitle: type === '' ? '' : tDynamic('models.notifications.subtitle.', type),
     notifiedAt: textOf(member(raw, 'notified_at')),
-    imageUrl: textOf(member(raw, 'image_url')),
-    url: textOf(member(raw, 'url')),
+    imageUrl: shared(texts, textOf(member(raw, 'image_url'))),
+    url: shared(texts, textOf(member(raw, 'url'))),
     pdfUrl: textOf(member(raw, 'pdf_url')),
     htmlReportUrl: textOf(member(raw, 'html_report_url')),
     checkupId: checkupId === undefined ? undefined : kitId(checkupId),
   };
+}
+
+/**
+ * The items of one answer, in order (an item that cannot be mapped stays as an absent entry).
+ * Titles and addresses that repeat across the items are kept once.
+ */
+export function notificationsFromApi(list: readonly unknown[]): (Notification | undefined)[] {
+  const texts: SharedTexts = new Map();
+  const out = new Array<Notification | undefined>(list.length);
+  for (let i = 0; i < list.length; i += 1) out[i] = notificationFromApi(list[i], texts);
+  return out;
 }
