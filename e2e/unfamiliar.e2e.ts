@@ -192,7 +192,9 @@ test('the profile pickers of a user without gender or language show and save wha
 });
 
 test.describe('a French browser with a German profile', () => {
-  test.use({ locale: 'fr-FR' });
+  // The catalogue is held back on the network; a service worker that took control before the
+  // reload would answer it from its cache, out of the test's reach.
+  test.use({ locale: 'fr-FR', serviceWorkers: 'block' });
 
   test('starts in German when the French catalogue arrives after the profile', async ({
     page,
