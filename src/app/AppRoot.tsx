@@ -15,17 +15,12 @@ import { keepHiddenSectionsOutOfFocus } from '../platform/webDocument';
 import { store } from '../store/store';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
+import { loadDebugScreenWrapper } from './loadDebugScreen';
 import { withGallery } from './GalleryGate';
 import { StartupGate } from './StartupGate';
 
 // A 401 to a call that sent the token ends the session (once) wherever it happens.
 onRefusedToken((token) => store.dispatch(endRefusedSession(token)));
-
-// Only builds with the debug screen evaluate its code (it is bundled, but never run otherwise).
-function loadDebugScreenWrapper() {
-  return (require('./DebugScreenWrapper') as typeof import('./DebugScreenWrapper'))
-    .DebugScreenWrapper;
-}
 
 /** The root: store, safe area, analytics, the badge reset, and the startup gate. */
 function AppRoot() {

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../navigation/lazyScreen';
 import { preloadFonts } from '../platform/fontLoading';
+import { preloadReminders } from '../reminders';
 import type { FontFamily } from '../theme/fontAssets';
 
 // The faces My Tests, the first signed-in screen, draws its title and rows with.
@@ -18,6 +19,8 @@ export const SignedInRoot = lazyScreen(() =>
     import('../navigation/SignedInRoot'),
     // Its first screen, fetched alongside rather than after it.
     import('../tests/screens/MyTestsScreen'),
+    // The reminders My Tests draws in its rows.
+    preloadReminders().catch(() => undefined),
   ]).then(([m]) => m.SignedInRoot),
 );
 export const SignedOutRoot = lazyScreen(() =>
