@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { addStartPreloads } from '../scripts/webExport/preload.ts';
 import { exportNative, exportWeb, FLOOR_ROOT, nativeBundleBytes, ROOT } from './lib/build.ts';
 import { chromiumPath, launchBrowser } from './lib/browser.ts';
 import { runJestBenches, type JestBench } from './lib/jestBenches.ts';
@@ -111,7 +112,9 @@ async function main(): Promise<number> {
     const floorDist = args.floorDist ?? path.join(work, 'floor');
     if (needWeb) {
       const builds: Promise<void>[] = [];
-      if (!args.appDist) builds.push(exportWeb(ROOT, appDist));
+      // The app as it ships: its export step's preload hints too (the floor has none to add).
+      if (!args.appDist)
+        builds.push(exportWeb(ROOT, appDist).then(() => void addStartPreloads(appDist)));
       if (!args.floorDist) builds.push(exportWeb(FLOOR_ROOT, floorDist));
       if (builds.length) {
         log('Exporting the app and the floor for the web…');

@@ -13,6 +13,7 @@ import {
 import path from 'node:path';
 
 import { buildServiceWorker } from './serviceWorker/build.ts';
+import { addStartPreloads } from './webExport/preload.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -53,6 +54,7 @@ if (builtAt < sourcesAt) {
     console.error(`The web export failed (its output above is also in ${logFile}).`);
     process.exit(result.status ?? 1);
   }
+  addStartPreloads(path.join(root, 'dist'));
   buildServiceWorker(path.join(root, 'dist'));
 }
 
