@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { appAxe } from './axe.support';
 import { catalogueText, escapeRegExp } from './catalogueText';
 import {
   DEMO_EMAIL,
@@ -28,23 +28,18 @@ async function audit(page: Page, name: string, { framedDocument = false } = {}):
   await waitForSplashGone(page);
   // Transitions and banners settle first, so axe sees the screen as the user does.
   await page.waitForTimeout(600);
-  const builder = new AxeBuilder({ page });
+  const builder = appAxe(page, [
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'wcag22aa',
+    'best-practice',
+  ]);
   // A report is the lab's document in a frame where no script may run: axe cannot run inside it
   // (Chromium 156 then stalls axe's next page for good), so the screen around it is checked.
   if (framedDocument) builder.exclude('iframe');
-  const result = await builder
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    // The app is one page: its single <h1>-less layout and landmarks are React Navigation's.
-    // label-content-name-mismatch is experimental, and reads the lines of a row (each its own
-    // <div> in react-native-web) run together ("Test statusYour results"): rows' labels are
-    // checked in the component tests instead.
-    .disableRules([
-      'region',
-      'page-has-heading-one',
-      'landmark-one-main',
-      'label-content-name-mismatch',
-    ])
-    .analyze();
+  const result = await builder.analyze();
   const findings: Finding[] = result.violations.map((v) => ({
     id: v.id,
     impact: v.impact ?? 'unknown',

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 
+import { appAxe, failingFindings } from './axe.support';
 import { expect, setFault, shot as rawShot, signIn, test } from './fixtures';
 
 const VITAMIN_D_READY = 'Your Vitamin D results are ready';
@@ -44,20 +44,17 @@ function inkOf(pageGroup: Locator): Promise<number> {
   });
 }
 
-/** Serious and critical axe findings on the screen as it is now (rules as in accessibility.e2e.ts). */
+/** Serious and critical axe findings on the screen as it is now. */
 async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    .disableRules([
-      'region',
-      'page-has-heading-one',
-      'landmark-one-main',
-      'label-content-name-mismatch',
-    ])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const result = await appAxe(page, [
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'wcag22aa',
+    'best-practice',
+  ]).analyze();
+  return failingFindings(result.violations);
 }
 
 async function openInbox(page: Page) {

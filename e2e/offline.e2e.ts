@@ -9,9 +9,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { appAxe, failingFindings } from './axe.support';
 import { expect, setFault, shot, signIn, test } from './fixtures';
 
 const BASE = Number(process.env.E2E_PORT) || 8090;
@@ -94,21 +94,14 @@ const banner = (page: Page) => page.getByTestId('offline-banner');
 /** axe on a screen that shows kept copies: no serious or critical finding, no contrast finding. */
 async function audit(page: Page, name: string) {
   await page.waitForTimeout(600);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    // As in accessibility.e2e.ts: landmarks and headings are React Navigation's, and the rows'
-    // run-together lines are checked in the component tests.
-    .disableRules([
-      'region',
-      'page-has-heading-one',
-      'landmark-one-main',
-      'label-content-name-mismatch',
-    ])
-    .analyze();
-  const failing = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(failing, name).toEqual([]);
+  const result = await appAxe(page, [
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'wcag22aa',
+  ]).analyze();
+  expect(failingFindings(result.violations, { contrast: true }), name).toEqual([]);
 }
 
 async function openInbox(page: Page) {

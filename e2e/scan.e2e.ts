@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, BrowserType, LaunchOptions, Page } from '@playwright/test';
 
 import { writeFakeCameraVideo, type LabelFormat } from '../scripts/fakeCamera/fakeCameraVideo';
+import { failingFindings } from './axe.support';
 import { expect, shot, signIn, test } from './fixtures';
 
 // Scanning the Test ID in Chromium with a fake camera that plays a video of a label
@@ -90,10 +91,7 @@ async function audit(page: Page): Promise<void> {
     .include('[data-testid="scan"]')
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
-  const failing = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(failing).toEqual([]);
+  expect(failingFindings(result.violations, { contrast: true })).toEqual([]);
 }
 
 const scanButton = (page: Page) =>

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { appAxe, failingFindings } from './axe.support';
 import { expect, shot, signIn, test, waitForSplashGone } from './fixtures';
 
 // The web build as a web app: lists refresh with the mouse and with touch, and the screens
@@ -314,23 +314,12 @@ test('at 390 points the knowledge titles fit, and the report’s share button st
   await shot(page, 'webapp-report-share-button');
 });
 
-/** Serious and critical axe findings on the screen as it is now (rules as in accessibility.e2e.ts). */
+/** Serious and critical axe findings on the screen as it is now. */
 async function axeFindings(page: Page, only?: string): Promise<string[]> {
   await page.waitForTimeout(600);
-  const builder = new AxeBuilder({ page });
+  const builder = appAxe(page, ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
   if (only) builder.include(only);
-  const result = await builder
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .disableRules([
-      'region',
-      'page-has-heading-one',
-      'landmark-one-main',
-      'label-content-name-mismatch',
-    ])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return failingFindings((await builder.analyze()).violations);
 }
 
 test('axe: the error view of a missing record, of a refused page, and the done banner', async ({

@@ -2,8 +2,8 @@
 // range (a shared machine hands each user one); without it every server takes a free port.
 import { createServer } from 'node:net';
 
-export function portRange(spec = process.env.BENCH_PORTS): number[] {
-  const m = /^\s*(\d{1,5})\s*-\s*(\d{1,5})\s*$/.exec(spec ?? '');
+export function portRange(range = process.env.BENCH_PORTS): number[] {
+  const m = /^\s*(\d{1,5})\s*-\s*(\d{1,5})\s*$/.exec(range ?? '');
   if (!m) return [];
   const [from, to] = [Number(m[1]), Number(m[2])];
   if (from < 1 || to > 65535 || from > to) return [];

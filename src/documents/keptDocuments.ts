@@ -1,13 +1,8 @@
 import { apiErrorFromBody } from '../api/ApiError';
+import { looksLikePdf } from '../platform/pdfBytes';
 import type { PageFetcher } from '../platform/webView.types';
 import { answerOrKeptCopy, bytesOrKeptCopy, keptNames } from '../store/keptData';
 import type { AppDispatch } from '../store/types';
-
-/** "%PDF-" at the start: an error page or a login page is never kept as a report. */
-export function looksLikePdf(bytes: Uint8Array): boolean {
-  const magic = [0x25, 0x50, 0x44, 0x46, 0x2d];
-  return bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b);
-}
 
 function isHtml(contentType: string | null): boolean {
   return !contentType || /^\s*(text\/html|application\/xhtml\+xml)/i.test(contentType);

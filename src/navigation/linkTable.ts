@@ -158,19 +158,19 @@ function parseParam(kind: ParamKind, raw: unknown): string | number | undefined 
   }
 }
 
-/** A route's parameters checked against its spec: typed values, or null when refused. */
+/** A route's parameters checked against its declared kinds: typed values, or null when refused. */
 function checkParams(
   node: LinkNode,
   raw: Record<string, unknown> | undefined,
 ): Record<string, string | number> | null {
   const out: Record<string, string | number> = {};
-  for (const [name, spec] of Object.entries(node.params ?? {})) {
+  for (const [name, param] of Object.entries(node.params ?? {})) {
     const value = raw?.[name];
     if (value === undefined || value === '') {
-      if (spec.required) return null;
+      if (param.required) return null;
       continue;
     }
-    const parsed = parseParam(spec.kind, value);
+    const parsed = parseParam(param.kind, value);
     if (parsed === undefined) return null;
     out[name] = parsed;
   }
@@ -234,8 +234,8 @@ function checkedState(state: StateLike, table: Record<string, LinkNode>): StateL
 function linkableParams(node: LinkNode | undefined, params: Record<string, unknown> | undefined) {
   const out: Record<string, unknown> = {};
   if (!params) return out;
-  for (const [name, spec] of Object.entries(node?.params ?? {})) {
-    const parsed = parseParam(spec.kind, params[name]);
+  for (const [name, param] of Object.entries(node?.params ?? {})) {
+    const parsed = parseParam(param.kind, params[name]);
     if (parsed !== undefined) out[name] = String(parsed);
   }
   return out;

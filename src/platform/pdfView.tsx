@@ -4,16 +4,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { HttpStatusError, statusOf } from './httpStatusError';
+import { statusOf } from './httpStatusError';
+import { fetchPdfBytes } from './pdfBytes';
 import type { AppPdfViewProps } from './pdfView.types';
 
 export type { AppPdfViewProps } from './pdfView.types';
-
-/** "%PDF-" at the start: an error page or a login page is not shown as a document. */
-function looksLikePdf(bytes: Uint8Array): boolean {
-  const magic = [0x25, 0x50, 0x44, 0x46, 0x2d];
-  return bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b);
-}
 
 // The caches, which backups leave out and no other app can read. Only the document on screen
 // is here in plain form: written when it shows, deleted when the view closes.
@@ -89,15 +84,12 @@ export function AppPdfView({
     const controller = new AbortController();
     let written: string | null = null;
     (async () => {
-      const load = callbacks.current.fetchDocument ?? fetch;
-      const response = await load(url, {
-        headers: JSON.parse(headersKey) as Record<string, string>,
-        credentials: 'omit',
-        signal: controller.signal,
-      });
-      if (!response.ok) throw new HttpStatusError(response.status);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (!looksLikePdf(bytes)) throw new Error('not a PDF');
+      const bytes = await fetchPdfBytes(
+        callbacks.current.fetchDocument ?? fetch,
+        url,
+        JSON.parse(headersKey) as Record<string, string>,
+        controller.signal,
+      );
       if (controller.signal.aborted) return;
       const uri = await writeShownFile(bytes);
       if (controller.signal.aborted) {

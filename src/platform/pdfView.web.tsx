@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 
 import type { AppPdfViewProps, PdfViewLabels } from './pdfView.types';
-import { HttpStatusError, statusOf } from './httpStatusError';
+import { statusOf } from './httpStatusError';
+import { fetchPdfBytes } from './pdfBytes';
 import { loadPdfJs } from './pdfEngine.web';
 import {
   MAX_ZOOM,
@@ -21,12 +22,6 @@ import {
 } from './pdfLayout';
 
 export type { AppPdfViewProps } from './pdfView.types';
-
-/** "%PDF-" at the start: an error page or a login page is not shown as a document. */
-function looksLikePdf(bytes: Uint8Array): boolean {
-  const magic = [0x25, 0x50, 0x44, 0x46, 0x2d];
-  return bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b);
-}
 
 /** A page's size at scale 1, in PDF points. */
 type PageSize = { width: number; height: number };
@@ -81,15 +76,12 @@ export function AppPdfView({
     setDoc(null);
     setSizes([]);
     (async () => {
-      const load = callbacks.current.fetchDocument ?? fetch;
-      const response = await load(url, {
-        headers: JSON.parse(headersKey) as Record<string, string>,
-        credentials: 'omit',
-        signal: controller.signal,
-      });
-      if (!response.ok) throw new HttpStatusError(response.status);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (!looksLikePdf(bytes)) throw new Error('not a PDF');
+      const bytes = await fetchPdfBytes(
+        callbacks.current.fetchDocument ?? fetch,
+        url,
+        JSON.parse(headersKey) as Record<string, string>,
+        controller.signal,
+      );
       const pdfjs = await loadPdfJs();
       if (controller.signal.aborted) return;
       const task = pdfjs.getDocument({
