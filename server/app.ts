@@ -7,7 +7,7 @@ import { CompressedFiles, encodeReply } from './compression.ts';
 import { devRoutes } from './dev.ts';
 import { Faults, faultProblems, parseRule } from './faults.ts';
 import type { Reply } from './http.ts';
-import { fail, html, isRecord, json, readBodyText } from './http.ts';
+import { fail, html, isJsonType, isRecord, json, readBodyText } from './http.ts';
 import { langFromHeader, t } from './messages.ts';
 import type { Lang } from './messages.ts';
 import type { ServerOptions } from './options.ts';
@@ -22,7 +22,7 @@ import { knowledgeRoutes } from './routes/knowledge.ts';
 import { versionRoutes } from './routes/version.ts';
 import { buildSeed } from './seed.ts';
 import { Store } from './store.ts';
-import { DEFAULT_THROTTLE, SignInThrottle } from './throttle.ts';
+import { DEFAULT_MAIL_LIMITS, DEFAULT_THROTTLE, MailLimiter, SignInThrottle } from './throttle.ts';
 import { page } from './web/html.ts';
 import { mediaRoutes } from './web/media.ts';
 import { pageRoutes } from './web/pages.ts';
@@ -60,11 +60,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       scaleArticles: options.scaleArticles,
     });
   const throttleSettings = { ...DEFAULT_THROTTLE, ...options.signInThrottle };
+  const mailLimits = { ...DEFAULT_MAIL_LIMITS, ...options.mailLimits };
   const freshStore = async () => {
     const next = await Store.fromSeed(makeSeed());
     if (options.tokenLifetimeSeconds !== undefined)
       next.tokenLifetimeMs = options.tokenLifetimeSeconds * 1000;
     next.signInThrottle = new SignInThrottle(throttleSettings);
+    next.deletionThrottle = new SignInThrottle(throttleSettings);
+    next.mailLimiter = new MailLimiter(mailLimits);
+    if (options.maxDevicesPerUser !== undefined) next.maxDevicesPerUser = options.maxDevicesPerUser;
     return next;
   };
   let store = await freshStore();
@@ -101,6 +105,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return { reply: fail(400, 'body_too_large', t(lang, 'body.tooLarge')) };
     }
     if (kind === 'form') return { form: new URLSearchParams(result.text), body: {} };
+    // Only JSON is read: a form or text post, which any site can make a browser send without
+    // asking, never reaches a handler.
+    const type = req.headers['content-type'];
+    if ((type !== undefined || result.text !== '') && !isJsonType(type))
+      return { reply: fail(415, 'unsupported_media_type', t(lang, 'body.notJson')) };
     if (result.text.trim() === '') return { body: {}, form: new URLSearchParams() };
     let parsed: unknown;
     try {

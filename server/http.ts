@@ -46,6 +46,23 @@ export function fail(
   return json(status, errorBody(type, list, fields), headers);
 }
 
+/** The 429 of a limit: the wait in minutes in the text, in seconds in `Retry-After`. */
+export function tooMany(text: string, waitSeconds: number): Reply {
+  const minutes = String(Math.ceil(waitSeconds / 60));
+  return fail(
+    429,
+    'too_many_attempts',
+    text.replace('{minutes}', minutes),
+    {},
+    { 'Retry-After': String(waitSeconds) },
+  );
+}
+
+/** True for "application/json", with or without parameters such as the charset. */
+export function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 export function html(status: number, page: string, headers: Record<string, string> = {}): Reply {
   return reply(status, page, 'text/html; charset=utf-8', {
     'Cache-Control': 'no-store',

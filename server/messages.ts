@@ -12,6 +12,7 @@ const en = {
   'body.invalidJson': 'The request body is not valid JSON.',
   'body.notObject': 'The request body must be a JSON object.',
   'body.tooLarge': 'The request body is too large (at most 1 MB).',
+  'body.notJson': 'The request body must be sent as application/json.',
   notFound: 'The requested resource could not be found.',
   methodNotAllowed: 'This method is not allowed here.',
   'field.blank': "can't be blank",
@@ -47,6 +48,8 @@ const en = {
   'msg.input': 'Input',
   'msg.token': 'Token',
   'msg.provider': 'Provider',
+  'msg.appVersion': 'App version',
+  'msg.uniqueId': 'Device id',
   'msg.product_id': 'Product',
   'msg.offset_id': 'Offset',
   'msg.version': 'Version',
@@ -80,6 +83,8 @@ const en = {
   'field.notText': 'must be a text',
   'field.noneWithOthers': "can't be combined with other choices",
   'throttle.signIn': 'Too many sign-in attempts. Please try again in {minutes} minutes.',
+  'throttle.password': 'Too many wrong passwords. Please try again in {minutes} minutes.',
+  'throttle.mail': 'Too many emails were requested. Please try again in {minutes} minutes.',
 };
 
 export type MessageKey = keyof typeof en;
@@ -91,6 +96,7 @@ const de: Record<MessageKey, string> = {
   'body.invalidJson': 'Der Inhalt der Anfrage ist kein gültiges JSON.',
   'body.notObject': 'Der Inhalt der Anfrage muss ein JSON-Objekt sein.',
   'body.tooLarge': 'Der Inhalt der Anfrage ist zu groß (höchstens 1 MB).',
+  'body.notJson': 'Der Inhalt der Anfrage muss als application/json gesendet werden.',
   notFound: 'Die angeforderte Ressource wurde nicht gefunden.',
   methodNotAllowed: 'Diese Methode ist hier nicht erlaubt.',
   'field.blank': 'muss ausgefüllt werden',
@@ -126,6 +132,8 @@ const de: Record<MessageKey, string> = {
   'msg.input': 'Eingabe',
   'msg.token': 'Token',
   'msg.provider': 'Anbieter',
+  'msg.appVersion': 'App-Version',
+  'msg.uniqueId': 'Gerätekennung',
   'msg.product_id': 'Produkt',
   'msg.offset_id': 'Versatz',
   'msg.version': 'Version',
@@ -161,6 +169,10 @@ const de: Record<MessageKey, string> = {
   'field.noneWithOthers': 'kann nicht mit anderen Antworten kombiniert werden',
   'throttle.signIn':
     'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {minutes} Minuten erneut.',
+  'throttle.password':
+    'Zu viele falsche Passwörter. Bitte versuchen Sie es in {minutes} Minuten erneut.',
+  'throttle.mail':
+    'Es wurden zu viele E-Mails angefordert. Bitte versuchen Sie es in {minutes} Minuten erneut.',
 };
 
 const tables: Record<Lang, Partial<Record<MessageKey, string>>> = { en, de, ...otherMessages };

@@ -1,5 +1,5 @@
 import type { SeedData } from './model.ts';
-import type { ThrottleSettings } from './throttle.ts';
+import type { MailLimitSettings, ThrottleSettings } from './throttle.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -31,8 +31,15 @@ export interface ServerOptions {
   publicUrl?: string;
   /** How long a sign-in token is accepted (default 30 days). */
   tokenLifetimeSeconds?: number;
-  /** Failed sign-ins allowed per account and per client address within the window. */
+  /**
+   * Wrong passwords allowed within the window (sign-in, and the password check of an account
+   * deletion): per account and client address, per account, per client address.
+   */
   signInThrottle?: Partial<ThrottleSettings>;
+  /** Registration, confirmation and reset mails allowed per recipient and per client address. */
+  mailLimits?: Partial<MailLimitSettings>;
+  /** Push devices kept per user (default 10); a new one beyond it replaces the oldest. */
+  maxDevicesPerUser?: number;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword, newToken, tokenDigest } from './auth.ts';
-import { SignInThrottle } from './throttle.ts';
+import { MailLimiter, SignInThrottle, emailKey } from './throttle.ts';
 import type {
   Answer,
   Article,
@@ -68,6 +68,8 @@ export interface RefundRequest {
 }
 
 const OPEN_STATES = new Set(['activated', 'lab_fetch_failed']);
+/** Phones a user's notices go to; the one not heard from longest makes way for a new one. */
+export const DEFAULT_MAX_DEVICES_PER_USER = 10;
 const RESET_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
 /** Default lifetime of a sign-in token. */
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -111,6 +113,10 @@ export class Store {
   private pendingEmails = new Set<string>();
   tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS;
   signInThrottle = new SignInThrottle();
+  /** Wrong passwords given to confirm an account deletion, keyed by user id. */
+  deletionThrottle = new SignInThrottle();
+  mailLimiter = new MailLimiter();
+  maxDevicesPerUser = DEFAULT_MAX_DEVICES_PER_USER;
   private confirmTokens = new Map<string, number>();
   private resetTokens = new Map<string, { userId: number; expires: number }>();
   private nextUserId = 1;
@@ -173,8 +179,8 @@ export class Store {
   // Accounts
 
   userByEmail(email: string): UserRow | undefined {
-    const wanted = email.trim().toLowerCase();
-    for (const u of this.users.values()) if (u.email.toLowerCase() === wanted) return u;
+    const wanted = emailKey(email);
+    for (const u of this.users.values()) if (emailKey(u.email) === wanted) return u;
     return undefined;
   }
 
@@ -182,7 +188,7 @@ export class Store {
   emailInUse(email: string, exceptUserId?: number): boolean {
     const owner = this.userByEmail(email);
     if (owner && owner.id !== exceptUserId) return true;
-    return this.pendingEmails.has(email.trim().toLowerCase());
+    return this.pendingEmails.has(emailKey(email));
   }
 
   /**
@@ -193,7 +199,7 @@ export class Store {
     fields: Omit<UserRow, 'id' | 'passwordHash' | 'confirmed'>,
     password: string,
   ): Promise<UserRow | 'taken'> {
-    const claim = fields.email.trim().toLowerCase();
+    const claim = emailKey(fields.email);
     if (this.emailInUse(claim)) return 'taken';
     this.pendingEmails.add(claim);
     try {
@@ -260,11 +266,35 @@ export class Store {
     const user = this.resetTokenUser(token);
     if (!user) return undefined;
     this.resetTokens.delete(tokenDigest(token));
-    user.passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password);
+    // Another request may have used a link of this account meanwhile, or deleted it.
+    if (this.users.get(user.id) !== user) return undefined;
+    user.passwordHash = passwordHash;
+    this.endResetLinksOf(user.id);
+    this.signInThrottle.clearAccount(user.email);
     // A reset proves the address, and old sessions must not outlive the old password.
     user.confirmed = true;
     this.endSessionsOf(user.id);
     return user;
+  }
+
+  /** A new password makes every reset link sent before it useless. */
+  endResetLinksOf(userId: number): void {
+    for (const [digest, entry] of this.resetTokens)
+      if (entry.userId === userId) this.resetTokens.delete(digest);
+  }
+
+  /**
+   * Keeps the device row; past the user's limit the row not updated longest is dropped (a
+   * token belongs to the phone, so a row of another user with this token is taken over).
+   */
+  saveDevice(row: DeviceRow): void {
+    this.devices.delete(row.token);
+    this.devices.set(row.token, row);
+    const own = [...this.devices.values()].filter((d) => d.userId === row.userId);
+    // Map order is the order of the last save: the first ones are the oldest.
+    for (const old of own.slice(0, Math.max(0, own.length - this.maxDevicesPerUser)))
+      this.devices.delete(old.token);
   }
 
   endSessionsOf(userId: number, except?: string): void {
@@ -419,10 +449,9 @@ export class Store {
     this.endSessionsOf(userId);
     for (const [digest, id] of this.confirmTokens)
       if (id === userId) this.confirmTokens.delete(digest);
-    for (const [digest, entry] of this.resetTokens)
-      if (entry.userId === userId) this.resetTokens.delete(digest);
-    const address = user.email.toLowerCase();
-    this.outbox = this.outbox.filter((m) => m.to.toLowerCase() !== address);
+    this.endResetLinksOf(userId);
+    const address = emailKey(user.email);
+    this.outbox = this.outbox.filter((m) => emailKey(m.to) !== address);
     this.users.delete(userId);
   }
 }

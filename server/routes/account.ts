@@ -1,5 +1,5 @@
 import { hashPassword, verifyPassword } from '../auth.ts';
-import { fail, isRecord, json, str } from '../http.ts';
+import { fail, isRecord, json, str, tooMany } from '../http.ts';
 import type { MessageKey } from '../messages.ts';
 import { t } from '../messages.ts';
 import { GENDERS, LOCALES } from '../model.ts';
@@ -53,16 +53,7 @@ async function signIn(ctx: Ctx) {
   const password = typeof ctx.body.password === 'string' ? ctx.body.password : '';
   const throttle = ctx.store.signInThrottle;
   const wait = throttle.begin(email, ctx.clientAddress);
-  if (wait > 0) {
-    const minutes = String(Math.ceil(wait / 60));
-    return fail(
-      429,
-      'too_many_attempts',
-      t(ctx.lang, 'throttle.signIn').replace('{minutes}', minutes),
-      {},
-      { 'Retry-After': String(wait) },
-    );
-  }
+  if (wait > 0) return tooMany(t(ctx.lang, 'throttle.signIn'), wait);
   const user = email ? ctx.store.userByEmail(email) : undefined;
   // Bounded before hashing: a megabyte of password costs no more than a wrong one.
   const tooLong = password.length > LIMITS.passwordMax * 4;
@@ -80,7 +71,7 @@ async function signIn(ctx: Ctx) {
 async function register(ctx: Ctx) {
   const u = isRecord(ctx.body.user) ? ctx.body.user : {};
   const p = new Problems(ctx.lang);
-  const email = str(u.email);
+  const email = str(u.email).normalize('NFC');
   const password = typeof u.password === 'string' ? u.password : '';
   const confirmation = typeof u.password_confirmation === 'string' ? u.password_confirmation : '';
   const firstname = str(u.firstname);
@@ -99,6 +90,8 @@ async function register(ctx: Ctx) {
   if (gender !== null && !(GENDERS as readonly unknown[]).includes(gender))
     p.add('gender', 'msg.gender', 'field.invalid');
   if (p.any) return p.reply();
+  const wait = ctx.store.mailLimiter.take(email, ctx.clientAddress);
+  if (wait > 0) return tooMany(t(ctx.lang, 'throttle.mail'), wait);
   const created = await ctx.store.createUser(
     {
       email,
@@ -114,6 +107,7 @@ async function register(ctx: Ctx) {
     password,
   );
   if (created === 'taken') {
+    ctx.store.mailLimiter.giveBack(email, ctx.clientAddress);
     p.add('email', 'msg.email', 'field.taken');
     return p.reply();
   }
@@ -128,7 +122,10 @@ function requestReset(ctx: Ctx) {
     p.add('email', 'msg.email', 'field.blank');
     return p.reply();
   }
-  // The same answer whether or not the address is known, so nobody can probe for accounts.
+  // Counted and answered alike whether or not the address is known, so nobody can probe for
+  // accounts.
+  const wait = ctx.store.mailLimiter.take(email, ctx.clientAddress);
+  if (wait > 0) return tooMany(t(ctx.lang, 'throttle.mail'), wait);
   const user = ctx.store.userByEmail(email);
   if (user) sendReset(ctx, user);
   return json(200, { message: t(ctx.lang, 'passwords.sent') });
@@ -141,6 +138,8 @@ function resendConfirmation(ctx: Ctx) {
     p.add('email', 'msg.email', 'field.blank');
     return p.reply();
   }
+  const wait = ctx.store.mailLimiter.take(email, ctx.clientAddress);
+  if (wait > 0) return tooMany(t(ctx.lang, 'throttle.mail'), wait);
   const user = ctx.store.userByEmail(email);
   if (user && !user.confirmed) sendConfirmation(ctx, user);
   return json(200, { message: t(ctx.lang, 'confirmations.sent') });
@@ -208,7 +207,7 @@ async function updateProfile(store: Store, user: UserRow, token: string, ctx: Ct
     checkName(p, 'lastname', 'msg.lastname', changes.lastname);
   }
   if (has(u, 'email')) {
-    const email = str(u.email);
+    const email = str(u.email).normalize('NFC');
     changes.email = email;
     checkEmail(p, email, () => store.emailInUse(email, user.id));
   }
@@ -268,8 +267,10 @@ async function updateProfile(store: Store, user: UserRow, token: string, ctx: Ct
       return p.reply();
     }
     user.passwordHash = passwordHash;
-    // Other devices signed in with the old password are signed out; this one stays.
+    // Other devices signed in with the old password are signed out; this one stays. A reset
+    // link sent before would undo the change.
     store.endSessionsOf(user.id, token);
+    store.endResetLinksOf(user.id);
   }
   Object.assign(user, changes);
   return json(200, {

@@ -1,9 +1,9 @@
 import { verifyPassword } from '../auth.ts';
-import { reply } from '../http.ts';
+import { reply, tooMany } from '../http.ts';
 import { t } from '../messages.ts';
 import type { AuthedCtx, Route } from '../router.ts';
 import { route } from '../router.ts';
-import { Problems } from '../validation.ts';
+import { LIMITS, Problems } from '../validation.ts';
 
 /**
  * DELETE /profile: the account and everything of it goes, once the password proves that the
@@ -11,7 +11,17 @@ import { Problems } from '../validation.ts';
  */
 async function deleteProfile(ctx: AuthedCtx) {
   const password = typeof ctx.body.password === 'string' ? ctx.body.password : '';
-  const ok = password !== '' && (await verifyPassword(password, ctx.user.passwordHash));
+  // Held like sign-in, or a stolen token would be a way to guess the password.
+  const throttle = ctx.store.deletionThrottle;
+  const account = `user:${ctx.user.id}`;
+  const wait = password === '' ? 0 : throttle.begin(account, ctx.clientAddress);
+  if (wait > 0) return tooMany(t(ctx.lang, 'throttle.password'), wait);
+  const tooLong = password.length > LIMITS.passwordMax * 4;
+  const ok = password !== '' && !tooLong && (await verifyPassword(password, ctx.user.passwordHash));
+  if (ok) throttle.succeeded(account, ctx.clientAddress);
+  // A deletion running beside this one already removed the account (and sent the mail).
+  if (ctx.store.users.get(ctx.user.id) !== ctx.user)
+    return reply(204, '', 'application/json; charset=utf-8', { 'Cache-Control': 'no-store' });
   if (!ok) {
     const p = new Problems(ctx.lang);
     p.add('password', 'msg.password', password === '' ? 'field.blank' : 'field.wrongPassword');

@@ -4,6 +4,7 @@ import { LOCALES } from '../model.ts';
 import type { Ctx, Route } from '../router.ts';
 import { idParam, openRoute } from '../router.ts';
 import type { Store } from '../store.ts';
+import { LIMITS, passwordProblem } from '../validation.ts';
 import { escapeHtml, page } from './html.ts';
 
 export const PAGE_NAMES = ['terms', 'newsletter', 'privacy', 'contact', 'support'] as const;
@@ -198,12 +199,18 @@ function resetForm(token: string, errors: string[] = []): string {
   return `${list}<form method="post" action="/users/password">
 <input type="hidden" name="token" value="${escapeHtml(token)}" />
 <label for="password">New password</label>
-<input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" />
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" maxlength="128" />
 <label for="password_confirmation">Confirm new password</label>
 <input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required />
 <button type="submit">Change my password</button>
 </form>`;
 }
+
+const PASSWORD_PROBLEMS: Record<NonNullable<ReturnType<typeof passwordProblem>>, string> = {
+  'field.tooShort': `The password must have at least ${LIMITS.passwordMin} characters.`,
+  'field.tooLong': `The password must have at most ${LIMITS.passwordMax} characters.`,
+  'field.characters': 'The password contains characters that are not allowed.',
+};
 
 const INVALID_RESET =
   '<p class="error">This link is not valid or has expired. Please ask for a new one in the app.</p>';
@@ -221,10 +228,13 @@ async function resetSubmit(ctx: Ctx): Promise<Reply> {
   const confirmation = form.get('password_confirmation') ?? '';
   if (!ctx.store.resetTokenUser(token)) return html(404, page('Link not valid', INVALID_RESET));
   const errors: string[] = [];
-  if (password.length < 8) errors.push('The password must have at least 8 characters.');
+  // The same rule as registration and the profile.
+  const problem = passwordProblem(password);
+  if (problem) errors.push(PASSWORD_PROBLEMS[problem]);
   if (password !== confirmation) errors.push('The two passwords do not match.');
   if (errors.length > 0) return html(422, page('Choose a new password', resetForm(token, errors)));
-  await ctx.store.resetPassword(token, password);
+  if (!(await ctx.store.resetPassword(token, password)))
+    return html(404, page('Link not valid', INVALID_RESET));
   return html(
     200,
     page(
