@@ -38,10 +38,13 @@ export function emailKey(email: string): string {
 /** Timestamps per key within a sliding window. */
 class Window {
   private readonly hits = new Map<string, number[]>();
-  constructor(
-    readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
+  private readonly windowMs: number;
+  private readonly now: () => number;
+
+  constructor(windowMs: number, now: () => number) {
+    this.windowMs = windowMs;
+    this.now = now;
+  }
 
   recent(key: string): number[] {
     const since = this.now() - this.windowMs;
