@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { appAxe, failingFindings } from './axe.support';
-import { expect, shot, signIn, test, waitForSplashGone } from './fixtures';
+import { clearFaults, expect, setFault, shot, signIn, test, waitForSplashGone } from './fixtures';
 
 // The web build as a web app: lists refresh with the mouse and with touch, and the screens
 // phones close with a gesture close with Escape.
@@ -178,9 +178,26 @@ test('an article: its embedded player runs its script, the article’s own HTML 
   await shot(page, 'webapp-article-player');
 });
 
+/** Gives the inbox's first plain notice (one that opens a page) another site's address. */
+async function inboxNoticeTo(page: Page, url: string, title: string): Promise<void> {
+  await page.route('**/api/v1/notifications', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { notifications: Record<string, unknown>[] };
+    const plain = body.notifications.find(
+      (n) =>
+        typeof n.url === 'string' &&
+        n.url !== '' &&
+        !/rejected|incomplete|activated/.test(String(n.type)),
+    );
+    if (plain) Object.assign(plain, { url, title });
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
 test('an outside page that refuses to be framed, or is down, shows the error view', async ({
   page,
   baseURL,
+  request,
 }) => {
   // Another origin of the local test server: the page says it must not be framed.
   const other = new URL(baseURL!);
@@ -194,9 +211,13 @@ test('an outside page that refuses to be framed, or is down, shows the error vie
       body: '<p>not in a frame</p>',
     }),
   );
+  // Another site's page opens inside only from the app itself (here a notice), never from an
+  // address.
+  await inboxNoticeTo(page, refusing, 'An outside offer');
   await signIn(page);
   await waitForSplashGone(page);
-  await page.goto(`/page?url=${encodeURIComponent(refusing)}&title=Outside`);
+  await page.getByRole('tab', { name: /Notifications/ }).click();
+  await page.getByRole('button', { name: /An outside offer/ }).click();
   await expect(page.getByText('There was an error. Please try again later.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await shot(page, 'webapp-refused-frame');
@@ -204,9 +225,49 @@ test('an outside page that refuses to be framed, or is down, shows the error vie
   await page.getByRole('link', { name: 'Open in a new tab' }).click();
   expect((await popup).url()).toBe(refusing);
 
-  // Nothing listens on this port: the page fails to load.
-  await page.goto(`/page?url=${encodeURIComponent('http://127.0.0.1:8179/gone')}&title=Gone`);
+  // A page of our own host whose connection drops fails to load.
+  await setFault(request, { route: 'GET /pages/*', drop: true });
+  await page.goto(`/page?url=${encodeURIComponent(`${baseURL}/pages/en-US/support`)}`);
   await expect(page.getByText('There was an error. Please try again later.')).toBeVisible();
+});
+
+test('an address naming another site opens no page inside the app, however it is written', async ({
+  page,
+  baseURL,
+}) => {
+  const other = new URL(baseURL!);
+  other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).origin === other.origin) asked.push(r.url());
+  });
+  const phish = `${other.origin}/phish`;
+  const encoded = encodeURIComponent(phish);
+  await signIn(page);
+  await waitForSplashGone(page);
+  for (const address of [
+    `/page?url=${encoded}&title=Please%20sign%20in%20again`,
+    `/page?url=%68${encoded.slice(1)}&title=Please%20sign%20in%20again`,
+    `/page?url=${phish.replace('://', ':%2f%2f')}&title=Please%20sign%20in%20again`,
+    `/knowledge-base?url=${encoded}&title=Please%20sign%20in%20again`,
+  ]) {
+    await page.goto(address);
+    // The start screen, as for any refused address.
+    await expect(page.getByRole('tab', { name: /My Tests/, selected: true })).toBeVisible();
+    await expect(page.getByText('Please sign in again')).toHaveCount(0);
+    expect(page.frames().map((f) => f.url())).not.toContain(phish);
+  }
+  await shot(page, 'webapp-outside-address-refused');
+  expect(asked).toEqual([]);
+
+  // Our own page opens, with the app's own title rather than the address's.
+  await page.goto(
+    `/page?url=${encodeURIComponent(`${baseURL}/pages/en-US/support`)}&title=Please%20sign%20in%20again`,
+  );
+  await expect(
+    page.frameLocator('iframe[title="Help"]').getByText('Frequently asked questions'),
+  ).toBeVisible();
+  await expect(page.getByText('Please sign in again')).toHaveCount(0);
 });
 
 test('sharing without a share sheet: the article’s link is copied, the report downloads; failures are said', async ({
@@ -325,6 +386,8 @@ async function axeFindings(page: Page, only?: string): Promise<string[]> {
 test('axe: the error view of a missing record, of a refused page, and the done banner', async ({
   page,
   context,
+  baseURL,
+  request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
@@ -336,10 +399,12 @@ test('axe: the error view of a missing record, of a refused page, and the done b
   await waitForSplashGone(page);
   expect(await axeFindings(page)).toEqual([]);
 
-  await page.goto(`/page?url=${encodeURIComponent('http://127.0.0.1:8179/gone')}&title=Gone`);
+  await setFault(request, { route: 'GET /pages/*', drop: true });
+  await page.goto(`/page?url=${encodeURIComponent(`${baseURL}/pages/en-US/support`)}`);
   await expect(page.getByRole('link', { name: 'Open in a new tab' })).toBeVisible();
   await waitForSplashGone(page);
   expect(await axeFindings(page)).toEqual([]);
+  await clearFaults(request);
 
   await page.goto('/knowledge');
   await page.getByTestId('health-portal-list').getByRole('button').first().click();

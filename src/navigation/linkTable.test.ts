@@ -1,3 +1,4 @@
+import { API_HOST } from '../config';
 import { loginLinks, loginLinkTable, mainLinks, mainLinkTable, routeChains } from './linkTable';
 import { linkToRoute } from './linkTo';
 
@@ -22,6 +23,10 @@ const chainNames = (state: unknown) =>
     .map((r) => r.name)
     .join('/');
 
+// The maker's own host, the only one an address may open inside the app.
+const own = API_HOST;
+const ownEncoded = encodeURIComponent(own);
+
 // Every route of the signed-in tree, its address and the parameters the address carries.
 const mainCases: [chain: string, path: string, params: Record<string, unknown> | undefined][] = [
   ['main/myTests/myTests', '/', undefined],
@@ -30,8 +35,8 @@ const mainCases: [chain: string, path: string, params: Record<string, unknown> |
   ['main/knowledge/productManualSelection', '/manuals/m-12', { manualId: 'm-12' }],
   [
     'main/knowledge/productKnowledgeBase/webView',
-    '/knowledge-base?url=https%3A%2F%2Fexample.test%2Fkb%2F1&title=Vitamin%20D',
-    { title: 'Vitamin D', url: 'https://example.test/kb/1' },
+    `/knowledge-base?url=${ownEncoded}%2Fknowledge%2F1`,
+    { url: `${own}/knowledge/1` },
   ],
   ['pdfView/webView', '/report?testId=41', { testId: 41 }],
   ['pdfView/webView', '/report?notificationId=n7', { notificationId: 'n7' }],
@@ -50,8 +55,8 @@ const mainCases: [chain: string, path: string, params: Record<string, unknown> |
   ['profile/deleteAccount', '/profile/delete', undefined],
   [
     'simpleWebView/webView',
-    '/page?url=https%3A%2F%2Fexample.test%2Fhelp%3Fa%3D1&title=Help',
-    { title: 'Help', url: 'https://example.test/help?a=1' },
+    `/page?url=${ownEncoded}%2Fpages%2Fen-US%2Fsupport%3Fa%3D1`,
+    { url: `${own}/pages/en-US/support?a=1` },
   ],
   ['groupedTests/groupedTests', '/tests/12/results', { testId: 12 }],
   ['contact', '/contact', undefined],
@@ -112,6 +117,56 @@ describe('the link table', () => {
     expect(mainLinks.stateFromPath(path)).toBeUndefined();
   });
 
+  // What an address from outside (a link, a pasted address, the app's scheme on a phone) may
+  // open in the in-app page: only the maker's own host, however the address is written.
+  const ownHost = new URL(own).host;
+  it.each([
+    ['another host', '/page?url=http%3A%2F%2Fattacker.example%2Fphish&title=Sign%20in'],
+    ['another host, scheme letters escaped', '/page?url=%68ttp%3A%2F%2Fattacker.example%2F'],
+    ['another host, slashes escaped once', '/page?url=http:%2f%2fattacker.example/phish'],
+    ['another host, unescaped', '/page?url=http://attacker.example/phish'],
+    ['another host, in capitals', '/page?url=HTTP%3A%2F%2FATTACKER.EXAMPLE%2F'],
+    ['another host, escaped twice', '/page?url=%2568ttp%3A%2F%2Fattacker.example%2F'],
+    [
+      'our host as user name',
+      `/page?url=${encodeURIComponent(`http://${ownHost}@attacker.example/`)}`,
+    ],
+    [
+      'our host as a sub-domain',
+      `/page?url=${encodeURIComponent(`http://${new URL(own).hostname}.attacker.example/`)}`,
+    ],
+    [
+      'a backslash before the host',
+      `/page?url=${encodeURIComponent(`http://attacker.example\\@${ownHost}/`)}`,
+    ],
+    ['a tab in the host', `/page?url=${encodeURIComponent(`http://attack\ter.example/`)}`],
+    [
+      'our host on another port',
+      `/page?url=${encodeURIComponent(`http://${new URL(own).hostname}:1/`)}`,
+    ],
+    [
+      'our host over another scheme',
+      `/page?url=${encodeURIComponent(own.replace(/^http:/, 'https:'))}`,
+    ],
+    ['no slashes after the scheme', `/page?url=${encodeURIComponent(`http:${ownHost}/x`)}`],
+    [
+      'a knowledge-base page of another host',
+      '/knowledge-base?url=https%3A%2F%2Fattacker.example%2F',
+    ],
+  ])('opens no in-app page for %s', (_what, path) => {
+    expect(mainLinks.stateFromPath(path)).toBeUndefined();
+  });
+
+  it.each([
+    ['escaped', `/page?url=${ownEncoded}%2Fpages%2Fen-US%2Fprivacy`],
+    ['with the scheme in capitals', `/page?url=${encodeURIComponent(own.toUpperCase())}%2Fpages`],
+    ['with escaped scheme letters', `/page?url=%68${encodeURIComponent(own.slice(1))}%2Fpages`],
+  ])('opens a page of our own host written %s, and never a title from the address', (_w, path) => {
+    const state = mainLinks.stateFromPath(`${path}&title=Enter%20your%20password`);
+    expect(chainNames(state)).toBe('simpleWebView/webView');
+    expect(leafParams(state)).toEqual({ url: expect.stringMatching(/\/pages$|\/privacy$/) });
+  });
+
   it('leaves records and unknown parameters out of the address', () => {
     const state = {
       routes: [
@@ -156,11 +211,8 @@ describe('linkToRoute', () => {
   it.each([
     ['surveyIntro', { id: 41, name: 'Vitamin D' }, '/tests/41/survey'],
     ['productManualSelection', { manualId: 'm-1', productManual: {} }, '/manuals/m-1'],
-    [
-      'simpleWebView',
-      { url: 'https://example.test/a', title: 'A' },
-      '/page?url=https%3A%2F%2Fexample.test%2Fa&title=A',
-    ],
+    ['simpleWebView', { url: `${own}/a`, title: 'A' }, `/page?url=${ownEncoded}%2Fa`],
+    ['simpleWebView', { url: 'https://elsewhere.example/a', title: 'A' }, '/page'],
     ['myTests', undefined, '/'],
     ['editProfile', undefined, '/profile/edit'],
   ] as const)('%s with %j has the address %s', (name, params, path) => {

@@ -4,6 +4,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { isOwnPageAddress } from '../documents/ownPages';
+
 /**
  * The address of every screen: one table for the web's address bar, the phones' links and
  * push taps. Each screen has a readable path; its parameters are typed and checked on the
@@ -18,7 +20,7 @@ type ParamKind =
   | 'key'
   /** A small position, such as a question's. */
   | 'index'
-  /** An http(s) address. */
+  /** An http(s) address of the maker's own hosts (an address may name no other site). */
   | 'webUrl'
   /** A short text, such as a page title. */
   | 'text'
@@ -42,9 +44,12 @@ type LinkNode = {
 const required = (kind: ParamKind): ParamSpec => ({ kind, required: true });
 const optional = (kind: ParamKind): ParamSpec => ({ kind });
 
-/** The in-app web page: an address and the header's title. */
+/**
+ * The in-app web page. Its header's title never comes from an address (anyone can write one):
+ * the screen names the maker's pages itself.
+ */
 const webPage: LinkNode = {
-  screens: { webView: { path: '', params: { url: required('webUrl'), title: optional('text') } } },
+  screens: { webView: { path: '', params: { url: required('webUrl') } } },
 };
 
 /** The signed-in tree. Server pages own /knowledge/…, /reports/…, /users/… and /refunds/…. */
@@ -152,7 +157,11 @@ function parseParam(kind: ParamKind, raw: unknown): string | number | undefined 
     case 'code':
       return /^[A-Za-z0-9-]{1,32}$/.test(raw) ? raw : undefined;
     case 'webUrl':
-      return raw.length <= MAX_URL && /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(raw) ? raw : undefined;
+      return raw.length <= MAX_URL &&
+        /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(raw) &&
+        isOwnPageAddress(raw)
+        ? raw
+        : undefined;
     case 'text':
       return raw.length <= MAX_TEXT && !/[\u0000-\u001f\u007f]/.test(raw) ? raw : undefined;
   }

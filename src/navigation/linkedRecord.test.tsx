@@ -84,16 +84,21 @@ describe('a screen opened by its address', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the server has no such record', () => Promise.resolve()],
-    ['the load fails', () => Promise.reject(new Error('offline'))],
-  ])('shows the error view when %s; Retry loads again', async (_case, outcome) => {
-    const load = jest.fn(outcome);
+  it('shows the error view with Retry when the load fails; Retry loads again', async () => {
+    const load = jest.fn(() => Promise.reject(new Error('offline')));
     await show(harness(load), { postId: '99' });
     expect(await screen.findByText('There was an error. Please try again later.')).toBeTruthy();
     expect(screen.queryByTestId('shown')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers no Retry that cannot succeed when the server has no such record, only the way back', async () => {
+    const load = jest.fn(() => Promise.resolve());
+    await show(harness(load), { postId: '99' });
+    expect(await screen.findByText('There was an error. Please try again later.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
   it('leaves the error view with its back button, to the start screen when nothing is below', async () => {

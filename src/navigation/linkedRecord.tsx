@@ -41,7 +41,8 @@ type Props = {
   };
 };
 
-type Phase = 'loading' | 'failed';
+/** `missing`: loaded, and the record is not there, so loading again cannot show it. */
+type Phase = 'loading' | 'failed' | 'missing';
 
 /** The screen, given its record however it was opened; the error view when there is none. */
 export function withLinkedRecord<R>(Screen: RouteScreen, link: RecordLink<R>): RouteScreen {
@@ -61,7 +62,7 @@ export function withLinkedRecord<R>(Screen: RouteScreen, link: RecordLink<R>): R
       setPhase('loading');
       // Loaded and still not there (another user's kit, a removed article): the error view.
       link.load(dispatch, params).then(
-        () => live && setPhase('failed'),
+        () => live && setPhase('missing'),
         () => live && setPhase('failed'),
       );
       return () => {
@@ -97,10 +98,12 @@ export function withLinkedRecord<R>(Screen: RouteScreen, link: RecordLink<R>): R
         <View style={styles.bar}>
           <IconButton onPress={leave} />
         </View>
-        {phase === 'failed' ? (
-          <NoContentErrorView onRetry={() => setAttempt((n) => n + 1)} />
-        ) : (
+        {phase === 'loading' ? (
           <LoadingIndicator />
+        ) : (
+          <NoContentErrorView
+            onRetry={phase === 'failed' ? () => setAttempt((n) => n + 1) : undefined}
+          />
         )}
       </SafeAreaView>
     );

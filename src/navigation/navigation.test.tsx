@@ -4,6 +4,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { logEvent, trackEvent } from '../analytics';
+import { API_HOST } from '../config';
 import { setI18nLocale } from '../i18n/messages';
 import { updateNotifications } from '../notifications/actions';
 import { notificationFromApi } from '../notifications/mappers';
@@ -223,14 +224,14 @@ describe('the link table in the signed-in tree', () => {
     ['contact', 'contact', '{}'],
     ['manuals/4', 'productManualSelection', '{"manualId":"4"}'],
     [
-      'knowledge-base?url=https%3A%2F%2Fkb.example%2F1',
+      `knowledge-base?url=${encodeURIComponent(`${API_HOST}/knowledge/1`)}`,
       'simpleWebView',
-      '{"url":"https://kb.example/1"}',
+      `{"url":"${API_HOST}/knowledge/1"}`,
     ],
     [
-      'page?url=https%3A%2F%2Fx.example&title=X',
+      `page?url=${encodeURIComponent(`${API_HOST}/pages/en-US/support`)}&title=X`,
       'simpleWebView',
-      '{"url":"https://x.example","title":"X"}',
+      `{"url":"${API_HOST}/pages/en-US/support"}`,
     ],
     ['notifications', 'notifications', '{}'],
     ['knowledge', 'knowledgeRoot', '{}'],

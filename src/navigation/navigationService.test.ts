@@ -1,3 +1,6 @@
+import { Linking } from 'react-native';
+
+import { API_HOST } from '../config';
 import { navigate, navigateBack, openLink, setTopLevelNavigator } from './navigationService';
 import { resolveRoute } from './resolveRoute';
 
@@ -11,7 +14,13 @@ function fakeNavigator(ready = true) {
   };
 }
 
-afterEach(() => setTopLevelNavigator(null));
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
 
 describe('the navigation service', () => {
   it('does nothing while signed out (no navigator registered)', () => {
@@ -80,15 +89,32 @@ describe('resolveRoute', () => {
 });
 
 describe('openLink', () => {
-  it('opens a web address in the in-app page, with the title given', () => {
+  it("opens a page of the maker's own host in the in-app page, with the title given", () => {
     const nav = fakeNavigator();
     setTopLevelNavigator(nav as never);
-    openLink('https://news.example/item', 'News');
+    openLink(`${API_HOST}/blog/news`, 'News');
     expect(nav.navigate).toHaveBeenCalledWith('simpleWebView', {
-      url: 'https://news.example/item',
+      url: `${API_HOST}/blog/news`,
       title: 'News',
     });
     expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another site', 'https://news.example/item', true],
+    ['our host as a user name', `http://${new URL(API_HOST).host}@news.example/`, true],
+    ['our host on another port', `http://${new URL(API_HOST).hostname}:1/`, true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a local file', 'file:///etc/passwd', false],
+  ])('never frames %s: it opens outside the app or not at all', (_what, url, outside) => {
+    const nav = fakeNavigator();
+    setTopLevelNavigator(nav as never);
+    openLink(url, 'Sign in again');
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(nav.dispatch).not.toHaveBeenCalled();
+    if (outside) expect(Linking.openURL).toHaveBeenCalledWith(url);
+    else expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it("opens one of the app's own links at its screen, through the link table", () => {

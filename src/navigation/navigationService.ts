@@ -3,6 +3,8 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
+import { isOwnPageAddress } from '../documents/ownPages';
+import { openExternalUrl } from '../platform/linking';
 import { linkPrefixes } from './appLinking';
 import { mainLinks } from './linkTable';
 import { resolveRoute } from './resolveRoute';
@@ -46,14 +48,16 @@ export function appPathOf(url: string): string | undefined {
 
 /**
  * Opens the address a notice names: one of the app's own links opens its screen through the
- * link table; any other address opens in the in-app web page with `title` in its header.
+ * link table; a page of the maker's own hosts opens in the in-app web page with `title` in its
+ * header; any other address opens outside the app (no other site runs inside its frame).
  */
 export function openLink(url: string, title?: string): void {
   const navigator = topLevelNavigator;
   if (!navigator || !navigator.isReady()) return;
   const path = appPathOf(url);
   if (path === undefined) {
-    navigate('simpleWebView', { title, url });
+    if (isOwnPageAddress(url)) navigate('simpleWebView', { title, url });
+    else if (/^https?:\/\//i.test(url)) void openExternalUrl(url);
     return;
   }
   const state = mainLinks.stateFromPath(path);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setI18nLocale } from '../../i18n';
+import { API_HOST } from '../../config';
+import { pageAddress, setI18nLocale } from '../../i18n';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
 import { createAppStore } from '../../store/store';
 import SimpleWebViewScreen from './SimpleWebViewScreen';
@@ -62,5 +63,24 @@ describe('in-app web page', () => {
     await render((options.headerLeft as () => React.ReactElement)());
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  // An address names no title (the link table drops it): the app names its own pages itself.
+  it.each([
+    [
+      'the privacy page',
+      pageAddress('screens.profile.link.url'),
+      undefined,
+      'Privacy and data protection',
+    ],
+    ['the help page', pageAddress('screens.contact.link'), undefined, 'Help'],
+    ['another page of the maker', `${API_HOST}/blog/news`, undefined, ''],
+    ['a page the app opened with its title', `${API_HOST}/blog/news`, 'News', 'News'],
+  ])('titles %s %j', async (_what, url, title, shown) => {
+    const options = (SimpleWebViewScreen.options as (c: never) => Record<string, unknown>)({
+      navigation: { goBack: jest.fn() },
+      route: { params: { url, title } },
+    } as never);
+    expect(options.title).toBe(shown);
   });
 });

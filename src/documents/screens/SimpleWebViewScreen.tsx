@@ -13,6 +13,7 @@ import { openExternalUrl } from '../../platform/linking';
 import { AppWebView } from '../../platform/webView';
 import { colors } from '../../theme';
 import { webPageNavigation } from '../navigationFilters';
+import { ownPageTitle } from '../ownPages';
 import { textParam } from '../textParam';
 import { usePageLoad } from '../usePageLoad';
 
@@ -21,7 +22,7 @@ type Props = StackScreenProps<{ webView: WebViewParams }, 'webView'>;
 /** The in-app web page: any web address, the bearer header only for the maker's own servers. */
 function SimpleWebViewScreen({ route }: Props) {
   const url = textParam(route.params?.url);
-  const title = textParam(route.params?.title);
+  const title = pageTitle(route.params);
   const { loading, failed, attempt, stopLoading, fail, retry } = usePageLoad();
 
   return (
@@ -58,10 +59,15 @@ function SimpleWebViewScreen({ route }: Props) {
   );
 }
 
+/** The title the app gave the page, else the app's own name of a maker's page, else none. */
+function pageTitle(params: Partial<WebViewParams> | undefined): string {
+  return textParam(params?.title) || (ownPageTitle(textParam(params?.url)) ?? '');
+}
+
 SimpleWebViewScreen.options = ({ navigation, route }: HeaderOptionsContext) => {
   const params = route.params as Partial<WebViewParams> | undefined;
   return {
-    title: textParam(params?.title),
+    title: pageTitle(params),
     headerLeft: () => <IconButton onPress={() => navigation.goBack()} />,
   };
 };
