@@ -176,6 +176,28 @@ test('an unknown address opens the start screen; another user’s kit shows the 
   await shot(page, 'links-other-users-kit');
 });
 
+test('the results address of any kit of a group opens the group; a kit not there has no Retry', async ({
+  page,
+}) => {
+  await signIn(page);
+  // 101 is the oldest of the three vitamin D kits, whose group the newest one heads.
+  for (const id of [101, 102, 103]) {
+    await page.goto(`/tests/${id}/results`);
+    await expect(page.getByTestId('groupedTests.count').last()).toHaveText('3');
+    await expect(page.getByTestId('groupedTests.graph').last()).toBeVisible();
+    await expect(errorView(page)).toHaveCount(0);
+  }
+  await waitForSplashGone(page);
+  await shot(page, 'links-older-kit-results');
+
+  // Loaded, and not among the user's kits: trying again cannot help, Back leads out.
+  await page.goto('/tests/999999/results');
+  await expect(errorView(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(myTestsTab(page)).toBeVisible();
+});
+
 test('a link with a Test ID opens activation with the code filled in, and activates only on submit', async ({
   page,
 }) => {

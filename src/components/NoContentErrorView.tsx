@@ -7,7 +7,8 @@ import { AppButton } from './AppButton';
 import { LinkButton } from './LinkButton';
 
 export type NoContentErrorViewProps = {
-  onRetry: () => void;
+  /** Absent when trying again cannot help (the record is not there): the screen's back remains. */
+  onRetry?: () => void;
   /** Shown instead of the generic message when non-empty. */
   message?: string | null;
   /** A second way out below Retry, shown as a link (opening the page elsewhere). */
@@ -22,12 +23,14 @@ export function NoContentErrorView({ onRetry, message, alternative }: NoContentE
       <Text style={styles.message} accessibilityRole="alert">
         {message && message.trim() !== '' ? message : genericFailureText()}
       </Text>
-      <AppButton
-        title={retry}
-        accessibilityLabel={retry}
-        onPress={onRetry}
-        style={commonStyles.button}
-      />
+      {onRetry ? (
+        <AppButton
+          title={retry}
+          accessibilityLabel={retry}
+          onPress={onRetry}
+          style={commonStyles.button}
+        />
+      ) : null}
       {alternative ? <LinkButton text={alternative.title} onPress={alternative.onPress} /> : null}
     </View>
   );

@@ -2,14 +2,17 @@ import { kitIdOf } from '../api/kitId';
 import type { RecordLink } from '../navigation/linkedRecord';
 import { loadMyTests } from './actions';
 import type { GroupedTest, Test } from './mappers';
-import { findTestById, getTestById } from './selectors';
+import { findTestById, getGroupOfTest } from './selectors';
 
-/** A group of repeated tests by its test id, loading the user's tests when needed. */
+/**
+ * A group of repeated tests by a test id, loading the user's tests when needed. The id of any
+ * kit of the group opens it, as a tap on the group's row in My Tests does.
+ */
 export const groupedTestsLink: RecordLink<GroupedTest> = {
   complete: () => false,
-  find: (state, params) => getTestById(state, kitIdOf(params.testId)),
+  find: (state, params) => getGroupOfTest(state, kitIdOf(params.testId)),
   load: (dispatch) => dispatch(loadMyTests()),
-  withRecord: (params) => params,
+  withRecord: (params, group) => ({ ...params, testId: group.id }),
 };
 
 /** One of the user's kits by its id (another user's kit is never among them). */

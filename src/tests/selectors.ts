@@ -18,6 +18,23 @@ export const getTestById = (
   return Object.prototype.hasOwnProperty.call(byId, key) ? byId[key] : undefined;
 };
 
+/**
+ * The group a kit is shown in: its own record when it heads one, else the group that holds it
+ * among its repeated tests (an older kit of a product tested more than once).
+ */
+export const getGroupOfTest = (
+  state: RootState | undefined,
+  id: KitId | null | undefined,
+): GroupedTest | undefined => {
+  const own = getTestById(state, id);
+  if (own || id === null || id === undefined) return own;
+  const key = String(id);
+  return Object.values(safeState(state).tests.byId).find(
+    (group) =>
+      Array.isArray(group.originalTests) && group.originalTests.some((t) => String(t.id) === key),
+  );
+};
+
 const selectAllTests = createSelector(
   [(state: RootState) => state.tests.all, (state: RootState) => state.tests.byId],
   (all, byId): GroupedTest[] => all.map((id) => byId[String(id)]).filter(Boolean),
