@@ -1,6 +1,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { reply } from '../http.ts';
+import { pageHeadersFor } from './pagePolicy.ts';
 import type { Reply } from '../http.ts';
 
 const TYPES: Record<string, string> = {
@@ -105,6 +106,10 @@ async function fileReply(
       'Cache-Control': cacheControlFor(path.relative(base, file)),
       ETag: etag,
       'Last-Modified': info.mtime.toUTCString(),
+      // A 304 carries them too: the browser keeps the headers of what it revalidated.
+      ...(type.startsWith('text/html')
+        ? await pageHeadersFor(`${file}|${info.size}|${info.mtimeMs}`, () => readFile(file, 'utf8'))
+        : {}),
     };
     if (etagMatches(ifNoneMatch, etag)) return reply(304, Buffer.alloc(0), type, headers);
     const body = method === 'HEAD' ? Buffer.alloc(0) : await readFile(file);
