@@ -190,6 +190,15 @@ test('the results address of any kit of a group opens the group; a kit not there
   await waitForSplashGone(page);
   await shot(page, 'links-older-kit-results');
 
+  // A kit tested once has no graph: its address leads where a tap on it leads, in its place.
+  await page.goto(`/tests/${HBA1C}/results`);
+  await expect(intro(page)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/tests/${HBA1C}/survey$`));
+  // One whose tap opens nothing (on its way to the laboratory) shows its row, with Back.
+  await page.goto('/tests/106/results');
+  await expect(page.getByTestId('groupedTests.member.106').last()).toBeVisible();
+  await expect(errorView(page)).toHaveCount(0);
+
   // Loaded, and not among the user's kits: trying again cannot help, Back leads out.
   await page.goto('/tests/999999/results');
   await expect(errorView(page)).toBeVisible();

@@ -1,5 +1,6 @@
 import { kitId } from '../../api/kitId';
 import { Alert, StyleSheet } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setI18nLocale } from '../../i18n';
@@ -206,5 +207,79 @@ describe('GroupedTestsScreen', () => {
     const { dismiss } = await renderScreen(Promise.resolve(fiveValues));
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('GroupedTestsScreen for a kit tested once', () => {
+  // Opened by an address only: the app opens the screen for repeated tests alone.
+  async function openSingle(kit: ReturnType<typeof checkup>, withParent = true) {
+    const store = createAppStore();
+    getMyTestsMock.mockReturnValueOnce(Promise.resolve({ checkups: [kit] }));
+    await store.dispatch(loadMyTests());
+    graphMock.mockReturnValueOnce(Promise.resolve(fiveValues));
+    const dispatch = jest.fn();
+    const navigation = {
+      ...fakeNavigation(),
+      ...(withParent ? { getParent: () => ({ dispatch }) } : {}),
+    };
+    await renderWithStore(
+      <GroupedTestsScreen
+        navigation={navigation}
+        route={{ params: { testId: kitId(kit.id as number) } }}
+      />,
+      store,
+    );
+    await act(async () => undefined);
+    return { dispatch, navigation };
+  }
+
+  it.each([
+    [
+      'an open survey',
+      checkup(21, { state: 'activated' }),
+      StackActions.replace('survey', { screen: 'surveyIntro', params: { id: 21 } }),
+    ],
+    [
+      'a finished report',
+      checkup(22, {
+        state: 'completed',
+        pdf_url: 'https://reports.test/22.pdf',
+        html_report_url: '',
+      }),
+      expect.objectContaining({
+        type: 'REPLACE',
+        payload: expect.objectContaining({ name: 'pdfView' }),
+      }),
+    ],
+    ['a kit on its way', checkup(23, { state: 'survey_completed' }), undefined],
+    [
+      'a finished kit whose report has not come',
+      checkup(24, { state: 'completed', pdf_url: '' }),
+      undefined,
+    ],
+    [
+      'a rejected kit (its form opens outside on a tap)',
+      checkup(25, { state: 'rejected', refund_token: 'r-25' }),
+      undefined,
+    ],
+  ])('with %s goes where its tap goes, in place of this screen', async (_what, kit, action) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { dispatch, navigation } = await openSingle(kit);
+    if (action) expect(dispatch).toHaveBeenCalledWith(action);
+    else {
+      expect(dispatch).not.toHaveBeenCalled();
+      expect(screen.getByTestId(`groupedTests.member.${String(kit.id)}`)).toBeTruthy();
+    }
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it('navigates on when it has no parent navigator to give way in', async () => {
+    const { navigation } = await openSingle(checkup(21, { state: 'activated' }), false);
+    expect(navigation.navigate).toHaveBeenCalledWith('survey', {
+      screen: 'surveyIntro',
+      params: { id: 21 },
+    });
   });
 });

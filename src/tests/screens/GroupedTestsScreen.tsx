@@ -1,4 +1,5 @@
 import type { KitId } from '../../api/kitId';
+import { StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -38,7 +39,11 @@ import { kitTapEffects } from './kitTapEffects';
 import { testResultAnalytics } from './testAnalytics';
 
 export type GroupedTestsScreenProps = {
-  navigation: TestNavigator & { goBack(): void };
+  navigation: TestNavigator & {
+    goBack(): void;
+    /** The navigator that holds this stack, where the screen can give way to another route. */
+    getParent?(): { dispatch(action: object): void } | undefined;
+  };
   route: { params?: { testId?: KitId } };
   /** Closes the whole grouped-tests stack. */
   dismiss?: () => void;
@@ -88,6 +93,25 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
   }, [dismiss, navigation]);
 
   const members = Array.isArray(group?.originalTests) ? group.originalTests : [];
+
+  // A kit tested once has no graph; the app opens this screen only for repeated tests, so an
+  // address of such a kit leads where a tap on its row leads (its survey or its report), in
+  // this screen's place. A tap that opens nothing, or opens outside the app, is left to the row.
+  const single = members.length === 1 ? members[0] : undefined;
+  const ledOn = useRef(false);
+  useEffect(() => {
+    if (!single || ledOn.current) return;
+    ledOn.current = true;
+    const parent = navigation.getParent?.();
+    const inPlace: TestNavigator = {
+      navigate: (name, params) =>
+        parent
+          ? parent.dispatch(StackActions.replace(name, params))
+          : navigation.navigate(name, params),
+    };
+    const stay = { reportPending: () => undefined, openRefund: () => undefined };
+    onPressTestAction(single, isTestActive(single), inPlace, stay, testResultAnalytics);
+  }, [single, navigation]);
 
   return (
     <SafeAreaView style={styles.screen} onLayout={onLayout} testID="groupedTests">
