@@ -267,7 +267,7 @@ export class Store {
     if (!user) return undefined;
     this.resetTokens.delete(tokenDigest(token));
     const passwordHash = await hashPassword(password);
-    // Another request may have used a link of this account meanwhile, or deleted it.
+    // The account may have been deleted while the password was hashed.
     if (this.users.get(user.id) !== user) return undefined;
     user.passwordHash = passwordHash;
     this.endResetLinksOf(user.id);
