@@ -1,16 +1,28 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getAuthenticationStatus } from '../account/selectors';
+import { authenticationStatuses } from '../account/slice';
+import { installDesktopStyles } from '../platform/desktopStyles';
+import { useLayoutWidth } from '../platform/layoutWidth';
+import { useAppSelector } from '../store/hooks';
 import { colors } from '../theme';
 
-/** A wide browser window shows the app in a phone-width column, centred. */
+/**
+ * The app in a phone-width column, centred; a wide window gives the signed-in app the whole
+ * window (the navigation rail and the panes take it from there). Sign-in stays a column.
+ */
 export function AppFrame({ children }: { children: React.ReactNode }) {
+  const signedIn = useAppSelector(getAuthenticationStatus) === authenticationStatuses.loggedIn;
+  const wide = useLayoutWidth() !== 'phone' && signedIn;
   return (
     <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, wide ? styles.wide : null]}>{children}</View>
     </View>
   );
 }
+
+installDesktopStyles();
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.paleGrey },
@@ -21,4 +33,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
+  wide: { maxWidth: '100%' },
 });
