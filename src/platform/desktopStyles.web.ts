@@ -1,6 +1,7 @@
 // Habits of a desktop browser that react-native-web leaves to the page: a hover mark on what
 // can be pressed (only where a mouse hovers, in the desktop layout's widths) and a print style
-// that prints the open report or article alone, without the rail, the list or any button.
+// that prints the open report or article alone, as it shows, without the rail, the list or any
+// button.
 const RULES = `
 @media (hover: hover) and (min-width: 768px) {
   [role="button"]:not([aria-disabled="true"]):hover,
@@ -20,12 +21,8 @@ const RULES = `
   [data-testid="splitRow.detail"] > [data-testid="splitList"] {
     display: none !important;
   }
-  html, body, #root {
-    height: auto !important;
-    overflow: visible !important;
-  }
-  #root * {
-    overflow: visible !important;
+  [data-testid="splitRow.detail"] [data-testid="detailPane"] {
+    border: none !important;
   }
 }
 `;
