@@ -1,11 +1,12 @@
-import React from 'react';
+import React, { useContext, useSyncExternalStore } from 'react';
+import { ReactReduxContext } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
 import { getAuthenticationStatus } from '../account/selectors';
 import { authenticationStatuses } from '../account/slice';
 import { installDesktopStyles } from '../platform/desktopStyles';
 import { useLayoutWidth } from '../platform/layoutWidth';
-import { useAppSelector } from '../store/hooks';
+import type { RootState } from '../store/types';
 import { colors } from '../theme';
 
 /**
@@ -13,13 +14,24 @@ import { colors } from '../theme';
  * window (the navigation rail and the panes take it from there). Sign-in stays a column.
  */
 export function AppFrame({ children }: { children: React.ReactNode }) {
-  const signedIn = useAppSelector(getAuthenticationStatus) === authenticationStatuses.loggedIn;
+  const signedIn = useSignedIn();
   const wide = useLayoutWidth() !== 'phone' && signedIn;
   return (
     <View style={styles.page}>
       <View style={[styles.column, wide ? styles.wide : null]}>{children}</View>
     </View>
   );
+}
+
+const noSubscription = () => () => undefined;
+
+// The gallery draws the frame without a store: there it is a column.
+function useSignedIn(): boolean {
+  const store = useContext(ReactReduxContext)?.store;
+  const status = useSyncExternalStore(store?.subscribe ?? noSubscription, () =>
+    store ? getAuthenticationStatus(store.getState() as RootState) : undefined,
+  );
+  return status === authenticationStatuses.loggedIn;
 }
 
 installDesktopStyles();
