@@ -1,6 +1,7 @@
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { CardStyleInterpolators } from '@react-navigation/stack';
 import React from 'react';
 
+import { createMainStackNavigator } from './mainStackNavigator';
 import { MainTabs } from './MainTabs';
 import { mainScreens } from './routes';
 import { createDismissableStack, createRouteStack } from './routeStack';
@@ -43,7 +44,7 @@ const GroupedTestsStack = createDismissableStack({
   presentation: 'modal',
 });
 
-const Stack = createStackNavigator<MainStackParamList>();
+const Stack = createMainStackNavigator<MainStackParamList>();
 
 /** The signed-in tree: the tabs and the full-screen routes that slide over them. */
 export function MainStack() {

@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { useLayoutWidth } from '../platform/layoutWidth';
 import { t, tFormat, type MessageKey } from '../i18n';
 import { getAllUnreadNotifications } from '../notifications/selectors';
 import { useAppSelector } from '../store/hooks';
@@ -17,6 +18,7 @@ import { SimpleWebViewStack } from './sharedStacks';
 import { reportTabPress, type TabRoute } from './tabPress';
 import { TabBarImage } from './TabBarImage';
 import type { MainTabParamList } from './types';
+import { WideRail } from './wideRail';
 
 const NotificationsNavigationStack = createRouteStack({
   routes: { notifications: mainScreens.notifications },
@@ -103,11 +105,19 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarHideOnKeyboard: true,
 };
 
+// The desktop layout puts the tabs in a rail at the left.
+const railOptions: BottomTabNavigationOptions = { ...screenOptions, tabBarPosition: 'left' };
+
 /** The bottom tab bar of the signed-in tree, My Tests selected at first. */
 export function MainTabs() {
   const unread = useAppSelector((state) => getAllUnreadNotifications(state).length);
+  const wide = useLayoutWidth() !== 'phone';
   return (
-    <Tab.Navigator initialRouteName="myTests" screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName="myTests"
+      screenOptions={wide ? railOptions : screenOptions}
+      tabBar={wide ? WideRail : undefined}
+    >
       {tabOrder.map((tab) => (
         <Tab.Screen
           key={tab}

@@ -11,5 +11,6 @@ export const iconSources = {
   help: require('../assets/images/icons/help.png'),
   notifications: require('../assets/images/icons/notifications.png'),
   pen: require('../assets/images/icons/pen.png'),
+  refresh: require('../assets/images/icons/refresh.png'),
   settings: require('../assets/images/icons/settings.png'),
 } satisfies Record<string, ImageSourcePropType>;

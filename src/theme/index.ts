@@ -2,7 +2,7 @@ export { colors } from './colors';
 export type { ColorName } from './colors';
 export { fontSizes } from './fontSizes';
 export { spacings } from './spacings';
-export { iconSize, deviceWidth, deviceHeight } from './metrics';
+export { iconSize, deviceWidth, deviceHeight, readingWidth } from './metrics';
 export { commonStyles } from './commonStyles';
 export { fonts } from './fonts';
 export type { FontName } from './fonts';

@@ -7,3 +7,6 @@ export const iconSize = 44;
 const windowSize = Dimensions.get('window');
 export const deviceWidth: number = windowSize.width;
 export const deviceHeight: number = windowSize.height;
+
+// The widest column of running text in the desktop layout: about 70 characters a line.
+export const readingWidth = 680;

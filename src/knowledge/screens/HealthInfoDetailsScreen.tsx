@@ -17,12 +17,13 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { AutoHeightWebView } from '../../platform/autoHeightWebView';
+import { useLayoutWidth } from '../../platform/layoutWidth';
 import { shareText, showsShareFailures } from '../../platform/shareText';
 import { isIOS, osName } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
 import { getKeptAt } from '../../store/offlineSelectors';
-import { colors, images, spacings } from '../../theme';
+import { colors, images, readingWidth, spacings } from '../../theme';
 import { articleBodyDocument } from '../components/articleBodyDocument';
 import { CircleButton } from '../components/CircleButton';
 import { PostMetaTags } from '../components/PostMetaTags';
@@ -67,7 +68,10 @@ function baseUrlOf(post: BlogPost): string | undefined {
 export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetailsScreenProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(window.width);
+  const [measuredWidth, setWidth] = useState(window.width);
+  // The desktop layout reads the article in a centred column, its picture included.
+  const wide = useLayoutWidth() !== 'phone';
+  const width = wide ? Math.min(measuredWidth, readingWidth) : measuredWidth;
   const [scrolled, setScrolled] = useState(false);
   // Read by the body's request filter, which must see the change at once.
   const bodyLoaded = useRef(false);
@@ -136,20 +140,22 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
     <View style={styles.screen} onLayout={onLayout}>
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="article-page">
         <OfflineBanner keptAt={keptAt} />
-        <PostPictureHead imageUrl={post.imageUrl} title={post.title} size={width} />
-        <View style={styles.content}>
-          <PostMetaTags post={post} style={styles.tags} />
-          <AutoHeightWebView
-            html={html}
-            baseUrl={baseUrlOf(post)}
-            width={Math.max(width - 40, 0)}
-            onShouldStartLoad={onShouldStartLoad}
-            onLoadEnd={onBodyLoadEnd}
-            playsInPlace={playsInPlace}
-            accessibilityLabel={post.title}
-            style={styles.body}
-            testID="article-body"
-          />
+        <View style={wide ? { width, alignSelf: 'center' } : null}>
+          <PostPictureHead imageUrl={post.imageUrl} title={post.title} size={width} />
+          <View style={styles.content}>
+            <PostMetaTags post={post} style={styles.tags} />
+            <AutoHeightWebView
+              html={html}
+              baseUrl={baseUrlOf(post)}
+              width={Math.max(width - 40, 0)}
+              onShouldStartLoad={onShouldStartLoad}
+              onLoadEnd={onBodyLoadEnd}
+              playsInPlace={playsInPlace}
+              accessibilityLabel={post.title}
+              style={styles.body}
+              testID="article-body"
+            />
+          </View>
         </View>
       </ScrollView>
       <View style={[styles.buttons, { top: insets.top + spacings.xs }]} pointerEvents="box-none">

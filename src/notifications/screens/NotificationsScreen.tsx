@@ -6,6 +6,7 @@ import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
+import { RefreshRow } from '../../components/RefreshButton';
 import { screenContaining } from '../../components/screenContaining';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
@@ -111,6 +112,11 @@ function NotificationsScreen() {
     <View style={styles.container}>
       <OfflineBanner keptAt={keptAt} />
       <NotificationsTabStrip selected={tab} onSelect={setTab} />
+      <RefreshRow
+        refreshing={loading}
+        onRefresh={() => void load()}
+        testID="notifications.refresh"
+      />
       <FlatList
         testID="notifications-list"
         style={styles.list}

@@ -1,6 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type React from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
@@ -10,15 +19,17 @@ import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
+import { RefreshButton } from '../../components/RefreshButton';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
+import { useLayoutWidth } from '../../platform/layoutWidth';
 import LottieView from '../../platform/LottieView';
 import { useContentMark } from '../../platform/perfMark';
 import { DueReminderTips, TestAgainReminder } from '../../reminders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
 import { getKeptAt } from '../../store/offlineSelectors';
-import { animations, colors, fonts, spacings } from '../../theme';
+import { animations, colors, fonts, images, spacings } from '../../theme';
 import { loadMyTests, saveDismissedTooltips } from '../actions';
 import type { GroupedTest } from '../mappers';
 import { getAllDismissedTooltips, getAllTests } from '../selectors';
@@ -43,6 +54,8 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   const dismissed = useAppSelector(getAllDismissedTooltips);
   const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.tests));
   const { banner, alert } = useBanner();
+  // The desktop layout has the add button in the header, beside a visible refresh.
+  const wide = useLayoutWidth() !== 'phone';
 
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -105,11 +118,23 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
         <MyTestsHeader
           onHelp={() => latest.current.navigation.navigate('contact')}
           onSettings={() => latest.current.navigation.navigate('profile')}
+          wideControls={
+            wide ? (
+              <>
+                <RefreshButton
+                  refreshing={loading}
+                  onRefresh={() => void load()}
+                  testID="myTests.refresh"
+                />
+                <HeaderAddButton onPress={onAdd} />
+              </>
+            ) : null
+          }
         />
         <DueReminderTips onActivate={() => latest.current.navigation.navigate('activateTest')} />
       </>
     ),
-    [],
+    [wide, loading, load, onAdd],
   );
 
   const renderItem = useCallback<ListRenderItem<GroupedTest>>(
@@ -180,13 +205,17 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
           maxToRenderPerBatch={10}
           windowSize={7}
         />
-        <AddTestButton
-          onPress={onAdd}
-          accessibilityLabel={t('screens.tests.myTests.addButton.tip.text')}
-          tipText={
-            !loading && tests.length < 2 ? t('screens.tests.myTests.addButton.tip.text') : undefined
-          }
-        />
+        {wide ? null : (
+          <AddTestButton
+            onPress={onAdd}
+            accessibilityLabel={t('screens.tests.myTests.addButton.tip.text')}
+            tipText={
+              !loading && tests.length < 2
+                ? t('screens.tests.myTests.addButton.tip.text')
+                : undefined
+            }
+          />
+        )}
         {banner}
       </View>
     );
@@ -201,6 +230,21 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   );
 }
 
+/** The add button of the desktop layout: a labelled button in the header. */
+function HeaderAddButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={styles.addButton}
+      testID="myTests.addButton"
+    >
+      <Image source={images.common.plus} style={styles.addPlus} tintColor={colors.onBrand} />
+      <Text style={styles.addLabel}>{t('screens.tests.myTests.addButton.tip.text')}</Text>
+    </Pressable>
+  );
+}
+
 function keyOf(test: GroupedTest, index: number): string {
   return test.id === undefined ? `index-${index}` : String(test.id);
 }
@@ -209,13 +253,22 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function MyTestsHeader({ onHelp, onSettings }: { onHelp: () => void; onSettings: () => void }) {
+function MyTestsHeader({
+  onHelp,
+  onSettings,
+  wideControls,
+}: {
+  onHelp: () => void;
+  onSettings: () => void;
+  wideControls: React.ReactNode;
+}) {
   return (
     <View>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {t('screens.tests.myTests.title')}
         </Text>
+        {wideControls}
         <Pressable
           onPress={onHelp}
           accessibilityRole="button"
@@ -268,6 +321,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacings.xxs,
+    minHeight: 44,
+    marginHorizontal: spacings.xxs,
+    paddingHorizontal: spacings.s,
+    borderRadius: 22,
+    backgroundColor: colors.orange,
+  },
+  addPlus: { width: 16, height: 16, resizeMode: 'contain' },
+  addLabel: { color: colors.onBrand, fontSize: 16 },
   headerLine: {
     height: 1,
     backgroundColor: colors.veryLightBlue,

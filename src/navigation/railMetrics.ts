@@ -1,0 +1,2 @@
+/** The width of the desktop layout's navigation rail. */
+export const RAIL_WIDTH = 96;

@@ -1,0 +1,2 @@
+/** Phones have no hover and no print: nothing to install. */
+export function installDesktopStyles(): void {}
