@@ -163,6 +163,9 @@ test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report addre
   await setFault(request, { route: 'GET /reports/102-broken.pdf', status: 500 });
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
+  // The document draws, zooms and closes without a single uncaught error on the page.
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await signIn(page);
   await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
   await openInbox(page);
@@ -255,4 +258,5 @@ test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report addre
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('tab', { name: 'All', exact: true })).toBeVisible();
   await expect(page.getByTestId('report-back')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
 });

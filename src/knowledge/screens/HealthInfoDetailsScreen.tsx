@@ -134,7 +134,13 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="article-page">
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // A keyboard user scrolls the article with the arrow keys once it has focus.
+        focusable
+        testID="article-page"
+      >
         <OfflineBanner keptAt={keptAt} />
         <PostPictureHead imageUrl={post.imageUrl} title={post.title} size={width} />
         <View style={styles.content}>
