@@ -118,7 +118,9 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
     bodyLoaded.current = true;
   }, []);
 
-  const { banner, showDone, showError } = useBanner();
+  // Where Back and Share end: the banner comes in below them, never over them.
+  const [buttonsBottom, setButtonsBottom] = useState<number>();
+  const { banner, showDone, showError } = useBanner('over', buttonsBottom);
   const share = useCallback(() => {
     const { content, options } = shareContent(post, osName());
     shareText(content, options, post.url).then(
@@ -158,7 +160,11 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
           />
         </View>
       </ScrollView>
-      <View style={[styles.buttons, { top: insets.top + spacings.xs }]} pointerEvents="box-none">
+      <View
+        style={[styles.buttons, { top: insets.top + spacings.xs }]}
+        pointerEvents="box-none"
+        onLayout={({ nativeEvent: { layout } }) => setButtonsBottom(layout.y + layout.height)}
+      >
         <CircleButton
           image={images.common.back}
           onPress={() => navigation.goBack()}

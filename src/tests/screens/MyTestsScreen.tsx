@@ -30,6 +30,9 @@ import { tipFor, withDismissedTip } from '../components/tips';
 import { ActivateTestScreen, type ActivateTestNavigator } from './ActivateTestScreen';
 import { testResultAnalytics } from './testAnalytics';
 
+/** Room under the last entry for the add button and its tip at the usual text size. */
+const FOOTER_ROOM = 140;
+
 export type MyTestsScreenProps = {
   navigation: TestNavigator & ActivateTestNavigator;
 };
@@ -43,6 +46,8 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   const dismissed = useAppSelector(getAllDismissedTooltips);
   const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.tests));
   const { banner, alert } = useBanner();
+  // How much of the list's end the add button covers: the list ends with that much room.
+  const [addButtonCover, setAddButtonCover] = useState(0);
 
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -173,7 +178,9 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
           ListHeaderComponent={header}
           ItemSeparatorComponent={Separator}
           ListFooterComponent={
-            <View style={styles.footer}>{!loading && tests.length > 0 ? <Separator /> : null}</View>
+            <View style={[styles.footer, { paddingBottom: Math.max(FOOTER_ROOM, addButtonCover) }]}>
+              {!loading && tests.length > 0 ? <Separator /> : null}
+            </View>
           }
           refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void load()} />}
           initialNumToRender={10}
@@ -186,6 +193,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
           tipText={
             !loading && tests.length < 2 ? t('screens.tests.myTests.addButton.tip.text') : undefined
           }
+          onCoveredHeight={(height) => setAddButtonCover(height + spacings.s)}
         />
         {banner}
       </View>
@@ -277,9 +285,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.veryLightBlue,
     marginLeft: spacings.s,
   },
+  // Room for the floating add button and its tip under the last entry (more when they grow).
   footer: {
-    // Room for the floating add button and its tip under the last entry.
-    paddingBottom: 140,
+    paddingBottom: FOOTER_ROOM,
   },
   skeletonRow: {
     width: '100%',
