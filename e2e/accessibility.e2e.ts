@@ -276,6 +276,17 @@ test.describe('axe on the newer screens', () => {
     await audit(page, 'en-US-account-deletion-refused');
   });
 
+  test('an article: its scroll area takes the focus', async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('tab', { name: /^Knowledge$/ }).click();
+    await button(page, 'Why we ask you questions before the test').click();
+    const scroller = page.getByTestId('article-page');
+    await expect(scroller).toBeVisible();
+    await scroller.focus();
+    await expect(scroller).toBeFocused();
+    await audit(page, 'en-US-article', { framedDocument: true });
+  });
+
   test('the error views', async ({ page, request }) => {
     await request.put('/__faults', { data: { route: 'GET /checkups', status: 500, times: 1 } });
     await page.goto('/');

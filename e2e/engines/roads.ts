@@ -238,6 +238,15 @@ export const roads: Road[] = [
       await page.click(button(FIRST_ARTICLE));
       await frameHolds(page, FIRST_ARTICLE, 'What you can do');
       await ctx.shot('article');
+      // Without a share sheet the link is copied, and the banner says so.
+      await page.click({ testId: 'article-share', last: true });
+      const said = await poll(
+        'the banner after sharing',
+        () => textOf(page, { testId: 'dropDownBanner' }),
+        (text) => text.trim().length > 0,
+      );
+      check(said.includes('copied'), `sharing the article: "${said}"`);
+      ctx.note(`article share: "${said.trim()}"`);
       await page.click({ testId: 'article-back', last: true });
       await waitFor(page, { role: 'tab', name: 'Health Portal' });
     },
