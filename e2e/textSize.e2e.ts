@@ -163,3 +163,30 @@ test('at 200 % the graph, the articles and the knowledge tabs keep every text wh
   await expect(page.getByTestId('article-back')).toBeVisible();
   await check(page, 'article');
 });
+
+test('at 200 % in German the knowledge tabs keep their whole names, in a strip that scrolls', async ({
+  page,
+  request,
+}) => {
+  const signedIn = await request.post('/api/v1/token', {
+    data: { email: DEMO_EMAIL, password: 'Demo1234!' },
+  });
+  const { token } = (await signedIn.json()) as { token: string };
+  await request.put('/api/v1/profile', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { user: { locale: 'de' } },
+  });
+  await page.goto('/');
+  // The sign-in screen follows the browser's language; the app then takes the profile's.
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill('Demo1234!');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('tab', { name: /^Wissen$/ }).click();
+  const base = page.getByRole('tab', { name: 'Wissensdatenbank', exact: true });
+  await expect(base).toBeAttached();
+  await check(page, 'de-knowledge');
+  // The last tab is reached by the strip, whole.
+  await base.click();
+  await expect(base).toBeInViewport({ ratio: 1 });
+  await check(page, 'de-knowledge-base');
+});
