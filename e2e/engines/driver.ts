@@ -149,3 +149,18 @@ export function textOf(page: EnginePage, query: Query): Promise<string> {
     toWire(query),
   );
 }
+
+const cleanups = new Set<() => void>();
+
+/** Runs `stop` if the runner is interrupted, so nothing it started stays behind. */
+export function stopOnInterrupt(stop: () => void): () => void {
+  cleanups.add(stop);
+  return () => cleanups.delete(stop);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    for (const stop of cleanups) stop();
+    process.exit(130);
+  });
+}

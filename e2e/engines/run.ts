@@ -11,7 +11,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Engine } from './driver.ts';
+import { stopOnInterrupt, type Engine } from './driver.ts';
 import { launchPuppeteer } from './puppeteerEngine.ts';
 import { roads } from './roads.ts';
 import { launchWebKit } from './webkitEngine.ts';
@@ -131,6 +131,7 @@ async function main() {
   mkdirSync(SHOTS, { recursive: true });
 
   const server = await startServer();
+  const forget = stopOnInterrupt(() => stopServer(server));
   const link = relay();
   await link.start();
   let passed = 0;
@@ -190,6 +191,7 @@ async function main() {
     }
   } finally {
     await link.stop();
+    forget();
     stopServer(server);
   }
   for (const note of notes) console.log(`  note: ${note}`);

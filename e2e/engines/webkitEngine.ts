@@ -6,6 +6,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 
 import {
   describe,
+  stopOnInterrupt,
   FIND_SOURCE,
   poll,
   toWire,
@@ -215,7 +216,12 @@ export async function launchWebKit(driverPath: string, driverPort: number): Prom
     Boolean,
     10_000,
   );
+  const forget = stopOnInterrupt(() => {
+    driver.kill('SIGTERM');
+    xvfb.kill('SIGTERM');
+  });
   const stopAll = async () => {
+    forget();
     driver.kill('SIGTERM');
     await waitForExit(driver);
     xvfb.kill('SIGTERM');
