@@ -116,17 +116,22 @@ for (const { code, tag } of [
         page,
         t('screens.authentication.registration.userData.buttons.nextStep.title'),
       ).click();
-      await button(
-        page,
-        t('screens.authentication.registration.gender.buttons.nextStep.title'),
-      ).click();
+      const genderNext = t('screens.authentication.registration.gender.buttons.nextStep.title');
+      await expect(button(page, genderNext)).toBeVisible();
+      await audit(page, `${code}-registration-gender`);
+      await button(page, genderNext).click();
       const password = 'screens.authentication.registration.password.form';
       await field(`${password}.password.title`).fill('Welcome123!');
       await field(`${password}.confirmPassword.title`).fill('Welcome123!');
+      await audit(page, `${code}-registration-password`);
       await button(
         page,
         t('screens.authentication.registration.password.buttons.nextStep.title'),
       ).click();
+      await expect(
+        button(page, t('screens.authentication.registration.extraInfo.buttons.finish.title')),
+      ).toBeVisible();
+      await audit(page, `${code}-registration-extra-info`);
       await button(
         page,
         t('screens.authentication.registration.extraInfo.buttons.finish.title'),
@@ -218,3 +223,87 @@ for (const { code, tag } of [
     });
   });
 }
+
+test.describe('axe on the newer screens', () => {
+  test.use({ locale: 'en-US' });
+
+  async function signedIn(page: Page) {
+    await page.goto('/');
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await button(page, 'LOGIN').click();
+    await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toBeVisible();
+  }
+
+  test('the scan view, the reminders, the account deletion and the lock setting', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signedIn(page);
+
+    // No camera in this browser: the scan view says so, as a named dialog.
+    await button(page, 'Activate test').click();
+    await page.getByTestId('activateTest.scan').click();
+    await expect(page.getByRole('dialog', { name: 'Scan the Test ID' })).toBeVisible();
+    await expect(page.getByTestId('scan.message')).not.toBeEmpty();
+    await audit(page, 'en-US-scan-view');
+    await page.getByTestId('scan.close').click();
+    await button(page, 'Close').click();
+
+    await page.getByRole('button', { name: 'Remind me to test again: Vitamin D Test' }).click();
+    await expect(button(page, 'IN 3 MONTHS')).toBeVisible();
+    await audit(page, 'en-US-reminder-choice');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, 'IN 3 MONTHS').click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/\.ics$/);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await audit(page, 'en-US-reminder-set');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+    // The profile with its reminders and the lock setting (a text on the web).
+    await button(page, 'Settings').click();
+    await expect(page.getByText('Reminders', { exact: true })).toBeVisible();
+    await audit(page, 'en-US-profile-reminders-lock');
+
+    await page.getByRole('link', { name: 'Delete account' }).click();
+    await expect(page.getByText(/Deleting your account removes for good/)).toBeVisible();
+    await audit(page, 'en-US-account-deletion');
+    await page.getByTestId('deleteAccount.password').fill('not-the-password');
+    await button(page, 'DELETE MY ACCOUNT').click();
+    await expect(page.getByText('is not correct', { exact: true })).toBeVisible();
+    await audit(page, 'en-US-account-deletion-refused');
+  });
+
+  test('an article: its scroll area takes the focus', async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('tab', { name: /^Knowledge$/ }).click();
+    await button(page, 'Why we ask you questions before the test').click();
+    const scroller = page.getByTestId('article-page');
+    await expect(scroller).toBeVisible();
+    await scroller.focus();
+    await expect(scroller).toBeFocused();
+    await audit(page, 'en-US-article', { framedDocument: true });
+  });
+
+  test('the error views', async ({ page, request }) => {
+    await request.put('/__faults', { data: { route: 'GET /checkups', status: 500, times: 1 } });
+    await page.goto('/');
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await button(page, 'LOGIN').click();
+    await expect(page.getByText('There was an error. Please try again later.')).toBeVisible();
+    await audit(page, 'en-US-my-tests-error');
+    await button(page, 'Retry').click();
+    await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toBeVisible();
+
+    // A report that cannot be loaded: its error view with Retry, Back and Share.
+    await request.put('/__faults', { data: { route: 'GET /reports/101.html', status: 500 } });
+    await page.getByRole('tab', { name: /Notifications/ }).click();
+    await page.getByRole('button', { name: /Your Vitamin D results are ready/ }).click();
+    await expect(page.getByRole('alert')).toHaveText('There was an error. Please try again later.');
+    await expect(button(page, 'Retry')).toBeVisible();
+    await audit(page, 'en-US-report-error');
+  });
+});

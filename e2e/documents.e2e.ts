@@ -4,7 +4,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 
 import { appAxe, failingFindings } from './axe.support';
-import { expect, setFault, shot as rawShot, signIn, test } from './fixtures';
+import { expect, expectBannerClearOf, setFault, shot as rawShot, signIn, test } from './fixtures';
 
 const VITAMIN_D_READY = 'Your Vitamin D results are ready';
 const REPORT_LINK = 'https://example.org/understanding-your-results';
@@ -118,6 +118,12 @@ test('7. an HTML report opens; its link goes outside and the report stays; share
   await dialog.getByRole('button', { name: 'OK' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`${VITAMIN_D_READY}.pdf`);
+  // The word that it downloaded comes in below Back and Share, never over them.
+  await expectBannerClearOf(page, [
+    page.getByTestId('report-back'),
+    page.getByTestId('report-share'),
+  ]);
+  await shot(page, 'report-html-downloaded');
   const bytes = readFileSync((await file.path()) as string);
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   expect(bytes.subarray(-64).toString('latin1')).toContain('%%EOF');
@@ -163,6 +169,9 @@ test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report addre
   await setFault(request, { route: 'GET /reports/102-broken.pdf', status: 500 });
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
+  // The document draws, zooms and closes without a single uncaught error on the page.
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await signIn(page);
   await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
   await openInbox(page);
@@ -245,6 +254,17 @@ test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report addre
   await expect(viewer).toBeVisible();
 
   expect(await axeFindings(page)).toEqual([]);
+
+  // Shared: the word that it downloaded leaves the bar's Back and Share clear.
+  const shared = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share report' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await shared;
+  await expectBannerClearOf(page, [
+    page.getByTestId('report-back'),
+    page.getByTestId('report-share'),
+  ]);
+  await shot(page, 'report-pdf-downloaded');
   await page.getByTestId('report-back').click();
 
   await page.getByRole('button', { name: /A report that fails/ }).click();
@@ -255,4 +275,5 @@ test('8. a PDF-only kit shows its PDF drawn, fitted and zoomable; a report addre
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('tab', { name: 'All', exact: true })).toBeVisible();
   await expect(page.getByTestId('report-back')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
 });

@@ -16,11 +16,27 @@ export async function textsThatDoNotFit(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (getComputedStyle(el).visibility === 'hidden') continue;
+      // Unseen text (a measuring copy) cannot be seen cut.
+      let seen = true;
+      for (let up: HTMLElement | null = el; up && seen; up = up.parentElement) {
+        if (getComputedStyle(up).opacity === '0') seen = false;
+      }
+      if (!seen) continue;
       const what = (el.textContent ?? '').trim().slice(0, 70);
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         found.push(`cut: ${what}`);
       }
-      if (box.right > width + 1 || box.left < -1) found.push(`outside the window: ${what}`);
+      // A page of a pager beside the view is not on the screen at all.
+      if (box.right <= 0 || box.left >= width) continue;
+      // Reaching out of the window is fine inside a strip that scrolls sideways.
+      let scrolls = false;
+      for (let up = el.parentElement; up && !scrolls; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        scrolls = (overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth;
+      }
+      if (!scrolls && (box.right > width + 1 || box.left < -1)) {
+        found.push(`outside the window: ${what}`);
+      }
       const control = el.parentElement?.closest('[role="button"],[role="link"],[role="tab"]');
       if (control) {
         const c = control.getBoundingClientRect();

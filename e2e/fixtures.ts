@@ -96,14 +96,26 @@ export async function signIn(
   await expect(page.getByRole('tab', { name: /My Tests/ })).toBeVisible();
 }
 
-/** Each test starts on fresh server data with no faults and an empty browser. */
-export const test = base.extend<{ fresh: void }>({
+/**
+ * Each test starts on fresh server data with no faults and an empty browser, and its page throws
+ * no uncaught error on any screen.
+ */
+export const test = base.extend<{ fresh: void; noPageErrors: void }>({
   fresh: [
     async ({ request }, use) => {
       await clearFaults(request);
       await resetServer(request);
       await use();
       await clearFaults(request);
+    },
+    { auto: true },
+  ],
+  noPageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use();
+      expect(errors, 'uncaught errors on the page').toEqual([]);
     },
     { auto: true },
   ],

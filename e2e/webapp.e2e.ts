@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { appAxe, failingFindings } from './axe.support';
-import { clearFaults, expect, setFault, shot, signIn, test, waitForSplashGone } from './fixtures';
+import {
+  clearFaults,
+  expect,
+  expectBannerClearOf,
+  setFault,
+  shot,
+  signIn,
+  test,
+  waitForSplashGone,
+} from './fixtures';
 
 // The web build as a web app: lists refresh with the mouse and with touch, and the screens
 // phones close with a gesture close with Escape.
@@ -286,6 +295,11 @@ test('sharing without a share sheet: the article’s link is copied, the report 
   await expect(page).toHaveURL(/\/articles\//);
   await page.getByTestId('article-share').click();
   await expect(page.getByTestId('dropDownBanner')).toContainText('The link has been copied.');
+  // It comes in below Back and Share, never over them.
+  await expectBannerClearOf(page, [
+    page.getByTestId('article-back'),
+    page.getByTestId('article-share'),
+  ]);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/blog\//);
   await shot(page, 'webapp-link-copied');

@@ -11,8 +11,8 @@ import {
 
 let handle: BannerHandle;
 
-function Screen({ placement }: { placement?: BannerPlacement }) {
-  const { banner, alert } = useBanner(placement);
+function Screen({ placement, top }: { placement?: BannerPlacement; top?: number }) {
+  const { banner, alert } = useBanner(placement, top);
   useEffect(() => {
     handle = alert;
   }, [alert]);
@@ -67,15 +67,20 @@ describe('placement', () => {
   // The frame around the pressable banner: its position decides whether it can cover the form.
   const frame = () => StyleSheet.flatten(screen.getByTestId('dropDownBanner').parent?.props.style);
 
-  it.each<[BannerPlacement | undefined, string | undefined]>([
-    [undefined, 'absolute'],
-    ['over', 'absolute'],
+  it.each<[BannerPlacement | undefined, number | undefined, string | undefined, number]>([
+    [undefined, undefined, 'absolute', 0],
+    ['over', undefined, 'absolute', 0],
+    // Below a report's floating Back and Share, which it must leave clear.
+    ['over', 68, 'absolute', 68],
     // In the column it takes room of its own and pushes what follows down.
-    ['above', undefined],
-  ])('%s: position %s', async (placement, position) => {
-    await render(<Screen placement={placement} />);
+    ['above', undefined, undefined, 0],
+  ])('%s, top %s: position %s from %s', async (placement, top, position, shownTop) => {
+    await render(<Screen placement={placement} top={top} />);
     await act(() => handle.showError('Invalid email or password'));
     expect(frame()?.position).toBe(position);
+    expect(frame()?.top ?? 0).toBe(shownTop);
+    // Sliding from above the screen would pass over the controls: below them it only fades.
+    expect(frame()?.transform !== undefined).toBe(placement !== 'above' && top === undefined);
     expect(screen.getByRole('alert', { name: 'Invalid email or password' })).toBeTruthy();
   });
 });

@@ -30,13 +30,20 @@ type DropDownBannerProps = {
   shown: BannerContent | undefined;
   onClose: () => void;
   placement?: BannerPlacement;
+  /**
+   * Over the screen, the distance from its top at which the banner starts: below controls that
+   * float over the top of the screen (a report's Back and Share), which it must never hide.
+   */
+  top?: number;
 };
 
 /** The red banner at the top of a screen. It leaves the status bar as it is. */
-export function DropDownBanner({ shown, onClose, placement = 'over' }: DropDownBannerProps) {
+export function DropDownBanner({ shown, onClose, placement = 'over', top }: DropDownBannerProps) {
+  // Over the screen it slides in; in the column, and below floating controls, it fades in, as
+  // sliding would cross the header or the controls.
+  const fades = placement === 'above' || top !== undefined;
   const above = placement === 'above';
-  // Over the screen it slides in; in the column it fades in, as sliding would cross the header.
-  const start = above ? 0 : -80;
+  const start = fades ? 0 : -80;
   const motion = useRef(new Animated.Value(start)).current;
   const id = shown?.id;
 
@@ -44,11 +51,11 @@ export function DropDownBanner({ shown, onClose, placement = 'over' }: DropDownB
     if (id === undefined) return;
     motion.setValue(start);
     Animated.timing(motion, {
-      toValue: above ? 1 : 0,
+      toValue: fades ? 1 : 0,
       duration: 250,
       useNativeDriver: false,
     }).start();
-  }, [id, motion, start, above]);
+  }, [id, motion, start, fades]);
 
   if (!shown) return null;
   const text = (
@@ -61,8 +68,9 @@ export function DropDownBanner({ shown, onClose, placement = 'over' }: DropDownB
     <Animated.View
       style={[
         above ? styles.inColumn : styles.container,
+        !above && top !== undefined && { top },
         shown.kind === 'done' && styles.done,
-        above ? { opacity: motion } : { transform: [{ translateY: motion }] },
+        fades ? { opacity: motion } : { transform: [{ translateY: motion }] },
       ]}
     >
       <Pressable
@@ -72,8 +80,8 @@ export function DropDownBanner({ shown, onClose, placement = 'over' }: DropDownB
         accessibilityLabel={[shown.title, shown.message].filter(Boolean).join(' ')}
         testID="dropDownBanner"
       >
-        {/* In the column the screen already keeps clear of the status bar. */}
-        {above ? (
+        {/* In the column, or below controls, the screen already keeps clear of the status bar. */}
+        {above || top !== undefined ? (
           <View style={styles.content}>{text}</View>
         ) : (
           <SafeAreaView edges={['top']} style={styles.content}>
@@ -91,7 +99,11 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : '');
  * A screen's own banner: render `banner` last in the screen's root view (first, for `above`) and
  * call `showError(message)`; hand `alert` to helpers that show errors on the screen's behalf.
  */
-export function useBanner(placement: BannerPlacement = 'over'): {
+export function useBanner(
+  placement: BannerPlacement = 'over',
+  /** See `DropDownBanner`'s `top`. */
+  top?: number,
+): {
   banner: ReactElement;
   showError: (message: string) => void;
   /** Says that something was done (a link copied, a file downloaded). */
@@ -127,7 +139,7 @@ export function useBanner(placement: BannerPlacement = 'over'): {
   }, [shown, close]);
 
   return {
-    banner: <DropDownBanner shown={shown} onClose={close} placement={placement} />,
+    banner: <DropDownBanner shown={shown} onClose={close} placement={placement} top={top} />,
     showError,
     showDone,
     alert,

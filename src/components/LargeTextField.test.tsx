@@ -24,6 +24,38 @@ describe('LargeTextField', () => {
     expect(screen.queryByPlaceholderText('Your input')).toBeNull();
   });
 
+  it.each([
+    // placeholder width at the field's size, input width, value, font size drawn
+    [200, 300, '', 32],
+    [300, 300, '', 32],
+    [400, 300, '', 24],
+    [640, 300, '', 13],
+    // Typed text is drawn at the full size: the placeholder is not shown then.
+    [400, 300, 'ABC', 32],
+  ])(
+    'a placeholder %s wide in an input %s wide (value "%s") is drawn at %s',
+    async (placeholderWidth, inputWidth, value, size) => {
+      await render(
+        <LargeTextField
+          testID="field"
+          value={value}
+          onChangeText={jest.fn()}
+          placeholder="Example"
+        />,
+      );
+      const layout = (width: number) => ({
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } },
+      });
+      await fireEvent(screen.getByTestId('field'), 'layout', layout(inputWidth));
+      await fireEvent(
+        screen.getByText('Example', { includeHiddenElements: true }),
+        'layout',
+        layout(placeholderWidth),
+      );
+      expect(StyleSheet.flatten(screen.getByTestId('field').props.style).fontSize).toBe(size);
+    },
+  );
+
   it('marks the focus with a thick green line, and the field without it with a thin grey one', async () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();

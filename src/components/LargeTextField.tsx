@@ -52,11 +52,22 @@ export function LargeTextField({
   const [contentHeight, setContentHeight] = useState(0);
   const input = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
+  // Widths of the placeholder at the field's text size and of the input: a placeholder that does
+  // not fit (large text, a narrow row) is drawn smaller instead of cut.
+  const [placeholderWidth, setPlaceholderWidth] = useState(0);
+  const [inputWidth, setInputWidth] = useState(0);
 
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
   const shownPlaceholder =
     placeholder || t('screens.survey.surveyQuestions.placeholders.genericInputText');
+
+  const showsPlaceholder = !multiline && !inputProps.value;
+  const placeholderSize =
+    showsPlaceholder && placeholderWidth > 0 && inputWidth > 0
+      ? (PLACEHOLDER_SIZES.find((size) => (placeholderWidth * size) / FONT_SIZE <= inputWidth) ??
+        PLACEHOLDER_SIZES[PLACEHOLDER_SIZES.length - 1])
+      : FONT_SIZE;
 
   const handleFocus: TextInputProps['onFocus'] = (event) => {
     setFocused(true);
@@ -86,8 +97,13 @@ export function LargeTextField({
           setContentHeight(event.nativeEvent.contentSize.height);
           onContentSizeChange?.(event);
         }}
+        onLayout={(event) => {
+          setInputWidth(event.nativeEvent.layout.width);
+          inputProps.onLayout?.(event);
+        }}
         style={[
           styles.input,
+          placeholderSize !== FONT_SIZE ? placeholderFit[placeholderSize] : null,
           multiline
             ? {
                 lineHeight: LINE_HEIGHT,
@@ -100,6 +116,19 @@ export function LargeTextField({
             : null,
         ]}
       />
+      {multiline ? null : (
+        // Measures the placeholder unseen; its box is as wide as the text, never cut by the row.
+        <View style={styles.measureBox} pointerEvents="none" aria-hidden>
+          <View style={styles.measureRow}>
+            <Text
+              style={styles.measureText}
+              onLayout={(event) => setPlaceholderWidth(event.nativeEvent.layout.width)}
+            >
+              {shownPlaceholder}
+            </Text>
+          </View>
+        </View>
+      )}
       <View
         testID={testID ? `${testID}.focusLine` : undefined}
         style={[styles.line, focused ? styles.lineFocused : null]}
@@ -118,6 +147,12 @@ export function LargeTextField({
 }
 
 const placeholderColor = colors.grayText;
+const FONT_SIZE = 32;
+/** The sizes a placeholder may shrink to, largest first (style sheets, so they scale on the web). */
+const PLACEHOLDER_SIZES = [32, 28, 24, 20, 16, 13] as const;
+const placeholderFit: Record<number, { fontSize: number }> = StyleSheet.create(
+  Object.fromEntries(PLACEHOLDER_SIZES.map((size) => [size, { fontSize: size }])),
+);
 const FOCUSED_LINE = 3;
 const LINE_HEIGHT = 40;
 const PADDING = 4;
@@ -125,7 +160,7 @@ const PADDING = 4;
 const styles = StyleSheet.create({
   input: {
     ...fonts.chevinProLight,
-    fontSize: 32,
+    fontSize: FONT_SIZE,
     color: colors.black,
     paddingVertical: PADDING,
     paddingHorizontal: 0,
@@ -135,6 +170,17 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  measureBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  measureRow: { flexDirection: 'row', alignItems: 'flex-start', width: 10000 },
+  measureText: { ...fonts.chevinProLight, fontSize: FONT_SIZE, flexShrink: 0 },
   // A thin grey line marks the field; the focus makes it thick and green. The room of the
   // thick line is kept, so nothing below moves.
   line: {

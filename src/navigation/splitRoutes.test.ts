@@ -31,7 +31,10 @@ describe('splitRoutes', () => {
       [],
     ],
   ])('%s', (_name, wide, given, cards, pane) => {
-    const result = splitRoutes(given.map((n) => route(n)), wide);
+    const result = splitRoutes(
+      given.map((n) => route(n)),
+      wide,
+    );
     expect(names(result.stackRoutes)).toEqual(cards);
     expect(names(result.paneRoutes)).toEqual(pane);
   });

@@ -74,7 +74,9 @@ function PdfViewScreen({ navigation, route }: Props) {
   const alertShown = useRef(false);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
-  const { banner, showDone, showError } = useBanner();
+  // Where Back and Share end: the banner comes in below them, never over them.
+  const [buttonsBottom, setButtonsBottom] = useState<number>();
+  const { banner, showDone, showError } = useBanner('over', buttonsBottom);
   const reportFilter = useMemo(() => reportNavigation(htmlReportUrl), [htmlReportUrl]);
   const headersFor = useCallback((address: string) => reportHeadersFor(address), []);
   const pdfHeaders = useMemo(() => reportHeadersFor(pdfUrl), [pdfUrl]);
@@ -181,7 +183,11 @@ function PdfViewScreen({ navigation, route }: Props) {
   }
 
   const buttons = (
-    <View style={[styles.buttonRow, buttonBar && styles.barRow]} pointerEvents="box-none">
+    <View
+      style={[styles.buttonRow, buttonBar && styles.barRow]}
+      pointerEvents="box-none"
+      onLayout={({ nativeEvent: { layout } }) => setButtonsBottom(layout.y + layout.height)}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.accessibility.back')}

@@ -11,9 +11,8 @@ export type MetaTagProps = {
 export function MetaTag({ title, style }: MetaTagProps) {
   return (
     <View style={[styles.tag, style]}>
-      <Text style={styles.text} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* Never cut: large text or a long name takes a second line. */}
+      <Text style={styles.text}>{title}</Text>
     </View>
   );
 }

@@ -14,12 +14,12 @@ export function PostMetaTags({ post, style }: PostMetaTagsProps) {
   return (
     <View style={[styles.row, style]}>
       <MetaTag title={(post.author ?? '').toUpperCase()} />
-      <MetaTag title={formatDateFromStandard(post.date) ?? ''} style={styles.second} />
+      <MetaTag title={formatDateFromStandard(post.date) ?? ''} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  second: { marginLeft: 5 },
+  // Where both do not fit on one line (large text), the date goes under the author.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 5, rowGap: 5 },
 });

@@ -122,7 +122,9 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
     bodyLoaded.current = true;
   }, []);
 
-  const { banner, showDone, showError } = useBanner();
+  // Where Back and Share end: the banner comes in below them, never over them.
+  const [buttonsBottom, setButtonsBottom] = useState<number>();
+  const { banner, showDone, showError } = useBanner('over', buttonsBottom);
   const share = useCallback(() => {
     const { content, options } = shareContent(post, osName());
     shareText(content, options, post.url).then(
@@ -138,7 +140,13 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="article-page">
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // A keyboard user scrolls the article with the arrow keys once it has focus.
+        focusable
+        testID="article-page"
+      >
         <OfflineBanner keptAt={keptAt} />
         <View style={wide ? { width, alignSelf: 'center' } : null}>
           <PostPictureHead imageUrl={post.imageUrl} title={post.title} size={width} />
@@ -158,7 +166,11 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
           </View>
         </View>
       </ScrollView>
-      <View style={[styles.buttons, { top: insets.top + spacings.xs }]} pointerEvents="box-none">
+      <View
+        style={[styles.buttons, { top: insets.top + spacings.xs }]}
+        pointerEvents="box-none"
+        onLayout={({ nativeEvent: { layout } }) => setButtonsBottom(layout.y + layout.height)}
+      >
         <CircleButton
           image={images.common.back}
           onPress={() => navigation.goBack()}

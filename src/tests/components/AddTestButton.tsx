@@ -7,12 +7,23 @@ export interface AddTestButtonProps {
   accessibilityLabel: string;
   /** The "Activate test" tip above the button; absent hides it. */
   tipText?: string;
+  /** Told how much of the bottom of the list the button and its tip cover, as they grow with text. */
+  onCoveredHeight?: (height: number) => void;
 }
 
 /** The round orange add button floating in the bottom-right corner, with its optional tip. */
-export function AddTestButton({ onPress, accessibilityLabel, tipText }: AddTestButtonProps) {
+export function AddTestButton({
+  onPress,
+  accessibilityLabel,
+  tipText,
+  onCoveredHeight,
+}: AddTestButtonProps) {
   return (
-    <View style={styles.corner} pointerEvents="box-none">
+    <View
+      style={styles.corner}
+      pointerEvents="box-none"
+      onLayout={({ nativeEvent: { layout } }) => onCoveredHeight?.(layout.height + spacings.m)}
+    >
       {tipText ? (
         <View style={styles.tipWrapper} testID="myTests.addTip">
           <View style={styles.tip}>

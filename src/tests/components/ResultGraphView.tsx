@@ -142,9 +142,11 @@ function GraphRowView({ index, row, segments }: GraphRowViewProps) {
           testID={`groupedTests.graph.marker.${index}`}
           style={[styles.marker, { left: row.markerLeft }]}
         >
-          <Text style={styles.markerText} numberOfLines={1}>
-            {row.valueText}
-          </Text>
+          <View style={styles.markerTextRoom}>
+            <Text style={styles.markerText} numberOfLines={1}>
+              {row.valueText}
+            </Text>
+          </View>
           <View
             testID={`groupedTests.graph.pointer.${index}`}
             style={[styles.markerTriangle, { marginLeft: row.pointerOffset - markerPointerHalf }]}
@@ -168,6 +170,8 @@ function GraphRowView({ index, row, segments }: GraphRowViewProps) {
 }
 
 const markerTextHeight = 16;
+/** How far a value's text may reach past its marker on each side (the list's side margin). */
+const markerTextOverhang = 20;
 const triangle = markerPointerHalf;
 
 const styles = StyleSheet.create({
@@ -219,10 +223,16 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
   },
+  // Held by its foot just above the bar, so larger text grows upwards instead of onto the bar.
   marker: {
     position: 'absolute',
-    top: graphLayout.rowHeight / 2 - markerTextHeight - triangle - 2,
+    bottom: graphLayout.rowHeight / 2 + 2,
     width: graphLayout.markerWidth,
+  },
+  // Centred over the marker with room to each side: large text (200 %) is not cut.
+  markerTextRoom: {
+    width: graphLayout.markerWidth + 2 * markerTextOverhang,
+    marginLeft: -markerTextOverhang,
   },
   markerText: {
     ...fonts.robotoBold,

@@ -61,6 +61,8 @@ export default function ScanTestIdView({ onTestId, onClose }: ScanTestIdViewProp
       presentationStyle="fullScreen"
       onRequestClose={onClose}
       statusBarTranslucent
+      // The web draws the view as a dialog, which needs a name of its own.
+      aria-label={t('screens.activateTest.scan.title')}
     >
       <SafeAreaProvider>
         <View style={styles.screen} testID="scan">

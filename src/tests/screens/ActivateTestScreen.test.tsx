@@ -64,6 +64,14 @@ beforeEach(() => {
 });
 
 describe('the code field', () => {
+  it('is named for what it holds, not by its example placeholder', async () => {
+    const { field } = await renderScreen();
+    expect(field.props.accessibilityLabel).toBe('Test ID');
+    expect(field.props.placeholder).toBe('Example: ABC123');
+    await fireEvent.changeText(field, 'ABC');
+    expect(screen.getByLabelText('Test ID')).toBe(field);
+  });
+
   it('shows what is typed in upper case, and the round button only after five characters', async () => {
     const { field } = await renderScreen();
     await fireEvent.changeText(field, 'abc12');
@@ -215,6 +223,12 @@ describe('scanning the Test ID', () => {
   async function cameraReads(read: BarcodeRead) {
     await act(async () => fakeCamera.props?.onRead(read));
   }
+
+  it('names the scan view, which the web draws as a dialog', async () => {
+    await renderScreen();
+    await openScanner();
+    expect(screen.getByLabelText('Scan the Test ID')).toBeTruthy();
+  });
 
   it('shows no scan button where no camera can be used', async () => {
     (cameraScanningSupported as jest.Mock).mockReturnValueOnce(false);

@@ -216,6 +216,8 @@ export function ActivateTestScreen({
               value={code}
               onChangeText={onChangeText}
               placeholder={t('screens.activateTest.codeInput.placeholder')}
+              // Named for what it holds: the placeholder is an example, gone once typing starts.
+              accessibilityLabel={t('screens.activateTest.codeInput.label')}
               editable={!busy}
               returnKeyType="go"
               onSubmitEditing={() => void submit()}

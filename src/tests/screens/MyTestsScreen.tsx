@@ -41,6 +41,9 @@ import { tipFor, withDismissedTip } from '../components/tips';
 import { ActivateTestScreen, type ActivateTestNavigator } from './ActivateTestScreen';
 import { testResultAnalytics } from './testAnalytics';
 
+/** Room under the last entry for the add button and its tip at the usual text size. */
+const FOOTER_ROOM = 140;
+
 export type MyTestsScreenProps = {
   navigation: TestNavigator & ActivateTestNavigator;
 };
@@ -56,6 +59,8 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   const { banner, alert } = useBanner();
   // The desktop layout has the add button in the header, beside a visible refresh.
   const wide = useLayoutWidth() !== 'phone';
+  // How much of the list's end the add button covers: the list ends with that much room.
+  const [addButtonCover, setAddButtonCover] = useState(0);
 
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -198,7 +203,9 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
           ListHeaderComponent={header}
           ItemSeparatorComponent={Separator}
           ListFooterComponent={
-            <View style={styles.footer}>{!loading && tests.length > 0 ? <Separator /> : null}</View>
+            <View style={[styles.footer, { paddingBottom: Math.max(FOOTER_ROOM, addButtonCover) }]}>
+              {!loading && tests.length > 0 ? <Separator /> : null}
+            </View>
           }
           refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void load()} />}
           initialNumToRender={10}
@@ -214,6 +221,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
                 ? t('screens.tests.myTests.addButton.tip.text')
                 : undefined
             }
+            onCoveredHeight={(height) => setAddButtonCover(height + spacings.s)}
           />
         )}
         {banner}
@@ -342,9 +350,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.veryLightBlue,
     marginLeft: spacings.s,
   },
+  // Room for the floating add button and its tip under the last entry (more when they grow).
   footer: {
-    // Room for the floating add button and its tip under the last entry.
-    paddingBottom: 140,
+    paddingBottom: FOOTER_ROOM,
   },
   skeletonRow: {
     width: '100%',
