@@ -15,15 +15,17 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
 
 // React Navigation warns, on every navigator drawn, that a tab and the first screen of its stack
 // share a name (main > myTests > myTests): those are the app's route names, kept on purpose
-// (deep links and push taps use them). Only that one message is held back.
+// (deep links and push taps use them). That message is held back, and the development notices
+// of a build without analytics keys, which every test run is.
+const heldBack = [
+  'Found screens with the same name nested inside one another',
+  'Firebase Analytics is off: this build has no Firebase configuration',
+  'Error reports are off: this build has no BUGSNAG_API_KEY',
+];
 const consoleWarn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   const [first] = args;
-  if (
-    typeof first === 'string' &&
-    first.startsWith('Found screens with the same name nested inside one another')
-  )
-    return;
+  if (typeof first === 'string' && heldBack.some((start) => first.startsWith(start))) return;
   consoleWarn(...args);
 };
 
@@ -97,6 +99,20 @@ jest.mock('mixpanel-react-native', () => {
   }));
   return { Mixpanel, __people: people };
 });
+
+// Bugsnag and Firebase: fakes typed by the SDKs' own declarations (src/testSupport/nativeMocks/).
+jest.mock('@bugsnag/react-native', () => {
+  const fake = require('./src/testSupport/nativeMocks/bugsnagReactNative');
+  return { __esModule: true, default: fake.bugsnagFake };
+});
+jest.mock(
+  '@react-native-firebase/app',
+  () => require('./src/testSupport/nativeMocks/firebase').firebaseAppFake,
+);
+jest.mock(
+  '@react-native-firebase/analytics',
+  () => require('./src/testSupport/nativeMocks/firebase').firebaseAnalyticsFake,
+);
 
 // Push notices: a fake service; `__listeners` lets tests deliver notices, tokens and taps.
 jest.mock('expo-notifications', () => {
