@@ -114,25 +114,8 @@ jest.mock(
   () => require('./src/testSupport/nativeMocks/firebase').firebaseAnalyticsFake,
 );
 
-// Push notices: a fake service; `__listeners` lets tests deliver notices, tokens and taps.
-jest.mock('expo-notifications', () => {
-  // Untyped sets: the mock factory may not name parameters inside type arguments.
-  const listeners = { received: new Set(), response: new Set(), token: new Set() };
-  const subscribe = (set: Set<unknown>) => (listener: unknown) => {
-    set.add(listener);
-    return { remove: () => set.delete(listener) };
-  };
-  return {
-    AndroidImportance: { DEFAULT: 3 },
-    setNotificationHandler: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    addNotificationReceivedListener: jest.fn(subscribe(listeners.received)),
-    addNotificationResponseReceivedListener: jest.fn(subscribe(listeners.response)),
-    addPushTokenListener: jest.fn(subscribe(listeners.token)),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'device-token-1' })),
-    getLastNotificationResponseAsync: jest.fn(async () => null),
-    setBadgeCountAsync: jest.fn(async () => true),
-    __listeners: listeners,
-  };
-});
+// Push notices and reminders: the library's fake, typed by its declarations; `__listeners`
+// lets tests deliver notices, tokens and taps, `__scheduled` is the library's own list.
+jest.mock('expo-notifications', () =>
+  require('./src/testSupport/nativeMocks/expoNotifications').createNotificationsFake(),
+);

@@ -46,6 +46,20 @@ export const reminderNotices: ReminderNotices = {
     }
   },
 
+  async cancelAll() {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    // The app schedules nothing but reminders; one without the mark came from an older version.
+    const reminders = scheduled.filter((request) => {
+      const kind = (request.content?.data as Record<string, unknown> | undefined)?.kind;
+      return kind === undefined || kind === KIND;
+    });
+    await Promise.all(
+      reminders.map((request) =>
+        Notifications.cancelScheduledNotificationAsync(request.identifier).catch(() => undefined),
+      ),
+    );
+  },
+
   onTap(listener) {
     const deliver = (response: Notifications.NotificationResponse | null) => {
       if (!response || !isReminder(response)) return;
