@@ -1,4 +1,12 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { readBuildSettings } from '../../native/buildSettings';
+
+type EasProfile = { env?: Record<string, string>; distribution?: string };
+const eas = JSON.parse(readFileSync(path.resolve(__dirname, '../../eas.json'), 'utf8')) as {
+  build: Record<string, EasProfile>;
+};
 
 const release = {
   APP_VARIANT: 'production',
@@ -60,4 +68,17 @@ describe('the build settings', () => {
       ],
     });
   });
+
+  it.each(Object.entries(eas.build))(
+    'accept the EAS profile %s with the secrets EAS adds (the store id)',
+    (name, profile) => {
+      const settings = readBuildSettings({
+        ...profile.env,
+        EAS_BUILD_PROFILE: name,
+        APP_STORE_ID: '1234567890',
+      });
+      expect(settings.variant).toBe(name);
+      expect(settings.release).toBe(profile.distribution === 'store' || name === 'preview');
+    },
+  );
 });
