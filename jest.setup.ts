@@ -46,21 +46,11 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The keychain is an in-memory map in tests, so the real per-host store code runs.
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      entries.set(key, value);
-    }),
-    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      entries.delete(key);
-    }),
-    __entries: entries,
-  };
-});
+// The keychain is an in-memory map in tests, so the real per-host store code runs (a fake typed
+// by the module's declarations: src/testSupport/nativeMocks/secureStore.ts).
+jest.mock('expo-secure-store', () =>
+  require('./src/testSupport/nativeMocks/secureStore').createSecureStoreFake(),
+);
 
 // Web view and PDF view: plain views that keep the viewer's props, so tests can fire its events.
 jest.mock('react-native-webview', () => {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createNotificationsFake } from './expoNotifications';
+import { createSecureStoreFake } from './secureStore';
 
 const platformDir = path.resolve(__dirname, '../../platform');
 
@@ -21,16 +22,16 @@ function membersUsed(module: string): Set<string> {
 }
 
 describe('the fakes of native modules', () => {
-  it.each([['expo-notifications', createNotificationsFake() as object]])(
-    'hold every value of %s that the adapters call',
-    (module, fake) => {
-      const real = jest.requireActual<Record<string, unknown>>(module);
-      // Type names (Notification, NotificationResponse …) have no value in the real module.
-      const values = [...membersUsed(module)].filter((name) => name in real);
-      expect(values.length).toBeGreaterThan(5);
-      expect(values.filter((name) => !(name in fake))).toEqual([]);
-    },
-  );
+  it.each([
+    ['expo-notifications', createNotificationsFake() as object, 5],
+    ['expo-secure-store', createSecureStoreFake() as object, 3],
+  ])('hold every value of %s that the adapters call', (module, fake, atLeast) => {
+    const real = jest.requireActual<Record<string, unknown>>(module);
+    // Type names (Notification, NotificationResponse …) have no value in the real module.
+    const values = [...membersUsed(module)].filter((name) => name in real);
+    expect(values.length).toBeGreaterThanOrEqual(atLeast);
+    expect(values.filter((name) => !(name in fake))).toEqual([]);
+  });
 
   it('answer with the library enums’ own values', () => {
     const real = jest.requireActual<typeof import('expo-notifications')>('expo-notifications');
