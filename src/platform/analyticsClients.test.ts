@@ -70,6 +70,14 @@ describe('Bugsnag on phones', () => {
     everyReport(createErrorReportingClient({ record: false, apiKey: key }));
     createErrorReportingClient({ record: false, apiKey: key });
     expect(bugsnagFake.start).toHaveBeenCalledTimes(1);
+    const { onBreadcrumb } = bugsnagFake.start.mock.calls[0][0] as {
+      onBreadcrumb: (b: { type: string }) => boolean;
+    };
+    expect([{ type: 'log' }, { type: 'request' }, { type: 'error' }].map(onBreadcrumb)).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(bugsnagFake.setUser.mock.calls).toEqual([
       ['7', 'ada@example.test', 'Ada Lovelace'],
       [undefined, undefined, undefined],
@@ -108,7 +116,12 @@ describe('Bugsnag in the browser', () => {
       apiKey: key,
       appVersion: '1.0.0',
       releaseStage: 'production',
+      onBreadcrumb: expect.any(Function),
     });
+    const { onBreadcrumb } = sdk.start.mock.calls[0][0] as {
+      onBreadcrumb: (b: { type: string }) => boolean;
+    };
+    expect(onBreadcrumb({ type: 'log' })).toBe(false);
     expect(sdk.setUser.mock.calls).toEqual([
       ['7', 'ada@example.test', 'Ada Lovelace'],
       [undefined, undefined, undefined],

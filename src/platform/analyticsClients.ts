@@ -83,6 +83,9 @@ export function createFirebaseAnalyticsClient({
   };
 }
 
+// Console lines never travel with a report: a development build logs every server answer there.
+const withoutConsoleLines = (breadcrumb: { type: string }): boolean => breadcrumb.type !== 'log';
+
 // Bugsnag's native clients start before React Native from the key in the manifest / Info.plist
 // (native/withBugsnag.ts); the JavaScript client attaches to them and catches unhandled errors
 // and rejections. The key in the bundle tells whether the native side has one.
@@ -99,7 +102,7 @@ export function createErrorReportingClient({
     return noopErrorReportingClient;
   }
   try {
-    if (!Bugsnag.isStarted()) Bugsnag.start();
+    if (!Bugsnag.isStarted()) Bugsnag.start({ onBreadcrumb: withoutConsoleLines });
   } catch (error) {
     onUnavailable?.(`Error reports are off: Bugsnag did not start (${String(error)}).`);
     return noopErrorReportingClient;

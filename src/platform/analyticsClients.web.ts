@@ -47,7 +47,13 @@ export function browserErrorReportingClient(
   let pending: ((s: BrowserBugsnag) => void)[] | undefined = [];
   void load()
     .then((loaded) => {
-      loaded.start({ apiKey, appVersion, releaseStage });
+      loaded.start({
+        apiKey,
+        appVersion,
+        releaseStage,
+        // Console lines never travel with a report: a development build logs server answers there.
+        onBreadcrumb: (breadcrumb) => breadcrumb.type !== 'log',
+      });
       sdk = loaded;
       for (const call of pending ?? []) call(loaded);
     })

@@ -99,7 +99,10 @@ function run(args: string[], cwd: string, env: Record<string, string> = {}): voi
   }
   const warnings = `${result.stdout ?? ''}\n${result.stderr ?? ''}`
     .split('\n')
-    .filter((line) => /\bwarn|»|⚠/i.test(line) && !/unreliable in offline-mode/.test(line));
+    .filter((line) => /\bwarn|»|⚠/i.test(line) && !/unreliable in offline-mode/.test(line))
+    // React Native Firebase's plugin finds no place in the current AppDelegate; the app's own
+    // plugin (native/withFirebaseStart.ts) adds the call, and the table checks it is there.
+    .filter((line) => !/Unable to determine correct Firebase insertion point/.test(line));
   for (const line of warnings) console.log(`  warning: ${line.trim()}`);
 }
 
