@@ -3,23 +3,30 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { readBuildSettings } from './native/buildSettings.ts';
 import { readFirebaseAndroidConfig } from './native/firebaseConfig.ts';
 import { privacyManifest as privacyManifests } from './native/privacyManifest.ts';
+import { withBugsnag } from './native/withBugsnag.ts';
+import { withFirebaseStart } from './native/withFirebaseStart.ts';
 import { withHealthDataBackupRules } from './native/withHealthDataBackupRules.ts';
+import { withReleaseSigning } from './native/withReleaseSigning.ts';
 
 /** Android's notification tint: the theme's main green. */
 const mainGreen = '#a7c610';
 
-// Build configuration keys, read from the environment when the bundle is built.
-// Empty means: on web, the origin the app was served from (the local server serves both);
-// on a phone, the local server at http://127.0.0.1:8080.
-const API_HOST = process.env.API_HOST || '';
-const MIXPANEL_ID = process.env.MIXPANEL_ID || '';
-const DEBUG_SCREEN = process.env.DEBUG_SCREEN || '';
+// Build configuration keys, read from the environment when the bundle is built and checked by
+// readBuildSettings: a preview or production build (APP_VARIANT, or EAS's profile) stops
+// without an https API_HOST. Empty API_HOST in development means: on web, the origin the app was
+// served from (the local server serves both); on a phone, the local server at
+// http://127.0.0.1:8080.
+const settings = readBuildSettings(process.env);
+const API_HOST = settings.apiHost;
+const MIXPANEL_ID = settings.mixpanelId;
+const DEBUG_SCREEN = settings.debugScreen;
 // Where the maker's web pages (terms, privacy, support…) live; in development the local server.
-const PAGES_HOST = process.env.PAGES_HOST || API_HOST;
+const PAGES_HOST = settings.pagesHost;
 // Test builds record analytics events where the browser suite can read them; never set for release.
-const RECORD_ANALYTICS = process.env.RECORD_ANALYTICS || '';
+const RECORD_ANALYTICS = settings.recordAnalytics;
 
 type Catalogue = { common?: { permissions?: Record<string, string> } };
 
@@ -94,9 +101,9 @@ if (!Number.isInteger(buildNumber) || buildNumber < 1) {
 }
 // Host name whose https links open the app (for example links.quorvantix.com); unset: only the
 // quorvantix:// scheme. The host must publish the association files (README).
-const LINK_HOST = (process.env.LINK_HOST || '').replace(/^https?:\/\//, '').replace(/\/.*$/, '');
-// Firebase's Android configuration (google-services.json), which Android push needs for its FCM
-// token; the iOS file (GoogleService-Info.plist) only where a Firebase SDK is added.
+const LINK_HOST = settings.linkHost;
+// Firebase's configuration: google-services.json (Android push needs it for its FCM token, and
+// Firebase Analytics on Android) and GoogleService-Info.plist (Firebase Analytics on iOS).
 const GOOGLE_SERVICES_JSON = process.env.GOOGLE_SERVICES_JSON || '';
 const GOOGLE_SERVICES_PLIST = process.env.GOOGLE_SERVICES_PLIST || '';
 for (const file of [GOOGLE_SERVICES_JSON, GOOGLE_SERVICES_PLIST]) {
@@ -104,6 +111,15 @@ for (const file of [GOOGLE_SERVICES_JSON, GOOGLE_SERVICES_PLIST]) {
     throw new Error(`Firebase configuration file ${file} does not exist`);
   }
 }
+// React Native Firebase's plugin sets up both platforms at once, so it needs both files; with the
+// Android file alone Android push works as before (Expo's own google-services set-up).
+const FIREBASE_BOTH = Boolean(GOOGLE_SERVICES_JSON && GOOGLE_SERVICES_PLIST);
+if (GOOGLE_SERVICES_PLIST && !GOOGLE_SERVICES_JSON) {
+  throw new Error('GOOGLE_SERVICES_PLIST needs GOOGLE_SERVICES_JSON of the same Firebase project');
+}
+// Bugsnag's project key: the native clients read it from the manifest / Info.plist, the web
+// client from the bundle. Empty: no error report leaves the phone.
+const BUGSNAG_API_KEY = settings.bugsnagApiKey;
 const ANDROID_PACKAGE = 'com.quorvantix.app';
 // The FCM sender id comes from the Firebase file, so the two cannot differ; the app reads it as
 // PUSH_SENDER_ID. Empty (no file): an Android build gets no push token and says so once in its log.
@@ -127,18 +143,36 @@ const config: ExpoConfig = {
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // Drawn by scripts/images/generate.ts from scripts/images/svg/native/.
+  icon: './src/assets/images/native/app-icon.png',
   ios: {
     bundleIdentifier: 'com.quorvantix.app',
     buildNumber: String(buildNumber),
     supportsTablet: false,
+    icon: './src/assets/images/native/app-icon.png',
     ...(LINK_HOST ? { associatedDomains: [`applinks:${LINK_HOST}`] } : {}),
     ...(GOOGLE_SERVICES_PLIST ? { googleServicesFile: GOOGLE_SERVICES_PLIST } : {}),
     privacyManifests,
+    infoPlist: {
+      // AES-GCM seals the kept copies on the phone and HTTPS is the system's: both exempt
+      // (README: "Release builds"), so no export compliance question at each upload.
+      ITSAppUsesNonExemptEncryption: false,
+      // Plain http to the developer's own machine only in development builds.
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        ...(settings.variant === 'development' ? { NSAllowsLocalNetworking: true } : {}),
+      },
+    },
   },
   android: {
     package: ANDROID_PACKAGE,
     versionCode: buildNumber,
     allowBackup: true,
+    adaptiveIcon: {
+      foregroundImage: './src/assets/images/native/adaptive-icon-foreground.png',
+      monochromeImage: './src/assets/images/native/adaptive-icon-monochrome.png',
+      backgroundColor: mainGreen,
+    },
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Asked for by the template or by libraries, used by no feature of the app.
     blockedPermissions: [
@@ -148,6 +182,8 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       // expo-local-authentication adds it for Android 8 and lower; USE_BIOMETRIC covers the rest.
       'android.permission.USE_FINGERPRINT',
+      // Firebase Analytics would add the advertising id; the app shows no ads and tracks no one.
+      'com.google.android.gms.permission.AD_ID',
     ],
     ...(GOOGLE_SERVICES_JSON ? { googleServicesFile: GOOGLE_SERVICES_JSON } : {}),
     ...(LINK_HOST
@@ -191,6 +227,25 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
     // Applies userInterfaceStyle to the native root views.
     'expo-system-ui',
+    // The launch screen: the logo on the brand green, as the in-app splash that follows.
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/images/native/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: mainGreen,
+      },
+    ],
+    // React Native Firebase on iOS needs its pods as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ...(FIREBASE_BOTH
+      ? ([
+          '@react-native-firebase/app',
+          // Analytics without the advertising id: the app shows no ads and tracks no one.
+          ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
+        ] satisfies NonNullable<ExpoConfig['plugins']>)
+      : []),
   ],
   extra: {
     API_HOST,
@@ -200,8 +255,17 @@ const config: ExpoConfig = {
     RECORD_ANALYTICS,
     LINK_HOST,
     PUSH_SENDER_ID,
+    BUGSNAG_API_KEY,
+    APP_STORE_ID: settings.appStoreId,
+    APP_VARIANT: settings.variant,
   },
 };
 
-// Our own plugin (rules no library offers) is applied to the object; the list above names packages.
-export default withHealthDataBackupRules(config);
+// Our own plugins (what no library offers) are applied to the object; the list above names packages.
+const withOwnPlugins = (base: ExpoConfig): ExpoConfig => {
+  let out = withReleaseSigning(withHealthDataBackupRules(base));
+  if (FIREBASE_BOTH) out = withFirebaseStart(out);
+  if (BUGSNAG_API_KEY) out = withBugsnag(out, { apiKey: BUGSNAG_API_KEY });
+  return out;
+};
+export default withOwnPlugins(config);

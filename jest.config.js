@@ -1,7 +1,7 @@
 const { passWithNoTests: _unused, ...expoPreset } = require('jest-expo/jest-preset');
 
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|react-native-svg|react-native-tab-view|lottie-react-native|mixpanel-react-native|react-native-pdf|react-native-blob-util|react-native-webview|@noble/.*|@zxing/library))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|react-native-tab-view|lottie-react-native|mixpanel-react-native|react-native-pdf|react-native-blob-util|react-native-webview|@noble/.*|@zxing/library))';
 
 // Screen tests render whole navigators; on a loaded machine (CI beside other jobs) the first
 // render of a suite can take longer than jest's 5 s default without anything being wrong.

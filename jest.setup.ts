@@ -15,15 +15,17 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
 
 // React Navigation warns, on every navigator drawn, that a tab and the first screen of its stack
 // share a name (main > myTests > myTests): those are the app's route names, kept on purpose
-// (deep links and push taps use them). Only that one message is held back.
+// (deep links and push taps use them). That message is held back, and the development notices
+// of a build without analytics keys, which every test run is.
+const heldBack = [
+  'Found screens with the same name nested inside one another',
+  'Firebase Analytics is off: this build has no Firebase configuration',
+  'Error reports are off: this build has no BUGSNAG_API_KEY',
+];
 const consoleWarn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   const [first] = args;
-  if (
-    typeof first === 'string' &&
-    first.startsWith('Found screens with the same name nested inside one another')
-  )
-    return;
+  if (typeof first === 'string' && heldBack.some((start) => first.startsWith(start))) return;
   consoleWarn(...args);
 };
 
@@ -44,21 +46,11 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The keychain is an in-memory map in tests, so the real per-host store code runs.
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      entries.set(key, value);
-    }),
-    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      entries.delete(key);
-    }),
-    __entries: entries,
-  };
-});
+// The keychain is an in-memory map in tests, so the real per-host store code runs (a fake typed
+// by the module's declarations: src/testSupport/nativeMocks/secureStore.ts).
+jest.mock('expo-secure-store', () =>
+  require('./src/testSupport/nativeMocks/secureStore').createSecureStoreFake(),
+);
 
 // Web view and PDF view: plain views that keep the viewer's props, so tests can fire its events.
 jest.mock('react-native-webview', () => {
@@ -98,25 +90,22 @@ jest.mock('mixpanel-react-native', () => {
   return { Mixpanel, __people: people };
 });
 
-// Push notices: a fake service; `__listeners` lets tests deliver notices, tokens and taps.
-jest.mock('expo-notifications', () => {
-  // Untyped sets: the mock factory may not name parameters inside type arguments.
-  const listeners = { received: new Set(), response: new Set(), token: new Set() };
-  const subscribe = (set: Set<unknown>) => (listener: unknown) => {
-    set.add(listener);
-    return { remove: () => set.delete(listener) };
-  };
-  return {
-    AndroidImportance: { DEFAULT: 3 },
-    setNotificationHandler: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    addNotificationReceivedListener: jest.fn(subscribe(listeners.received)),
-    addNotificationResponseReceivedListener: jest.fn(subscribe(listeners.response)),
-    addPushTokenListener: jest.fn(subscribe(listeners.token)),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'device-token-1' })),
-    getLastNotificationResponseAsync: jest.fn(async () => null),
-    setBadgeCountAsync: jest.fn(async () => true),
-    __listeners: listeners,
-  };
+// Bugsnag and Firebase: fakes typed by the SDKs' own declarations (src/testSupport/nativeMocks/).
+jest.mock('@bugsnag/react-native', () => {
+  const fake = require('./src/testSupport/nativeMocks/bugsnagReactNative');
+  return { __esModule: true, default: fake.bugsnagFake };
 });
+jest.mock(
+  '@react-native-firebase/app',
+  () => require('./src/testSupport/nativeMocks/firebase').firebaseAppFake,
+);
+jest.mock(
+  '@react-native-firebase/analytics',
+  () => require('./src/testSupport/nativeMocks/firebase').firebaseAnalyticsFake,
+);
+
+// Push notices and reminders: the library's fake, typed by its declarations; `__listeners`
+// lets tests deliver notices, tokens and taps, `__scheduled` is the library's own list.
+jest.mock('expo-notifications', () =>
+  require('./src/testSupport/nativeMocks/expoNotifications').createNotificationsFake(),
+);

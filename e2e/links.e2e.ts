@@ -231,3 +231,20 @@ test('a link with a Test ID opens activation with the code filled in, and activa
   await expect(intro(page)).toBeVisible();
   expect(activations).toHaveLength(1);
 });
+
+test('the host publishes the link association files the phones check, as JSON without a redirect', async ({
+  request,
+}) => {
+  for (const [address, holds] of [
+    [
+      '/.well-known/apple-app-site-association',
+      /"appIDs":\["[A-Z0-9]{10}\.com\.quorvantix\.app"\]/,
+    ],
+    ['/.well-known/assetlinks.json', /"package_name":"com\.quorvantix\.app"/],
+  ] as const) {
+    const res = await request.get(address, { maxRedirects: 0 });
+    expect(res.status()).toBe(200);
+    expect(res.headers()['content-type']).toBe('application/json');
+    expect(await res.text()).toMatch(holds);
+  }
+});

@@ -4,7 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 // libraries it ships read (React Native and Expo's modules: user defaults for async-storage and
 // settings, file timestamps for the file system and the bundle, system boot time for timing,
 // disk space for the file system's free-space checks). Collected data: what the app sends to the
-// maker's server, all linked to the account, none for tracking.
+// maker's server and to Mixpanel, Firebase Analytics and Bugsnag, none for tracking.
 
 type PrivacyManifests = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
 
@@ -31,15 +31,86 @@ export const accessedApiReasons = [
   },
 ] as const;
 
+const functionality = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+const analytics = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+
+/**
+ * Everything that leaves the phone, by Apple's data type: who receives it, whether it is linked
+ * to the account, why, and the matching answer of Play's Data safety form (docs/data-safety.md
+ * holds the same list, checked by a test). Nothing is used for tracking or advertising.
+ */
 export const collectedDataTypes = [
-  { type: 'NSPrivacyCollectedDataTypeHealth', why: 'survey answers and test results' },
-  { type: 'NSPrivacyCollectedDataTypeEmailAddress', why: 'the account' },
-  { type: 'NSPrivacyCollectedDataTypeName', why: 'the profile' },
-  { type: 'NSPrivacyCollectedDataTypeDeviceID', why: 'registering the phone for push notices' },
+  {
+    type: 'NSPrivacyCollectedDataTypeHealth',
+    what: 'survey answers and test results; the names of the tests in usage events',
+    receivers: ["the maker's server", 'Mixpanel'],
+    linked: true,
+    purposes: [functionality, analytics],
+    play: 'Health and fitness: Health info',
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeEmailAddress',
+    what: 'the account; the signed-in user of error reports',
+    receivers: ["the maker's server", 'Bugsnag'],
+    linked: true,
+    purposes: [functionality],
+    play: 'Personal info: Email address',
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeName',
+    what: 'the profile; the signed-in user of error reports',
+    receivers: ["the maker's server", 'Bugsnag'],
+    linked: true,
+    purposes: [functionality],
+    play: 'Personal info: Name',
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeUserID',
+    what: 'the account id, which identifies the user to Mixpanel and Bugsnag',
+    receivers: ['Mixpanel', 'Bugsnag'],
+    linked: true,
+    purposes: [functionality, analytics],
+    play: 'Personal info: User IDs',
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeOtherDataTypes',
+    what: 'birth date and gender of the profile; the gender as a Mixpanel user property',
+    receivers: ["the maker's server", 'Mixpanel'],
+    linked: true,
+    purposes: [functionality, analytics],
+    play: 'Personal info: Other info',
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeDeviceID',
+    what: "the push token and device id; Firebase's app instance id",
+    receivers: ["the maker's server", 'Firebase Analytics'],
+    linked: true,
+    purposes: [functionality, analytics],
+    play: 'Device or other IDs: Device or other IDs',
+  },
   {
     type: 'NSPrivacyCollectedDataTypeProductInteraction',
-    why: 'usage events sent to the analytics service',
-    purposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+    what: 'usage events (screens opened, kits activated, surveys sent)',
+    receivers: ['Mixpanel', 'Firebase Analytics'],
+    linked: true,
+    purposes: [analytics],
+    play: 'App activity: App interactions',
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeCrashData',
+    what: 'crash reports and reported failures',
+    receivers: ['Bugsnag'],
+    linked: true,
+    purposes: [functionality],
+    play: 'App info and performance: Crash logs',
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+    what: 'device model, system version, memory and app state with each report',
+    receivers: ['Bugsnag', 'Firebase Analytics'],
+    linked: true,
+    purposes: [functionality, analytics],
+    play: 'App info and performance: Diagnostics',
   },
 ] as const;
 
@@ -52,11 +123,8 @@ export const privacyManifest: PrivacyManifests = {
   })),
   NSPrivacyCollectedDataTypes: collectedDataTypes.map((entry) => ({
     NSPrivacyCollectedDataType: entry.type,
-    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeLinked: entry.linked,
     NSPrivacyCollectedDataTypeTracking: false,
-    NSPrivacyCollectedDataTypePurposes:
-      'purposes' in entry
-        ? [...entry.purposes]
-        : ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    NSPrivacyCollectedDataTypePurposes: [...entry.purposes],
   })),
 };

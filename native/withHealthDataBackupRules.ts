@@ -10,8 +10,8 @@ import {
 
 // Android Auto Backup and device-to-device transfer of what may be copied: the preferences,
 // never the sign-in token (expo-secure-store's "SecureStore" preferences), the kept offline
-// copies of server answers (cache/kept), the reports written for the share sheet (cache/shared)
-// or the report PDF on screen (cache/shown-reports).
+// copies of server answers (cache/kept), the reports written for the share sheet (cache/shared),
+// the report PDF on screen (cache/shown-reports) or the reminders the notification library keeps.
 // No library offers rules that cover these, so the app writes its own.
 
 /** What never leaves the phone, with the reason; the same list for every kind of copy. */
@@ -20,6 +20,11 @@ export const keptOnThePhone = [
   { domain: 'root', path: 'cache/kept/', what: 'the kept offline copies of server answers' },
   { domain: 'root', path: 'cache/shared/', what: 'the reports written for the share sheet' },
   { domain: 'root', path: 'cache/shown-reports/', what: 'the report PDF on screen' },
+  {
+    domain: 'sharedpref',
+    path: 'expo.modules.notifications.SharedPreferencesNotificationsStore.xml',
+    what: "the scheduled reminders (expo-notifications' own store; their texts name the kit)",
+  },
 ] as const;
 
 const backupRules = 'quorvantix_backup_rules';

@@ -28,6 +28,7 @@ import { mediaRoutes } from './web/media.ts';
 import { pageRoutes } from './web/pages.ts';
 import { reportRoutes } from './web/reports.ts';
 import { serveStatic } from './web/static.ts';
+import { wellKnownReply } from './web/wellKnown.ts';
 
 export interface RunningServer {
   port: number;
@@ -246,6 +247,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (rawPath === '/__dev' || rawPath.startsWith('/__dev/')) {
       return (
         (options.dev ? await dispatch(req, controlRoutes, rawPath, query, 'json') : undefined) ??
+        fail(404, 'not_found', t(lang, 'notFound'))
+      );
+    }
+
+    if (rawPath.startsWith('/.well-known/')) {
+      return (
+        wellKnownReply(rawPath, method, options.linkAssociation) ??
         fail(404, 'not_found', t(lang, 'notFound'))
       );
     }

@@ -40,6 +40,8 @@ export interface ServerOptions {
   mailLimits?: Partial<MailLimitSettings>;
   /** Push devices kept per user (default 10); a new one beyond it replaces the oldest. */
   maxDevicesPerUser?: number;
+  /** What /.well-known/ names: the app's team id and signing certificates (placeholders if unset). */
+  linkAssociation?: { appleTeamId: string; androidCertFingerprints: string[] };
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -91,6 +93,12 @@ export function parseArgs(
   };
   if (env.DEMO_EMAIL) options.demoEmail = env.DEMO_EMAIL;
   if (env.DEMO_PASSWORD) options.demoPassword = env.DEMO_PASSWORD;
+  if (env.APPLE_TEAM_ID && env.ANDROID_CERT_SHA256) {
+    options.linkAssociation = {
+      appleTeamId: env.APPLE_TEAM_ID,
+      androidCertFingerprints: env.ANDROID_CERT_SHA256.split(/[\s,]+/).filter(Boolean),
+    };
+  }
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const [flag, inline] =

@@ -42,7 +42,21 @@ function hostNameOf(base: string): string {
 /** Base address of the maker's web pages (terms, privacy, support …). */
 export const pagesHost = build.PAGES_HOST;
 
-export const appStoreUrl = 'https://apps.apple.com/app/quorvantix/id1480000000';
+/** Bugsnag's project key, the build's variant and version (error reports are labelled with them). */
+export const bugsnagApiKey = build.BUGSNAG_API_KEY;
+export const appVariant = build.APP_VARIANT;
+export const appVersion = build.APP_VERSION;
+
+/**
+ * The App Store page of the forced-update button: the build's APP_STORE_ID (required for a
+ * production build); a development build without one opens the store's search for the app.
+ */
+export const appStoreUrl = appStoreUrlFor(build.APP_STORE_ID);
+export function appStoreUrlFor(appStoreId: string): string {
+  return /^\d+$/.test(appStoreId)
+    ? `https://apps.apple.com/app/id${appStoreId}`
+    : 'https://apps.apple.com/search?term=Quorvantix';
+}
 export const playStoreUrl = 'https://play.google.com/store/apps/details?id=com.quorvantix.app';
 
 /**

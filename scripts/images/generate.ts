@@ -4,7 +4,8 @@
  * Every SVG is drawn at its own width/height (points) as name.png, name@2x.png and name@3x.png
  * under src/assets/images/<group>/, so Metro picks the right scale per screen. SVGs in the
  * `contact` folder become one JPEG each, at the SVG's pixel size; those in `native` (pictures
- * the native projects take, such as Android's notification icon) one PNG at their pixel size.
+ * the native projects take: the app icon, Android's adaptive icon layers, the launch screen logo and
+ * the notification icon, which app.config.ts names) one PNG at their pixel size.
  * The `icons` folder also becomes
  * src/assets/images/icons/svgIcons.ts: the same drawings as SVG data addresses, which the web
  * build inlines in its bundle so icons are there with the first screen (no icon font to wait for).

@@ -10,8 +10,9 @@ const WORKER = 'sw.js';
 const HERE = typeof __dirname === 'string' ? __dirname : import.meta.dirname;
 // Source maps and Expo's metadata are not needed to run the app.
 const SKIP = [/\.map$/, /^metadata\.json$/, new RegExp(`^${WORKER}$`)];
-// Chunks only the report's PDF and the Test ID scanner load: kept when first used, not at install.
-const ON_USE = /^_expo\/static\/js\/web\/(pdf|pdfWorker|barcodeReaders)-[0-9a-f]+\.js$/;
+// Chunks only the report's PDF, the Test ID scanner and a build with an error-reporting key load:
+// kept when first used, not at install.
+const ON_USE = /^_expo\/static\/js\/web\/(pdf|pdfWorker|barcodeReaders|bugsnag)-[0-9a-f]+\.js$/;
 
 function filesOf(root: string, dir = root): string[] {
   return readdirSync(dir).flatMap((name) => {

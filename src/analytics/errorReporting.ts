@@ -1,5 +1,5 @@
-import { debugLogError } from '../components/debugLog';
-import { recordAnalytics } from '../config';
+import { debugLogError, debugNoticeOnce } from '../components/debugLog';
+import { appVariant, appVersion, bugsnagApiKey, recordAnalytics } from '../config';
 import {
   createErrorReportingClient,
   type ErrorReportingClient,
@@ -58,7 +58,15 @@ export function createErrorReporting(makeClient: () => ErrorReportingClient): Er
 }
 
 const errorReporting = createErrorReporting(() =>
-  createErrorReportingClient({ record: recordAnalytics }),
+  createErrorReportingClient({
+    record: recordAnalytics,
+    apiKey: bugsnagApiKey,
+    appVersion,
+    releaseStage: appVariant,
+    onUnavailable: (reason) => {
+      if (__DEV__) debugNoticeOnce('bugsnag.unavailable', reason);
+    },
+  }),
 );
 
 export const {

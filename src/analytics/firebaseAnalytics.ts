@@ -1,3 +1,4 @@
+import { debugNoticeOnce } from '../components/debugLog';
 import { recordAnalytics } from '../config';
 import {
   createFirebaseAnalyticsClient,
@@ -17,6 +18,11 @@ export function createLogEvent(getClient: () => FirebaseAnalyticsClient): LogEve
 let client: FirebaseAnalyticsClient | undefined;
 
 export const logEvent: LogEvent = createLogEvent(() => {
-  client ??= createFirebaseAnalyticsClient({ record: recordAnalytics });
+  client ??= createFirebaseAnalyticsClient({
+    record: recordAnalytics,
+    onUnavailable: (reason) => {
+      if (__DEV__) debugNoticeOnce('firebase.unavailable', reason);
+    },
+  });
   return client;
 });

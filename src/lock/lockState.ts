@@ -1,6 +1,7 @@
 import { t } from '../i18n';
 import { canLockApp, confirmDeviceOwner } from '../platform/deviceLock';
 import { keyValueStore } from '../platform/keyValueStore';
+import { systemSheetShowing } from '../platform/systemSheets';
 import {
   LOCK_SETTINGS_KEY,
   defaultLockSettings,
@@ -57,7 +58,10 @@ export function loadLockSettings(): Promise<void> {
 /** Follows the app's state: the time it went to the background, and the lock on its return. */
 export function noteAppState(appState: string, now: number): void {
   if (appState === 'background') {
-    backgroundSince ??= now;
+    // The unlock prompt, a permission dialog or a share sheet the app opened is no leave of it
+    // (Android pauses the app for each); counting them re-locked the app, and with
+    // "immediately" the unlock itself looped.
+    if (!systemSheetShowing()) backgroundSince ??= now;
     return;
   }
   if (appState !== 'active') return;

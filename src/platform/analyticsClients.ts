@@ -1,3 +1,6 @@
+import Bugsnag from '@bugsnag/react-native';
+import { getApps } from '@react-native-firebase/app';
+import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 import { Mixpanel } from 'mixpanel-react-native';
 
 import {
@@ -13,6 +16,7 @@ import {
 import type {
   ClientOptions,
   ErrorReportingClient,
+  ErrorReportingOptions,
   FirebaseAnalyticsClient,
   MixpanelClient,
 } from './analyticsClients.types';
@@ -42,12 +46,70 @@ export function createMixpanelClient(token: string, { record }: ClientOptions): 
   return token ? sdkMixpanelClient(token) : noopMixpanelClient;
 }
 
-// No Firebase SDK ships with the app yet: without one there is nothing to send to.
-export function createFirebaseAnalyticsClient({ record }: ClientOptions): FirebaseAnalyticsClient {
-  return record ? recordingFirebaseAnalyticsClient() : noopFirebaseAnalyticsClient;
+/** Whether the native Firebase app was configured from the build's Firebase file. */
+function firebaseConfigured(): boolean {
+  try {
+    return getApps().length > 0;
+  } catch {
+    return false;
+  }
 }
 
-// Likewise for Bugsnag: its key would come from the native project configuration.
-export function createErrorReportingClient({ record }: ClientOptions): ErrorReportingClient {
-  return record ? recordingErrorReportingClient() : noopErrorReportingClient;
+/** A call into a native SDK that may answer with a promise: neither may break the caller. */
+function quietly(call: () => unknown): void {
+  try {
+    void Promise.resolve(call()).catch(() => undefined);
+  } catch {
+    // analytics never breaks the screen that logs
+  }
+}
+
+// Firebase starts natively from the build's Firebase file; a build without one has no Firebase
+// app, and then nothing is sent.
+export function createFirebaseAnalyticsClient({
+  record,
+  onUnavailable,
+}: ClientOptions): FirebaseAnalyticsClient {
+  if (record) return recordingFirebaseAnalyticsClient();
+  if (!firebaseConfigured()) {
+    onUnavailable?.(
+      'Firebase Analytics is off: this build has no Firebase configuration (GOOGLE_SERVICES_JSON / GOOGLE_SERVICES_PLIST, see the README\'s "Release builds").',
+    );
+    return noopFirebaseAnalyticsClient;
+  }
+  const analytics = getAnalytics();
+  return {
+    logEvent: (eventName, params) => quietly(() => logEvent(analytics, eventName, { ...params })),
+  };
+}
+
+// Console lines never travel with a report: a development build logs every server answer there.
+const withoutConsoleLines = (breadcrumb: { type: string }): boolean => breadcrumb.type !== 'log';
+
+// Bugsnag's native clients start before React Native from the key in the manifest / Info.plist
+// (native/withBugsnag.ts); the JavaScript client attaches to them and catches unhandled errors
+// and rejections. The key in the bundle tells whether the native side has one.
+export function createErrorReportingClient({
+  record,
+  apiKey,
+  onUnavailable,
+}: ErrorReportingOptions): ErrorReportingClient {
+  if (record) return recordingErrorReportingClient();
+  if (!apiKey) {
+    onUnavailable?.(
+      'Error reports are off: this build has no BUGSNAG_API_KEY (see the README\'s "Release builds").',
+    );
+    return noopErrorReportingClient;
+  }
+  try {
+    if (!Bugsnag.isStarted()) Bugsnag.start({ onBreadcrumb: withoutConsoleLines });
+  } catch (error) {
+    onUnavailable?.(`Error reports are off: Bugsnag did not start (${String(error)}).`);
+    return noopErrorReportingClient;
+  }
+  return {
+    setUser: (user) => quietly(() => Bugsnag.setUser(user.id, user.email, user.name)),
+    clearUser: () => quietly(() => Bugsnag.setUser(undefined, undefined, undefined)),
+    notify: (error) => quietly(() => Bugsnag.notify(error)),
+  };
 }

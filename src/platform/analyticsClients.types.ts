@@ -39,4 +39,15 @@ export type RecordedAnalyticsEvent = {
 export type ClientOptions = {
   /** Test builds: keep every call in memory for the browser suite instead of sending it. */
   record: boolean;
+  /** Told once why a build sends nothing to the service (no key, no Firebase file). */
+  onUnavailable?: (reason: string) => void;
+};
+
+export type ErrorReportingOptions = ClientOptions & {
+  /** Bugsnag's project key from the build settings; '' sends nothing. */
+  apiKey: string;
+  /** The app's version, with which the web client labels its reports. */
+  appVersion?: string;
+  /** "development", "preview" or "production". */
+  releaseStage?: string;
 };

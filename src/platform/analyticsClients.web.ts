@@ -11,6 +11,7 @@ import {
 import type {
   ClientOptions,
   ErrorReportingClient,
+  ErrorReportingOptions,
   FirebaseAnalyticsClient,
   MixpanelClient,
 } from './analyticsClients.types';
@@ -18,7 +19,8 @@ import type {
 export type * from './analyticsClients.types';
 export { recordedAnalyticsEvents } from './analyticsClients.recording';
 
-// The web build is for development and the browser suite: it never sends analytics anywhere.
+// The web build never sends usage analytics anywhere; error reports go to Bugsnag when the build
+// has its key.
 export function createMixpanelClient(_token: string, { record }: ClientOptions): MixpanelClient {
   return record ? recordingMixpanelClient() : noopMixpanelClient;
 }
@@ -27,6 +29,57 @@ export function createFirebaseAnalyticsClient({ record }: ClientOptions): Fireba
   return record ? recordingFirebaseAnalyticsClient() : noopFirebaseAnalyticsClient;
 }
 
-export function createErrorReportingClient({ record }: ClientOptions): ErrorReportingClient {
-  return record ? recordingErrorReportingClient() : noopErrorReportingClient;
+type BrowserBugsnag = typeof import('@bugsnag/browser').default;
+
+/** Calls made before the browser SDK has loaded wait for it; a failed load drops them. */
+const pendingLimit = 50;
+
+/**
+ * Bugsnag's browser SDK, fetched as its own chunk only by a build with a key; once started it
+ * also reports uncaught errors and unhandled rejections of the page.
+ */
+export function browserErrorReportingClient(
+  { apiKey, appVersion, releaseStage, onUnavailable }: ErrorReportingOptions,
+  load: () => Promise<BrowserBugsnag> = () =>
+    import('@bugsnag/browser').then((module) => module.default),
+): ErrorReportingClient {
+  let sdk: BrowserBugsnag | undefined;
+  let pending: ((s: BrowserBugsnag) => void)[] | undefined = [];
+  void load()
+    .then((loaded) => {
+      loaded.start({
+        apiKey,
+        appVersion,
+        releaseStage,
+        // Console lines never travel with a report: a development build logs server answers there.
+        onBreadcrumb: (breadcrumb) => breadcrumb.type !== 'log',
+      });
+      sdk = loaded;
+      for (const call of pending ?? []) call(loaded);
+    })
+    .catch((error: unknown) => {
+      onUnavailable?.(`Error reports are off: Bugsnag did not load (${String(error)}).`);
+    })
+    .finally(() => {
+      pending = undefined;
+    });
+  const withSdk = (call: (s: BrowserBugsnag) => void) => {
+    try {
+      if (sdk) call(sdk);
+      else if (pending && pending.length < pendingLimit) pending.push(call);
+    } catch {
+      // reporting never breaks the caller
+    }
+  };
+  return {
+    setUser: (user) => withSdk((s) => s.setUser(user.id, user.email, user.name)),
+    clearUser: () => withSdk((s) => s.setUser(undefined, undefined, undefined)),
+    notify: (error) => withSdk((s) => s.notify(error)),
+  };
+}
+
+export function createErrorReportingClient(options: ErrorReportingOptions): ErrorReportingClient {
+  if (options.record) return recordingErrorReportingClient();
+  if (!options.apiKey) return noopErrorReportingClient;
+  return browserErrorReportingClient(options);
 }

@@ -7,6 +7,7 @@ import {
   type BarcodeCameraProps,
   type BarcodeCameraStatus,
 } from './barcodeCamera.types';
+import { withSystemSheet } from './systemSheets';
 
 export * from './barcodeCamera.types';
 
@@ -41,7 +42,7 @@ export function BarcodeCamera({
     if (permission.canAskAgain && !asked.current) {
       asked.current = true;
       report({ kind: 'starting' });
-      void requestPermission();
+      void withSystemSheet(requestPermission);
       return;
     }
     // Refused now or before: only the settings can allow it again.

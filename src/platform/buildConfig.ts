@@ -14,6 +14,14 @@ export type BuildConfig = {
   LINK_HOST: string;
   /** The FCM sender id from the build's Firebase file; empty when the build has none. */
   PUSH_SENDER_ID: string;
+  /** Bugsnag's project key; empty: no error reports. */
+  BUGSNAG_API_KEY: string;
+  /** The App Store's numeric id of the app; empty in development builds. */
+  APP_STORE_ID: string;
+  /** "development", "preview" or "production". */
+  APP_VARIANT: string;
+  /** The app's version name. */
+  APP_VERSION: string;
 };
 
 function text(value: unknown): string {
@@ -32,5 +40,9 @@ export function readBuildConfig(): BuildConfig {
     RECORD_ANALYTICS: text(extra.RECORD_ANALYTICS),
     LINK_HOST: text(extra.LINK_HOST),
     PUSH_SENDER_ID: text(extra.PUSH_SENDER_ID),
+    BUGSNAG_API_KEY: text(extra.BUGSNAG_API_KEY),
+    APP_STORE_ID: text(extra.APP_STORE_ID),
+    APP_VARIANT: text(extra.APP_VARIANT) || 'development',
+    APP_VERSION: text(Constants.expoConfig?.version),
   };
 }

@@ -1,5 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { withSystemSheet } from './systemSheets';
+
 /** Whether the device has a biometric or a passcode enrolled, so the app can be locked. */
 export async function canLockApp(): Promise<boolean> {
   try {
@@ -13,11 +15,13 @@ export async function canLockApp(): Promise<boolean> {
 /** Face ID, Touch ID, a fingerprint or the device passcode; true once the owner is confirmed. */
 export async function confirmDeviceOwner(prompt: string, cancelLabel: string): Promise<boolean> {
   try {
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: prompt,
-      cancelLabel,
-      disableDeviceFallback: false,
-    });
+    const result = await withSystemSheet(() =>
+      LocalAuthentication.authenticateAsync({
+        promptMessage: prompt,
+        cancelLabel,
+        disableDeviceFallback: false,
+      }),
+    );
     return result.success;
   } catch {
     return false;

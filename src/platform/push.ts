@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
 import type { PushHandlers, PushNotice, PushService } from './push.types';
+import { withSystemSheet } from './systemSheets';
 
 type Subscription = { remove(): void };
 
@@ -96,9 +97,11 @@ export const pushService: PushService = {
           importance: Notifications.AndroidImportance.DEFAULT,
         });
       }
-      const permission = await Notifications.requestPermissionsAsync({
-        ios: { allowAlert: true, allowBadge: true, allowSound: true },
-      });
+      const permission = await withSystemSheet(() =>
+        Notifications.requestPermissionsAsync({
+          ios: { allowAlert: true, allowBadge: true, allowSound: true },
+        }),
+      );
       if (Platform.OS === 'android' && !settings.senderId) {
         // FCM issues no token to a build without Firebase's configuration.
         settings.onUnavailable(

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import type { ReminderNotices } from './reminderNotices.types';
+import { withSystemSheet } from './systemSheets';
 
 export type { ReminderNotice, ReminderNotices } from './reminderNotices.types';
 
@@ -22,9 +23,11 @@ export const reminderNotices: ReminderNotices = {
     try {
       const current = await Notifications.getPermissionsAsync();
       if (current.granted) return true;
-      const asked = await Notifications.requestPermissionsAsync({
-        ios: { allowAlert: true, allowBadge: false, allowSound: true },
-      });
+      const asked = await withSystemSheet(() =>
+        Notifications.requestPermissionsAsync({
+          ios: { allowAlert: true, allowBadge: false, allowSound: true },
+        }),
+      );
       return asked.granted;
     } catch {
       return false;
@@ -44,6 +47,20 @@ export const reminderNotices: ReminderNotices = {
     } catch {
       // already delivered or gone
     }
+  },
+
+  async cancelAll() {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    // The app schedules nothing but reminders; one without the mark came from an older version.
+    const reminders = scheduled.filter((request) => {
+      const kind = (request.content?.data as Record<string, unknown> | undefined)?.kind;
+      return kind === undefined || kind === KIND;
+    });
+    await Promise.all(
+      reminders.map((request) =>
+        Notifications.cancelScheduledNotificationAsync(request.identifier).catch(() => undefined),
+      ),
+    );
   },
 
   onTap(listener) {

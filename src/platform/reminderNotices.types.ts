@@ -8,6 +8,11 @@ export type ReminderNotices = {
   /** Schedules a notice; answers its id. */
   schedule: (notice: ReminderNotice) => Promise<string>;
   cancel: (id: string) => Promise<void>;
+  /**
+   * Cancels every reminder the notification library has scheduled, read from the library's own
+   * list, so a reminder the app's list lost (a failed write, an older version) goes too.
+   */
+  cancelAll: () => Promise<void>;
   /** Calls back when the user taps a reminder (also the one that launched the app). */
   onTap: (listener: () => void) => () => void;
 };

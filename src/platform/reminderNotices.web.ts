@@ -8,5 +8,6 @@ export const reminderNotices: ReminderNotices = {
   requestPermission: async () => false,
   schedule: async () => Promise.reject(new Error('no scheduled notices in a browser')),
   cancel: async () => undefined,
+  cancelAll: async () => undefined,
   onTap: () => () => undefined,
 };

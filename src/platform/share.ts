@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { withSystemSheet } from './systemSheets';
 import type { RequestHeaders } from './webView.types';
 
 export type ShareFileOptions = { mimeType: string; fileName: string; uti?: string };
@@ -46,11 +47,13 @@ export async function downloadForSharing(
 
 /** Opens the share sheet with a local file; settles when the sheet has closed. */
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
-  await Sharing.shareAsync(uri, {
-    mimeType: options.mimeType,
-    UTI: options.uti,
-    dialogTitle: options.fileName,
-  });
+  await withSystemSheet(() =>
+    Sharing.shareAsync(uri, {
+      mimeType: options.mimeType,
+      UTI: options.uti,
+      dialogTitle: options.fileName,
+    }),
+  );
 }
 
 /** Deletes a file written for sharing; a missing file is fine. */

@@ -1,5 +1,7 @@
 import { Share } from 'react-native';
 
+import { withSystemSheet } from './systemSheets';
+
 export type ShareTextContent = { title: string; message: string; url?: string };
 export type ShareTextOptions = { subject?: string; dialogTitle?: string };
 
@@ -15,6 +17,6 @@ export async function shareText(
   options: ShareTextOptions,
   _link?: string,
 ): Promise<ShareTextOutcome> {
-  const result = await Share.share(content, options);
+  const result = await withSystemSheet(() => Share.share(content, options));
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }

@@ -12,6 +12,7 @@ jest.mock('../platform/reminderNotices', () => ({
     requestPermission: jest.fn(async () => true),
     schedule: jest.fn(async () => 'notice-1'),
     cancel: jest.fn(async () => undefined),
+    cancelAll: jest.fn(async () => undefined),
     onTap: jest.fn(() => () => undefined),
   },
 }));

@@ -95,6 +95,11 @@ export async function cancelAllReminders(): Promise<void> {
   await loadReminders();
   for (const r of getReminders())
     if (r.notificationId) await reminderNotices.cancel(r.notificationId);
+  // The library's own list holds what the app's list may have lost; a failure there must not
+  // keep the app's list (and the next user's screen) holding the last user's kits.
+  await Promise.resolve()
+    .then(() => reminderNotices.cancelAll())
+    .catch(() => undefined);
   await saveReminders([]);
 }
 

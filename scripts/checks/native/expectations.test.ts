@@ -26,19 +26,39 @@ describe('the native check table', () => {
         buildNumber: 42,
         linkHost: 'links.example',
         permissionTexts: {},
+        bugsnagApiKey: '00000000000000000000000000000000',
+        appStoreId: '1',
+        appleTeamId: 'TESTTEAM00',
+        androidCertFingerprints: ['00'],
       },
+      images: {},
+      wellKnown: {},
       android: {
         manifest: '',
         appBuildGradle: '',
+        mainApplication: '',
+        adaptiveIcon: '',
         strings: '',
         colors: '',
         xml: {},
         files: new Set(),
       },
-      ios: { infoPlist: {}, entitlements: {}, privacyManifest: {}, infoPlistStrings: {} },
+      ios: {
+        infoPlist: {},
+        appDelegate: '',
+        podfile: '',
+        podfileProperties: '',
+        hasGoogleServicesPlist: false,
+        entitlements: {},
+        privacyManifest: {},
+        infoPlistStrings: {},
+      },
     };
     const held = expectations.filter((e) => e.holds(empty)).map((e) => e.feature);
-    // Only the absence of unused permissions holds for an empty project.
-    expect(new Set(held)).toEqual(new Set(['no unused permission']));
+    // Only absences hold for an empty project: unused permissions, and no local networking.
+    expect(new Set(held)).toEqual(new Set(['no unused permission', 'store review (iOS)']));
+    expect(expectations.filter((e) => e.holds(empty)).map((e) => e.entry)).toContain(
+      'App Transport Security: no NSAllowsLocalNetworking, no arbitrary loads',
+    );
   });
 });

@@ -2,12 +2,21 @@
 // that needs it. `checkNative.ts` generates the projects and runs this table; a new feature adds
 // its rows here (a new permission: a row of `askedPermissions`).
 
+import type { ImageInfo } from './imageInfo.ts';
+
 /** The generated files the table reads, already parsed where they are property lists. */
 export type NativeProject = {
   release: ReleaseSettings;
+  /** Pictures by path: `res/…` (Android) and `Images.xcassets/…` (iOS). */
+  images: Record<string, ImageInfo | undefined>;
+  /** The link host's association files made from the release settings, by address. */
+  wellKnown: Record<string, string>;
   android: {
     manifest: string;
     appBuildGradle: string;
+    mainApplication: string;
+    /** res/mipmap-anydpi-v26/ic_launcher.xml */
+    adaptiveIcon: string;
     strings: string;
     colors: string;
     /** res/xml file name (without .xml) to its text. */
@@ -16,6 +25,10 @@ export type NativeProject = {
   };
   ios: {
     infoPlist: Plist;
+    appDelegate: string;
+    podfile: string;
+    podfileProperties: string;
+    hasGoogleServicesPlist: boolean;
     entitlements: Plist;
     privacyManifest: Plist;
     /** lproj language to its InfoPlist.strings text. */
@@ -29,6 +42,10 @@ export type ReleaseSettings = {
   linkHost: string;
   /** en-US texts of the permissions, by catalogue key. */
   permissionTexts: Record<string, string>;
+  bugsnagApiKey: string;
+  appStoreId: string;
+  appleTeamId: string;
+  androidCertFingerprints: string[];
 };
 
 // Property lists hold any JSON-like value.
@@ -92,6 +109,11 @@ const keptOnThePhone = [
   { what: 'the kept offline copies', domain: 'root', path: 'cache/kept/' },
   { what: 'the reports written for sharing', domain: 'root', path: 'cache/shared/' },
   { what: 'the report PDF on screen', domain: 'root', path: 'cache/shown-reports/' },
+  {
+    what: "the scheduled reminders (the notification library's preferences)",
+    domain: 'sharedpref',
+    path: 'expo.modules.notifications.SharedPreferencesNotificationsStore.xml',
+  },
 ];
 
 const backupKinds = [
@@ -128,13 +150,118 @@ const requiredReasonApis = [
   { type: 'NSPrivacyAccessedAPICategoryDiskSpace', reason: 'E174.1', user: 'file writes' },
 ];
 
+const functionality = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+const analytics = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+
+/** What leaves the phone, with the purposes each must declare (docs/data-safety.md). */
 const collectedData = [
-  { type: 'NSPrivacyCollectedDataTypeHealth', what: 'survey answers, results' },
-  { type: 'NSPrivacyCollectedDataTypeEmailAddress', what: 'the account' },
-  { type: 'NSPrivacyCollectedDataTypeName', what: 'the profile' },
-  { type: 'NSPrivacyCollectedDataTypeDeviceID', what: 'push registration' },
-  { type: 'NSPrivacyCollectedDataTypeProductInteraction', what: 'analytics events' },
+  {
+    type: 'NSPrivacyCollectedDataTypeHealth',
+    what: 'survey answers, results; test names to Mixpanel',
+    purposes: [functionality, analytics],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeEmailAddress',
+    what: 'the account; Bugsnag user',
+    purposes: [functionality],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeName',
+    what: 'the profile; Bugsnag user',
+    purposes: [functionality],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeUserID',
+    what: 'Mixpanel and Bugsnag identity',
+    purposes: [functionality, analytics],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeOtherDataTypes',
+    what: 'gender (Mixpanel), birth date',
+    purposes: [functionality, analytics],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeDeviceID',
+    what: 'push registration, Firebase instance id',
+    purposes: [functionality, analytics],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeProductInteraction',
+    what: 'Mixpanel and Firebase events',
+    purposes: [analytics],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeCrashData',
+    what: 'Bugsnag reports',
+    purposes: [functionality],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+    what: 'device data with reports',
+    purposes: [functionality],
+  },
 ];
+
+/** Each picture the stores and launchers show: where prebuild puts it, its size, and whether it must be opaque. */
+const pictures = [
+  {
+    what: 'iOS app icon',
+    file: 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+    size: 1024,
+    opaque: true,
+  },
+  {
+    what: 'iOS launch screen logo',
+    file: 'Images.xcassets/SplashScreenLogo.imageset/image@3x.png',
+    size: 480,
+    opaque: false,
+  },
+  {
+    what: 'Android launcher icon (legacy)',
+    file: 'res/mipmap-xxxhdpi/ic_launcher.webp',
+    size: 192,
+    opaque: false,
+  },
+  {
+    what: 'Android round launcher icon',
+    file: 'res/mipmap-xxxhdpi/ic_launcher_round.webp',
+    size: 192,
+    opaque: false,
+  },
+  {
+    what: 'Android adaptive icon foreground',
+    file: 'res/mipmap-xxxhdpi/ic_launcher_foreground.webp',
+    size: 432,
+    opaque: false,
+  },
+  {
+    what: 'Android themed (monochrome) icon',
+    file: 'res/mipmap-xxxhdpi/ic_launcher_monochrome.webp',
+    size: 432,
+    opaque: false,
+  },
+  {
+    what: 'Android launch screen logo',
+    file: 'res/drawable-xxxhdpi/splashscreen_logo.png',
+    size: 1152,
+    opaque: false,
+  },
+  {
+    what: 'Android notification icon',
+    file: 'res/drawable-xxxhdpi/notification_icon.png',
+    size: 96,
+    opaque: false,
+  },
+];
+
+/** A JSON text as a value; an absent or broken file reads as {} (its entries then fail). */
+function json(text: string | undefined): Plist {
+  try {
+    return (JSON.parse(text || '{}') as Plist) ?? {};
+  } catch {
+    return {};
+  }
+}
 
 /** Permissions no feature of the app uses: never asked for. */
 const unusedIos = [
@@ -304,16 +431,146 @@ export const expectations: Expectation[] = [
   })),
   ...collectedData.map((data) => ({
     feature: 'privacy manifest',
-    entry: `collected data ${data.type} (${data.what}), linked, not tracking, with a purpose`,
+    entry: `collected data ${data.type} (${data.what}), linked, not tracking, for ${data.purposes.map((x) => x.replace('NSPrivacyCollectedDataTypePurpose', '')).join(' and ')}`,
     holds: (p: NativeProject) =>
       (p.ios.privacyManifest.NSPrivacyCollectedDataTypes ?? []).some(
         (entry: Plist) =>
           entry.NSPrivacyCollectedDataType === data.type &&
           entry.NSPrivacyCollectedDataTypeLinked === true &&
           entry.NSPrivacyCollectedDataTypeTracking === false &&
-          (entry.NSPrivacyCollectedDataTypePurposes ?? []).length > 0,
+          data.purposes.every((purpose) =>
+            (entry.NSPrivacyCollectedDataTypePurposes ?? []).includes(purpose),
+          ),
       ),
   })),
+
+  // Store pictures, drawn from scripts/images/svg/native/
+  ...pictures.map((picture) => ({
+    feature: 'icons and launch screen',
+    entry: `${picture.what}: ${picture.file}, ${picture.size} × ${picture.size}, not blank${picture.opaque ? ', opaque' : ''}`,
+    holds: (p: NativeProject) => {
+      const info = p.images[picture.file];
+      if (!info || info.width !== picture.size || info.height !== picture.size) return false;
+      // WebP pictures (another machine's prebuild) give their size only.
+      if (info.format === 'webp') return true;
+      return (info.colours ?? 0) > 1 && (!picture.opaque || info.opaque === true);
+    },
+  })),
+  {
+    feature: 'icons and launch screen',
+    entry: 'Android adaptive icon: background colour, foreground and monochrome layers',
+    holds: (p) =>
+      /<color name="iconBackground">#a7c610<\/color>/i.test(p.android.colors) &&
+      [
+        '@color/iconBackground',
+        '@mipmap/ic_launcher_foreground',
+        '@mipmap/ic_launcher_monochrome',
+      ].every((layer) => p.android.adaptiveIcon.includes(`android:drawable="${layer}"`)),
+  },
+  {
+    feature: 'icons and launch screen',
+    entry: 'launch screen background: the brand green on both platforms',
+    holds: (p) => /<color name="splashscreen_background">#a7c610<\/color>/i.test(p.android.colors),
+  },
+
+  // Store review
+  {
+    feature: 'store review (iOS)',
+    entry: 'Info.plist ITSAppUsesNonExemptEncryption false',
+    holds: (p) => p.ios.infoPlist.ITSAppUsesNonExemptEncryption === false,
+  },
+  {
+    feature: 'store review (iOS)',
+    entry: 'App Transport Security: no NSAllowsLocalNetworking, no arbitrary loads',
+    holds: (p) => {
+      const ats = p.ios.infoPlist.NSAppTransportSecurity ?? {};
+      return !('NSAllowsLocalNetworking' in ats) && ats.NSAllowsArbitraryLoads !== true;
+    },
+  },
+  {
+    feature: 'store review (Android)',
+    entry: 'the release build type is signed with the upload key, never the debug keystore',
+    holds: (p) => {
+      const release =
+        p.android.appBuildGradle.match(
+          /buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/,
+        )?.[1] ?? '';
+      return (
+        release.includes('signingConfig signingConfigs.release') &&
+        !release.includes('signingConfigs.debug') &&
+        p.android.appBuildGradle.includes("setting('QUORVANTIX_UPLOAD_STORE_FILE')")
+      );
+    },
+  },
+  {
+    feature: 'store review (Android)',
+    entry: 'no advertising id permission (com.google.android.gms.permission.AD_ID removed)',
+    holds: (p) =>
+      /<uses-permission\b[^>]*android:name="com\.google\.android\.gms\.permission\.AD_ID"[^>]*tools:node="remove"/.test(
+        p.android.manifest,
+      ),
+  },
+
+  // Firebase Analytics and Bugsnag
+  {
+    feature: 'Firebase Analytics',
+    entry: 'iOS GoogleService-Info.plist in the project, FirebaseApp.configure() at launch',
+    holds: (p) =>
+      p.ios.hasGoogleServicesPlist &&
+      p.ios.appDelegate.includes('import FirebaseCore') &&
+      p.ios.appDelegate.includes('FirebaseApp.configure()'),
+  },
+  {
+    feature: 'Firebase Analytics',
+    entry: 'iOS pods as static frameworks, analytics without ad ids',
+    holds: (p) =>
+      json(p.ios.podfileProperties)['ios.useFrameworks'] === 'static' &&
+      p.ios.podfile.includes('$RNFirebaseAnalyticsWithoutAdIdSupport = true'),
+  },
+  {
+    feature: 'Bugsnag',
+    entry:
+      'Android manifest meta-data com.bugsnag.android.API_KEY, Bugsnag.start in MainApplication',
+    holds: (p) =>
+      metaData(p.android.manifest, 'com.bugsnag.android.API_KEY') === p.release.bugsnagApiKey &&
+      /super\.onCreate\(\)\n\s*Bugsnag\.start\(this\)/.test(p.android.mainApplication),
+  },
+  {
+    feature: 'Bugsnag',
+    entry: 'iOS Info.plist bugsnag.apiKey, Bugsnag.start() first in the AppDelegate',
+    holds: (p) =>
+      p.ios.infoPlist.bugsnag?.apiKey === p.release.bugsnagApiKey &&
+      p.ios.appDelegate.includes('import BugsnagReactNative') &&
+      /-> Bool \{\n(\s*FirebaseApp\.configure\(\)\n)?\s*Bugsnag\.start\(\)/.test(p.ios.appDelegate),
+  },
+
+  // Link association files of the link host
+  {
+    feature: 'links (association files)',
+    entry: 'apple-app-site-association names <team id>.com.quorvantix.app for every path',
+    holds: (p) => {
+      const details =
+        json(p.wellKnown['/.well-known/apple-app-site-association']).applinks?.details ?? [];
+      return (
+        details.length === 1 &&
+        details[0].appIDs.join() === `${p.release.appleTeamId}.com.quorvantix.app` &&
+        JSON.stringify(details[0].components) === JSON.stringify([{ '/': '/*' }])
+      );
+    },
+  },
+  {
+    feature: 'links (association files)',
+    entry: 'assetlinks.json names com.quorvantix.app and the signing certificate',
+    holds: (p) => {
+      const statement = json(p.wellKnown['/.well-known/assetlinks.json'])[0];
+      return (
+        statement?.relation?.includes('delegate_permission/common.handle_all_urls') === true &&
+        statement.target?.package_name === 'com.quorvantix.app' &&
+        statement.target?.sha256_cert_fingerprints?.join() ===
+          p.release.androidCertFingerprints.join()
+      );
+    },
+  },
 
   // Light interface style
   {
