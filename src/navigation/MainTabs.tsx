@@ -107,7 +107,14 @@ const screenOptions: BottomTabNavigationOptions = {
 export function MainTabs() {
   const unread = useAppSelector((state) => getAllUnreadNotifications(state).length);
   return (
-    <Tab.Navigator initialRouteName="myTests" screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName="myTests"
+      // Every change of tab is a step of its own, as pages are in a browser: Back walks the tabs
+      // in the order they were visited and stops at the first one (with the default, going to the
+      // first tab dropped the tab before it from the history).
+      backBehavior="fullHistory"
+      screenOptions={screenOptions}
+    >
       {tabOrder.map((tab) => (
         <Tab.Screen
           key={tab}
