@@ -45,15 +45,19 @@ export function loadMyTests(): AppThunk<Promise<Test[]>> {
 }
 
 /**
- * The user's kit by its id, for a decision that needs the record: from the store when it is
- * there, else after the load under way (or a new one, when none is). Absent when the kit is
- * not the user's or the tests cannot be loaded.
+ * The user's kit by its id, for a decision that needs the record: after the load under way
+ * when there is one, else from the store, else from a new load. Absent when the kit is not the
+ * user's or the tests cannot be loaded.
  */
 export function findOrLoadTest(id: unknown): AppThunk<Promise<Test | undefined>> {
   return async (dispatch, getState) => {
+    if (id === undefined || id === null) return undefined;
+    // A load under way may bring a newer state of the kit (a survey just sent): it decides.
+    const underWay = running.get(getState);
+    if (underWay) await underWay.catch(() => undefined);
     const known = findTestById(getState(), id);
-    if (known || id === undefined || id === null) return known;
-    await (running.get(getState) ?? dispatch(loadMyTests())).catch(() => undefined);
+    if (known || underWay) return known;
+    await dispatch(loadMyTests()).catch(() => undefined);
     return findTestById(getState(), id);
   };
 }

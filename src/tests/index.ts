@@ -4,5 +4,6 @@ export { actionTypes as testsActionTypes } from './actionTypes';
 export type { Test } from './mappers';
 export { refundAddress } from './refund';
 export { findTestById } from './selectors';
+export { surveyAddressOutcome, type SurveyAddressOutcome } from './surveyAddress';
 export { testStates } from './status';
 export { initialStateDismissedTooltips, saveDismissedTooltips } from './tooltips';
