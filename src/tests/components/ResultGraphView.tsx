@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -8,6 +8,7 @@ import { colors, fonts } from '../../theme';
 import {
   buildGraphModel,
   graphLayout,
+  labelLeft,
   markerPointerHalf,
   type GraphInput,
   type GraphModel,
@@ -119,8 +120,12 @@ interface GraphRowViewProps {
   segments: { key: string; width: number; colorWord: string }[];
 }
 
+// About the width of one character of the 11-point bold value text, until the text is measured.
+const ROUGH_CHARACTER_WIDTH = 6.5;
+
 function GraphRowView({ index, row, segments }: GraphRowViewProps) {
   const levelColor = getRangeLevelColor(row.colorWord);
+  const [textWidth, setTextWidth] = useState(row.valueText.length * ROUGH_CHARACTER_WIDTH);
   return (
     <View style={styles.row} testID={`groupedTests.graph.row.${index}`}>
       <View style={styles.dateColumn}>
@@ -142,7 +147,12 @@ function GraphRowView({ index, row, segments }: GraphRowViewProps) {
           testID={`groupedTests.graph.marker.${index}`}
           style={[styles.marker, { left: row.markerLeft }]}
         >
-          <Text style={styles.markerText} numberOfLines={1}>
+          <Text
+            testID={`groupedTests.graph.value.${index}`}
+            style={[styles.markerText, { marginLeft: labelLeft(row.pointerOffset, textWidth) }]}
+            numberOfLines={1}
+            onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
+          >
             {row.valueText}
           </Text>
           <View
@@ -226,7 +236,9 @@ const styles = StyleSheet.create({
   },
   markerText: {
     ...fonts.robotoBold,
-    textAlign: 'center',
+    // As wide as its text, so it can stand over the pointer (labelLeft).
+    alignSelf: 'flex-start',
+    maxWidth: graphLayout.markerWidth,
     fontSize: 11,
     lineHeight: markerTextHeight,
     color: colors.charcoalGrey,
