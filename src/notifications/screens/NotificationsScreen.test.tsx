@@ -102,6 +102,20 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('notification-icon-checkup_result')).toBeTruthy();
   });
 
+  it.each([
+    ['blog_post', 'notification-icon-info'],
+    ['checkup_completed', 'notification-icon-checkup_result'],
+    ['a type of its own', 'notification-icon-info'],
+  ])('a %s picture that cannot be loaded gives way to %s', async (type, icon) => {
+    get.mockResolvedValue({ notifications: [{ ...inbox[2], type }] });
+    await renderScreen();
+    await fireEvent(screen.getByTestId('notification-image'), 'error', {
+      nativeEvent: { error: 'failed' },
+    });
+    expect(screen.queryByTestId('notification-image')).toBeNull();
+    expect(screen.getByTestId(icon)).toBeTruthy();
+  });
+
   it('tapping an unread row in Unread removes it at once and opens its report', async () => {
     const read = deferred();
     put.mockReturnValue(read.promise);
