@@ -14,28 +14,22 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
 import { onConnectionMayBeBack } from '../platform/connectivity';
 import { useContentShown } from '../platform/contentShown';
-import { prefetchNotifications } from '../notifications/api';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
 import { getDeviceLocale } from '../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { prefetchMyTests } from '../tests/api';
 import { restoreDismissedTooltips } from '../tests/tooltips';
 import { colors, fontSizes, spacings } from '../theme';
 import { restoreApiHost } from './apiHost';
+import { startSignedInHeadStart } from './headStart';
 import { preloadTree, SignedInRoot, SignedOutRoot } from './rootTrees';
 import { openInStore, storePlatform } from './openInStore';
 import { SplashContainer } from './SplashContainer';
 import { checkVersion } from './versionCheck';
 
-// A start with a stored token asks for the kits and the inbox and fetches the signed-in
-// screens while the profile is on its way, instead of one after the other.
-onSignedInStart(() => {
-  prefetchMyTests();
-  prefetchNotifications();
-  preloadTree(true);
-});
+// A start with a stored token asks for the first lists while the profile is on its way.
+onSignedInStart(() => void startSignedInHeadStart());
 
 /** The splash artwork's length (90 frames at 60 per second). */
 export const SPLASH_LONGEST_MS = 1500;
