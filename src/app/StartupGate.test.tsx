@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -172,6 +172,20 @@ describe('the version check', () => {
     await act(async () => versionChecks[0].resolve({}));
     await flush();
     expect(screen.getByTestId('signedOut')).toBeTruthy();
+  });
+
+  it('draws the loading view, visibly, in its first pass, before the version check answers', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    // The first drawing, before any step of the start has settled.
+    const loading = screen.getByTestId('startup-loading');
+    expect(within(loading).getByTestId('loading-first-frame')).toBeTruthy();
+    await flush();
+    expect(checkVersion).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId('startup-loading')).getByLabelText('Loading')).toBeTruthy();
+    await act(async () => versionChecks[0].resolve({}));
+    await flush();
+    expect(screen.queryByTestId('startup-loading')).toBeNull();
   });
 
   it('checks once when the locale arrives while the host is still being restored', async () => {
