@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { appAxe, failingFindings } from './axe.support';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -113,12 +114,12 @@ test('with the version check held for 4 s, the loading view shows within half a 
   expect(box?.width ?? 0).toBeGreaterThan(10);
   expect(Date.now() - started).toBeLessThan(2500);
   await page.screenshot({ path: 'e2e/artifacts/reloads-slow-version-loading.png' });
+  const audit = await appAxe(page, ['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  expect(failingFindings(audit.violations)).toEqual([]);
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible({ timeout: 10_000 });
 });
 
-test('My Tests → Notifications → Knowledge, then Back twice, shows My Tests; a third Back stays in the app', async ({
-  page,
-}) => {
+test('My Tests → Notifications → Knowledge, then Back twice, shows My Tests', async ({ page }) => {
   await signIn(page);
   await selected(page, /My Tests/);
   await tab(page, /Notifications/).click();
@@ -176,6 +177,8 @@ test.describe('an outdated web build', () => {
     await expect(page.getByText(/Play Store|Apple Store|Go to store/)).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/artifacts/reloads-outdated-web.png' });
+    const audit = await appAxe(page, ['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+    expect(failingFindings(audit.violations)).toEqual([]);
     const reloaded = page.waitForEvent('load');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await reloaded;
