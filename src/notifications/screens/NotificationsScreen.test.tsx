@@ -9,6 +9,7 @@ import { openExternalUrl } from '../../platform/linking';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
 import { createAppStore, type AppStore } from '../../store/store';
 import { loadMyTests, updateTestsList } from '../../tests/actions';
+import { loadNotifications } from '../actions';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
@@ -199,6 +200,21 @@ describe('NotificationsScreen', () => {
     expect(
       screen.getByText('News about your tests, health articles and offers will appear here.'),
     ).toBeTruthy();
+  });
+
+  it("opened while the signed-in tree's own load runs, it joins that load; a pull asks again", async () => {
+    const inboxAnswer = deferred();
+    get.mockReturnValueOnce(inboxAnswer.promise);
+    const first = store.dispatch(loadNotifications());
+    await renderScreen();
+    await act(async () => inboxAnswer.resolve({ notifications: inbox }));
+    await first;
+    const inboxCalls = () => get.mock.calls.filter(([path]) => path === '/notifications').length;
+    expect(inboxCalls()).toBe(1);
+    expect(row(/Results ready/)).toBeTruthy();
+    const list = screen.getByTestId('notifications-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(inboxCalls()).toBe(2);
   });
 
   it('an Unread tab with everything read says so', async () => {

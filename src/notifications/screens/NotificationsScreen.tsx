@@ -18,7 +18,7 @@ import { keptNames } from '../../store/keptData';
 import { getKeptAt } from '../../store/offlineSelectors';
 import { findOrLoadTest, findTestById, type Test } from '../../tests';
 import { colors, fontSizes, spacings } from '../../theme';
-import { loadNotifications, setNotificationAsRead } from '../actions';
+import { loadNotifications, loadNotificationsOnce, setNotificationAsRead } from '../actions';
 import { NotificationRow } from '../components/NotificationRow';
 import { NotificationsTabStrip, type NotificationsTab } from '../components/NotificationsTabStrip';
 import type { Notification } from '../mappers';
@@ -71,20 +71,24 @@ function NotificationsScreen() {
   useContentMark('inbox', all.length > 0);
   const mounted = useMountedRef();
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadFailed(false);
-    try {
-      await dispatch(loadNotifications());
-    } catch {
-      if (mounted.current) setLoadFailed(true);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [dispatch, mounted]);
+  // The first load joins the signed-in tree's own when it is still under way.
+  const load = useCallback(
+    async (join = false) => {
+      setLoading(true);
+      setLoadFailed(false);
+      try {
+        await dispatch(join ? loadNotificationsOnce() : loadNotifications());
+      } catch {
+        if (mounted.current) setLoadFailed(true);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [dispatch, mounted],
+  );
 
   useEffect(() => {
-    void load();
+    void load(true);
   }, [load]);
 
   // A tap that waits for the user's tests; further taps meanwhile are passed over.
