@@ -88,16 +88,62 @@ test.describe('a survey address of a kit whose results are out', () => {
   }
 });
 
-async function kitState(request: APIRequestContext, id: number): Promise<unknown> {
+async function authorized(request: APIRequestContext): Promise<Record<string, string>> {
   const token = await request.post('/api/v1/token', {
     data: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
   });
-  const headers = { Authorization: `Bearer ${((await token.json()) as { token: string }).token}` };
+  return { Authorization: `Bearer ${((await token.json()) as { token: string }).token}` };
+}
+
+async function kitState(request: APIRequestContext, id: number): Promise<unknown> {
+  const headers = await authorized(request);
   const answer = (await (await request.get('/api/v1/checkups', { headers })).json()) as {
     checkups: { id: number; state: string }[];
   };
   return answer.checkups.find((kit) => kit.id === id)?.state;
 }
+
+test('after the survey is sent, Forward does not lead back into it', async ({ page, request }) => {
+  // The failed-sample kit has 4 of its 7 answers: the other three are given beforehand.
+  const headers = await authorized(request);
+  for (const [id, answer] of [
+    [10505, { value: 1, type: 'single_choice' }],
+    [10506, { value: [11], type: 'multiple_choice' }],
+    [10507, { value: 'Fine', type: 'text' }],
+  ] as const) {
+    const res = await request.put(`/api/v1/checkups/${HBA1C_DRIED_BLOOD}/questions/${id}/answer`, {
+      headers,
+      data: { answer },
+    });
+    expect(res.ok()).toBeTruthy();
+  }
+  await signIn(page);
+  // Through the intro and the pager, each a step of the history, to the summary.
+  await page.goto(`/tests/${HBA1C_DRIED_BLOOD}/survey`);
+  await page.getByRole('button', { name: 'START' }).click();
+  const summary = page.getByRole('button', { name: 'FINISH THE SURVEY' });
+  for (let i = 0; i < 7 && !(await summary.isVisible()); i += 1) {
+    await page.getByTestId('surveyQuestions.next').click();
+    await page.waitForTimeout(300);
+  }
+  await summary.click();
+  await selected(page, /My Tests/);
+  expect(await kitState(request, HBA1C_DRIED_BLOOD)).toBe('survey_completed');
+
+  // Forward leads to where the survey was; the kit no longer asks for it.
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+  await page.goForward();
+  await expect.poll(() => visited.some((p) => p.includes('/survey'))).toBe(true);
+  await page.waitForTimeout(800);
+  await selected(page, /My Tests/);
+  await expect(page.getByRole('button', { name: 'FINISH THE SURVEY' })).toHaveCount(0);
+  await expect(page.getByText('SURVEY FOR YOUR TEST')).toHaveCount(0);
+  // Nothing was sent a second time, and the kit keeps its new state.
+  expect(await kitState(request, HBA1C_DRIED_BLOOD)).toBe('survey_completed');
+  await waitForSplashGone(page);
+  await shot(page, 'reloads-forward-after-finish');
+});
 
 test('with the version check held for 4 s, the loading view shows within half a second', async ({
   page,
