@@ -317,7 +317,10 @@ describe('a tap before the tests are loaded (the inbox opened by its address)', 
     // Nothing is decided while the list is on its way, and a second tap asks nothing more.
     if (loads > 0) await fireEvent.press(row(/About your kit/));
     expect(checkupCalls()).toBe(loads);
+    // While the kits are on their way the inbox says it is busy.
+    expect(screen.queryByLabelText('Loading') !== null).toBe(loads > 0);
     await act(async () => checkups.resolve({ checkups: kits }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     if (destination === 'refund') {
       expect(openExternalUrl).toHaveBeenCalledTimes(1);
       expect(openExternalUrl).toHaveBeenCalledWith(`${HOST}/refunds/rf-108/edit`);

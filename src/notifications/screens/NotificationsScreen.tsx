@@ -91,8 +91,10 @@ function NotificationsScreen() {
     void load(true);
   }, [load]);
 
-  // A tap that waits for the user's tests; further taps meanwhile are passed over.
+  // A tap that waits for the user's tests shows the busy animation; further taps meanwhile are
+  // passed over.
   const deciding = useRef(false);
+  const [waitingForKit, setWaitingForKit] = useState(false);
   const onPress = useCallback(
     (notification: Notification) => {
       if (deciding.current) return;
@@ -111,9 +113,12 @@ function NotificationsScreen() {
         return;
       }
       deciding.current = true;
+      setWaitingForKit(true);
       void dispatch(findOrLoadTest(notification.checkupId)).then((kit) => {
         deciding.current = false;
-        if (mounted.current) go(kit);
+        if (!mounted.current) return;
+        setWaitingForKit(false);
+        go(kit);
       });
     },
     [dispatch, mounted],
@@ -147,6 +152,7 @@ function NotificationsScreen() {
         contentContainerStyle={shown.length === 0 ? styles.emptyContent : undefined}
         refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void load()} />}
       />
+      {waitingForKit ? <LoadingIndicator /> : null}
     </View>
   );
 }
