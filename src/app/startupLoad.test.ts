@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { setAccessToken } from '../account/accessToken';
-import { checkLoginStatus } from '../account/actions';
+import { checkLoginStatus, logout } from '../account/actions';
 import { onSignedInStart } from '../account/signedInStart';
 import ApiClient from '../api/ApiClient';
 import * as i18nLocale from '../i18n/locale';
@@ -101,6 +101,21 @@ describe('the lists of a signed-in start', () => {
       expect(await AsyncStorage.getItem(signedInLocaleKey)).toBe(shown);
     },
   );
+
+  it('logout forgets the language', async () => {
+    await setAccessToken('tok', HOST);
+    serverWithProfile('de');
+    store.dispatch(checkLoginStatus());
+    await settle();
+    answerProfile();
+    await settle();
+    await settle();
+    expect(await AsyncStorage.getItem(signedInLocaleKey)).toBe('de-DE');
+    store.dispatch(logout());
+    await settle();
+    await settle();
+    expect(await AsyncStorage.getItem(signedInLocaleKey)).toBeNull();
+  });
 
   it('a language changed on another device costs one more ask, and the lists shown are in it', async () => {
     await AsyncStorage.setItem(signedInLocaleKey, 'en-US');
