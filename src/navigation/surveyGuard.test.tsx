@@ -111,9 +111,16 @@ describe('the survey guard', () => {
     expect(parent.navigate).toHaveBeenCalledWith('main', { screen: 'myTests' }, { pop: true });
   });
 
-  it('decides from the store without asking again when the kit is there', async () => {
+  it('decides from the store without asking again when the kit is there, in its first drawing', async () => {
     store.dispatch(updateTestsList([kit('lab_fetch_failed')]));
-    await open();
+    await render(
+      <Provider store={store}>
+        <Summary route={{ params: { surveyId: 7 } }} navigation={navigation} />
+      </Provider>,
+    );
+    expect(screen.getByText('FINISH')).toBeTruthy();
+    expect(screen.queryByTestId('surveyGuard')).toBeNull();
+    await act(async () => undefined);
     expect(get).not.toHaveBeenCalled();
     expect(screen.getByText('FINISH')).toBeTruthy();
   });

@@ -7,8 +7,8 @@ import { kitIdOf } from '../api/kitId';
 import { IconButton } from '../components/IconButton';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { NoContentErrorView } from '../components/NoContentErrorView';
-import { useAppDispatch } from '../store/hooks';
-import { findOrLoadTest, surveyAddressOutcome } from '../tests';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { findOrLoadTest, findTestById, surveyAddressOutcome, testsLoadUnderWay } from '../tests';
 import { colors } from '../theme';
 import { navigate as navigateTo } from './navigationService';
 import type { RouteScreen } from './routeStack';
@@ -42,12 +42,18 @@ export function withSurveyGuard(Screen: RouteScreen, kitParam: 'id' | 'surveyId'
     const { route, navigation } = props;
     const id = kitIdOf(route?.params?.[kitParam]);
     const dispatch = useAppDispatch();
-    const [phase, setPhase] = useState<Phase>('checking');
+    const known = useAppSelector((state) => findTestById(state, id));
+    // Opened from within the app the kit is at hand: the survey shows without a busy pass.
+    const [phase, setPhase] = useState<Phase>(() =>
+      known && !dispatch(testsLoadUnderWay()) && surveyAddressOutcome(known).kind === 'survey'
+        ? 'survey'
+        : 'checking',
+    );
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       let live = true;
-      setPhase('checking');
+      if (attempt > 0) setPhase('checking');
       void dispatch(findOrLoadTest(id)).then((test) => {
         if (!live) return;
         if (!test) {

@@ -44,6 +44,11 @@ export function loadMyTests(): AppThunk<Promise<Test[]>> {
   };
 }
 
+/** Whether a load of the user's tests is under way. */
+export function testsLoadUnderWay(): AppThunk<boolean> {
+  return (_dispatch, getState) => running.has(getState);
+}
+
 /**
  * The user's kit by its id, for a decision that needs the record: after the load under way
  * when there is one, else from the store, else from a new load. Absent when the kit is not the

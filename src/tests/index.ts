@@ -1,5 +1,5 @@
 // What other features may use of the tests feature (the lint check holds them to this file).
-export { findOrLoadTest, loadMyTests } from './actions';
+export { findOrLoadTest, loadMyTests, testsLoadUnderWay } from './actions';
 export { actionTypes as testsActionTypes } from './actionTypes';
 export type { Test } from './mappers';
 export { refundAddress } from './refund';
