@@ -313,12 +313,13 @@ test.describe('a da-DK browser', () => {
 test.describe('the forced update under a German browser', () => {
   test.use({ locale: 'de-DE' });
 
-  // "cs" has no update texts, so they come from en-US; "de" has its own (the check sees German).
-  for (const { profile, texts } of [
-    { profile: 'cs', texts: 'en-US' },
-    { profile: 'de', texts: 'de' },
-  ]) {
-    test(`a "${profile}" profile gets the update alert in ${texts}`, async ({ page, request }) => {
+  // A browser is asked for a reload: those texts are in "cs" and "de" alike (the phones' store
+  // texts, which "cs" lacks, are never shown here), and the check answers after the profile.
+  for (const profile of ['cs', 'de']) {
+    test(`a "${profile}" profile gets the update alert in ${profile}`, async ({
+      page,
+      request,
+    }) => {
       await setProfileLocale(request, profile);
       await signInAs(page, 'de', profile);
       // The next start is refused; the answer comes late, after the profile has set the language.
@@ -326,16 +327,15 @@ test.describe('the forced update under a German browser', () => {
       await page.reload();
 
       const dialog = page.getByRole('alertdialog');
-      await expect(dialog).toContainText(text(texts, 'common.alertActions.forceUpdate.title'));
-      await expect(dialog).toContainText(
-        text(texts, 'common.alertActions.forceUpdate.message.android'),
-      );
+      await expect(dialog).toContainText(text(profile, 'screens.webUpdate.title'));
+      await expect(dialog).toContainText(text(profile, 'screens.webUpdate.message'));
+      expect(ownText(profile, 'screens.webUpdate.message')).toBeDefined();
       await expect(
         dialog.getByRole('button', { name: text(profile, 'common.alertActions.neutral') }),
       ).toBeVisible();
       // The update view behind the alert speaks the same language.
       await expect(
-        page.getByRole('button', { name: text(texts, 'screens.forceUpdate.actions.update.title') }),
+        page.getByText(text(profile, 'screens.webUpdate.actions.reload.title'), { exact: true }),
       ).toBeAttached();
       await shot(page, `update-alert-${profile}`);
     });

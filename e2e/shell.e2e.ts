@@ -8,13 +8,13 @@ const recorded = (page: import('@playwright/test').Page) =>
     () => (globalThis as { __quorvantixAnalytics?: Recorded[] }).__quorvantixAnalytics ?? [],
   );
 
-test('a server that refuses the version shows the update alert and the update view', async ({
+test('a server that refuses the version shows the update alert and the update view, which ask for a reload', async ({
   page,
   request,
 }) => {
   await setFault(request, { route: 'GET /version', status: 422 });
   const opened: string[] = [];
-  // The store page is never reached: the browser's request stops here.
+  // No store page is reached from a browser: the browser's request would stop here.
   await page.context().route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => {
     opened.push(route.request().url());
     return route.abort();
@@ -23,19 +23,20 @@ test('a server that refuses the version shows the update alert and the update vi
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('New version available!');
-  await expect(dialog).toContainText('Please install our latest update');
+  await expect(dialog).toContainText('Please reload the page');
   await shot(page, 'shell-update-alert');
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   await expect(dialog).toBeVisible();
-
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Go to store' })).toBeVisible();
+  // The update view behind it, with its own reload button.
+  await expect(page.getByText('Reload page', { exact: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
-  await shot(page, 'shell-update-view');
-  await expect.poll(() => opened.length).toBeGreaterThan(0);
-  expect(opened[0]).toMatch(/play\.google\.com/);
+
+  const reloaded = page.waitForEvent('load');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await reloaded;
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(opened).toEqual([]);
 });
 
 test('a server that is down at start still reaches the sign-in screen', async ({

@@ -307,6 +307,21 @@ test.describe('the grouped-tests graph with values outside its scale', () => {
     }
   }
 
+  /** Each value's text stands over its pointer; returns how far each text's centre is from it. */
+  async function expectTextsOverPointers(page: Page, rows: number): Promise<number[]> {
+    const offsets: number[] = [];
+    for (let k = 0; k < rows; k += 1) {
+      const text = await page.getByTestId(`groupedTests.graph.value.${k}`).boundingBox();
+      const pointer = await page.getByTestId(`groupedTests.graph.pointer.${k}`).boundingBox();
+      if (!text || !pointer) throw new Error(`no text or pointer in row ${k}`);
+      const under = pointer.x + pointer.width / 2;
+      expect(under).toBeGreaterThanOrEqual(text.x);
+      expect(under).toBeLessThanOrEqual(text.x + text.width);
+      offsets.push(Math.abs(text.x + text.width / 2 - under));
+    }
+    return offsets;
+  }
+
   test('a newest value of 150 over levels up to 100 is drawn at the edge and labelled on screen', async ({
     page,
     request,
@@ -329,6 +344,7 @@ test.describe('the grouped-tests graph with values outside its scale', () => {
     const green = await page.getByTestId('groupedTests.graph.segment.0.2').boundingBox();
     if (!pointer || !green) throw new Error('no pointer or segment');
     expect(Math.abs(pointer.x + pointer.width / 2 - (green.x + green.width))).toBeLessThan(6);
+    await expectTextsOverPointers(page, 3);
     await shot(page, 'unfamiliar-graph-value-150');
   });
 
@@ -347,6 +363,10 @@ test.describe('the grouped-tests graph with values outside its scale', () => {
     });
     await expect(page.getByTestId('groupedTests.graph').getByText('5ng/ml').first()).toBeVisible();
     await expectMarkersInside(page, 3);
+    // The bar is drawn, and each text is centred over its pointer in the bar's middle.
+    const bar = await page.getByTestId('groupedTests.graph.segment.0.0').boundingBox();
+    expect(bar?.width ?? 0).toBeGreaterThan(100);
+    for (const offset of await expectTextsOverPointers(page, 3)) expect(offset).toBeLessThan(2);
     await shot(page, 'unfamiliar-graph-single-range');
   });
 });

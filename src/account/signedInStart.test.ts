@@ -56,8 +56,8 @@ beforeEach(async () => {
   store = createAppStore();
   store.dispatch(setCustomHost(HOST));
   onSignedInStart(() => {
-    prefetchMyTests();
-    prefetchNotifications();
+    prefetchMyTests('en-US');
+    prefetchNotifications('en-US');
   });
 });
 afterEach(() => onSignedInStart(undefined));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -26,6 +26,11 @@ jest.mock('../config', () => ({
 const buildConfig = jest.requireMock('../config') as { showDebugScreen: boolean };
 jest.mock('../components/alerts', () => ({ showSimpleAlert: jest.fn() }));
 jest.mock('../platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/pageReload', () => ({ canReloadPage: false, reloadPage: jest.fn() }));
+const pageReload = jest.requireMock('../platform/pageReload') as {
+  canReloadPage: boolean;
+  reloadPage: jest.Mock;
+};
 // The trees themselves are tested on their own; here each counts how often it is built.
 const mockMounts: string[] = [];
 jest.mock('../navigation/roots', () => {
@@ -92,6 +97,7 @@ afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   buildConfig.showDebugScreen = false;
+  pageReload.canReloadPage = false;
   jest.useFakeTimers();
   jest.clearAllMocks();
   entries.clear();
@@ -174,6 +180,20 @@ describe('the version check', () => {
     expect(screen.getByTestId('signedOut')).toBeTruthy();
   });
 
+  it('draws the loading view, visibly, in its first pass, before the version check answers', async () => {
+    store.dispatch(createAction('api.locale', 'en-US'));
+    await showGate();
+    // The first drawing, before any step of the start has settled.
+    const loading = screen.getByTestId('startup-loading');
+    expect(within(loading).getByTestId('loading-first-frame')).toBeTruthy();
+    await flush();
+    expect(checkVersion).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId('startup-loading')).getByLabelText('Loading')).toBeTruthy();
+    await act(async () => versionChecks[0].resolve({}));
+    await flush();
+    expect(screen.queryByTestId('startup-loading')).toBeNull();
+  });
+
   it('checks once when the locale arrives while the host is still being restored', async () => {
     const hostRead = holdStoredHost();
     await showGate();
@@ -224,6 +244,30 @@ describe('the version check', () => {
     await fireEvent.press(screen.getByLabelText('Go to store'));
     expect(openExternalUrl).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    // A browser has no store to go to: the new build comes with a reload of the page.
+    ['the web', true, /reload the page/, 'Reload page'],
+    ['a phone', false, /Apple Store/, 'Go to store'],
+  ])(
+    'on %s, a 422 says how to update, and the alert and the button do it',
+    async (_, web, message, button) => {
+      pageReload.canReloadPage = web;
+      store.dispatch(createAction('api.locale', 'en-US'));
+      await showGate();
+      await flush();
+      await act(async () => versionChecks[0].reject(refusal422));
+      await flush();
+      const [[alert]] = jest.mocked(showSimpleAlert).mock.calls;
+      expect(alert).toMatchObject({ title: 'New version available!', cancelable: false });
+      expect(alert.message).toMatch(message);
+      expect(screen.getByText(message)).toBeTruthy();
+      alert.onDismiss?.();
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(pageReload.reloadPage).toHaveBeenCalledTimes(web ? 2 : 0);
+      expect(openExternalUrl).toHaveBeenCalledTimes(web ? 0 : 2);
+    },
+  );
 
   it.each([
     ['another refusal', { ...refusal422, status: 500 }],

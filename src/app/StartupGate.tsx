@@ -14,28 +14,22 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
 import { onConnectionMayBeBack } from '../platform/connectivity';
 import { useContentShown } from '../platform/contentShown';
-import { prefetchNotifications } from '../notifications/api';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
 import { getDeviceLocale } from '../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { prefetchMyTests } from '../tests/api';
 import { restoreDismissedTooltips } from '../tests/tooltips';
 import { colors, fontSizes, spacings } from '../theme';
 import { restoreApiHost } from './apiHost';
+import { startSignedInHeadStart } from './headStart';
 import { preloadTree, SignedInRoot, SignedOutRoot } from './rootTrees';
-import { openInStore, storePlatform } from './openInStore';
+import { startUpdate, storePlatform, updatesByReload } from './openInStore';
 import { SplashContainer } from './SplashContainer';
 import { checkVersion } from './versionCheck';
 
-// A start with a stored token asks for the kits and the inbox and fetches the signed-in
-// screens while the profile is on its way, instead of one after the other.
-onSignedInStart(() => {
-  prefetchMyTests();
-  prefetchNotifications();
-  preloadTree(true);
-});
+// A start with a stored token asks for the first lists while the profile is on its way.
+onSignedInStart(() => void startSignedInHeadStart());
 
 /** The splash artwork's length (90 frames at 60 per second). */
 export const SPLASH_LONGEST_MS = 1500;
@@ -48,27 +42,43 @@ export function LoadingView() {
   );
 }
 
+/** The update texts: a store to install from on phones; on the web, a reload of the page. */
+function updateTexts(): { title: string; message: string; button: string } {
+  if (updatesByReload()) {
+    return {
+      title: t('screens.webUpdate.title'),
+      message: t('screens.webUpdate.message'),
+      button: t('screens.webUpdate.actions.reload.title'),
+    };
+  }
+  return {
+    title: t('screens.forceUpdate.title'),
+    message: tDynamic('screens.forceUpdate.message.', storePlatform()),
+    button: t('screens.forceUpdate.actions.update.title'),
+  };
+}
+
 export function UpdateView() {
-  const platform = storePlatform();
-  const buttonTitle = t('screens.forceUpdate.actions.update.title');
+  const texts = updateTexts();
   return (
     <SafeAreaView style={[styles.fill, styles.update]}>
       <Text style={styles.updateTitle} accessibilityRole="header">
-        {t('screens.forceUpdate.title')}
+        {texts.title}
       </Text>
-      <Text style={styles.updateMessage}>{tDynamic('screens.forceUpdate.message.', platform)}</Text>
-      <AppButton title={buttonTitle} accessibilityLabel={buttonTitle} onPress={openInStore} />
+      <Text style={styles.updateMessage}>{texts.message}</Text>
+      <AppButton title={texts.button} accessibilityLabel={texts.button} onPress={startUpdate} />
     </SafeAreaView>
   );
 }
 
 function showUpdateAlert(): void {
-  showSimpleAlert({
-    title: t('common.alertActions.forceUpdate.title'),
-    message: tDynamic('common.alertActions.forceUpdate.message.', storePlatform()),
-    onDismiss: openInStore,
-    cancelable: false,
-  });
+  const texts = updatesByReload()
+    ? { title: t('screens.webUpdate.title'), message: t('screens.webUpdate.message') }
+    : {
+        title: t('common.alertActions.forceUpdate.title'),
+        message: tDynamic('common.alertActions.forceUpdate.message.', storePlatform()),
+      };
+  showSimpleAlert({ ...texts, onDismiss: startUpdate, cancelable: false });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
@@ -71,7 +71,10 @@ describe('AppButton', () => {
 describe('LoadingIndicator', () => {
   it('loops the loading animation at 26 × 27 unless told otherwise', async () => {
     const { rerender } = await render(<LoadingIndicator />);
-    const player = () => screen.getByRole('progressbar', { name: 'Loading' }).children[0] as never;
+    const player = () =>
+      within(screen.getByRole('progressbar', { name: 'Loading' })).getByTestId(
+        'loading-animation',
+      ) as never;
     expect((player() as { props: object }).props).toMatchObject({
       source: animations.loadingIndicator,
       autoPlay: true,
@@ -80,6 +83,27 @@ describe('LoadingIndicator', () => {
     expect(style(player())).toMatchObject({ width: 26, height: 27 });
     await rerender(<LoadingIndicator animationStyle={{ width: 78, height: 81 }} />);
     expect(style(player())).toMatchObject({ width: 78, height: 81 });
+  });
+
+  it('draws the first frame at once, until the player has drawn the animation', async () => {
+    await render(<LoadingIndicator animationStyle={{ width: 78, height: 81 }} />);
+    const frame = screen.getByTestId('loading-first-frame');
+    expect(style(frame as never)).toMatchObject({ width: 78, height: 81 });
+    // Three dots at rest, where the animation starts.
+    expect(
+      frame.children.map((dot) => {
+        const { left, top, width } = style(dot as never) as Record<string, number>;
+        return [left, top, width];
+      }),
+    ).toEqual([
+      [11.5, 39.5, 15],
+      [31.5, 39.5, 15],
+      [51.5, 39.5, 15],
+    ]);
+    await act(async () =>
+      (screen.getByTestId('loading-animation').props as { onReady(): void }).onReady(),
+    );
+    expect(screen.queryByTestId('loading-first-frame')).toBeNull();
   });
 });
 

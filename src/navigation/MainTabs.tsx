@@ -115,6 +115,10 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="myTests"
+      // Every change of tab is a step of its own, as pages are in a browser: Back walks the tabs
+      // in the order they were visited and stops at the first one (with the default, going to the
+      // first tab dropped the tab before it from the history).
+      backBehavior="fullHistory"
       screenOptions={wide ? railOptions : screenOptions}
       tabBar={wide ? WideRail : undefined}
     >

@@ -17,6 +17,18 @@ jest.mock('../analytics', () => ({
   trackEvent: jest.fn(),
   logEvent: jest.fn(),
 }));
+// The navigator the tree registers, so a test can read its state.
+const registered: { navigator?: unknown } = {};
+jest.mock('./navigationService', () => {
+  const actual = jest.requireActual('./navigationService');
+  return {
+    ...actual,
+    setTopLevelNavigator: (navigator: unknown) => {
+      registered.navigator = navigator ?? undefined;
+      actual.setTopLevelNavigator(navigator);
+    },
+  };
+});
 jest.mock('../notifications/actions', () => ({
   ...jest.requireActual('../notifications/actions'),
   loadNotifications: jest.fn(() => async () => []),
@@ -207,6 +219,63 @@ describe('the signed-in tree', () => {
     await act(async () => screen.unmount());
     expect(() => navigate('contact')).not.toThrow();
     expect(() => navigateBack()).not.toThrow();
+  });
+});
+
+type TabState = {
+  routes: { key: string; name: string }[];
+  index: number;
+  history: { type: string; key: string }[];
+};
+type Registered = { getRootState(): { routes: { state?: TabState }[] }; canGoBack(): boolean };
+
+/** The tab navigator's own state: its visit history as tab names, and the selected tab. */
+function tabs(): { visited: string[]; selected: string } {
+  const state = (registered.navigator as Registered).getRootState().routes[0].state as TabState;
+  const nameOf = new Map(state.routes.map((route) => [route.key, route.name]));
+  return {
+    visited: state.history.filter((h) => h.type === 'route').map((h) => nameOf.get(h.key) ?? '?'),
+    selected: state.routes[state.index].name,
+  };
+}
+
+const tabLabels: Record<string, string> = {
+  notifications: 'Notifications',
+  myTests: 'My Tests',
+  knowledge: 'Knowledge',
+};
+
+describe('the history of tab changes', () => {
+  // The web's address bar adds a browser entry for each step that lengthens this history, and
+  // Back takes one step off it.
+  it.each([
+    [['notifications', 'knowledge']],
+    [['notifications', 'myTests', 'notifications']],
+    [['knowledge', 'notifications', 'knowledge', 'myTests']],
+  ])(
+    'visiting %j from My Tests adds one entry per change; Back walks them back to My Tests',
+    async (visits) => {
+      await showSignedIn();
+      expect(tabs().visited).toEqual(['myTests']);
+      for (const [i, tab] of visits.entries()) {
+        await fireEvent.press(screen.getByLabelText(tabLabels[tab]));
+        expect(tabs()).toEqual({ visited: ['myTests', ...visits.slice(0, i + 1)], selected: tab });
+      }
+      const order = ['myTests', ...visits];
+      for (let i = order.length - 2; i >= 0; i -= 1) {
+        await act(async () => navigateBack());
+        expect(tabs()).toEqual({ visited: order.slice(0, i + 1), selected: order[i] });
+      }
+      // On the first screen of the visit there is nothing left to go back to inside the app.
+      expect((registered.navigator as Registered).canGoBack()).toBe(false);
+    },
+  );
+
+  it('pressing the selected tab again adds nothing', async () => {
+    await showSignedIn();
+    await fireEvent.press(screen.getByLabelText('Notifications'));
+    await fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(tabs().visited).toEqual(['myTests', 'notifications']);
   });
 });
 

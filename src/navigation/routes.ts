@@ -27,6 +27,7 @@ import { surveyQuestionsLink } from '../survey/links';
 import { groupedTestsLink, kitLink } from '../tests/links';
 import { withLinkedRecord } from './linkedRecord';
 import type { RouteScreen } from './routeStack';
+import { withSurveyGuard } from './surveyGuard';
 
 /**
  * The route table: which screen sits behind each route. Screens that show one record take it
@@ -45,9 +46,16 @@ export const mainScreens = {
   // Full-screen routes over the tabs
   /** Report viewer: route `webView` of `pdfView`. */
   pdfView: withLinkedRecord(PdfViewScreen, reportLink),
-  surveyIntro: withLinkedRecord(SurveyIntroScreen, kitLink),
-  surveyQuestions: withLinkedRecord(SurveyQuestionsScreen, surveyQuestionsLink),
-  surveySummary: withLinkedRecord(SurveySummaryScreen, surveyQuestionsLink),
+  // A survey opens only for a kit that asks for it (withSurveyGuard).
+  surveyIntro: withSurveyGuard(withLinkedRecord(SurveyIntroScreen, kitLink), 'id'),
+  surveyQuestions: withSurveyGuard(
+    withLinkedRecord(SurveyQuestionsScreen, surveyQuestionsLink),
+    'surveyId',
+  ),
+  surveySummary: withSurveyGuard(
+    withLinkedRecord(SurveySummaryScreen, surveyQuestionsLink),
+    'surveyId',
+  ),
   /** Route `root` of `activateTest`. */
   activateTest: ActivateTestScreen,
   /** Routes `profile` and `editProfile` of `ProfileStack`. */

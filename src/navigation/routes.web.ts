@@ -6,6 +6,7 @@ import type {
   mainScreens as nativeMainScreens,
 } from './routes';
 import type { RouteScreen } from './routeStack';
+import { withSurveyGuard } from './surveyGuard';
 
 // The web build's route table: the same routes as routes.ts (a test keeps the two in step),
 // but only the sign-in screen comes with the navigator trees. Every other screen is a chunk
@@ -33,16 +34,21 @@ const lazyMain = {
   pdfView: lazyScreen(() =>
     documents().then((m) => withLinkedRecord(m.PdfViewScreen, m.reportLink)),
   ),
+  // A survey opens only for a kit that asks for it (withSurveyGuard, which waits for the kits).
   surveyIntro: lazyScreen(() =>
     Promise.all([survey(), import('../tests/links')]).then(([m, l]) =>
-      withLinkedRecord(m.SurveyIntroScreen, l.kitLink),
+      withSurveyGuard(withLinkedRecord(m.SurveyIntroScreen, l.kitLink), 'id'),
     ),
   ),
   surveyQuestions: lazyScreen(() =>
-    survey().then((m) => withLinkedRecord(m.SurveyQuestionsScreen, m.surveyQuestionsLink)),
+    survey().then((m) =>
+      withSurveyGuard(withLinkedRecord(m.SurveyQuestionsScreen, m.surveyQuestionsLink), 'surveyId'),
+    ),
   ),
   surveySummary: lazyScreen(() =>
-    survey().then((m) => withLinkedRecord(m.SurveySummaryScreen, m.surveyQuestionsLink)),
+    survey().then((m) =>
+      withSurveyGuard(withLinkedRecord(m.SurveySummaryScreen, m.surveyQuestionsLink), 'surveyId'),
+    ),
   ),
   activateTest: lazyScreen(() =>
     import('../tests/screens/ActivateTestScreen').then((m) => m.ActivateTestScreen),

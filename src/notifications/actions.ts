@@ -19,6 +19,29 @@ export const updateNotification = (notification: Notification) =>
  * An answer without a `notifications` list fails with no error record.
  */
 export function loadNotifications(): AppThunk<Promise<(Notification | undefined)[]>> {
+  return (dispatch, getState) => {
+    const load = dispatch(fetchNotifications());
+    running.set(getState, load);
+    const done = () => {
+      if (running.get(getState) === load) running.delete(getState);
+    };
+    load.then(done, done);
+    return load;
+  };
+}
+
+// The inbox load under way, per store (its getState).
+const running = new WeakMap<object, Promise<(Notification | undefined)[]>>();
+
+/**
+ * The same, joining a load already under way instead of asking again: the inbox's first load
+ * comes right after the signed-in tree's own (for the badge), when the app opens on the inbox.
+ */
+export function loadNotificationsOnce(): AppThunk<Promise<(Notification | undefined)[]>> {
+  return (dispatch, getState) => running.get(getState) ?? dispatch(loadNotifications());
+}
+
+function fetchNotifications(): AppThunk<Promise<(Notification | undefined)[]>> {
   return async (dispatch) => {
     const { value: answer } = await dispatch(
       answerOrKeptCopy(keptNames.notifications, () =>

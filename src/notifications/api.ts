@@ -8,8 +8,9 @@ export function getNotifications(): Promise<unknown> {
 }
 
 /** Starts GET /notifications ahead of the inbox load of the signed-in tree. */
-export function prefetchNotifications(): void {
-  ApiClient.prefetch('/notifications', defaultHeaders());
+export function prefetchNotifications(language: string): void {
+  // In the language the app will show, which the first load of the inbox asks in.
+  ApiClient.prefetch('/notifications', { ...defaultHeaders(), 'Accept-Language': language });
 }
 
 /** PUT /notifications/{id}/read with {}; only success or failure counts. */

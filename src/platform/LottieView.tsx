@@ -10,6 +10,7 @@ export function LottieView({
   loop = true,
   speed = 1,
   resizeMode = 'contain',
+  onReady,
   ...rest
 }: LottieViewProps) {
   return (
@@ -18,6 +19,7 @@ export function LottieView({
       loop={loop}
       speed={speed}
       resizeMode={resizeMode}
+      onAnimationLoaded={onReady}
       {...rest}
     />
   );

@@ -27,5 +27,7 @@ export interface LottieViewProps extends AccessibilityProps {
   /** Called when a non-looping run ends; `isCancelled` is true when it was stopped early. */
   onAnimationFinish?: (isCancelled: boolean) => void;
   resizeMode?: LottieResizeMode;
+  /** Called once the animation is drawn (the web player comes late; a poster may stand in). */
+  onReady?: () => void;
   testID?: string;
 }

@@ -37,12 +37,15 @@ export function LottieView({
   speed = 1,
   resizeMode = 'contain',
   onAnimationFinish,
+  onReady,
   style,
   ...viewProps
 }: LottieViewProps) {
   const containerRef = useRef<ComponentRef<typeof View>>(null);
   const animationRef = useRef<AnimationItem | null>(null);
   const finishRef = useRef(onAnimationFinish);
+  const readyRef = useRef(onReady);
+  readyRef.current = onReady;
   const speedRef = useRef(speed);
   speedRef.current = speed;
 
@@ -72,6 +75,12 @@ export function LottieView({
         animation.setSpeed(speedRef.current);
         animationRef.current = animation;
         animation.addEventListener('complete', onComplete);
+        // With its data at hand the player may have drawn already, before any listener.
+        const ready = () => {
+          if (!gone) readyRef.current?.();
+        };
+        if (animation.isLoaded) ready();
+        else animation.addEventListener('DOMLoaded', ready);
       }),
     );
     return () => {

@@ -4,6 +4,7 @@ import { parseLocale } from '../i18n/locale';
 import { cataloguesLoaded, loadCatalogues, setI18nLocale } from '../i18n/messages';
 import { createAction } from './createAction';
 import { beginProfileSwitch, isLatestSwitch } from './localeSwitches';
+import { rememberSignedInLocale } from './signedInLocale';
 import type { User } from './user';
 import { actionTypes } from './usersSlice';
 import type { AppThunk } from './types';
@@ -31,12 +32,14 @@ export function setCurrentUser(user?: User): AppThunk<Promise<void>> {
         if (!isLatestSwitch(mark)) return;
       }
       setI18nLocale(mapped);
+      rememberSignedInLocale(mapped);
       dispatch(createAction(actionTypes.setCurrentUser, { user, locale: mapped }));
       return;
     }
     const locale = await getDeviceLocale();
     if (!isLatestSwitch(mark)) return;
     setI18nLocale(locale);
+    rememberSignedInLocale(user ? locale : undefined);
     dispatch(createAction(actionTypes.setCurrentUser, { user, locale }));
   };
 }

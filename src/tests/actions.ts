@@ -12,6 +12,7 @@ import {
   type ResultGraph,
   type Test,
 } from './mappers';
+import { findTestById } from './selectors';
 import type { DismissedTooltips } from './tooltips';
 
 export { actionTypes };
@@ -26,8 +27,47 @@ export const setDismissedTooltips = (record: DismissedTooltips) =>
 // message to show and use their own.
 const noRecord = (): Promise<never> => Promise.reject(undefined);
 
+// The load of the user's tests under way, per store (its getState), so that a caller that only
+// needs the records joins it instead of asking the server a second time.
+const running = new WeakMap<object, Promise<Test[]>>();
+
 /** Loads, groups and stores the user's tests; resolves with the ungrouped list. */
 export function loadMyTests(): AppThunk<Promise<Test[]>> {
+  return (dispatch, getState) => {
+    const load = dispatch(fetchMyTests());
+    running.set(getState, load);
+    const done = () => {
+      if (running.get(getState) === load) running.delete(getState);
+    };
+    load.then(done, done);
+    return load;
+  };
+}
+
+/** Whether a load of the user's tests is under way. */
+export function testsLoadUnderWay(): AppThunk<boolean> {
+  return (_dispatch, getState) => running.has(getState);
+}
+
+/**
+ * The user's kit by its id, for a decision that needs the record: after the load under way
+ * when there is one, else from the store, else from a new load. Absent when the kit is not the
+ * user's or the tests cannot be loaded.
+ */
+export function findOrLoadTest(id: unknown): AppThunk<Promise<Test | undefined>> {
+  return async (dispatch, getState) => {
+    if (id === undefined || id === null) return undefined;
+    // A load under way may bring a newer state of the kit (a survey just sent): it decides.
+    const underWay = running.get(getState);
+    if (underWay) await underWay.catch(() => undefined);
+    const known = findTestById(getState(), id);
+    if (known || underWay) return known;
+    await dispatch(loadMyTests()).catch(() => undefined);
+    return findTestById(getState(), id);
+  };
+}
+
+function fetchMyTests(): AppThunk<Promise<Test[]>> {
   return async (dispatch) => {
     // Only an answer that holds the list is kept; without a connection the kept one stands in.
     const { value: answer } = await dispatch(

@@ -7,8 +7,9 @@ export function getMyTests(): Promise<unknown> {
 }
 
 /** Starts GET /checkups ahead of My Tests, which takes the answer (see ApiClient.prefetch). */
-export function prefetchMyTests(): void {
-  ApiClient.prefetch('/checkups', defaultHeaders());
+export function prefetchMyTests(language: string): void {
+  // In the language the app will show, which the first load of My Tests asks in.
+  ApiClient.prefetch('/checkups', { ...defaultHeaders(), 'Accept-Language': language });
 }
 
 /** POST /checkups/activate: the answer's `checkup` is the activated test. */

@@ -6,6 +6,7 @@ import {
   buildGraphModel,
   connectingLine,
   hasGraph,
+  labelLeft,
   markerCentre,
   parseGraphLabel,
   scaleSpan,
@@ -109,7 +110,12 @@ describe('the value in its levels', () => {
       },
       windowWidth,
     );
-    for (const row of model.rows) expect(row.markerLeft).toBe(0);
+    // Over the middle of the bar, the pointer in the middle of its box.
+    for (const row of model.rows) {
+      expect(row.markerLeft).toBeGreaterThanOrEqual(0);
+      expect(row.markerLeft).toBeCloseTo(W / 2 - 40, 10);
+      expect(row.pointerOffset).toBeCloseTo(40, 10);
+    }
   });
 
   it('puts a value at the first start of levels starting at 10 at the left end of the bar', () => {
@@ -253,5 +259,77 @@ describe('graphs the server got wrong', () => {
     ['a full graph', { data: [1], labels: ['x'], rangeLevels: levels }, true],
   ])('shows the section for %s: %p', (_name, graph, shown) => {
     expect(hasGraph(graph)).toBe(shown);
+  });
+});
+
+describe('a scale without span', () => {
+  const point = [{ level: 'Only', color: 'green', range_start: 5, range_end: 5 }];
+  const twoPoints = [
+    { level: 'Low', color: 'red', range_start: 5, range_end: 5 },
+    { level: 'High', color: 'green', range_start: 5, range_end: 5 },
+  ];
+  const backwards = [
+    { level: 'a', color: 'red', range_start: 50, range_end: 60 },
+    { level: 'b', color: 'green', range_start: 0, range_end: 10 },
+  ];
+  const half = W / 2;
+
+  // Each level gets an equal share of the bar; a value points at the middle of its level's share,
+  // a value outside every level at the bar's end on its side.
+  it.each([
+    ['one level 5–5, value 5', point, 5, [W], W / 2],
+    ['one level 5–5, value 3', point, 3, [W], 0],
+    ['one level 5–5, value 8', point, 8, [W], W],
+    ['two levels 5–5, value 5 (the first holds it)', twoPoints, 5, [half, half], half / 2],
+    ['two levels the wrong way round, value 55', backwards, 55, [half, half], half / 2],
+    ['two levels the wrong way round, value 5', backwards, 5, [half, half], half + 5 + half / 2],
+  ] as const)('%s', (_, rangeLevels, value, widths, centre) => {
+    expect(segmentWidths(rangeLevels, W)).toEqual(widths);
+    const [row] = buildGraphModel({ data: [value], labels: [], rangeLevels }, windowWidth).rows;
+    expect(row.markerCentre).toBeCloseTo(centre, 10);
+    expect(row.markerLeft + row.pointerOffset).toBeCloseTo(
+      Math.min(Math.max(centre, 5), W + 5 * (widths.length - 1) - 5),
+      10,
+    );
+  });
+});
+
+describe('the value text over its pointer', () => {
+  it.each([
+    // pointer offset in the box, text width, where the text starts
+    [40, 50, 15],
+    [5, 50, 0],
+    [75, 50, 30],
+    [20, 10, 15],
+    [40, 120, 0],
+  ])('a pointer at %p under a text %p wide: the text starts at %p', (pointer, width, left) => {
+    expect(labelLeft(pointer, width)).toBe(left);
+  });
+
+  it('stands over its pointer whatever the value, levels and text', () => {
+    const level = fc.record({
+      level: fc.string(),
+      color: fc.constantFrom('red', 'yellow', 'green'),
+      range_start: fc.double({ min: -1e4, max: 1e4, noNaN: true }),
+      range_end: fc.double({ min: -1e4, max: 1e4, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(
+        fc.double({ min: -1e5, max: 1e5, noNaN: true }),
+        fc.array(level, { minLength: 1, maxLength: 4 }),
+        fc.integer({ min: 10, max: 80 }),
+        (value, rangeLevels, textWidth) => {
+          const [row] = buildGraphModel(
+            { data: [value], labels: [], rangeLevels },
+            windowWidth,
+          ).rows;
+          const start = labelLeft(row.pointerOffset, textWidth);
+          expect(start).toBeGreaterThanOrEqual(0);
+          expect(start + textWidth).toBeLessThanOrEqual(80 + 1e-9);
+          expect(row.pointerOffset).toBeGreaterThanOrEqual(start - 1e-9);
+          expect(row.pointerOffset).toBeLessThanOrEqual(start + textWidth + 1e-9);
+        },
+      ),
+    );
   });
 });

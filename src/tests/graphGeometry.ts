@@ -157,8 +157,18 @@ export function valueLevelIndex(levels: readonly GraphRangeLevel[], value: numbe
   });
 }
 
-/** Width of each range segment: (range_end − range_start) × W / S. */
+/**
+ * A scale without span (all its levels one point, such as 5–5, or ends the wrong way round)
+ * cannot be drawn to scale: each level then gets an equal share of the width, so the bar is
+ * still there and a value of a level points at the middle of that level's segment.
+ */
+function evenlyShared(levels: readonly GraphRangeLevel[]): boolean {
+  return levels.length > 0 && !(scaleSpan(levels) > 0);
+}
+
+/** Width of each range segment: (range_end − range_start) × W / S, or W / n without a span. */
 export function segmentWidths(levels: readonly GraphRangeLevel[], width: number): number[] {
+  if (evenlyShared(levels)) return levels.map(() => finiteOr0(width / levels.length));
   const factor = pointsPerUnit(levels, width);
   return levels.map((level) => {
     const start = finiteNumber(level.range_start);
@@ -176,6 +186,12 @@ export function markerCentre(
 ): number {
   const first = levels.length > 0 ? finiteNumber(levels[0].range_start) : undefined;
   const index = valueLevelIndex(levels, value);
+  if (evenlyShared(levels)) {
+    const share = finiteOr0(width / levels.length);
+    if (index >= 0) return index * (share + graphLayout.segmentSpace) + share / 2;
+    // Outside every level: the end of the bar on the value's side.
+    return first !== undefined && value < first ? 0 : barLength(levels.map(() => share));
+  }
   const along = first === undefined ? 0 : (value - first) * pointsPerUnit(levels, width);
   return finiteOr0(along + 4 * index);
 }
@@ -192,6 +208,16 @@ function clamp(value: number, low: number, high: number): number {
 
 /** The pointer's half width, which keeps it inside its box. */
 export const markerPointerHalf = 5;
+
+/**
+ * Where the value's text starts in its marker box, for a text of the given width: centred over
+ * the pointer, moved only as far as the box's edge requires, so the pointer always stands under
+ * the text (a text centred in a box held at the bar's end stood up to 35 points from it).
+ */
+export function labelLeft(pointerOffset: number, textWidth: number): number {
+  const text = clamp(finiteOr0(textWidth), 0, graphLayout.markerWidth);
+  return clamp(finiteOr0(pointerOffset) - text / 2, 0, graphLayout.markerWidth - text);
+}
 
 /**
  * Reads a label written "DD. MMMM YYYY" with English month names (as the server writes it) and

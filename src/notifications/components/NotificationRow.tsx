@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -30,17 +30,23 @@ function subtitleColour(typeColor: string): { color: string } {
 }
 
 function NotificationIcon({ notification }: { notification: Notification }) {
-  if (notification.imageUrl) {
+  // The address whose picture could not be loaded (a row may be reused for another notice).
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const { imageUrl } = notification;
+  const pictureFailed = imageUrl !== undefined && imageUrl === failedUrl;
+  if (imageUrl && !pictureFailed) {
     return (
       <Image
         testID="notification-image"
-        source={{ uri: notification.imageUrl }}
+        source={{ uri: imageUrl }}
         style={styles.icon}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        onError={() => setFailedUrl(imageUrl)}
       />
     );
   }
+  // A picture that failed leaves the type's icon, never an empty circle.
   const { iconUrl } = notificationTypeLook(notification.type);
   if (isNotificationIconName(iconUrl)) {
     return (

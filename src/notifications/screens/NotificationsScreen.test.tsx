@@ -8,7 +8,8 @@ import { navigate } from '../../navigation/navigationService';
 import { openExternalUrl } from '../../platform/linking';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
 import { createAppStore, type AppStore } from '../../store/store';
-import { updateTestsList } from '../../tests/actions';
+import { loadMyTests, updateTestsList } from '../../tests/actions';
+import { loadNotifications } from '../actions';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
@@ -102,6 +103,20 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('notification-icon-checkup_result')).toBeTruthy();
   });
 
+  it.each([
+    ['blog_post', 'notification-icon-info'],
+    ['checkup_completed', 'notification-icon-checkup_result'],
+    ['a type of its own', 'notification-icon-info'],
+  ])('a %s picture that cannot be loaded gives way to %s', async (type, icon) => {
+    get.mockResolvedValue({ notifications: [{ ...inbox[2], type }] });
+    await renderScreen();
+    await fireEvent(screen.getByTestId('notification-image'), 'error', {
+      nativeEvent: { error: 'failed' },
+    });
+    expect(screen.queryByTestId('notification-image')).toBeNull();
+    expect(screen.getByTestId(icon)).toBeTruthy();
+  });
+
   it('tapping an unread row in Unread removes it at once and opens its report', async () => {
     const read = deferred();
     put.mockReturnValue(read.promise);
@@ -187,10 +202,162 @@ describe('NotificationsScreen', () => {
     ).toBeTruthy();
   });
 
+  it("opened while the signed-in tree's own load runs, it joins that load; a pull asks again", async () => {
+    const inboxAnswer = deferred();
+    get.mockReturnValueOnce(inboxAnswer.promise);
+    const first = store.dispatch(loadNotifications());
+    await renderScreen();
+    await act(async () => inboxAnswer.resolve({ notifications: inbox }));
+    await first;
+    const inboxCalls = () => get.mock.calls.filter(([path]) => path === '/notifications').length;
+    expect(inboxCalls()).toBe(1);
+    expect(row(/Results ready/)).toBeTruthy();
+    const list = screen.getByTestId('notifications-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(inboxCalls()).toBe(2);
+  });
+
   it('an Unread tab with everything read says so', async () => {
     get.mockResolvedValueOnce({ notifications: [inbox[2]] });
     await renderScreen();
     await fireEvent.press(screen.getByRole('tab', { name: 'Unread' }));
     expect(screen.getByRole('header', { name: 'You have read everything' })).toBeTruthy();
+  });
+});
+
+describe('a tap before the tests are loaded (the inbox opened by its address)', () => {
+  const kits = [
+    { id: 104, state: 'activated' },
+    { id: 105, state: 'lab_fetch_failed' },
+    { id: 106, state: 'survey_completed' },
+    { id: 108, state: 'rejected', refund_token: 'rf-108' },
+  ];
+  const notice = (type: string, checkupId: number | undefined, extra: object = {}) => ({
+    id: 50,
+    type,
+    title: 'About your kit',
+    read: true,
+    notified_at: '2024-03-07T10:00:00Z',
+    ...(checkupId === undefined ? {} : { checkup_id: checkupId }),
+    ...extra,
+  });
+  let checkups: ReturnType<typeof deferred>;
+
+  beforeEach(() => {
+    // No tests in the store, and the server's list held until a test lets it go.
+    store = createAppStore();
+    store.dispatch(setCustomHost(HOST));
+    store.dispatch(setApiToken('tok'));
+    checkups = deferred();
+    get.mockImplementation(async (path: string) =>
+      path === '/checkups' ? checkups.promise : { notifications: inbox },
+    );
+  });
+
+  const checkupCalls = () => get.mock.calls.filter(([path]) => path === '/checkups').length;
+
+  it.each([
+    ['a rejected kit opens its refund form', notice('checkup_rejected', 108), 'refund', 1],
+    [
+      'a failed sample whose survey is open opens it',
+      notice('checkup_lab_fetch_failed', 105),
+      ['surveyIntro', { id: 105 }],
+      1,
+    ],
+    [
+      'an activated kit opens its survey',
+      notice('checkup_activated', 104),
+      ['surveyIntro', { id: 104 }],
+      1,
+    ],
+    [
+      'a kit whose survey is sent opens My Tests',
+      notice('checkup_activated', 106),
+      ['myTests', undefined],
+      1,
+    ],
+    [
+      "a kit that is not the user's opens My Tests",
+      notice('checkup_lab_fetch_failed', 999),
+      ['myTests', undefined],
+      1,
+    ],
+    [
+      "a rejected kit that is not the user's falls through to its page",
+      notice('checkup_rejected', 999, { url: `${HOST}/blog/x` }),
+      ['simpleWebView', { title: 'About your kit', url: `${HOST}/blog/x` }],
+      1,
+    ],
+    [
+      'a failed-sample notice without a kit opens its page, loading nothing',
+      notice('checkup_lab_fetch_failed', undefined, { url: `${HOST}/blog/y` }),
+      ['simpleWebView', { title: 'About your kit', url: `${HOST}/blog/y` }],
+      0,
+    ],
+    [
+      'a report notice opens the report, loading nothing',
+      notice('checkup_completed', 101, { pdf_url: `${HOST}/r.pdf` }),
+      [
+        'pdfView',
+        {
+          notificationId: '50',
+          title: 'About your kit',
+          pdfUrl: `${HOST}/r.pdf`,
+          htmlReportUrl: undefined,
+        },
+      ],
+      0,
+    ],
+  ] as const)('%s', async (_, notification, destination, loads) => {
+    get.mockImplementation(async (path: string) =>
+      path === '/checkups' ? checkups.promise : { notifications: [notification] },
+    );
+    await renderScreen();
+    await fireEvent.press(row(/About your kit/));
+    // Nothing is decided while the list is on its way, and a second tap asks nothing more.
+    if (loads > 0) await fireEvent.press(row(/About your kit/));
+    expect(checkupCalls()).toBe(loads);
+    // While the kits are on their way the inbox says it is busy.
+    expect(screen.queryByLabelText('Loading') !== null).toBe(loads > 0);
+    await act(async () => checkups.resolve({ checkups: kits }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    if (destination === 'refund') {
+      expect(openExternalUrl).toHaveBeenCalledTimes(1);
+      expect(openExternalUrl).toHaveBeenCalledWith(`${HOST}/refunds/rf-108/edit`);
+      expect(navigate).not.toHaveBeenCalled();
+    } else {
+      expect(jest.mocked(navigate).mock.calls).toEqual([
+        destination[1] === undefined ? [destination[0], undefined] : destination,
+      ]);
+      expect(openExternalUrl).not.toHaveBeenCalled();
+    }
+  });
+
+  it('joins a load of the tests already under way instead of asking again', async () => {
+    get.mockImplementation(async (path: string) =>
+      path === '/checkups'
+        ? checkups.promise
+        : { notifications: [notice('checkup_rejected', 108)] },
+    );
+    // My Tests (or the start) asked for the list a moment before.
+    const first = store.dispatch(loadMyTests());
+    await renderScreen();
+    await fireEvent.press(row(/About your kit/));
+    expect(checkupCalls()).toBe(1);
+    await act(async () => checkups.resolve({ checkups: kits }));
+    await first;
+    expect(openExternalUrl).toHaveBeenCalledWith(`${HOST}/refunds/rf-108/edit`);
+  });
+
+  it('a list that cannot be loaded leaves the tap on the rules without the kit', async () => {
+    get.mockImplementation(async (path: string) =>
+      path === '/checkups'
+        ? checkups.promise
+        : { notifications: [notice('checkup_activated', 104)] },
+    );
+    await renderScreen();
+    await fireEvent.press(row(/About your kit/));
+    await act(async () => checkups.reject({ status: 500 }));
+    expect(navigate).toHaveBeenCalledWith('myTests', undefined);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
@@ -17,14 +17,14 @@ import { getHost } from '../../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
 import { getKeptAt } from '../../store/offlineSelectors';
-import { findTestById } from '../../tests';
+import { findOrLoadTest, findTestById, type Test } from '../../tests';
 import { colors, fontSizes, spacings } from '../../theme';
-import { loadNotifications, setNotificationAsRead } from '../actions';
+import { loadNotifications, loadNotificationsOnce, setNotificationAsRead } from '../actions';
 import { NotificationRow } from '../components/NotificationRow';
 import { NotificationsTabStrip, type NotificationsTab } from '../components/NotificationsTabStrip';
 import type { Notification } from '../mappers';
 import { getAllNotifications, getAllUnreadNotifications } from '../selectors';
-import { notificationDestination } from './notificationDestination';
+import { destinationNeedsKit, notificationDestination } from './notificationDestination';
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -72,32 +72,57 @@ function NotificationsScreen() {
   useContentMark('inbox', all.length > 0);
   const mounted = useMountedRef();
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadFailed(false);
-    try {
-      await dispatch(loadNotifications());
-    } catch {
-      if (mounted.current) setLoadFailed(true);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [dispatch, mounted]);
+  // The first load joins the signed-in tree's own when it is still under way.
+  const load = useCallback(
+    async (join = false) => {
+      setLoading(true);
+      setLoadFailed(false);
+      try {
+        await dispatch(join ? loadNotificationsOnce() : loadNotifications());
+      } catch {
+        if (mounted.current) setLoadFailed(true);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [dispatch, mounted],
+  );
 
   useEffect(() => {
-    void load();
+    void load(true);
   }, [load]);
 
+  // A tap that waits for the user's tests shows the busy animation; further taps meanwhile are
+  // passed over.
+  const deciding = useRef(false);
+  const [waitingForKit, setWaitingForKit] = useState(false);
   const onPress = useCallback(
     (notification: Notification) => {
+      if (deciding.current) return;
       // The kit as the store holds it at the tap.
       const test = findTestById(undefined, notification.checkupId);
       if (notification.read !== true) void dispatch(setNotificationAsRead(notification));
-      const destination = notificationDestination(notification, test, getHost());
-      if (destination.kind === 'external') void openExternalUrl(destination.url);
-      else navigate(destination.name, destination.params);
+      const go = (kit: Test | undefined) => {
+        const destination = notificationDestination(notification, kit, getHost());
+        if (destination.kind === 'external') void openExternalUrl(destination.url);
+        else navigate(destination.name, destination.params);
+      };
+      // Opened from its address (a reload), the inbox comes before any list of the tests: the
+      // rules that read the kit wait for it rather than sending every such tap to My Tests.
+      if (test || !destinationNeedsKit(notification)) {
+        go(test);
+        return;
+      }
+      deciding.current = true;
+      setWaitingForKit(true);
+      void dispatch(findOrLoadTest(notification.checkupId)).then((kit) => {
+        deciding.current = false;
+        if (!mounted.current) return;
+        setWaitingForKit(false);
+        go(kit);
+      });
     },
-    [dispatch],
+    [dispatch, mounted],
   );
 
   const renderItem = useCallback<ListRenderItem<Notification>>(
@@ -133,6 +158,7 @@ function NotificationsScreen() {
         contentContainerStyle={shown.length === 0 ? styles.emptyContent : undefined}
         refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void load()} />}
       />
+      {waitingForKit ? <LoadingIndicator /> : null}
     </View>
   );
 }

@@ -28,6 +28,23 @@ function present(text: string | undefined): text is string {
 // The kit's refund form, the same address a tap on the kit in My Tests opens.
 export { refundAddress };
 
+const surveyNotice = (type: string | undefined) =>
+  type === notificationsTypes.checkupIncomplete || type === notificationsTypes.checkupActivated;
+
+const hasKitId = (notification: Notification) =>
+  notification.checkupId !== undefined && notification.checkupId !== null;
+
+/**
+ * Whether the destination depends on the kit's record (its refund token or its state), which
+ * must then be loaded before deciding when the tests are not in the store yet.
+ */
+export function destinationNeedsKit(notification: Notification): boolean {
+  if (!hasKitId(notification)) return false;
+  return (
+    notification.type === notificationsTypes.checkupRejected || surveyNotice(notification.type)
+  );
+}
+
 /**
  * The destination rules, first match wins. `test` is the user's kit the notification is about
  * (looked up by its checkup id), when it is among the loaded tests.
@@ -44,12 +61,7 @@ export function notificationDestination(
     return { kind: 'external', url: refundAddress(host, test.refundToken) };
   }
 
-  if (
-    (type === notificationsTypes.checkupIncomplete ||
-      type === notificationsTypes.checkupActivated) &&
-    checkupId !== undefined &&
-    checkupId !== null
-  ) {
+  if (surveyNotice(type) && checkupId !== undefined && checkupId !== null) {
     if (test && typeof test.state === 'string' && SURVEY_OPEN_STATES.has(test.state)) {
       return { kind: 'route', name: 'surveyIntro', params: { id: checkupId } };
     }

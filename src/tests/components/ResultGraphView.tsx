@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -8,6 +8,7 @@ import { colors, fonts } from '../../theme';
 import {
   buildGraphModel,
   graphLayout,
+  labelLeft,
   markerPointerHalf,
   type GraphInput,
   type GraphModel,
@@ -119,8 +120,12 @@ interface GraphRowViewProps {
   segments: { key: string; width: number; colorWord: string }[];
 }
 
+// About the width of one character of the 11-point bold value text, until the text is measured.
+const ROUGH_CHARACTER_WIDTH = 6.5;
+
 function GraphRowView({ index, row, segments }: GraphRowViewProps) {
   const levelColor = getRangeLevelColor(row.colorWord);
+  const [textWidth, setTextWidth] = useState(row.valueText.length * ROUGH_CHARACTER_WIDTH);
   return (
     <View style={styles.row} testID={`groupedTests.graph.row.${index}`}>
       <View style={styles.dateColumn}>
@@ -143,7 +148,15 @@ function GraphRowView({ index, row, segments }: GraphRowViewProps) {
           style={[styles.marker, { left: row.markerLeft }]}
         >
           <View style={styles.markerTextRoom}>
-            <Text style={styles.markerText} numberOfLines={1}>
+            <Text
+              testID={`groupedTests.graph.value.${index}`}
+              style={[
+                styles.markerText,
+                { marginLeft: markerTextLeft(row.pointerOffset, textWidth) },
+              ]}
+              numberOfLines={1}
+              onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
+            >
               {row.valueText}
             </Text>
           </View>
@@ -172,6 +185,13 @@ function GraphRowView({ index, row, segments }: GraphRowViewProps) {
 const markerTextHeight = 16;
 /** How far a value's text may reach past its marker on each side (the list's side margin). */
 const markerTextOverhang = 20;
+
+// Over its pointer inside the marker's room; text wider than the marker (large text sizes) is
+// centred over the marker and uses the room at its sides.
+function markerTextLeft(pointerOffset: number, textWidth: number): number {
+  const beyond = Math.max(0, textWidth - graphLayout.markerWidth);
+  return markerTextOverhang + labelLeft(pointerOffset, textWidth) - beyond / 2;
+}
 const triangle = markerPointerHalf;
 
 const styles = StyleSheet.create({
@@ -236,7 +256,9 @@ const styles = StyleSheet.create({
   },
   markerText: {
     ...fonts.robotoBold,
-    textAlign: 'center',
+    // As wide as its text, so it can stand over the pointer (labelLeft).
+    alignSelf: 'flex-start',
+    maxWidth: graphLayout.markerWidth + 2 * markerTextOverhang,
     fontSize: 11,
     lineHeight: markerTextHeight,
     color: colors.charcoalGrey,

@@ -151,7 +151,8 @@ describe('GroupedTestsScreen', () => {
     const segment = StyleSheet.flatten(
       screen.getByTestId('groupedTests.graph.segment.0.0').props.style,
     );
-    expect(segment.width).toBe(0);
+    // The whole bar: a one-point scale cannot be drawn to scale, but the bar is still there.
+    expect(segment.width).toBeGreaterThan(0);
     const marker = StyleSheet.flatten(
       screen.getByTestId('groupedTests.graph.marker.0').props.style,
     );
