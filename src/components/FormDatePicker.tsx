@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   text: { color: colors.textBlack, fontSize: fontSizes.default },
-  placeholder: { color: colors.grayText, fontSize: fontSizes.default },
+  placeholder: { color: colors.placeholderText, fontSize: fontSizes.default },
 });

@@ -33,7 +33,7 @@ export type FormTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> 
 export function FormTextInput({
   label = '',
   placeholder = '',
-  placeholderTextColor = colors.grayText,
+  placeholderTextColor = colors.placeholderText,
   selectionColor = colors.mainGreen,
   underlineColorAndroid = 'transparent',
   value,

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { t } from '../i18n';
-import { colors, fonts } from '../theme';
+import { colors, contrastShade, fonts, useHighContrast } from '../theme';
 
 export interface LargeTextFieldHandle {
   /** Puts the input focus into the field. */
@@ -52,6 +52,13 @@ export function LargeTextField({
   const [contentHeight, setContentHeight] = useState(0);
   const input = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
+  const [hadFocus, setHadFocus] = useState(false);
+  const highContrast = useHighContrast();
+  // The standard line shows until the first focus and while focused; the high-contrast mode
+  // marks the resting field with a thin grey line and the focus with a thick dark one.
+  const lineStyle = highContrast
+    ? [styles.restingLine, focused ? styles.highFocusLine : null]
+    : [styles.line, focused || !hadFocus ? styles.lineShown : null];
 
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
@@ -60,6 +67,7 @@ export function LargeTextField({
 
   const handleFocus: TextInputProps['onFocus'] = (event) => {
     setFocused(true);
+    setHadFocus(true);
     onFocus?.(event);
   };
   const handleBlur: TextInputProps['onBlur'] = (event) => {
@@ -100,10 +108,7 @@ export function LargeTextField({
             : null,
         ]}
       />
-      <View
-        testID={testID ? `${testID}.focusLine` : undefined}
-        style={[styles.line, focused ? styles.lineFocused : null]}
-      />
+      <View testID={testID ? `${testID}.focusLine` : undefined} style={lineStyle} />
       <Text
         testID={testID ? `${testID}.error` : undefined}
         style={styles.error}
@@ -117,7 +122,7 @@ export function LargeTextField({
   );
 }
 
-const placeholderColor = colors.grayText;
+const placeholderColor = colors.faintText;
 const FOCUSED_LINE = 3;
 const LINE_HEIGHT = 40;
 const PADDING = 4;
@@ -135,17 +140,18 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  // A thin grey line marks the field; the focus makes it thick and green. The room of the
-  // thick line is kept, so nothing below moves.
-  line: {
+  line: { height: 2, marginBottom: FOCUSED_LINE - 2, backgroundColor: 'transparent' },
+  lineShown: { backgroundColor: colors.mainGreen },
+  // The room of the thick line is kept, so nothing below moves.
+  restingLine: {
     height: 1,
     marginBottom: FOCUSED_LINE - 1,
-    backgroundColor: colors.bluishGrey,
+    backgroundColor: contrastShade('restingLine', true),
   },
-  lineFocused: {
+  highFocusLine: {
     height: FOCUSED_LINE,
     marginBottom: 0,
-    backgroundColor: colors.mainGreenText,
+    backgroundColor: contrastShade('mainGreenText', true),
   },
   error: {
     color: colors.negativeRedText,

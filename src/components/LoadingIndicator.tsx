@@ -7,13 +7,16 @@ import { animations } from '../theme';
 export type LoadingIndicatorProps = {
   /** Size (and any other style) of the animation; 26 × 27 unless given. */
   animationStyle?: StyleProp<ViewStyle>;
+  /** Lets touches through to the controls under the cover. */
+  passTouches?: boolean;
 };
 
 /** The busy animation, centred over its whole parent. */
-export function LoadingIndicator({ animationStyle }: LoadingIndicatorProps) {
+export function LoadingIndicator({ animationStyle, passTouches }: LoadingIndicatorProps) {
   return (
     <View
       style={styles.cover}
+      pointerEvents={passTouches ? 'none' : 'auto'}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('common.accessibility.loading')}

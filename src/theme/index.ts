@@ -12,3 +12,14 @@ export { images } from './images';
 export { animations } from './animations';
 export type { AnimationKey } from './animations';
 export { textShade } from './textShades';
+export { contrastPairs, contrastShade } from './colors';
+export type { ContrastColorName } from './colors';
+export {
+  chooseHighContrast,
+  isHighContrast,
+  startContrastMode,
+  useConcreteColor,
+  useContrastColor,
+  useHighContrast,
+  useHighContrastChosen,
+} from './contrastMode';

@@ -22,7 +22,7 @@ import { isIOS, osName } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
 import { getKeptAt } from '../../store/offlineSelectors';
-import { colors, images, spacings } from '../../theme';
+import { colors, images, spacings, useHighContrast } from '../../theme';
 import { articleBodyDocument } from '../components/articleBodyDocument';
 import { CircleButton } from '../components/CircleButton';
 import { PostMetaTags } from '../components/PostMetaTags';
@@ -77,7 +77,11 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
   // An article opened before, addressed without its body: its kept copy fills in.
   const [kept, setKept] = useState<{ post: BlogPost; savedAt: number } | undefined>();
   const post = given.contentHtml === undefined && kept ? kept.post : given;
-  const html = useMemo(() => articleBodyDocument(post.contentHtml), [post.contentHtml]);
+  const highContrast = useHighContrast();
+  const html = useMemo(
+    () => articleBodyDocument(post.contentHtml, highContrast),
+    [post.contentHtml, highContrast],
+  );
   const listKeptAt = useAppSelector((state) => getKeptAt(state, keptNames.healthPortal));
   const keptAt = post === given ? listKeptAt : kept?.savedAt;
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, images, spacings } from '../../theme';
+import { colors, fontSizes, images, spacings, useContrastColor } from '../../theme';
 
 export interface AddTestButtonProps {
   onPress: () => void;
@@ -11,6 +11,7 @@ export interface AddTestButtonProps {
 
 /** The round orange add button floating in the bottom-right corner, with its optional tip. */
 export function AddTestButton({ onPress, accessibilityLabel, tipText }: AddTestButtonProps) {
+  const onBrand = useContrastColor('onBrand');
   return (
     <View style={styles.corner} pointerEvents="box-none">
       {tipText ? (
@@ -28,7 +29,7 @@ export function AddTestButton({ onPress, accessibilityLabel, tipText }: AddTestB
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         testID="myTests.addButton"
       >
-        <Image source={images.common.plus} style={styles.plus} tintColor={colors.onBrand} />
+        <Image source={images.common.plus} style={styles.plus} tintColor={onBrand} />
       </Pressable>
     </View>
   );

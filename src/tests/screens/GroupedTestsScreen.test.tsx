@@ -113,11 +113,12 @@ describe('GroupedTestsScreen', () => {
     );
   });
 
-  it('writes the months in the app language', async () => {
+  it('writes the months in English whatever the app language', async () => {
     setI18nLocale('de-DE');
     try {
       await renderScreen(Promise.resolve(fiveValues));
-      expect(screen.getByText('01 Mai')).toBeTruthy();
+      expect(screen.getByText('01 May')).toBeTruthy();
+      expect(screen.queryByText('01 Mai')).toBeNull();
       expect(screen.getByRole('image').props.accessibilityLabel).toMatch(
         /^01\.05\.2024: 25ng\/ml, Insufficient\. /,
       );
