@@ -226,7 +226,7 @@ test('7. an account without kits shows the first-time view', async ({ page }) =>
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await expect(page.getByTestId('activateTest.code')).toBeFocused();
-  await expect(page.getByText('A Test ID has 10 characters.')).toBeVisible();
+  await expect(page.getByText('A Test ID has 10 characters.')).toHaveCount(0);
   // Where the code is printed: the drawing, named for a screen reader, whole on the screen under
   // the field, at its own size.
   const picture = page.getByRole('img', {

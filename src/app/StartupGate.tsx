@@ -84,7 +84,7 @@ export function StartupGate() {
   const [shouldAppUpdate, setShouldAppUpdate] = useState(false);
   const [refresh, setRefresh] = useState(false);
   const [shouldShowSplashScreenAnimation, setShouldShowSplash] = useState(true);
-  const [fadeOutAnim, setFadeOutAnim] = useState(() => new Animated.Value(1));
+  const [fadeOutAnim] = useState(() => new Animated.Value(1));
 
   // Mirrors for the asynchronous callbacks, which must see the latest values.
   const checkingRef = useRef(true);
@@ -174,7 +174,7 @@ export function StartupGate() {
     run.start();
     const timer = setTimeout(() => {
       setShouldShowSplash(false);
-      setFadeOutAnim(new Animated.Value(1));
+      fadeOutAnim.setValue(1);
     }, SPLASH_FADE_MS);
     return () => {
       clearTimeout(timer);

@@ -28,4 +28,17 @@ describe('the offline banner', () => {
     await render(<OfflineBanner keptAt={keptAt} />);
     expect(screen.getByLabelText('Offline — shown as of 12/24/2026 09:05')).toBeTruthy();
   });
+
+  it.each([
+    ['no answer came', false, 'Offline — shown as of 12/24/2026 09:05'],
+    [
+      'the server answered with a fault',
+      true,
+      'The server is not answering — shown as of 12/24/2026 09:05',
+    ],
+  ])('says what happened when %s', async (_what, serverFault, text) => {
+    setI18nLocale('en-US');
+    await render(<OfflineBanner keptAt={keptAt} serverFault={serverFault} />);
+    expect(screen.getByLabelText(text)).toBeTruthy();
+  });
 });

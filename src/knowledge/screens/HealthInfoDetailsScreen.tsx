@@ -21,7 +21,7 @@ import { shareText, showsShareFailures } from '../../platform/shareText';
 import { isIOS, osName } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
-import { getKeptAt } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
 import { colors, images, spacings, useHighContrast } from '../../theme';
 import { articleBodyDocument } from '../components/articleBodyDocument';
 import { CircleButton } from '../components/CircleButton';
@@ -83,6 +83,7 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
     [post.contentHtml, highContrast],
   );
   const listKeptAt = useAppSelector((state) => getKeptAt(state, keptNames.healthPortal));
+  const listFault = useAppSelector((state) => isServerFaultShown(state, keptNames.healthPortal));
   const keptAt = post === given ? listKeptAt : kept?.savedAt;
 
   useEffect(() => {
@@ -139,7 +140,7 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
   return (
     <View style={styles.screen} onLayout={onLayout}>
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="article-page">
-        <OfflineBanner keptAt={keptAt} />
+        <OfflineBanner keptAt={keptAt} serverFault={post === given && listFault} />
         <PostPictureHead imageUrl={post.imageUrl} title={post.title} size={width} />
         <View style={styles.content}>
           <PostMetaTags post={post} style={styles.tags} />

@@ -261,11 +261,8 @@ export function ActivateTestScreen({
             ) : null}
           </View>
           {isFirstTestActivation ? (
-            // A first-time user does not know yet how long the code on the kit is, nor where it is.
+            // A first-time user does not know yet where the code on the kit is.
             <>
-              <Text style={styles.hint} testID="activateTest.hint">
-                {t('screens.activateTest.codeInput.hint')}
-              </Text>
               {/* Named once, on the frame: the web's <img> inside would be read a second time. */}
               <View
                 style={styles.labelPicture}
@@ -332,12 +329,6 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.grayText,
     marginTop: spacings.s,
-  },
-  hint: {
-    fontSize: fontSizes.smallTitle,
-    lineHeight: 20,
-    color: colors.grayText,
-    marginTop: spacings.xs,
   },
   labelPicture: {
     width: 240,

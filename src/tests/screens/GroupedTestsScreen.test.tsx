@@ -1,5 +1,5 @@
 import { kitId } from '../../api/kitId';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setI18nLocale } from '../../i18n';
@@ -29,7 +29,7 @@ const members = [
   checkup(11, { ...group, state: 'completed', pdf_url: 'https://reports.test/11.pdf' }),
   checkup(12, { ...group, state: 'completed', pdf_url: '' }),
   checkup(13, { ...group, state: 'activated' }),
-  checkup(14, { ...group, state: 'rejected' }),
+  checkup(14, { ...group, state: 'rejected', refund_token: 'rf 14' }),
 ];
 
 const levels = [
@@ -189,18 +189,20 @@ describe('GroupedTestsScreen', () => {
     expect(screen.queryByTestId('groupedTests.member.14.chevron')).toBeNull();
   });
 
-  it('explains that the report will appear for a completed member without report', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  it('shows the report error on its banner for a completed member without report', async () => {
     const { navigation } = await renderScreen(Promise.resolve(fiveValues));
     await fireEvent.press(screen.getByTestId('groupedTests.member.12'));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith(
-      'Your report is on its way',
-      expect.any(String),
-      expect.anything(),
-      expect.anything(),
+    expect(screen.getByTestId('dropDownBanner')).toHaveTextContent(
+      'There was an error trying to retrieve your results report.',
     );
-    alert.mockRestore();
+  });
+
+  it('does nothing when a rejected member is tapped', async () => {
+    const { navigation } = await renderScreen(Promise.resolve(fiveValues));
+    await fireEvent.press(screen.getByTestId('groupedTests.member.14'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dropDownBanner')).toBeNull();
   });
 
   it('closes the route with the back button', async () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -20,7 +21,7 @@ import { dropDrafts, keepDraftsFor } from '../../../store/sessionDrafts';
 import { setCurrentUser } from '../../../store/usersActions';
 import { logout } from '../../actions';
 import { updateMyProfile } from '../../profileApi';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, isHighContrast } from '../../../theme';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -194,6 +195,19 @@ describe('the profile screen', () => {
     const params = JSON.parse(String(screen.getByTestId('webPage').props.children));
     expect(params.title).toBe('Privacy and data protection');
     expect(params.url).toMatch(/^https?:\/\/[^/]+\/pages\/en-US\/privacy$/);
+  });
+
+  it('turns the high-contrast mode on and off by its switch, and keeps the choice', async () => {
+    await showProfile();
+    const toggle = last('High contrast');
+    expect(toggle.props.value).toBe(false);
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(isHighContrast()).toBe(true);
+    expect(last('High contrast').props.value).toBe(true);
+    await expect(AsyncStorage.getItem('quorvantix.highContrast')).resolves.toBe('on');
+    await act(async () => fireEvent(last('High contrast'), 'valueChange', false));
+    expect(isHighContrast()).toBe(false);
+    await expect(AsyncStorage.getItem('quorvantix.highContrast')).resolves.toBe('off');
   });
 
   it('closes the whole profile stack with its back arrow', async () => {
