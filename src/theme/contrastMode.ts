@@ -92,3 +92,11 @@ export function useConcreteColor(color: string): string {
 export function useContrastColor(name: ContrastColorName): string {
   return contrastShade(name, useHighContrast());
 }
+
+/**
+ * The tint that a picture takes in the high-contrast mode (icons and marks at 3:1 at least);
+ * none in the standard mode, where the picture shows as it is.
+ */
+export function useHighContrastTint(name: ContrastColorName): { tintColor: string } | undefined {
+  return useHighContrast() ? { tintColor: contrastShade(name, true) } : undefined;
+}

@@ -20,6 +20,7 @@ export {
   startContrastMode,
   useConcreteColor,
   useContrastColor,
+  useHighContrastTint,
   useHighContrast,
   useHighContrastChosen,
 } from './contrastMode';

@@ -24,7 +24,7 @@ import type { BarcodeFormat } from '../../platform/barcodeCamera.types';
 import { cameraScanningSupported } from '../../platform/cameraAccess';
 import { osName } from '../../platform/os';
 import { useAppDispatch } from '../../store/hooks';
-import { colors, fonts, fontSizes, images, spacings } from '../../theme';
+import { colors, fonts, fontSizes, images, spacings, useHighContrastTint } from '../../theme';
 import { activateTest } from '../actions';
 import { ScanIcon } from '../components/ScanIcons';
 import { loadScanView } from '../components/loadScanView';
@@ -64,6 +64,7 @@ export function ActivateTestScreen({
 }: ActivateTestScreenProps) {
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
+  const arrowTint = useHighContrastTint('onBrand');
   const fromLink = linkedCode(route);
   const [code, setCode] = useState(fromLink);
   const [error, setError] = useState('');
@@ -256,7 +257,10 @@ export function ActivateTestScreen({
                 style={({ pressed }) => [styles.submit, pressed && !busy ? styles.pressed : null]}
                 testID="activateTest.submit"
               >
-                <Image source={images.activateTest.rightArrow} style={styles.submitArrow} />
+                <Image
+                  source={images.activateTest.rightArrow}
+                  style={[styles.submitArrow, arrowTint]}
+                />
               </Pressable>
             ) : null}
           </View>
