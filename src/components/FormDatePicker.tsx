@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
-    borderBottomColor: colors.mainGreen,
+    borderBottomColor: colors.fieldLine,
     justifyContent: 'center',
   },
   disabled: { opacity: 0.6 },

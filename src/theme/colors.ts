@@ -33,10 +33,12 @@ export const contrastPairs = {
   /** The badge circle and its count on the selected tab. */
   selectedBadgeGround: { standard: '#3c4606', high: '#ffffff' },
   selectedBadgeText: { standard: '#ffffff', high: '#3c4606' },
+  /** The line under a form field (its boundary). */
+  fieldLine: { standard: '#a7c610', high: '#566500' },
   /** The ring of a radio mark that is not chosen. */
   ringLine: { standard: '#d4d9df', high: '#767676' },
   /** The line of a large text field that does not have the focus. */
-  restingLine: { standard: 'transparent', high: '#848a8e' },
+  restingLine: { standard: 'transparent', high: '#767676' },
 } as const satisfies Record<string, ContrastPair>;
 
 export type ContrastColorName = keyof typeof contrastPairs;

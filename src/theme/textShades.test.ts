@@ -84,7 +84,12 @@ describe('text shades', () => {
     ).toBeGreaterThanOrEqual(3);
   });
 
-  it('draws the resting line of a large field at 3:1 in the high-contrast mode', () => {
-    expect(contrast(contrastShade('restingLine', true), '#ffffff')).toBeGreaterThanOrEqual(3);
-  });
+  it.each(['restingLine', 'ringLine', 'fieldLine'] as const)(
+    'draws %s at 3:1 on every light ground in the high-contrast mode',
+    (name) => {
+      for (const ground of lightGrounds) {
+        expect(contrast(contrastShade(name, true), ground)).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
 });
