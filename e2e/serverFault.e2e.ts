@@ -1,4 +1,4 @@
-import { expect, setFault, shot, signIn, test } from './fixtures';
+import { expect, setFault, shot, signIn, test, waitForSplashGone } from './fixtures';
 
 // A load answered with a server fault while a kept copy is at hand: the copy is shown, and the
 // line above it says that the server is not answering, not that the app is offline.
@@ -24,6 +24,7 @@ test('a 503 to the inbox shows the kept inbox under "The server is not answering
   );
   await expect(page.getByText(/^Offline —/)).toHaveCount(0);
   await expect(firstRow).toBeVisible();
+  await waitForSplashGone(page);
   await page.waitForTimeout(600);
   await shot(page, 'server-fault-inbox');
 });

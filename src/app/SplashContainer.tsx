@@ -15,7 +15,7 @@ type Props = {
 /** The navigator, with the splash animation over its first content at the start. */
 export function SplashContainer({ children, showSplash, opacity }: Props) {
   return (
-    <Animated.View style={styles.container}>
+    <Animated.View style={styles.container} testID="navigator">
       {children}
       {showSplash ? (
         <Animated.View
