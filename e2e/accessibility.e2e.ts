@@ -15,8 +15,9 @@ import {
   waitForSplashGone,
 } from './fixtures';
 
-// axe-core on every main screen, in US English and in German. A serious or critical finding
-// fails the screen, and so does any colour-contrast finding at all.
+// axe-core on every main screen, in US English and in German in the standard colours (every rule
+// but colour contrast), and in US English in the high-contrast mode the system asks for
+// (prefers-contrast: more), where any colour-contrast finding at all fails the screen too.
 
 const REPORT_DIR = path.resolve('e2e/artifacts/axe');
 const HBA1C_ACTIVATED = 104;
@@ -71,22 +72,26 @@ async function setProfileLocale(request: APIRequestContext, locale: string): Pro
   expect(saved.ok()).toBeTruthy();
 }
 
-for (const { code, tag } of [
-  { code: 'en-US', tag: 'en-US' },
-  { code: 'de', tag: 'de-DE' },
-]) {
-  test.describe(`axe in ${code}`, () => {
-    test.use({ locale: tag });
+for (const { code, tag, contrast } of [
+  { code: 'en-US', tag: 'en-US', contrast: 'no-preference' },
+  { code: 'de', tag: 'de-DE', contrast: 'no-preference' },
+  { code: 'en-US', tag: 'en-US', contrast: 'more' },
+] as const) {
+  const mode = contrast === 'more' ? ' high-contrast' : '';
+  test.describe(`axe in ${code}${mode}`, () => {
+    test.use({ locale: tag, contrast });
     const t = (key: string) => catalogueText(code, key);
+    // Report and screenshot names: "en-US-…" in the standard mode, "en-US-hc-…" in the other.
+    const name = (screen: string) => (mode ? `${code}-hc-${screen}` : `${code}-${screen}`);
     const tab = (page: Page, key: string) =>
       page.getByRole('tab', { name: new RegExp(`^${escapeRegExp(t(key))}`) });
 
-    test(`${code}: the signed-out screens`, async ({ page }) => {
+    test(`${code}${mode}: the signed-out screens`, async ({ page }) => {
       await page.goto('/');
       const login = t('screens.authentication.login.buttons.login.title');
       await expect(button(page, login)).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', code);
-      await audit(page, `${code}-sign-in`);
+      await audit(page, name('sign-in'));
 
       await page
         .getByRole('link', { name: t('screens.authentication.login.links.forgotPassword.title') })
@@ -94,7 +99,7 @@ for (const { code, tag } of [
       await expect(
         button(page, t('screens.authentication.forgotPassword.buttons.resetPassword.title')),
       ).toBeVisible();
-      await audit(page, `${code}-forgot-password`);
+      await audit(page, name('forgot-password'));
       await page.goBack();
 
       await page.goto('/');
@@ -104,7 +109,7 @@ for (const { code, tag } of [
       await expect(
         page.getByText(t('screens.authentication.registration.title')).last(),
       ).toBeVisible();
-      await audit(page, `${code}-registration`);
+      await audit(page, name('registration'));
 
       // The consent step, with the banner about the missing consent over it.
       const field = (key: string) => page.getByLabel(t(key), { exact: true }).last();
@@ -137,11 +142,11 @@ for (const { code, tag } of [
         t('screens.authentication.registration.extraInfo.buttons.finish.title'),
       ).click();
       await expect(page.getByTestId('dropDownBanner')).toBeVisible();
-      await audit(page, `${code}-registration-consent`);
+      await audit(page, name('registration-consent'));
     });
 
     // The account without kits or a language of its own: the browser's language, the first form.
-    test(`${code}: the first activation`, async ({ page }) => {
+    test(`${code}${mode}: the first activation`, async ({ page }) => {
       await page.goto('/');
       await page
         .getByLabel(t('screens.authentication.login.form.email.title'), { exact: true })
@@ -153,10 +158,10 @@ for (const { code, tag } of [
       await expect(
         page.getByRole('img', { name: t('screens.activateTest.codeInput.picture') }),
       ).toBeVisible();
-      await audit(page, `${code}-first-activation`);
+      await audit(page, name('first-activation'));
     });
 
-    test(`${code}: the signed-in screens`, async ({ page, request }) => {
+    test(`${code}${mode}: the signed-in screens`, async ({ page, request }) => {
       test.setTimeout(180_000);
       await setProfileLocale(request, code);
       await page.goto('/');
@@ -168,24 +173,24 @@ for (const { code, tag } of [
         .fill(DEMO_PASSWORD);
       await button(page, t('screens.authentication.login.buttons.login.title')).click();
       await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toBeVisible();
-      await audit(page, `${code}-my-tests`);
+      await audit(page, name('my-tests'));
 
       await button(page, t('screens.tests.myTests.addButton.tip.text')).click();
       await expect(page.getByTestId('activateTest.code')).toBeVisible();
-      await audit(page, `${code}-activation`);
+      await audit(page, name('activation'));
       await button(page, t('common.accessibility.close')).click();
 
       await page.getByTestId(`myTests.entry.${VITAMIN_D_GROUP}`).click();
       await expect(page.getByTestId('groupedTests.graph')).toBeVisible();
-      await audit(page, `${code}-grouped-tests`);
+      await audit(page, name('grouped-tests'));
       await button(page, t('common.accessibility.back')).click();
 
       await page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`).click();
       await expect(button(page, t('screens.survey.surveyIntro.buttons.start.title'))).toBeVisible();
-      await audit(page, `${code}-survey-intro`);
+      await audit(page, name('survey-intro'));
       await button(page, t('screens.survey.surveyIntro.buttons.start.title')).click();
       await expect(page.getByTestId('surveyQuestions.back')).toBeVisible();
-      await audit(page, `${code}-survey-question`);
+      await audit(page, name('survey-question'));
       await page.goto('/');
       await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toBeVisible();
 
@@ -193,33 +198,33 @@ for (const { code, tag } of [
       await expect(
         page.getByRole('tab', { name: t('screens.notifications.tab.all.title'), exact: true }),
       ).toBeVisible();
-      await audit(page, `${code}-inbox`);
+      await audit(page, name('inbox'));
       await page
         .getByRole('button', { name: /Vitamin.D/ })
         .first()
         .click();
       await expect(button(page, t('screens.webview.accessibility.share'))).toBeVisible();
-      await audit(page, `${code}-report`, { framedDocument: true });
+      await audit(page, name('report'), { framedDocument: true });
       await page.getByTestId('report-back').click();
 
       await tab(page, 'screens.knowledge.title').click();
-      for (const [key, name] of [
+      for (const [key, screenName] of [
         ['screens.knowledge.items.blog.title', 'health-portal'],
         ['screens.knowledge.items.productsManuals.title', 'manuals'],
         ['screens.knowledge.items.productsKnowledgeBase.title', 'knowledge-base'],
       ] as const) {
         await page.getByRole('tab', { name: t(key), exact: true }).click();
         await page.waitForTimeout(800);
-        await audit(page, `${code}-${name}`);
+        await audit(page, name(screenName));
       }
 
       await tab(page, 'screens.tests.myTests.title').click();
       await button(page, t('common.accessibility.settings')).click();
       await expect(button(page, t('common.accessibility.edit'))).toBeVisible();
-      await audit(page, `${code}-profile`);
+      await audit(page, name('profile'));
       await button(page, t('common.accessibility.edit')).click();
       await expect(button(page, t('screens.profile.buttons.updateProfile.title'))).toBeVisible();
-      await audit(page, `${code}-edit-profile`);
+      await audit(page, name('edit-profile'));
     });
   });
 }

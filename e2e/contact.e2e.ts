@@ -20,7 +20,7 @@ async function pictureHeight(page: Page): Promise<number | undefined> {
 test('10. contact opens and leads to the support page, and back', async ({ page }) => {
   await signIn(page);
   await openContact(page);
-  await expect(page.getByText('Check out our FAQs.')).toBeVisible();
+  await expect(page.getByText('Check out our *FAQs*.')).toBeVisible();
   // The browser suite's window is 844 points high: the big picture.
   expect(await pictureHeight(page)).toBe(400);
   const picture = await page.getByTestId('contact.picture').boundingBox();

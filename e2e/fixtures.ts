@@ -21,8 +21,12 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
-/** Waits until the start splash has faded from the first screen (about a second after the last redraw). */
+/**
+ * Waits until the start splash has faded from the first screen (a second after the start-up
+ * gate's last redraw). The splash comes with the first navigator, so that is waited for first.
+ */
 export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<void> {
+  await expect(page.getByTestId('navigator')).toHaveCount(1, { timeout });
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout });
 }
 

@@ -8,15 +8,37 @@ import { DEMO_EMAIL, DEMO_PASSWORD, expect, shot, test, waitForSplashGone } from
 
 const HBA1C_ACTIVATED = 104;
 
-for (const { code, tag, stateOfActivated } of [
-  { code: 'en-US', tag: 'en-US', stateOfActivated: 'Please answer the questions about your test.' },
-  { code: 'de', tag: 'de-DE', stateOfActivated: 'Bitte beantworten Sie die Fragen zu Ihrem Test.' },
-  { code: 'fr', tag: 'fr-FR', stateOfActivated: 'Veuillez répondre aux questions sur votre test.' },
-  { code: 'dk', tag: 'da-DK', stateOfActivated: 'Besvar spørgsmålene om din test.' },
+// A Danish browser (da-DK) shows the sign-in screen in US English: "dk" is the profile's code.
+for (const { code, tag, signInCode, stateOfActivated } of [
+  {
+    code: 'en-US',
+    tag: 'en-US',
+    signInCode: 'en-US',
+    stateOfActivated: 'Please answer the questions about your test.',
+  },
+  {
+    code: 'de',
+    tag: 'de-DE',
+    signInCode: 'de',
+    stateOfActivated: 'Bitte beantworten Sie die Fragen zu Ihrem Test.',
+  },
+  {
+    code: 'fr',
+    tag: 'fr-FR',
+    signInCode: 'fr',
+    stateOfActivated: 'Veuillez répondre aux questions sur votre test.',
+  },
+  {
+    code: 'dk',
+    tag: 'da-DK',
+    signInCode: 'en-US',
+    stateOfActivated: 'Besvar spørgsmålene om din test.',
+  },
 ]) {
   test.describe(`${code}`, () => {
     test.use({ locale: tag });
     const t = (key: string) => catalogueText(code, key);
+    const signInText = (key: string) => catalogueText(signInCode, key);
 
     test(`${code}: My Tests, the inbox and the report`, async ({ page, request }) => {
       const signedIn = await request.post('/api/v1/token', {
@@ -34,12 +56,14 @@ for (const { code, tag, stateOfActivated } of [
       };
 
       await page.goto('/');
-      const login = t('screens.authentication.login.buttons.login.title');
+      const login = signInText('screens.authentication.login.buttons.login.title');
       await page
-        .getByLabel(t('screens.authentication.login.form.email.title'), { exact: true })
+        .getByLabel(signInText('screens.authentication.login.form.email.title'), { exact: true })
         .fill(DEMO_EMAIL);
       await page
-        .getByLabel(t('screens.authentication.login.form.password.title'), { exact: true })
+        .getByLabel(signInText('screens.authentication.login.form.password.title'), {
+          exact: true,
+        })
         .fill(DEMO_PASSWORD);
       await page.getByRole('button', { name: login, exact: true }).click();
       await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.state`)).toHaveText(

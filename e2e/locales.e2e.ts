@@ -216,21 +216,21 @@ for (const { code, tag, activated } of screenLocales) {
   });
 }
 
-// The other catalogues, more briefly. A browser reaches gr, no and dk by the language tags el,
-// nb and da.
+// The other catalogues, more briefly. Greek, Bokmål and Danish browsers (el, nb, da) sign in in
+// US English: "gr", "no" and "dk" are the profile's codes.
 const otherLocales = [
   { code: 'en-US', tag: 'en-US', signInCode: 'en-US' },
   { code: 'en-GB', tag: 'en-GB', signInCode: 'en-GB' },
   { code: 'cs', tag: 'cs-CZ', signInCode: 'cs' },
-  { code: 'gr', tag: 'el-GR', signInCode: 'gr' },
+  { code: 'gr', tag: 'el-GR', signInCode: 'en-US' },
   { code: 'es', tag: 'es-ES', signInCode: 'es' },
   { code: 'fi', tag: 'fi-FI', signInCode: 'fi' },
   { code: 'it', tag: 'it-IT', signInCode: 'it' },
   { code: 'nl', tag: 'nl-BE', signInCode: 'nl' },
-  { code: 'no', tag: 'nb-NO', signInCode: 'no' },
+  { code: 'no', tag: 'nb-NO', signInCode: 'en-US' },
   { code: 'pt', tag: 'pt-PT', signInCode: 'pt' },
   { code: 'sv', tag: 'sv-SE', signInCode: 'sv' },
-  { code: 'dk', tag: 'da-DK', signInCode: 'dk' },
+  { code: 'dk', tag: 'da-DK', signInCode: 'en-US' },
 ];
 
 for (const { code, tag, signInCode } of otherLocales) {
@@ -262,19 +262,19 @@ for (const { code, tag, signInCode } of otherLocales) {
 test.describe('a da-DK browser', () => {
   test.use({ locale: 'da-DK' });
 
-  test('shows Danish at sign-in, keeps it under a "dk" profile, and English "OK"', async ({
+  test('shows US English at sign-in, Danish under a "dk" profile, and English "OK"', async ({
     page,
     request,
   }) => {
-    // The browser says da-DK; the catalogue is named "dk". The page names the language.
-    await openSignIn(page, 'dk');
+    // The browser says da-DK; no catalogue has that name or "da": en-US until the profile's "dk".
+    await openSignIn(page, 'en-US');
     await expect(
       page.getByRole('button', { name: text('en-US', `${loginKey}buttons.login.title`) }),
-    ).toHaveCount(0);
-    await expect(page.locator('html')).toHaveAttribute('lang', 'da');
+    ).toBeVisible();
     await shot(page, 'dk-sign-in');
     await setProfileLocale(request, 'dk');
-    await signInAs(page, 'dk', 'dk');
+    await signInAs(page, 'en-US', 'dk');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'da');
 
     for (const key of tabKeys) await expect(tab(page, 'dk', key)).toBeVisible();
     await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}.tip`)).toContainText(

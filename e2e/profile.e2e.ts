@@ -87,7 +87,7 @@ test('a user without birth date, gender or language has no rows for them', async
   await shot(page, 'profile-empty-user-editor');
 });
 
-test('the editor on the web: pickers and the date drawn like the text fields, SAVE a full button', async ({
+test('the editor on the web: pickers and the date drawn like the text fields, SAVE in the header', async ({
   page,
 }) => {
   await signIn(page);
@@ -136,11 +136,12 @@ test('the editor on the web: pickers and the date drawn like the text fields, SA
   expect(attributes.filter((a) => a.includes('[object Object]'))).toEqual([]);
   await expect(gender).toHaveValue('female');
   await shot(page, 'profile-editor-web-top');
-  // SAVE is the screens' full-width button under the form.
+  // SAVE is the header's control, above the form, a target of 24 × 24 px at least.
   const save = await look(button(page, 'SAVE'));
-  expect(save.width).toBeCloseTo(text.width, 0);
-  expect(save.height).toBeGreaterThanOrEqual(40);
-  await button(page, 'SAVE').scrollIntoViewIfNeeded();
+  expect(save.width).toBeGreaterThanOrEqual(24);
+  expect(save.height).toBeGreaterThanOrEqual(24);
+  expect(save.x).toBeGreaterThan(text.x + text.width / 2);
+  await field(page, 'Confirm Password').scrollIntoViewIfNeeded();
   await shot(page, 'profile-editor-web-fields');
 });
 

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, BrowserType, LaunchOptions, Page } from '@playwright/test';
 
 import { writeFakeCameraVideo, type LabelFormat } from '../scripts/fakeCamera/fakeCameraVideo';
-import { failingFindings } from './axe.support';
+import { appAxe, failingFindings } from './axe.support';
 import { expect, shot, signIn, test } from './fixtures';
 
 // Scanning the Test ID in Chromium with a fake camera that plays a video of a label
@@ -85,13 +84,20 @@ async function decoderScripts(page: Page): Promise<{ loaded: number; withDecoder
   });
 }
 
-/** axe on the scan view: no serious or critical finding, and no contrast finding at all. */
+/**
+ * axe on the scan view in the high-contrast mode: no serious or critical finding, and no contrast
+ * finding at all (the other rules do not depend on the colours).
+ */
 async function audit(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .include('[data-testid="scan"]')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  expect(failingFindings(result.violations, { contrast: true })).toEqual([]);
+  await page.emulateMedia({ contrast: 'more' });
+  try {
+    const result = await appAxe(page, ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .include('[data-testid="scan"]')
+      .analyze();
+    expect(failingFindings(result.violations, { contrast: true })).toEqual([]);
+  } finally {
+    await page.emulateMedia({ contrast: null });
+  }
 }
 
 const scanButton = (page: Page) =>

@@ -445,7 +445,7 @@ for (const road of [
   });
 }
 
-test('the links under the sign-in form answer during a slow sign-in, with no text under the animation', async ({
+test('the busy cover lies over the sign-in screen, and the links under it answer', async ({
   page,
   request,
 }) => {
@@ -459,6 +459,7 @@ test('the links under the sign-in form answer during a slow sign-in, with no tex
   await expect(busy).toBeVisible();
   const box = await busy.boundingBox();
   if (!box) throw new Error('no animation');
+  expect(await busy.evaluate((node) => getComputedStyle(node).pointerEvents)).toBe('none');
   for (const name of [
     'Forgot your password?',
     'Sign up',
@@ -466,12 +467,13 @@ test('the links under the sign-in form answer during a slow sign-in, with no tex
   ]) {
     const link = await page.getByRole('link', { name }).boundingBox();
     if (!link) throw new Error(`no link ${name}`);
-    const overlaps =
-      box.x < link.x + link.width &&
-      link.x < box.x + box.width &&
-      box.y < link.y + link.height &&
-      link.y < box.y + box.height;
-    expect(overlaps).toBe(false);
+    // Under the cover, which lets the touch through.
+    const covered =
+      box.x <= link.x &&
+      link.x + link.width <= box.x + box.width &&
+      box.y <= link.y &&
+      link.y + link.height <= box.y + box.height;
+    expect(covered, name).toBe(true);
   }
   await shot(page, 'unfamiliar-signin-busy-links');
   await page.getByRole('link', { name: 'Forgot your password?' }).click();

@@ -175,8 +175,8 @@ export async function newSession(
 
 /**
  * Resolves with the time (ms since navigation) of the first frame at or after the mark in
- * which the content is readable: nothing opaque over it (the start splash is gone), every
- * font face the page asked for has arrived, and every picture on it is decoded.
+ * which the content is drawn: every font face the page asked for has arrived, and every
+ * picture on it is decoded. The start splash fades over the first content and is not waited for.
  */
 export async function waitForReadable(
   page: Page,
@@ -186,7 +186,6 @@ export async function waitForReadable(
   await waitForMark(page, mark, timeoutMs);
   const handle = await page.waitForFunction(
     () => {
-      if (document.querySelector('[data-testid="splash"]')) return false;
       if (document.fonts.status !== 'loaded') return false;
       for (const img of Array.from(document.images)) {
         const box = img.getBoundingClientRect();

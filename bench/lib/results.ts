@@ -252,8 +252,8 @@ function startupDetail(s: StartupFigures, profile: string): string {
   out.push(
     "Time from navigation to the first frame after the screen's performance mark " +
       '(`first-content` in the floor, `content:login` and `content:my-tests` in the app, set by ' +
-      '`src/platform/perfMark`) in which the content is readable: no start splash over it, every ' +
-      'font face asked for arrived, every picture on screen decoded. Headless Chromium with the ' +
+      '`src/platform/perfMark`) in which the content is drawn (under the start splash, which fades ' +
+      'over it), every font face asked for arrived, every picture on screen decoded. Headless Chromium with the ' +
       'cache off, 390 × 844. Bytes transferred: every request started before that moment, as the ' +
       'network layer counted it (compressed, with headers), finished or not. The file table ' +
       'lists the files that had finished, with their gzip size for comparison.',

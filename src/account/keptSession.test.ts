@@ -110,7 +110,7 @@ describe('a session opened without a connection, checked again', () => {
     const state = store.getState();
     expect(state.authentication.authenticationStatus).toBe('loggedIn');
     expect(state.users.currentUser?.firstname).toBe('Anna');
-    expect(state.offline).toEqual({ offline: false, keptAt: {} });
+    expect(state.offline).toEqual({ offline: false, keptAt: {}, serverFault: {} });
     await expect(readCopy({ host: HOST }, 'profile')).resolves.toMatchObject({
       data: { firstname: 'Anna' },
     });

@@ -13,7 +13,7 @@ import { resetBadgeNumber } from '../notifications/push';
 import { registerAppWorker } from '../platform/appWorker';
 import { keepHiddenSectionsOutOfFocus } from '../platform/webDocument';
 import { store } from '../store/store';
-import { useAppFonts } from '../theme';
+import { startContrastMode, useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
 import { loadDebugScreenWrapper } from './loadDebugScreen';
 import { withGallery } from './GalleryGate';
@@ -30,6 +30,7 @@ function AppRoot() {
     startMixpanel();
     startBugsnag();
     registerAppWorker();
+    void startContrastMode();
     resetBadgeNumber();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') resetBadgeNumber();

@@ -23,7 +23,8 @@ describe('ComponentGallery', () => {
       expect(screen.getByTestId(`gallery.animation.${key}`)).toBeTruthy();
     }
     for (const [name, value] of Object.entries(colors)) {
-      expect(screen.getByText(`${name}\n${value}`)).toBeTruthy();
+      // Names break after their dots (a zero-width space), values such as rgba(…) too.
+      expect(screen.getByText(`${name}\n${value}`.replace(/\./g, '.\u200b'))).toBeTruthy();
     }
   });
 

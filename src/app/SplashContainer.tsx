@@ -1,22 +1,28 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import LottieView from '../platform/LottieView';
 import { animations, colors } from '../theme';
 
 type Props = {
   children: React.ReactNode;
-  /** Whether the splash is drawn over the navigator: only while no screen has content yet. */
+  /** Whether the splash is still drawn over the navigator. */
   showSplash: boolean;
+  /** The splash's fade, 1 to 0. */
+  opacity?: Animated.Value;
 };
 
-/** The navigator, with the splash animation over it at the start until there is content. */
-export function SplashContainer({ children, showSplash }: Props) {
+/** The navigator, with the splash animation over its first content at the start. */
+export function SplashContainer({ children, showSplash, opacity }: Props) {
   return (
-    <View style={styles.container}>
+    <Animated.View style={styles.container} testID="navigator">
       {children}
       {showSplash ? (
-        <View pointerEvents="none" style={styles.splash} testID="splash">
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.splash, opacity ? { opacity } : null]}
+          testID="splash"
+        >
           <LottieView
             source={animations.splashScreen}
             autoPlay
@@ -24,9 +30,9 @@ export function SplashContainer({ children, showSplash }: Props) {
             resizeMode="cover"
             style={styles.animation}
           />
-        </View>
+        </Animated.View>
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
 

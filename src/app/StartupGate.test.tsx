@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import * as analytics from '../analytics';
 import { showSimpleAlert } from '../components/alerts';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
@@ -13,9 +14,13 @@ import { entryKey } from '../platform/secureStore.types';
 import { createAction } from '../store/createAction';
 import { createAppStore, type AppStore } from '../store/store';
 import { apiHostKey } from './apiHost';
-import { SPLASH_LONGEST_MS, StartupGate } from './StartupGate';
+import { SPLASH_FADE_MS, StartupGate } from './StartupGate';
 import { checkVersion } from './versionCheck';
 
+jest.mock('../analytics', () => ({
+  ...jest.requireActual('../analytics'),
+  reportHandledFailure: jest.fn(),
+}));
 jest.mock('./versionCheck', () => ({ checkVersion: jest.fn() }));
 // Whether this build carries the debug screen (only such a build follows a stored host).
 jest.mock('../config', () => ({
@@ -272,7 +277,9 @@ describe('the version check', () => {
   it.each([
     ['another refusal', { ...refusal422, status: 500 }],
     ['an unreachable server', new TypeError('Network request failed')],
-  ])('%s lets the app go on', async (_name, failure) => {
+  ])('%s lets the app go on, written to the debug console only', async (_name, failure) => {
+    const reported = jest.mocked(analytics.reportHandledFailure);
+    const written = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     store.dispatch(createAction('api.locale', 'en-US'));
     await showGate();
     await flush();
@@ -280,6 +287,9 @@ describe('the version check', () => {
     await flush();
     expect(screen.getByTestId('signedOut')).toBeTruthy();
     expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(written).toHaveBeenCalledWith('version check failed', failure);
+    expect(reported.mock.calls.filter(([what]) => what === 'version check')).toEqual([]);
+    written.mockRestore();
   });
 });
 
@@ -297,7 +307,7 @@ describe('drawing', () => {
     expect(screen.getByTestId('signedOut')).toBeTruthy();
   });
 
-  it('switches trees when the status changes; without content the splash goes when its artwork has played, redraws or not', async () => {
+  it('switches trees when the status changes; the splash goes 1000 ms after the last redraw', async () => {
     store.dispatch(createAction('api.locale', 'en-US'));
     await showGate();
     await flush();
@@ -306,24 +316,25 @@ describe('drawing', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
 
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 300);
+      await jest.advanceTimersByTimeAsync(SPLASH_FADE_MS - 300);
     });
-    // A redraw does not hold the splash longer.
+    // A redraw starts the fade again.
     await act(async () =>
       store.dispatch(createAction('authentication.updateLoginState', 'loggedIn')),
     );
     expect(screen.getByTestId('signedIn')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_FADE_MS - 100);
+    });
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(300);
+      await jest.advanceTimersByTimeAsync(100);
     });
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 });
 
 describe('the splash', () => {
-  beforeEach(() => resetContentShownForTests());
-
   async function navigatorDrawn() {
     store.dispatch(createAction('api.locale', 'en-US'));
     await showGate();
@@ -332,30 +343,42 @@ describe('the splash', () => {
     await flush();
   }
 
-  it('is drawn over the navigator only until a screen shows its content, then never again', async () => {
+  it.each([
+    ['before any screen has its content', false],
+    ['over a screen that already has its content', true],
+  ])('is drawn over the first navigator %s', async (_when, contentFirst) => {
+    resetContentShownForTests();
+    if (contentFirst) noteContentShown();
     await navigatorDrawn();
     expect(screen.getByTestId('signedOut')).toBeTruthy();
     expect(screen.getByTestId('splash')).toBeTruthy();
-
     await act(async () => noteContentShown());
-    // Gone in the same step, with no fade over the content.
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
 
-    // A rebuild for a new language brings the navigator back without it.
+  it('is shown once per start, not again over the navigator rebuilt for a new locale', async () => {
+    await navigatorDrawn();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_FADE_MS);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
     await act(async () => store.dispatch(createAction('api.locale', 'de-DE')));
     await flush();
     expect(screen.getByTestId('signedOut')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(SPLASH_LONGEST_MS * 2);
-    });
-    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
-  it('is never drawn when the first screen already had its content', async () => {
-    noteContentShown();
+  it('survives a locale rebuild during its fade and goes 1000 ms after it', async () => {
     await navigatorDrawn();
-    expect(screen.getByTestId('signedOut')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_FADE_MS / 2);
+    });
+    await act(async () => store.dispatch(createAction('api.locale', 'de-DE')));
+    await flush();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_FADE_MS);
+    });
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 

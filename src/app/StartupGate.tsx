@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reportHandledFailure } from '../analytics';
@@ -10,10 +10,10 @@ import { authenticationStatuses } from '../account/slice';
 import { isApiError } from '../api/ApiError';
 import { AppButton } from '../components/AppButton';
 import { showSimpleAlert } from '../components/alerts';
+import { debugConsoleFailure } from '../components/debugLog';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
 import { onConnectionMayBeBack } from '../platform/connectivity';
-import { useContentShown } from '../platform/contentShown';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
@@ -31,8 +31,8 @@ import { checkVersion } from './versionCheck';
 // A start with a stored token asks for the first lists while the profile is on its way.
 onSignedInStart(() => void startSignedInHeadStart());
 
-/** The splash artwork's length (90 frames at 60 per second). */
-export const SPLASH_LONGEST_MS = 1500;
+/** The splash fades over this time after the gate's last redraw. */
+export const SPLASH_FADE_MS = 1000;
 
 export function LoadingView() {
   return (
@@ -94,7 +94,7 @@ export function StartupGate() {
   const [shouldAppUpdate, setShouldAppUpdate] = useState(false);
   const [refresh, setRefresh] = useState(false);
   const [shouldShowSplashScreenAnimation, setShouldShowSplash] = useState(true);
-  const contentShown = useContentShown();
+  const [fadeOutAnim] = useState(() => new Animated.Value(1));
 
   // Mirrors for the asynchronous callbacks, which must see the latest values.
   const checkingRef = useRef(true);
@@ -114,6 +114,7 @@ export function StartupGate() {
       setCheckingForUpdates(false);
     };
     checkVersion(appVersion(), osName()).then(finish, (error: unknown) => {
+      debugConsoleFailure('version check', error);
       if (isApiError(error) && error.status === 422) {
         setShouldAppUpdate(true);
         // A second check that also refuses must not stack a second alert.
@@ -121,9 +122,6 @@ export function StartupGate() {
           updateAlertShown.current = true;
           showUpdateAlert();
         }
-      } else {
-        // Passed over: the app goes on without knowing whether it is current.
-        reportHandledFailure('version check', error);
       }
       finish();
     });
@@ -172,23 +170,33 @@ export function StartupGate() {
     status === authenticationStatuses.loggedIn || status === authenticationStatuses.loggedOut;
   const navigatorShown = !checkingForUpdates && !refresh && !shouldAppUpdate && decided;
 
-  // The splash is the brand moment before there is anything to read: it goes in the commit in
-  // which the first screen shows its content, and never comes back. A screen that never says
-  // so (a deep link to a plain page) loses it once the artwork has played.
-  useEffect(() => {
-    if (contentShown) setShouldShowSplash(false);
-  }, [contentShown]);
+  // After every redraw: the splash fades over the first content, and a redraw starts the fade
+  // again, so it goes 1000 ms after the last one. It never comes back in this process, also not
+  // over the navigator rebuilt for a new locale.
   useEffect(() => {
     if (!navigatorShown || !shouldShowSplashScreenAnimation) return undefined;
-    const timer = setTimeout(() => setShouldShowSplash(false), SPLASH_LONGEST_MS);
-    return () => clearTimeout(timer);
-  }, [navigatorShown, shouldShowSplashScreenAnimation]);
+    fadeOutAnim.setValue(1);
+    const run = Animated.timing(fadeOutAnim, {
+      toValue: 0,
+      duration: SPLASH_FADE_MS,
+      useNativeDriver: false,
+    });
+    run.start();
+    const timer = setTimeout(() => {
+      setShouldShowSplash(false);
+      fadeOutAnim.setValue(1);
+    }, SPLASH_FADE_MS);
+    return () => {
+      clearTimeout(timer);
+      run.stop();
+    };
+  });
 
   if (checkingForUpdates || refresh) return <LoadingView />;
   if (shouldAppUpdate) return <UpdateView />;
   if (status === authenticationStatuses.loggedOut || status === authenticationStatuses.loggedIn) {
     return (
-      <SplashContainer showSplash={shouldShowSplashScreenAnimation && !contentShown}>
+      <SplashContainer showSplash={shouldShowSplashScreenAnimation} opacity={fadeOutAnim}>
         {status === authenticationStatuses.loggedIn ? (
           <SignedInRoot key="signedIn" />
         ) : (

@@ -83,10 +83,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
-    borderBottomColor: colors.mainGreen,
+    borderBottomColor: colors.fieldLine,
     justifyContent: 'center',
   },
   disabled: { opacity: 0.6 },
   text: { color: colors.textBlack, fontSize: fontSizes.default },
-  placeholder: { color: colors.grayText, fontSize: fontSizes.default },
+  placeholder: { color: colors.placeholderText, fontSize: fontSizes.default },
 });

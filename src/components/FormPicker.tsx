@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     position: 'relative',
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.mainGreen,
+    borderBottomColor: colors.fieldLine,
   },
   webArrow: {
     position: 'absolute',

@@ -33,7 +33,7 @@ export type FormTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> 
 export function FormTextInput({
   label = '',
   placeholder = '',
-  placeholderTextColor = colors.grayText,
+  placeholderTextColor = colors.placeholderText,
   selectionColor = colors.mainGreen,
   underlineColorAndroid = 'transparent',
   value,
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
-    borderBottomColor: colors.mainGreen,
+    borderBottomColor: colors.fieldLine,
   },
   error: { color: colors.orangeText, fontSize: fontSizes.smallTitle, marginTop: 4 },
   hint: { color: colors.grayText, fontSize: fontSizes.smallTitle, marginTop: 4 },

@@ -1,6 +1,7 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { iconSources } from '../platform/iconSources';
+import { useConcreteColor } from '../theme';
 
 export type IconName = keyof typeof iconSources;
 
@@ -15,10 +16,11 @@ export type IconProps = {
 
 /** One of the app's icons, tinted; decoration only (the control around it carries the label). */
 export function Icon({ name, size, color, style, testID }: IconProps) {
+  const tint = useConcreteColor(color);
   return (
     <Image
       source={iconSources[name]}
-      style={[{ width: size, height: size, tintColor: color }, style]}
+      style={[{ width: size, height: size, tintColor: tint }, style]}
       resizeMode="contain"
       accessible={false}
       accessibilityIgnoresInvertColors

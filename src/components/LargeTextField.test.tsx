@@ -1,8 +1,8 @@
 import { createRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../theme';
+import { chooseHighContrast, colors, contrastShade } from '../theme';
 import { LargeTextField, type LargeTextFieldHandle } from './LargeTextField';
 
 function line(): { color: unknown; height: unknown } {
@@ -56,28 +56,39 @@ describe('LargeTextField', () => {
     },
   );
 
-  it('marks the focus with a thick green line, and the field without it with a thin grey one', async () => {
-    const onFocus = jest.fn();
-    const onBlur = jest.fn();
-    await render(
-      <LargeTextField
-        testID="field"
-        value=""
-        onChangeText={jest.fn()}
-        onFocus={onFocus}
-        onBlur={onBlur}
-      />,
-    );
-    const unfocused = { color: colors.bluishGrey, height: 1 };
-    const focused = { color: colors.mainGreenText, height: 3 };
-    expect(line()).toEqual(unfocused);
-    await fireEvent(screen.getByTestId('field'), 'focus');
-    expect(line()).toEqual(focused);
-    expect(onFocus).toHaveBeenCalledTimes(1);
-    await fireEvent(screen.getByTestId('field'), 'blur');
-    expect(line()).toEqual(unfocused);
-    expect(onBlur).toHaveBeenCalledTimes(1);
-  });
+  const standardShown = { color: colors.mainGreen, height: 2 };
+  const standardHidden = { color: 'transparent', height: 2 };
+  const highResting = { color: contrastShade('restingLine', true), height: 1 };
+  const highFocused = { color: contrastShade('mainGreenText', true), height: 3 };
+
+  it.each([
+    ['standard', false, standardShown, standardShown, standardHidden],
+    ['high-contrast', true, highResting, highFocused, highResting],
+  ])(
+    'draws the focus line of the %s mode before the focus, with it and after it',
+    async (_mode, high, before, withFocus, after) => {
+      await act(() => chooseHighContrast(high));
+      const onFocus = jest.fn();
+      const onBlur = jest.fn();
+      await render(
+        <LargeTextField
+          testID="field"
+          value=""
+          onChangeText={jest.fn()}
+          onFocus={onFocus}
+          onBlur={onBlur}
+        />,
+      );
+      expect(line()).toEqual(before);
+      await fireEvent(screen.getByTestId('field'), 'focus');
+      expect(line()).toEqual(withFocus);
+      expect(onFocus).toHaveBeenCalledTimes(1);
+      await fireEvent(screen.getByTestId('field'), 'blur');
+      expect(line()).toEqual(after);
+      expect(onBlur).toHaveBeenCalledTimes(1);
+      await act(() => chooseHighContrast(false));
+    },
+  );
 
   it('shows the error in red and keeps the line room when there is none', async () => {
     const { rerender } = await render(

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { t } from '../i18n';
-import { colors, fonts } from '../theme';
+import { colors, contrastShade, fonts, useHighContrast } from '../theme';
 
 export interface LargeTextFieldHandle {
   /** Puts the input focus into the field. */
@@ -52,10 +52,17 @@ export function LargeTextField({
   const [contentHeight, setContentHeight] = useState(0);
   const input = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
+  const [hadFocus, setHadFocus] = useState(false);
   // Widths of the placeholder at the field's text size and of the input: a placeholder that does
   // not fit (large text, a narrow row) is drawn smaller instead of cut.
   const [placeholderWidth, setPlaceholderWidth] = useState(0);
   const [inputWidth, setInputWidth] = useState(0);
+  const highContrast = useHighContrast();
+  // The standard line shows until the first focus and while focused; the high-contrast mode
+  // marks the resting field with a thin grey line and the focus with a thick dark one.
+  const lineStyle = highContrast
+    ? [styles.restingLine, focused ? styles.highFocusLine : null]
+    : [styles.line, focused || !hadFocus ? styles.lineShown : null];
 
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
@@ -71,6 +78,7 @@ export function LargeTextField({
 
   const handleFocus: TextInputProps['onFocus'] = (event) => {
     setFocused(true);
+    setHadFocus(true);
     onFocus?.(event);
   };
   const handleBlur: TextInputProps['onBlur'] = (event) => {
@@ -129,10 +137,7 @@ export function LargeTextField({
           </View>
         </View>
       )}
-      <View
-        testID={testID ? `${testID}.focusLine` : undefined}
-        style={[styles.line, focused ? styles.lineFocused : null]}
-      />
+      <View testID={testID ? `${testID}.focusLine` : undefined} style={lineStyle} />
       <Text
         testID={testID ? `${testID}.error` : undefined}
         style={styles.error}
@@ -146,7 +151,7 @@ export function LargeTextField({
   );
 }
 
-const placeholderColor = colors.grayText;
+const placeholderColor = colors.faintText;
 const FONT_SIZE = 32;
 /** The sizes a placeholder may shrink to, largest first (style sheets, so they scale on the web). */
 const PLACEHOLDER_SIZES = [32, 28, 24, 20, 16, 13] as const;
@@ -181,17 +186,18 @@ const styles = StyleSheet.create({
   },
   measureRow: { flexDirection: 'row', alignItems: 'flex-start', width: 10000 },
   measureText: { ...fonts.chevinProLight, fontSize: FONT_SIZE, flexShrink: 0 },
-  // A thin grey line marks the field; the focus makes it thick and green. The room of the
-  // thick line is kept, so nothing below moves.
-  line: {
+  line: { height: 2, marginBottom: FOCUSED_LINE - 2, backgroundColor: 'transparent' },
+  lineShown: { backgroundColor: colors.mainGreen },
+  // The room of the thick line is kept, so nothing below moves.
+  restingLine: {
     height: 1,
     marginBottom: FOCUSED_LINE - 1,
-    backgroundColor: colors.bluishGrey,
+    backgroundColor: contrastShade('restingLine', true),
   },
-  lineFocused: {
+  highFocusLine: {
     height: FOCUSED_LINE,
     marginBottom: 0,
-    backgroundColor: colors.mainGreenText,
+    backgroundColor: contrastShade('mainGreenText', true),
   },
   error: {
     color: colors.negativeRedText,

@@ -47,7 +47,7 @@ export function LinkButton({
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 20, paddingVertical: 10 },
   text: {
-    color: colors.orangeText,
+    color: colors.linkText,
     fontSize: fontSizes.smallTitle,
     textDecorationLine: 'underline',
     textAlign: 'center',

@@ -8,6 +8,8 @@ import { animations, colors } from '../theme';
 export type LoadingIndicatorProps = {
   /** Size (and any other style) of the animation; 26 × 27 unless given. */
   animationStyle?: StyleProp<ViewStyle>;
+  /** Lets touches through to the controls under the cover. */
+  passTouches?: boolean;
 };
 
 // The animation's first frame (three dots at rest on its 78 × 81 canvas), in its own proportions.
@@ -47,7 +49,7 @@ function FirstFrame({ width, height }: { width: number; height: number }) {
 }
 
 /** The busy animation, centred over its whole parent. */
-export function LoadingIndicator({ animationStyle }: LoadingIndicatorProps) {
+export function LoadingIndicator({ animationStyle, passTouches }: LoadingIndicatorProps) {
   const [drawn, setDrawn] = useState(false);
   const style = StyleSheet.flatten([styles.animation, animationStyle]);
   const width = typeof style?.width === 'number' ? style.width : styles.animation.width;
@@ -55,6 +57,7 @@ export function LoadingIndicator({ animationStyle }: LoadingIndicatorProps) {
   return (
     <View
       style={styles.cover}
+      pointerEvents={passTouches ? 'none' : 'auto'}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('common.accessibility.loading')}

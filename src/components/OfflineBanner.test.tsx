@@ -12,8 +12,9 @@ describe('the offline banner', () => {
     ['en-US', 'Offline — shown as of 12/24/2026 09:05'],
     ['de-DE', 'Offline — Stand: 24.12.2026 09:05'],
     ['sv-SE', 'Offline — visas som den 2026-12-24 09:05'],
-    // Danish is short on purpose: the text comes from en-US, the date in the Danish format.
-    ['da-DK', 'Offline — shown as of 24.12.2026 09:05'],
+    // The Danish catalogue (a profile's "dk") is short on purpose: the text comes from en-US,
+    // the date in the Danish format.
+    ['dk', 'Offline — shown as of 24.12.2026 09:05'],
   ])('in %s reads "%s"', async (locale, text) => {
     await loadCatalogues(locale).catch(() => undefined);
     setI18nLocale(locale);
@@ -26,5 +27,18 @@ describe('the offline banner', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     await render(<OfflineBanner keptAt={keptAt} />);
     expect(screen.getByLabelText('Offline — shown as of 12/24/2026 09:05')).toBeTruthy();
+  });
+
+  it.each([
+    ['no answer came', false, 'Offline — shown as of 12/24/2026 09:05'],
+    [
+      'the server answered with a fault',
+      true,
+      'The server is not answering — shown as of 12/24/2026 09:05',
+    ],
+  ])('says what happened when %s', async (_what, serverFault, text) => {
+    setI18nLocale('en-US');
+    await render(<OfflineBanner keptAt={keptAt} serverFault={serverFault} />);
+    expect(screen.getByLabelText(text)).toBeTruthy();
   });
 });

@@ -35,7 +35,7 @@ describe('NoContentErrorView', () => {
 });
 
 describe('AppButton', () => {
-  it('draws dark text on green by default and hands extra props to the touchable', async () => {
+  it('draws white on green by default and hands extra props to the touchable', async () => {
     const onPress = jest.fn();
     await render(
       <AppButton title="LOGIN" accessibilityLabel="Log in" onPress={onPress} testID="b" />,
@@ -43,7 +43,7 @@ describe('AppButton', () => {
     const button = screen.getByRole('button', { name: 'Log in' });
     expect(style(button).backgroundColor).toBe(colors.mainGreen);
     expect(style(button).borderRadius).toBe(5);
-    expect(style(screen.getByText('LOGIN')).color).toBe(colors.onBrand);
+    expect(style(screen.getByText('LOGIN')).color).toBe(colors.white);
     expect(screen.getByTestId('b')).toBeTruthy();
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -121,10 +121,10 @@ describe('FormTextInput', () => {
         error="Invalid"
       />,
     );
-    expect(style(screen.getByText('Email')).color).toBe(colors.mainGreenText);
-    expect(style(screen.getByText('Invalid')).color).toBe(colors.orangeText);
+    expect(style(screen.getByText('Email')).color).toBe(colors.mainGreen);
+    expect(style(screen.getByText('Invalid')).color).toBe(colors.orange);
     const field = screen.getByLabelText('Email');
-    expect(field.props.placeholderTextColor).toBe(colors.grayText);
+    expect(field.props.placeholderTextColor).toBe(colors.textLightGray);
     await fireEvent.changeText(field, 'a@b.test');
     expect(onChangeText).toHaveBeenCalledWith('a@b.test');
 
@@ -150,7 +150,7 @@ describe('FormTextInput', () => {
 describe('small pieces', () => {
   it('LabeledText shows label and text', async () => {
     await render(<LabeledText label="First name" text="Ann" />);
-    expect(style(screen.getByText('First name')).color).toBe(colors.mainGreenText);
+    expect(style(screen.getByText('First name')).color).toBe(colors.mainGreen);
     expect(style(screen.getByText('Ann')).color).toBe(colors.textBlack);
   });
 
@@ -159,7 +159,7 @@ describe('small pieces', () => {
     await render(<LinkButton text="Sign up" onPress={onPress} />);
     const link = screen.getByRole('link', { name: 'Sign up' });
     expect(style(screen.getByText('Sign up'))).toMatchObject({
-      color: colors.orangeText,
+      color: colors.textLink,
       textDecorationLine: 'underline',
     });
     expect(style(link)).toMatchObject({ paddingHorizontal: 20, paddingVertical: 10 });

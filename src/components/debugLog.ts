@@ -13,6 +13,12 @@ export function debugNoticeOnce(key: string, message: string): void {
   // eslint-disable-next-line no-console -- the one notice a misbuilt app writes to its log
   console.warn(message);
 }
+/** A failure the app passes over on purpose, written to the debug console only. */
+export function debugConsoleFailure(what: string, error: unknown): void {
+  // eslint-disable-next-line no-console -- the debug console is where this failure belongs
+  console.warn(`${what} failed`, error);
+}
+
 export function debugLogSuccess(..._values: unknown[]): void {}
 export function debugLogWarn(..._values: unknown[]): void {}
 export function debugLogError(..._values: unknown[]): void {}

@@ -316,14 +316,16 @@ describe('catalogues through the lookup', () => {
     ['en-GB', 'common.date.format', 'DD/MM/YYYY'],
     ['en-US', 'common.date.format', 'MM/DD/YYYY'],
     ['sv-SE', 'common.date.format', 'YYYY-MM-DD'],
-    // German and Swiss German phones read German before sign-in, and so do Danish, Greek and
-    // Norwegian phones read their catalogues
+    // German and Swiss German phones read German before sign-in; Danish, Greek and Norwegian
+    // (Bokmål, Nynorsk) phones read US English until the profile names "dk", "gr" or "no"
     ['de-DE', 'screens.authentication.login.buttons.login.title', 'ANMELDEN'],
     ['de-CH', 'screens.authentication.login.buttons.login.title', 'ANMELDEN'],
-    ['da-DK', 'screens.authentication.login.buttons.login.title', 'LOG IND'],
-    ['el-GR', 'screens.tests.myTests.title', 'Τα τεστ μου'],
-    ['nb-NO', 'screens.tests.myTests.title', 'Mine tester'],
-    ['nn-NO', 'screens.tests.myTests.title', 'Mine tester'],
+    ['da-DK', 'screens.authentication.login.buttons.login.title', 'LOGIN'],
+    ['el-GR', 'screens.tests.myTests.title', 'My Tests'],
+    ['nb-NO', 'screens.tests.myTests.title', 'My Tests'],
+    ['nn-NO', 'screens.tests.myTests.title', 'My Tests'],
+    ['gr', 'screens.tests.myTests.title', 'Τα τεστ μου'],
+    ['no-NO', 'screens.tests.myTests.title', 'Mine tester'],
     // language names: de has the English ones, others fall back to en-US
     ['de-DE', 'screens.profile.sections.language.type.en-GB', 'Englisch (GB)'],
     ['de-DE', 'screens.profile.sections.language.type.fr', 'Français'],

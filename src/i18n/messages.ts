@@ -19,29 +19,17 @@ export type MessagePrefix = Subtrees<EnUsCatalogue>;
 let currentLocale: string | undefined;
 let chain: CatalogueCode[] = ['en-US'];
 
-// Three catalogues carry the country's code, while phones and browsers name the language:
-// a Danish (da), Greek (el) or Norwegian (nb, nn, no) device reads its own catalogue.
-const catalogueOfLanguage: Record<string, CatalogueCode> = {
-  da: 'dk',
-  el: 'gr',
-  nb: 'no',
-  nn: 'no',
-  no: 'no',
-};
-
 /**
- * Catalogues to try for a tag: the tag, its language part (or the catalogue named for that
- * language), then en-US; each once, unknown codes skipped.
+ * Catalogues to try for a tag: the tag, its language part, then en-US; each once, unknown codes
+ * skipped. The catalogues "dk" and "gr" (and "no" for tags other than no-*) are reached through
+ * the profile codes of those names, not through a device's language.
  */
 export function catalogueChain(tag: string | undefined): CatalogueCode[] {
   const candidates: string[] = [];
   if (tag) {
     candidates.push(tag);
     const dash = tag.indexOf('-');
-    const language = (dash > 0 ? tag.slice(0, dash) : tag).toLowerCase();
-    if (dash > 0) candidates.push(language);
-    const named = catalogueOfLanguage[language];
-    if (named) candidates.push(named);
+    if (dash > 0) candidates.push(tag.slice(0, dash));
   }
   candidates.push('en-US', 'en');
   const out: CatalogueCode[] = [];

@@ -97,9 +97,9 @@ const screenOptions: BottomTabNavigationOptions = {
   lazy: true,
   // The bar grows with its labels when the user's text size is large.
   tabBarStyle: { backgroundColor: colors.mainGreen, height: 'auto', minHeight: 49 },
-  // The selected tab is marked by a dark ground, so its white label reads on the green bar.
   tabBarActiveTintColor: colors.white,
-  tabBarActiveBackgroundColor: colors.blackDarkBackground,
+  // In the high-contrast mode the selected tab has a dark ground, so its white label reads.
+  tabBarActiveBackgroundColor: colors.selectedTabGround,
   tabBarInactiveTintColor: colors.blackDarkBackground,
   tabBarLabelPosition: 'below-icon',
   tabBarHideOnKeyboard: true,

@@ -8,13 +8,8 @@ import { colors } from '../theme';
 
 type Props = { focused: boolean };
 
-/** What the badge shows: counts above 99 as "99+", which fits the icon. */
-export function badgeText(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
-
-/** The unread count over the notifications tab icon; nothing while everything is read. */
-export function NotificationsTabBadge(_props: Props) {
+/** The unread count over the notifications tab icon, in full; nothing while everything is read. */
+export function NotificationsTabBadge({ focused }: Props) {
   const count = useAppSelector((state) => getAllUnreadNotifications(state).length);
   if (count === 0) return null;
   return (
@@ -22,23 +17,25 @@ export function NotificationsTabBadge(_props: Props) {
       style={[
         styles.circle,
         { top: isIOS() ? 0 : 4 },
-        // The selected tab has a dark ground of its own: the badge is white on either ground.
-        { backgroundColor: colors.white },
+        { backgroundColor: focused ? colors.selectedBadgeGround : colors.white },
       ]}
       testID="notifications-badge"
       pointerEvents="none"
-      // The tab's own label says the exact count, also where the badge shows 99+.
+      // The tab's own label says the count.
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
       <Text
         // A fixed size, as on phones (allowFontScaling): inline, so the web's text scaling of
         // style sheets leaves it too.
-        style={[styles.count, { fontSize: 10, color: colors.blackDarkBackground }]}
+        style={[
+          styles.count,
+          { fontSize: 10, color: focused ? colors.selectedBadgeText : colors.blackDarkBackground },
+        ]}
         numberOfLines={1}
         allowFontScaling={false}
       >
-        {badgeText(count)}
+        {count}
       </Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import { kitId } from '../api/kitId';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { logEvent, trackEvent } from '../analytics';
@@ -11,6 +12,8 @@ import { notificationFromApi } from '../notifications/mappers';
 import { createAppStore, type AppStore } from '../store/store';
 import { navigate, navigateBack, openLink } from './navigationService';
 import { SignedInRoot } from './roots';
+import { NotificationsTabBadge } from './NotificationsTabBadge';
+import { colors } from '../theme';
 
 jest.mock('../analytics', () => ({
   ...jest.requireActual('../analytics'),
@@ -175,9 +178,9 @@ describe('the signed-in tree', () => {
 
   it.each([
     [99, '99'],
-    [100, '99+'],
-    [1003, '99+'],
-  ])('shows %p unread as %p, with the exact count in the tab label', async (unread, shown) => {
+    [100, '100'],
+    [1003, '1003'],
+  ])('shows %p unread as %p in full, and in the tab label', async (unread, shown) => {
     await showSignedIn();
     const inbox = Array.from({ length: unread }, (_, i) =>
       notificationFromApi({ id: i + 1, read: false, type: 'info', title: `n${i}` }),
@@ -192,6 +195,35 @@ describe('the signed-in tree', () => {
     }
     expect(screen.getByLabelText(`Notifications, ${unread} unread`)).toBeTruthy();
   });
+
+  it.each([
+    ['another tab', colors.white, colors.blackDarkBackground, false],
+    ['the notifications tab', colors.blackDarkBackground, colors.white, true],
+  ])(
+    'draws the badge with %s selected as a circle of %p with the count in %p',
+    async (_selected, ground, text, focused) => {
+      store = createAppStore();
+      store.dispatch(
+        updateNotifications([
+          notificationFromApi({ id: 1, read: false, type: 'info', title: 'n' }),
+        ]),
+      );
+      await render(
+        <Provider store={store}>
+          <NotificationsTabBadge focused={focused} />
+        </Provider>,
+      );
+      const hidden = { includeHiddenElements: true };
+      const circle = StyleSheet.flatten(
+        screen.getByTestId('notifications-badge', hidden).props.style,
+      );
+      const count = StyleSheet.flatten(screen.getByText('1', hidden).props.style);
+      expect([circle.backgroundColor, count.color]).toEqual([ground, text]);
+      // The circle grows with its text rather than cutting it.
+      expect(circle.width).toBeUndefined();
+      expect(circle.minWidth).toBe(16);
+    },
+  );
 
   it('opens a nested route by its name, and its stack closes with dismiss', async () => {
     await showSignedIn();

@@ -14,7 +14,8 @@ export type SurveyStackParamList = {
 
 export type ProfileStackParamList = {
   profile: undefined;
-  editProfile: undefined;
+  /** Set by the edit screen itself, for its header's save control. */
+  editProfile: { onPressUpdateProfile?: () => void; updating?: boolean } | undefined;
   deleteAccount: undefined;
 };
 

@@ -12,6 +12,9 @@ import { webViewLockdown } from './webViewLockdown';
 
 export type { AppWebViewProps, NavigationDecision, RequestHeaders } from './webView.types';
 
+/** A report runs its own scripts in the phone's web view, which is a page of its own. */
+export const reportScriptsAllowed = true;
+
 function isHtml(contentType: string | null): boolean {
   return !contentType || /^\s*(text\/html|application\/xhtml\+xml)/i.test(contentType);
 }

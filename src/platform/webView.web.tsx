@@ -7,6 +7,12 @@ import type { AppWebViewProps } from './webView.types';
 
 export type { AppWebViewProps, NavigationDecision, RequestHeaders } from './webView.types';
 
+/**
+ * In a browser the report is framed from the app's own origin: a script in it could read the
+ * session, so its scripts stay off.
+ */
+export const reportScriptsAllowed = false;
+
 type Shown =
   | { kind: 'none' }
   /** Another site's page, shown as itself: the browser keeps it apart from the app. */

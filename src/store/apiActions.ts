@@ -1,4 +1,5 @@
 import { reportHandledFailure } from '../analytics';
+import { mockingHost, productionHost, stagingHost } from '../config';
 import { getDeviceLocale as detectDeviceLocale, parseLocale } from '../i18n/locale';
 import { loadCatalogues, setI18nLocale } from '../i18n/messages';
 import { actionTypes } from './apiSlice';
@@ -9,6 +10,9 @@ import type { AppThunk } from './types';
 export { actionTypes };
 
 export const setCustomHost = (host: string) => createAction(actionTypes.apiHost, host);
+export const setProductionHost = () => setCustomHost(productionHost);
+export const setStagingHost = () => setCustomHost(stagingHost);
+export const setMockingHost = () => setCustomHost(mockingHost);
 export const setApiToken = (token?: string | null) =>
   createAction(actionTypes.apiToken, token ?? undefined);
 

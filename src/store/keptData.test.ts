@@ -26,10 +26,12 @@ describe('a load with a kept copy of an earlier answer', () => {
       what: 'no answer (transport failure)',
       failure: new TypeError('Failed to fetch'),
       standsIn: true,
+      serverFault: false,
     },
-    { what: 'a time-out', failure: new Error('timed out'), standsIn: true },
-    { what: 'a server fault (500)', failure: apiError(500), standsIn: true },
-    { what: 'a gateway fault (503)', failure: apiError(503), standsIn: true },
+    { what: 'a time-out', failure: new Error('timed out'), standsIn: true, serverFault: false },
+    // The server was reached: shown as its fault, not as "Offline".
+    { what: 'a server fault (500)', failure: apiError(500), standsIn: true, serverFault: true },
+    { what: 'a gateway fault (503)', failure: apiError(503), standsIn: true, serverFault: true },
     { what: 'a refusal (401)', failure: apiError(401), standsIn: false },
     { what: 'not found (404)', failure: apiError(404), standsIn: false },
     {
@@ -38,16 +40,21 @@ describe('a load with a kept copy of an earlier answer', () => {
       standsIn: false,
     },
     { what: 'an answer without its list', failure: undefined, standsIn: false },
-  ])('fails with $what: the kept copy stands in: $standsIn', async ({ failure, standsIn }) => {
+  ])('fails with $what: the kept copy stands in: $standsIn', async (row) => {
+    const { failure, standsIn } = row;
     const store = signedInStore();
     await keepCopy(owner, 'tests', { checkups: ['kept'] }, 1000);
     const result = store.dispatch(answerOrKeptCopy('tests', () => Promise.reject(failure)));
     if (standsIn) {
       await expect(result).resolves.toEqual({ value: { checkups: ['kept'] }, keptAt: 1000 });
-      expect(store.getState().offline).toEqual({ offline: true, keptAt: { tests: 1000 } });
+      expect(store.getState().offline).toEqual({
+        offline: true,
+        keptAt: { tests: 1000 },
+        serverFault: 'serverFault' in row && row.serverFault ? { tests: true } : {},
+      });
     } else {
       await expect(result).rejects.toBe(failure);
-      expect(store.getState().offline).toEqual({ offline: false, keptAt: {} });
+      expect(store.getState().offline).toEqual({ offline: false, keptAt: {}, serverFault: {} });
     }
   });
 });
@@ -64,7 +71,7 @@ describe('keeping and replacing', () => {
 
     await store.dispatch(answerOrKeptCopy('tests', async () => ({ checkups: [2] })));
     await flush();
-    expect(store.getState().offline).toEqual({ offline: false, keptAt: {} });
+    expect(store.getState().offline).toEqual({ offline: false, keptAt: {}, serverFault: {} });
     await expect(readCopy(owner, 'tests')).resolves.toMatchObject({ data: { checkups: [2] } });
   });
 

@@ -1,3 +1,4 @@
+import { isApiError } from '../api/ApiError';
 import { isNoAnswer } from '../api/reachability';
 import { createAction } from './createAction';
 import {
@@ -28,8 +29,9 @@ export const keptNames = {
 } as const;
 
 export const setOffline = (offline: boolean) => createAction(actionTypes.setOffline, offline);
-export const showKept = (name: string, savedAt: number) =>
-  createAction(actionTypes.showKept, { name, savedAt });
+/** `serverFault`: the server answered with a fault (5xx), as opposed to no answer at all. */
+export const showKept = (name: string, savedAt: number, serverFault = false) =>
+  createAction(actionTypes.showKept, { name, savedAt, serverFault });
 export const showFresh = (name: string) => createAction(actionTypes.showFresh, name);
 
 /** Whose copies the signed-in state reads and writes; none without a current user. */
@@ -72,7 +74,7 @@ function fromServerOrKept<T>(
       const copy = owner && isNoAnswer(failure) ? await read(owner) : undefined;
       // Only a copy at least as new as anything this process has shown may stand in.
       if (!copy || (latest !== undefined && copy.savedAt < latest)) throw failure;
-      dispatch(showKept(name, copy.savedAt));
+      dispatch(showKept(name, copy.savedAt, isApiError(failure)));
       return { value: copy.data, keptAt: copy.savedAt };
     }
     const savedAt = Math.max(Date.now(), (freshAt.get(name) ?? 0) + 1);

@@ -177,29 +177,27 @@ describe('rows and connecting line', () => {
     expect(model.line?.stops[1].offset).toBeCloseTo(35 / 175, 10);
   });
 
-  it('reads English month names whatever the global locale, and writes them in the one given', () => {
-    dayjs.locale('de');
-    try {
-      expect(parseGraphLabel('03. March 2024')).toEqual({
-        dayMonth: '03 Mar',
-        year: '2024',
-        iso: '2024-03-03',
-      });
-    } finally {
-      dayjs.locale('en');
-    }
-  });
-
-  it.each([
-    ['de', '09 März'],
-    ['fr', '09 mars'],
-    ['da', '09 mar.'],
-    ['el', '09 Μαρ'],
-    ['nb', '09 mars'],
-  ])('writes the month in %s as %j', (locale, dayMonth) => {
-    require('../i18n/dateLocale');
-    expect(parseGraphLabel('09. March 2024', locale)?.dayMonth).toBe(dayMonth);
-  });
+  it.each(['en', 'de', 'fr', 'da', 'el', 'nb'])(
+    'reads and writes English month names while the global date locale is %s',
+    (locale) => {
+      require('../i18n/dateLocale');
+      dayjs.locale(locale);
+      try {
+        expect(parseGraphLabel('09. March 2024')).toEqual({
+          dayMonth: '09 Mar',
+          year: '2024',
+          iso: '2024-03-09',
+        });
+        const model = buildGraphModel(
+          { data: [1], labels: ['05. May 2024'], rangeLevels: levels },
+          windowWidth,
+        );
+        expect(model.rows[0].date?.dayMonth).toBe('05 May');
+      } finally {
+        dayjs.locale('en');
+      }
+    },
+  );
 
   it('has no line without rows', () => {
     expect(connectingLine(0)).toBeUndefined();

@@ -221,13 +221,13 @@ export function labelLeft(pointerOffset: number, textWidth: number): number {
 
 /**
  * Reads a label written "DD. MMMM YYYY" with English month names (as the server writes it) and
- * writes the month in the dayjs locale given; absent when unreadable.
+ * writes it with English month names too, whatever the app's language; absent when unreadable.
  */
-export function parseGraphLabel(label: unknown, locale = 'en'): GraphDate | undefined {
+export function parseGraphLabel(label: unknown): GraphDate | undefined {
   if (typeof label !== 'string') return undefined;
   const date = dayjs(label.trim(), 'DD. MMMM YYYY', 'en', true);
   if (!date.isValid()) return undefined;
-  const local = date.locale(locale);
+  const local = date.locale('en');
   return {
     dayMonth: local.format('DD MMM'),
     year: local.format('YYYY'),
@@ -269,8 +269,8 @@ export function hasGraph(graph: GraphInput | undefined): boolean {
   return drawnValues(graph).length > 0 && levelsOf(graph.rangeLevels).length > 0;
 }
 
-/** Everything the graph section draws, for a window of the given width; months in `locale`. */
-export function buildGraphModel(graph: GraphInput, windowWidth: number, locale = 'en'): GraphModel {
+/** Everything the graph section draws, for a window of the given width. */
+export function buildGraphModel(graph: GraphInput, windowWidth: number): GraphModel {
   const width = graphWidth(windowWidth);
   const levels = levelsOf(graph.rangeLevels);
   const unit = typeof graph.unit === 'string' ? graph.unit : '';
@@ -291,7 +291,7 @@ export function buildGraphModel(graph: GraphInput, windowWidth: number, locale =
     return {
       value,
       valueText: `${value}${unit}`,
-      date: parseGraphLabel(label, locale),
+      date: parseGraphLabel(label),
       levelIndex,
       colorWord: colorWordOf(levelIndex >= 0 ? levels[levelIndex] : undefined),
       ring: k === 0,

@@ -76,14 +76,12 @@ const table: [string, Test | undefined, boolean, boolean, string, Tap][] = [
 
 function harness() {
   const navigate = jest.fn();
-  const reportPending = jest.fn();
-  const openRefund = jest.fn();
+  const reportError = jest.fn();
   const logEvent = jest.fn();
   const trackEventWithProperties = jest.fn();
   return {
     navigate,
-    reportPending,
-    openRefund,
+    reportError,
     logEvent,
     trackEventWithProperties,
     press: (test: Test | undefined, active: boolean) =>
@@ -91,7 +89,7 @@ function harness() {
         test,
         active,
         { navigate },
-        { reportPending, openRefund },
+        { reportError },
         { logEvent, trackEventWithProperties },
       ),
   };
@@ -132,43 +130,32 @@ describe('state table', () => {
       expect(h.navigate).not.toHaveBeenCalled();
       expect(h.logEvent).not.toHaveBeenCalled();
     }
-    if (tap !== 'report') expect(h.reportPending).not.toHaveBeenCalled();
+    if (tap !== 'report') expect(h.reportError).not.toHaveBeenCalled();
   });
 });
 
 describe('onPressTestAction', () => {
   it.each(['completed', 'threshold_exceeded'])(
-    'a %s test without a report address logs the view, explains the report is coming and stays',
+    'a %s test without a report address logs the view, shows the report error and stays',
     (state) => {
       const h = harness();
       h.press({ id: kitId(1), state, name: 'Kit' }, true);
       expect(h.logEvent).toHaveBeenCalledWith('test_result_viewed');
       expect(h.trackEventWithProperties).not.toHaveBeenCalled();
       expect(h.navigate).not.toHaveBeenCalled();
-      expect(h.reportPending).toHaveBeenCalledTimes(1);
+      expect(h.reportError).toHaveBeenCalledTimes(1);
     },
   );
 
   it.each([
-    ['with a refund token opens its refund form', { refundToken: 'rf 1/x' }, ['rf 1/x']],
-    ['without a refund token does nothing', { refundToken: '' }, undefined],
-  ])('a rejected kit %s', (_name, extra, refund) => {
+    ['with a refund token', { refundToken: 'rf 1/x' }],
+    ['without a refund token', { refundToken: '' }],
+  ])('a tap on a rejected kit %s does nothing', (_name, extra) => {
     const h = harness();
     h.press({ id: kitId(1), state: 'rejected', ...extra }, false);
-    if (refund) expect(h.openRefund).toHaveBeenCalledWith(...refund);
-    else expect(h.openRefund).not.toHaveBeenCalled();
     expect(h.navigate).not.toHaveBeenCalled();
-    expect(h.reportPending).not.toHaveBeenCalled();
-  });
-
-  it('a refund token on a kit that is not rejected opens nothing', () => {
-    const h = harness();
-    h.press(
-      { id: kitId(1), state: 'completed', refundToken: 'rf', pdfUrl: 'https://r/1.pdf' },
-      true,
-    );
-    expect(h.openRefund).not.toHaveBeenCalled();
-    expect(h.navigate).toHaveBeenCalledWith('pdfView', expect.anything());
+    expect(h.reportError).not.toHaveBeenCalled();
+    expect(h.logEvent).not.toHaveBeenCalled();
   });
 
   it('reports through the app analytics modules when the caller passes none', () => {
@@ -177,7 +164,7 @@ describe('onPressTestAction', () => {
       { id: kitId(2), state: 'completed', pdfUrl: 'https://r/2.pdf' },
       true,
       { navigate },
-      { reportPending: jest.fn(), openRefund: jest.fn() },
+      { reportError: jest.fn() },
     );
     expect(navigate).toHaveBeenCalledWith(
       'pdfView',

@@ -91,17 +91,9 @@ export type TestNavigator = {
 
 /** What a tap can do besides navigating; the screen supplies them. */
 export type KitTapEffects = {
-  /** Explains that a finished kit's report will appear once the laboratory has sent it. */
-  reportPending(): void;
-  /** Opens the refund form of a rejected kit (outside the app), by the kit's refund token. */
-  openRefund(refundToken: string): void;
+  /** Says on the screen's banner that the report of a finished kit cannot be retrieved. */
+  reportError(): void;
 };
-
-/** The refund token of a rejected kit that can ask for a refund; absent otherwise. */
-export function refundTokenOf(test: MaybeTest): string | undefined {
-  if (!test || test.state !== testStates.rejected) return undefined;
-  return nonEmpty(test.refundToken) ? test.refundToken : undefined;
-}
 
 /** The two analytics calls a report opening makes (the app's modules unless a test passes others). */
 export type TestResultAnalytics = {
@@ -119,12 +111,6 @@ export function onPressTestAction(
   effects: KitTapEffects,
   analytics: TestResultAnalytics = appAnalytics,
 ): void {
-  // A rejected kit leads to its refund form, as its notification does.
-  const refundToken = refundTokenOf(test);
-  if (refundToken) {
-    effects.openRefund(refundToken);
-    return;
-  }
   if (!isActive || !test) return;
   if (shouldTestHavePdf(test)) {
     analytics.logEvent(trackingEvents.testResultViewed);
@@ -140,8 +126,7 @@ export function onPressTestAction(
         htmlReportUrl: test.htmlReportUrl,
       });
     } else {
-      // Finished, but the report has not arrived yet: not a fault of the user's.
-      effects.reportPending();
+      effects.reportError();
     }
     return;
   }

@@ -7,7 +7,7 @@ export type SurveyAddressOutcome =
   | { kind: 'route'; name: string; params?: Record<string, unknown> }
   | { kind: 'myTests' };
 
-const noEffects = { reportPending: () => undefined, openRefund: () => undefined };
+const noEffects = { reportError: () => undefined };
 const noAnalytics = { logEvent: () => undefined, trackEventWithProperties: () => undefined };
 
 /**

@@ -12,3 +12,15 @@ export { images } from './images';
 export { animations } from './animations';
 export type { AnimationKey } from './animations';
 export { textShade } from './textShades';
+export { contrastPairs, contrastShade } from './colors';
+export type { ContrastColorName } from './colors';
+export {
+  chooseHighContrast,
+  isHighContrast,
+  startContrastMode,
+  useConcreteColor,
+  useContrastColor,
+  useHighContrastTint,
+  useHighContrast,
+  useHighContrastChosen,
+} from './contrastMode';

@@ -1,4 +1,4 @@
-import { colors } from './colors';
+import { colors, contrastShade } from './colors';
 import { textShade } from './textShades';
 
 /** WCAG contrast ratio of two "#rrggbb" colours. */
@@ -18,33 +18,78 @@ function contrast(a: string, b: string): number {
 const lightGrounds = ['#ffffff', '#f3f7db', colors.paleGrey, colors.lightGray];
 
 describe('text shades', () => {
+  const textNames = [
+    'mainGreenText',
+    'orangeText',
+    'linkText',
+    'bluishGreyText',
+    'grayText',
+    'placeholderText',
+    'faintText',
+    'sectionText',
+    'negativeRedText',
+    'lightBlueText',
+  ] as const;
+
+  it.each(textNames)(
+    '%s reads at 4.5:1 on every light ground in the high-contrast mode',
+    (name) => {
+      for (const ground of lightGrounds) {
+        expect(contrast(contrastShade(name, true), ground)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
   it.each([
-    colors.mainGreen,
-    colors.orange,
-    colors.textLink,
-    colors.bluishGrey,
-    colors.textGray,
-    colors.textLightGray,
-    colors.negativeRed,
-    colors.lightBlue,
-  ])('%s as text reads at 4.5:1 on every light ground', (color) => {
-    for (const ground of lightGrounds) {
-      expect(contrast(textShade(color), ground)).toBeGreaterThanOrEqual(4.5);
-    }
+    ['mainGreenText', colors.mainGreen],
+    ['orangeText', colors.orange],
+    ['linkText', colors.textLink],
+    ['bluishGreyText', colors.bluishGrey],
+    ['grayText', colors.textGray],
+    ['placeholderText', colors.textLightGray],
+    ['faintText', 'rgba(0, 0, 0, 0.1)'],
+    ['sectionText', 'rgba(0, 0, 0, 0.25)'],
+    ['negativeRedText', colors.negativeRed],
+    ['lightBlueText', colors.lightBlue],
+    ['onBrand', colors.white],
+  ] as const)('%s is the palette colour %s in the standard mode', (name, standard) => {
+    expect(contrastShade(name, false)).toBe(standard);
   });
 
-  it('leaves colours that already read as they are, whatever their case', () => {
+  it('maps the palette colours used as text to their shades, whatever their case', () => {
     expect(textShade(colors.textBlack)).toBe(colors.textBlack);
     expect(textShade('#A7C610')).toBe(colors.mainGreenText);
+    expect(textShade(colors.textLink)).toBe(colors.orangeText);
     expect(textShade('#123456')).toBe('#123456');
   });
 
-  it.each([colors.mainGreen, colors.orange])('text on a %s fill reads at 4.5:1', (fill) => {
-    expect(contrast(colors.onBrand, fill)).toBeGreaterThanOrEqual(4.5);
+  it.each([colors.mainGreen, colors.orange])(
+    'text and icons on a %s fill read at 4.5:1 in the high-contrast mode',
+    (fill) => {
+      expect(contrast(contrastShade('onBrand', true), fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('keeps the header title and the selected tab readable on the green bar', () => {
+    expect(contrast(colors.blackDarkBackground, colors.mainGreen)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors.white, contrastShade('selectedTabGround', true))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    // The badge on the selected tab's dark ground.
+    expect(
+      contrast(
+        contrastShade('selectedBadgeGround', true),
+        contrastShade('selectedTabGround', true),
+      ),
+    ).toBeGreaterThanOrEqual(3);
   });
 
-  it('keeps the header title and the inactive tab readable on the green bar', () => {
-    expect(contrast(colors.blackDarkBackground, colors.mainGreen)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(colors.white, colors.blackDarkBackground)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(['restingLine', 'ringLine', 'fieldLine'] as const)(
+    'draws %s at 3:1 on every light ground in the high-contrast mode',
+    (name) => {
+      for (const ground of lightGrounds) {
+        expect(contrast(contrastShade(name, true), ground)).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
 });

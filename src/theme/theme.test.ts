@@ -5,6 +5,7 @@ import { Dimensions, Platform } from 'react-native';
 import {
   colors,
   commonStyles,
+  contrastPairs,
   deviceHeight,
   deviceWidth,
   fontSizes,
@@ -40,8 +41,14 @@ describe('palette and sizes', () => {
       warningYellow: '#ffdf43',
       positiveGreen: '#65ec2a',
     });
-    expect(Object.keys(colors)).toHaveLength(29);
-    for (const value of Object.values(colors)) expect(value).toMatch(/^#[0-9a-fA-F]{6}$/);
+    // The 22 palette colours, and the colours with a high-contrast shade.
+    const shaded = new Set(Object.keys(contrastPairs));
+    const palette = Object.entries(colors).filter(([name]) => !shaded.has(name));
+    expect(palette).toHaveLength(22);
+    for (const [, value] of palette) expect(value).toMatch(/^#[0-9a-fA-F]{6}$/);
+    for (const pair of Object.values(contrastPairs)) {
+      expect(pair.high).toMatch(/^#[0-9a-fA-F]{6}$/);
+    }
   });
 
   it('gives the font sizes, spacings and icon size in points', () => {

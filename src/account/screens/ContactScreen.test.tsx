@@ -41,18 +41,14 @@ describe('the contact screen', () => {
     },
   );
 
-  it('writes its texts in the light font, the marked words emphasised without their stars', async () => {
+  it('writes its texts in the light font, the text literally with its asterisks', async () => {
     await showContact();
-    for (const text of ['Help', 'Can we help you?', 'Check out our FAQs.']) {
+    for (const text of ['Help', 'Can we help you?', 'Check out our *FAQs*.']) {
       const style = StyleSheet.flatten(screen.getByText(text).props.style);
       expect(style.fontFamily).toBe(fonts.chevinProLight.fontFamily);
     }
-    // The button says FAQs too; the marked word is the one in the medium font.
-    const families = screen
-      .getAllByText('FAQs', { exact: true })
-      .map((el) => StyleSheet.flatten(el.props.style).fontFamily);
-    expect(families).toContain(fonts.chevinProMedium.fontFamily);
-    expect(screen.queryByText(/\*/)).toBeNull();
+    // One text, no emphasised part of it.
+    expect(screen.getAllByText('FAQs', { exact: true })).toHaveLength(1);
   });
 
   it('goes back from its header row', async () => {

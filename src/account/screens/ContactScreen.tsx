@@ -13,7 +13,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
-import { MarkedText } from '../../components/MarkedText';
 import { pageAddress, t } from '../../i18n';
 import { colors, fontSizes, fonts, images, spacings } from '../../theme';
 
@@ -47,7 +46,8 @@ export function ContactScreen({ navigation }: Props) {
           </Text>
         </TouchableOpacity>
         <Text style={[styles.question, fonts.chevinProLight]}>{t('screens.contact.question')}</Text>
-        <MarkedText style={[styles.text, fonts.chevinProLight]} text={t('screens.contact.text')} />
+        {/* Drawn as the catalogue has it, the asterisks included. */}
+        <Text style={[styles.text, fonts.chevinProLight]}>{t('screens.contact.text')}</Text>
         <Image
           source={images.contact.image_contact_screen}
           // The full width of the window (of the app's column on a wide browser window).

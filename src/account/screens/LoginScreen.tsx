@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../../api/failureText';
@@ -120,11 +120,6 @@ export function LoginScreen({ navigation, route }: Props) {
           disabled={loading}
           style={commonStyles.button}
         />
-        {/* The busy animation has a row of its own: a cover over the screen caught the taps on
-            the links, which stay usable during a sign-in, and sat over the third link's text. */}
-        <View style={styles.busyRow} testID="login.busy">
-          {loading ? <LoadingIndicator /> : null}
-        </View>
         <LinkButton
           text={t('screens.authentication.login.links.forgotPassword.title')}
           onPress={() => navigation.navigate('forgotPassword')}
@@ -138,6 +133,8 @@ export function LoginScreen({ navigation, route }: Props) {
           onPress={() => navigation.navigate('resendConfirmationEmail', { email })}
         />
       </ScrollView>
+      {/* Over the screen, letting touches through: the links stay usable during a sign-in. */}
+      {loading ? <LoadingIndicator passTouches /> : null}
     </SafeAreaView>
   );
 }
@@ -146,7 +143,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: spacings.xl },
   logo: { width: '100%', height: 50, marginBottom: spacings.l },
-  busyRow: { height: 27, marginBottom: spacings.xxs },
   notice: {
     marginHorizontal: spacings.m,
     marginBottom: spacings.s,

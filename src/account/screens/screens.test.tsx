@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { showSimpleAlert } from '../../components/alerts';
@@ -102,15 +103,15 @@ describe('the sign-in screen', () => {
     expect(field('Email').props.editable).toBe(false);
   });
 
-  it('keeps the links usable during a sign-in, with the animation in its own row under LOGIN', async () => {
+  it('lays the animation over the screen during a sign-in and lets touches through to the links', async () => {
     mocked.loginWithEmail.mockReturnValue(new Promise(() => undefined));
     await showSignIn();
     await fireEvent.changeText(field('Email'), 'a@b.test');
     await fireEvent.changeText(field('Password'), 'pw');
     await press('LOGIN');
-    const busy = screen.getByTestId('login.busy');
-    expect(busy).toContainElement(screen.getByLabelText('Loading'));
-    // Nothing lies over the screen: the only animation is the one in the row.
+    const cover = screen.getByLabelText('Loading');
+    expect(StyleSheet.flatten(cover.props.style)).toMatchObject({ position: 'absolute', top: 0 });
+    expect(cover.props.pointerEvents).toBe('none');
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(screen.getAllByLabelText('LOGIN').at(-1)).toBeDisabled();
     await press('Forgot your password?');

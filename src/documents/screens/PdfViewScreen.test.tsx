@@ -86,11 +86,12 @@ const lastAlert = () => {
 };
 
 describe('report viewer, HTML mode', () => {
-  it('loads the report with the bearer header, scripts off, and shows loading until it has loaded', async () => {
+  it('loads the report with the bearer header, its scripts on, and shows loading until it has loaded', async () => {
     await renderReport({ title: 'Vitamin D', pdfUrl: PDF, htmlReportUrl: HTML });
     fetchedWith(HTML);
     expect(webView().source).toEqual({ html: PAGE, baseUrl: HTML });
-    expect(webView().javaScriptEnabled).toBe(false);
+    // The phone's web view runs the report's scripts (the web's frame keeps them off).
+    expect(webView().javaScriptEnabled).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => webView().onLoad());
     expect(screen.queryByLabelText('Loading')).toBeNull();

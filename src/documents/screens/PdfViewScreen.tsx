@@ -17,10 +17,10 @@ import { isIOS, isWeb } from '../../platform/os';
 import { AppPdfView } from '../../platform/pdfView';
 import type { PdfViewLabels } from '../../platform/pdfView.types';
 import { fileShareIsDownload } from '../../platform/share';
-import { AppWebView } from '../../platform/webView';
+import { AppWebView, reportScriptsAllowed } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
-import { getKeptAt } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
 import { colors, images } from '../../theme';
 import { isWebAddress } from '../addresses';
 import { keptPageFetcher, keptPdfFetcher } from '../keptDocuments';
@@ -65,9 +65,9 @@ function PdfViewScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const fetchPage = useMemo(() => keptPageFetcher(dispatch), [dispatch]);
   const fetchDocument = useMemo(() => keptPdfFetcher(dispatch), [dispatch]);
-  const keptAt = useAppSelector((state) =>
-    getKeptAt(state, htmlMode ? keptNames.htmlReport(htmlReportUrl) : keptNames.pdfReport(pdfUrl)),
-  );
+  const keptName = htmlMode ? keptNames.htmlReport(htmlReportUrl) : keptNames.pdfReport(pdfUrl);
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptName));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptName));
 
   const [scrolled, setScrolled] = useState(false);
   const { loading, failed, attempt, stopLoading, fail, retry } = usePageLoad();
@@ -150,8 +150,7 @@ function PdfViewScreen({ navigation, route }: Props) {
         url={htmlReportUrl}
         headersFor={headersFor}
         navigationFilter={reportFilter}
-        // A report is a document: it needs no scripts.
-        javaScriptEnabled={false}
+        javaScriptEnabled={reportScriptsAllowed}
         fetchPage={fetchPage}
         onLoaded={stopLoading}
         onFailed={onHtmlFailed}
@@ -227,7 +226,7 @@ function PdfViewScreen({ navigation, route }: Props) {
       {content}
       {keptAt !== undefined ? (
         <SafeAreaView edges={['bottom']}>
-          <OfflineBanner keptAt={keptAt} />
+          <OfflineBanner keptAt={keptAt} serverFault={serverFault} />
         </SafeAreaView>
       ) : null}
       {loading && !failed ? <LoadingIndicator /> : null}

@@ -18,7 +18,7 @@ import { navigate } from '../../navigation/navigationService';
 import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
-import { getKeptAt } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
 import { animations, colors } from '../../theme';
 import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts } from '../actions';
 import type { BlogPost } from '../mappers';
@@ -50,6 +50,7 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
   const dispatch = useAppDispatch();
   const posts = useAppSelector(getAllKnowledgeBlogPosts);
   const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.healthPortal));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.healthPortal));
   const hasNextPage = useAppSelector(getHasBlogPostsNextPage);
   useContentMark('portal', posts.length > 0);
 
@@ -124,7 +125,7 @@ export function HealthPortalList({ width }: HealthPortalListProps) {
 
   return (
     <View style={styles.section}>
-      <OfflineBanner keptAt={keptAt} />
+      <OfflineBanner keptAt={keptAt} serverFault={serverFault} />
       <FlatList
         style={styles.list}
         data={posts}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { LogoTile } from '../../components/LogoTile';
-import { colors, fonts, images, spacings } from '../../theme';
+import { colors, fonts, images, spacings, useHighContrastTint } from '../../theme';
 import type { ProductManual } from '../mappers';
 
 export type ManualRowProps = {
@@ -12,6 +12,7 @@ export type ManualRowProps = {
 
 /** One test kit of the manuals list: its coloured tile, its title and the chevron. */
 export const ManualRow = memo(function ManualRow({ manual, onPress }: ManualRowProps) {
+  const chevronTint = useHighContrastTint('bluishGreyText');
   return (
     <TouchableOpacity
       style={styles.row}
@@ -23,7 +24,11 @@ export const ManualRow = memo(function ManualRow({ manual, onPress }: ManualRowP
       <Text style={styles.title} numberOfLines={2}>
         {manual.title}
       </Text>
-      <Image source={images.common.rightArrow} style={styles.chevron} resizeMode="contain" />
+      <Image
+        source={images.common.rightArrow}
+        style={[styles.chevron, chevronTint]}
+        resizeMode="contain"
+      />
     </TouchableOpacity>
   );
 });

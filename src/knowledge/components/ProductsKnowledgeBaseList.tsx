@@ -17,7 +17,7 @@ import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
-import { getKeptAt } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
 import { colors, fonts, fontSizes, spacings } from '../../theme';
 import { loadProductsKnowledgeBase } from '../actions';
 import type { KnowledgeBaseProduct } from '../mappers';
@@ -75,6 +75,7 @@ export function ProductsKnowledgeBaseList() {
   const bought = useAppSelector(getAllBoughtProductsKnowledgeBase);
   const notBought = useAppSelector(getAllNotBoughtProductsKnowledgeBase);
   const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.knowledgeBase));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.knowledgeBase));
   const load = useCallback(() => dispatch(loadProductsKnowledgeBase()), [dispatch]);
   const { refreshing, showError, run } = useSectionLoad(
     load,
@@ -116,7 +117,7 @@ export function ProductsKnowledgeBaseList() {
 
   return (
     <View style={styles.section}>
-      <OfflineBanner keptAt={keptAt} />
+      <OfflineBanner keptAt={keptAt} serverFault={serverFault} />
       <SectionList
         style={styles.list}
         sections={sections}

@@ -7,7 +7,7 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { navigate } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
-import { getKeptAt } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
 import { animations, colors } from '../../theme';
 import { loadProductsManuals } from '../actions';
 import type { ProductManual } from '../mappers';
@@ -36,6 +36,7 @@ export function ProductsManualsList({ width }: ProductsManualsListProps) {
   const dispatch = useAppDispatch();
   const manuals = useAppSelector(getAllProductsManuals);
   const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.manuals));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.manuals));
   const load = useCallback(() => dispatch(loadProductsManuals()), [dispatch]);
   const { refreshing, showError, run } = useSectionLoad(load, manuals.length > 0);
 
@@ -49,7 +50,7 @@ export function ProductsManualsList({ width }: ProductsManualsListProps) {
 
   return (
     <View style={styles.section}>
-      <OfflineBanner keptAt={keptAt} />
+      <OfflineBanner keptAt={keptAt} serverFault={serverFault} />
       <FlatList
         style={styles.list}
         data={manuals}

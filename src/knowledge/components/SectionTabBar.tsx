@@ -17,9 +17,9 @@ export type SectionTabBarProps = SceneRendererProps & {
   style?: StyleProp<ViewStyle>;
 };
 
-const inactiveColor = colors.grayText;
+const inactiveColor = colors.sectionText;
 
-/** The row of section titles: the selected one green, the others faint; no underline, no shadow. */
+/** The row of section titles: the selected one green, the others faint; no shadow. */
 // Below this window width the three titles of the knowledge tab only fit a little smaller
 // (at 390 points "Knowledge Base" was cut off at the edge).
 const NARROW_WINDOW = 400;
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
     shadowColor: 'transparent',
     borderBottomWidth: 0,
   },
-  // Colour alone does not tell the selected section: a green bar under it does.
-  indicator: { backgroundColor: colors.mainGreen, height: 3 },
+  // In the high-contrast mode colour alone does not tell the selected section: a bar does.
+  indicator: { backgroundColor: colors.highOnlyMark, height: 3 },
   tab: { width: 'auto', minHeight: 54, paddingHorizontal: 15 },
   label: { ...fonts.chevinProLight, fontSize: 20, textTransform: 'none', fontWeight: 'normal' },
   narrowTab: { paddingHorizontal: 10 },

@@ -22,8 +22,8 @@ import { shareText, showsShareFailures } from '../../platform/shareText';
 import { isIOS, osName } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
-import { getKeptAt } from '../../store/offlineSelectors';
-import { colors, images, readingWidth, spacings } from '../../theme';
+import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
+import { colors, images, readingWidth, spacings, useHighContrast } from '../../theme';
 import { articleBodyDocument } from '../components/articleBodyDocument';
 import { CircleButton } from '../components/CircleButton';
 import { PostMetaTags } from '../components/PostMetaTags';
@@ -81,8 +81,13 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
   // An article opened before, addressed without its body: its kept copy fills in.
   const [kept, setKept] = useState<{ post: BlogPost; savedAt: number } | undefined>();
   const post = given.contentHtml === undefined && kept ? kept.post : given;
-  const html = useMemo(() => articleBodyDocument(post.contentHtml), [post.contentHtml]);
+  const highContrast = useHighContrast();
+  const html = useMemo(
+    () => articleBodyDocument(post.contentHtml, highContrast),
+    [post.contentHtml, highContrast],
+  );
   const listKeptAt = useAppSelector((state) => getKeptAt(state, keptNames.healthPortal));
+  const listFault = useAppSelector((state) => isServerFaultShown(state, keptNames.healthPortal));
   const keptAt = post === given ? listKeptAt : kept?.savedAt;
 
   useEffect(() => {
@@ -147,7 +152,7 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
         focusable
         testID="article-page"
       >
-        <OfflineBanner keptAt={keptAt} />
+        <OfflineBanner keptAt={keptAt} serverFault={post === given && listFault} />
         <View style={wide ? { width, alignSelf: 'center' } : null}>
           <PostPictureHead imageUrl={post.imageUrl} title={post.title} size={width} />
           <View style={styles.content}>

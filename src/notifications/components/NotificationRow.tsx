@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: spacings.s },
   subtitle: { fontSize: fontSizes.smallTitle },
   title: { fontSize: fontSizes.default, color: colors.textBlack, marginVertical: 2 },
-  date: { fontSize: fontSizes.smallTitle, color: colors.grayText },
+  date: { fontSize: fontSizes.smallTitle, color: colors.placeholderText },
 });

@@ -16,7 +16,7 @@ import { useContentMark } from '../../platform/perfMark';
 import { getHost } from '../../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
-import { getKeptAt } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
 import { findOrLoadTest, findTestById, type Test } from '../../tests';
 import { colors, fontSizes, spacings } from '../../theme';
 import { loadNotifications, loadNotificationsOnce, setNotificationAsRead } from '../actions';
@@ -66,6 +66,7 @@ function NotificationsScreen() {
   const all = useAppSelector(getAllNotifications);
   const unread = useAppSelector(getAllUnreadNotifications);
   const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.notifications));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.notifications));
   const [tab, setTab] = useState<NotificationsTab>(0);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -135,7 +136,7 @@ function NotificationsScreen() {
 
   return (
     <View style={styles.container}>
-      <OfflineBanner keptAt={keptAt} />
+      <OfflineBanner keptAt={keptAt} serverFault={serverFault} />
       <NotificationsTabStrip selected={tab} onSelect={setTab} />
       <RefreshRow
         refreshing={loading}

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { t } from '../../i18n';
-import { colors, fonts, fontSizes, images, spacings } from '../../theme';
+import { colors, fonts, fontSizes, images, spacings, useConcreteColor } from '../../theme';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
 import { withQuestionBase, type QuestionProps } from './withQuestionBase';
@@ -16,6 +16,8 @@ type ButtonProps = {
 
 function BooleanButton({ title, image, chosen, editable, onPress }: ButtonProps) {
   const tint = chosen ? colors.onBrand : colors.black;
+  // A picture's tint is no style rule: it takes the shade of the mode in force.
+  const pictureTint = useConcreteColor(tint);
   return (
     <Pressable
       role="radio"
@@ -27,7 +29,11 @@ function BooleanButton({ title, image, chosen, editable, onPress }: ButtonProps)
       onPress={onPress}
       style={[styles.button, chosen ? styles.chosen : null]}
     >
-      <Image source={image} style={[styles.image, { tintColor: tint }]} resizeMode="contain" />
+      <Image
+        source={image}
+        style={[styles.image, { tintColor: pictureTint }]}
+        resizeMode="contain"
+      />
       <Text style={[styles.title, { color: tint }]}>{title}</Text>
     </Pressable>
   );

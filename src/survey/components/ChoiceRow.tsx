@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.powderBlue,
+    borderColor: colors.ringLine,
     alignItems: 'center',
     justifyContent: 'center',
   },

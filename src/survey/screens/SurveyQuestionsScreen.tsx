@@ -21,7 +21,7 @@ import { isIOS } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { draftKeys, keepDraft, takeDraft } from '../../store/sessionDrafts';
 import { getCurrentUser } from '../../store/usersSelectors';
-import { colors, fonts, fontSizes, images, spacings } from '../../theme';
+import { colors, fonts, fontSizes, images, spacings, useHighContrastTint } from '../../theme';
 import {
   dropAnswerDraft,
   keepAnswerDraft,
@@ -88,6 +88,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const dispatch = useAppDispatch();
   const questions = useAppSelector(getAllQuestions);
   const { banner, showError } = useBanner();
+  const arrowTint = useHighContrastTint('onBrand');
   const surveyId = route.params?.surveyId;
   const surveyName = route.params?.surveyName;
   const editIndex = route.params?.questionIndex;
@@ -347,7 +348,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
             >
               <Image
                 source={editMode ? images.questions.goToSummary : images.activateTest.rightArrow}
-                style={styles.nextImage}
+                style={[styles.nextImage, arrowTint]}
                 resizeMode="contain"
               />
             </Pressable>

@@ -11,7 +11,7 @@ import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadMyTests } from '../../tests';
-import { colors, fonts, fontSizes, images, spacings } from '../../theme';
+import { colors, fonts, fontSizes, images, spacings, useHighContrastTint } from '../../theme';
 import { finalizeSurvey } from '../actions';
 import type { Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
@@ -24,6 +24,7 @@ type RowProps = { question: Question; onPress: () => void };
 
 function AnswerRow({ question, onPress }: RowProps) {
   const answer = summaryAnswerText(question);
+  const pencilTint = useHighContrastTint('mainGreenText');
   return (
     <Pressable
       onPress={onPress}
@@ -38,7 +39,7 @@ function AnswerRow({ question, onPress }: RowProps) {
           {answer}
         </Text>
       </View>
-      <Image source={images.common.edit} style={styles.edit} resizeMode="contain" />
+      <Image source={images.common.edit} style={[styles.edit, pencilTint]} resizeMode="contain" />
     </Pressable>
   );
 }

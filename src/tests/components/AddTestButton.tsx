@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, images, spacings } from '../../theme';
+import { colors, fontSizes, images, spacings, useContrastColor } from '../../theme';
 
 export interface AddTestButtonProps {
   onPress: () => void;
@@ -18,6 +18,7 @@ export function AddTestButton({
   tipText,
   onCoveredHeight,
 }: AddTestButtonProps) {
+  const onBrand = useContrastColor('onBrand');
   return (
     <View
       style={styles.corner}
@@ -39,7 +40,7 @@ export function AddTestButton({
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         testID="myTests.addButton"
       >
-        <Image source={images.common.plus} style={styles.plus} tintColor={colors.onBrand} />
+        <Image source={images.common.plus} style={styles.plus} tintColor={onBrand} />
       </Pressable>
     </View>
   );

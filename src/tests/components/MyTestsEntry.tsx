@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { colors, fonts } from '../../theme';
 import type { GroupedTest } from '../mappers';
-import { getStateTextColor, isTestActive, refundTokenOf, testStates } from '../status';
+import { getStateTextColor, isTestActive, testStates } from '../status';
 import { StatusTip } from './StatusTip';
 import { patientCodeAndDate, testRowLabel } from './testLines';
 import { TestRow, testRowStyles } from './TestRow';
@@ -55,7 +55,7 @@ export const MyTestsEntry = memo(function MyTestsEntry({
         subtitle={patientCodeAndDate(test)}
         state={state}
         stateColor={getStateTextColor(test)}
-        active={isTestActive(test) || refundTokenOf(test) !== undefined}
+        active={isTestActive(test)}
         pulse={isTestActive(test) && test.state === testStates.activated}
         onPress={press}
         accessibilityLabel={testRowLabel(test, count > 1 ? `${name}, ${count}` : name, state, true)}

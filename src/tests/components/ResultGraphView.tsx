@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { formatDateFromStandard } from '../../components/dates';
-import { currentDateLocale, tFormat } from '../../i18n';
+import { tFormat } from '../../i18n';
 import { colors, fonts } from '../../theme';
 import {
   buildGraphModel,
@@ -66,11 +66,7 @@ export const ResultGraphView = memo(function ResultGraphView({
   graph,
   windowWidth,
 }: ResultGraphViewProps) {
-  const locale = currentDateLocale();
-  const model = useMemo(
-    () => buildGraphModel(graph, windowWidth, locale),
-    [graph, windowWidth, locale],
-  );
+  const model = useMemo(() => buildGraphModel(graph, windowWidth), [graph, windowWidth]);
   const line = model.line;
   const unit = typeof graph.unit === 'string' ? graph.unit : '';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, images, spacings } from '../../theme';
+import { colors, fontSizes, images, spacings, useContrastColor } from '../../theme';
 
 export interface StatusTipProps {
   text: string;
@@ -11,6 +11,7 @@ export interface StatusTipProps {
 
 /** The green tip under a list entry, pointing up at it, with a close cross. */
 export function StatusTip({ text, onClose, closeLabel, testID }: StatusTipProps) {
+  const onBrand = useContrastColor('onBrand');
   return (
     <View style={styles.wrapper} testID={testID}>
       <View style={styles.arrow} />
@@ -24,11 +25,7 @@ export function StatusTip({ text, onClose, closeLabel, testID }: StatusTipProps)
           style={styles.close}
           testID={testID ? `${testID}.close` : undefined}
         >
-          <Image
-            source={images.common.close}
-            style={styles.closeImage}
-            tintColor={colors.onBrand}
-          />
+          <Image source={images.common.close} style={styles.closeImage} tintColor={onBrand} />
         </Pressable>
       </View>
     </View>

@@ -3,7 +3,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LogoTile } from '../../components/LogoTile';
 import LottieView from '../../platform/LottieView';
-import { animations, colors, fonts, fontSizes, images, spacings, textShade } from '../../theme';
+import {
+  animations,
+  colors,
+  fonts,
+  fontSizes,
+  images,
+  spacings,
+  textShade,
+  useHighContrastTint,
+} from '../../theme';
 
 export interface TestRowProps {
   /** The badge colour; the brand green when the test has none. */
@@ -36,6 +45,7 @@ export const TestRow = memo(function TestRow({
   accessibilityLabel,
   testID,
 }: TestRowProps) {
+  const chevronTint = useHighContrastTint('bluishGreyText');
   return (
     <Pressable
       onPress={onPress}
@@ -69,7 +79,7 @@ export const TestRow = memo(function TestRow({
               testID={testID ? `${testID}.pulse` : undefined}
             />
           ) : null}
-          <Image source={images.common.rightArrow} style={styles.chevron} />
+          <Image source={images.common.rightArrow} style={[styles.chevron, chevronTint]} />
         </View>
       ) : null}
     </Pressable>

@@ -197,10 +197,9 @@ describe('the two forms', () => {
     const { navigation } = await renderScreen(true);
     expect(screen.getByText('Activate your first test!')).toBeTruthy();
     expect(screen.queryByLabelText('Close')).toBeNull();
-    // How long the code on the kit is, for someone who has never typed one.
-    expect(screen.getByTestId('activateTest.hint')).toHaveTextContent(
-      'A Test ID has 10 characters.',
-    );
+    // No rule about the code's length: the server says what it accepts.
+    expect(screen.queryByTestId('activateTest.hint')).toBeNull();
+    expect(screen.queryByText(/characters/)).toBeNull();
     // And where it is printed, with the picture described for a screen reader.
     expect(
       screen.getByLabelText(

@@ -24,7 +24,7 @@ import type { BarcodeFormat } from '../../platform/barcodeCamera.types';
 import { cameraScanningSupported } from '../../platform/cameraAccess';
 import { osName } from '../../platform/os';
 import { useAppDispatch } from '../../store/hooks';
-import { colors, fonts, fontSizes, images, spacings } from '../../theme';
+import { colors, fonts, fontSizes, images, spacings, useHighContrastTint } from '../../theme';
 import { activateTest } from '../actions';
 import { ScanIcon } from '../components/ScanIcons';
 import { loadScanView } from '../components/loadScanView';
@@ -64,6 +64,7 @@ export function ActivateTestScreen({
 }: ActivateTestScreenProps) {
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
+  const arrowTint = useHighContrastTint('onBrand');
   const fromLink = linkedCode(route);
   const [code, setCode] = useState(fromLink);
   const [error, setError] = useState('');
@@ -258,16 +259,16 @@ export function ActivateTestScreen({
                 style={({ pressed }) => [styles.submit, pressed && !busy ? styles.pressed : null]}
                 testID="activateTest.submit"
               >
-                <Image source={images.activateTest.rightArrow} style={styles.submitArrow} />
+                <Image
+                  source={images.activateTest.rightArrow}
+                  style={[styles.submitArrow, arrowTint]}
+                />
               </Pressable>
             ) : null}
           </View>
           {isFirstTestActivation ? (
-            // A first-time user does not know yet how long the code on the kit is, nor where it is.
+            // A first-time user does not know yet where the code on the kit is.
             <>
-              <Text style={styles.hint} testID="activateTest.hint">
-                {t('screens.activateTest.codeInput.hint')}
-              </Text>
               {/* Named once, on the frame: the web's <img> inside would be read a second time. */}
               <View
                 style={styles.labelPicture}
@@ -334,12 +335,6 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.grayText,
     marginTop: spacings.s,
-  },
-  hint: {
-    fontSize: fontSizes.smallTitle,
-    lineHeight: 20,
-    color: colors.grayText,
-    marginTop: spacings.xs,
   },
   labelPicture: {
     width: 240,

@@ -30,7 +30,7 @@ const members = [
   checkup(11, { ...group, state: 'completed', pdf_url: 'https://reports.test/11.pdf' }),
   checkup(12, { ...group, state: 'completed', pdf_url: '' }),
   checkup(13, { ...group, state: 'activated' }),
-  checkup(14, { ...group, state: 'rejected' }),
+  checkup(14, { ...group, state: 'rejected', refund_token: 'rf 14' }),
 ];
 
 const levels = [
@@ -114,11 +114,12 @@ describe('GroupedTestsScreen', () => {
     );
   });
 
-  it('writes the months in the app language', async () => {
+  it('writes the months in English whatever the app language', async () => {
     setI18nLocale('de-DE');
     try {
       await renderScreen(Promise.resolve(fiveValues));
-      expect(screen.getByText('01 Mai')).toBeTruthy();
+      expect(screen.getByText('01 May')).toBeTruthy();
+      expect(screen.queryByText('01 Mai')).toBeNull();
       expect(screen.getByRole('image').props.accessibilityLabel).toMatch(
         /^01\.05\.2024: 25ng\/ml, Insufficient\. /,
       );
@@ -190,18 +191,20 @@ describe('GroupedTestsScreen', () => {
     expect(screen.queryByTestId('groupedTests.member.14.chevron')).toBeNull();
   });
 
-  it('explains that the report will appear for a completed member without report', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  it('shows the report error on its banner for a completed member without report', async () => {
     const { navigation } = await renderScreen(Promise.resolve(fiveValues));
     await fireEvent.press(screen.getByTestId('groupedTests.member.12'));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith(
-      'Your report is on its way',
-      expect.any(String),
-      expect.anything(),
-      expect.anything(),
+    expect(screen.getByTestId('dropDownBanner')).toHaveTextContent(
+      'There was an error trying to retrieve your results report.',
     );
-    alert.mockRestore();
+  });
+
+  it('does nothing when a rejected member is tapped', async () => {
+    const { navigation } = await renderScreen(Promise.resolve(fiveValues));
+    await fireEvent.press(screen.getByTestId('groupedTests.member.14'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dropDownBanner')).toBeNull();
   });
 
   it('closes the route with the back button', async () => {

@@ -19,7 +19,7 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
-import { getKeptAt } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
 import { colors, deviceWidth, fonts, images, spacings } from '../../theme';
 import { loadTestResultGraph } from '../actions';
 import { hasGraph } from '../graphGeometry';
@@ -55,6 +55,12 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
   const testId = route.params?.testId;
   const group = useAppSelector((state) => getTestById(state, testId));
   // The rows come from the kits' list, the graph from its own answer: either may be a kept copy.
+  const serverFault = useAppSelector((state) =>
+    getKeptAt(state, keptNames.tests) !== undefined
+      ? isServerFaultShown(state, keptNames.tests)
+      : group?.productId !== undefined &&
+        isServerFaultShown(state, keptNames.resultGraph(group.productId)),
+  );
   const keptAt = useAppSelector(
     (state) =>
       getKeptAt(state, keptNames.tests) ??
@@ -62,7 +68,7 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
         ? undefined
         : getKeptAt(state, keptNames.resultGraph(group.productId))),
   );
-  const { banner } = useBanner();
+  const { banner, showError } = useBanner();
   const [graph, setGraph] = useState<ResultGraph | undefined>(undefined);
   const [width, setWidth] = useState(deviceWidth);
 
@@ -109,14 +115,14 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
           ? parent.dispatch(StackActions.replace(name, params))
           : navigation.navigate(name, params),
     };
-    const stay = { reportPending: () => undefined, openRefund: () => undefined };
+    const stay = { reportError: () => undefined };
     onPressTestAction(single, isTestActive(single), inPlace, stay, testResultAnalytics);
   }, [single, navigation]);
 
   return (
     <SafeAreaView style={styles.screen} onLayout={onLayout} testID="groupedTests">
       <StatusBar style="dark" />
-      <OfflineBanner keptAt={keptAt} />
+      <OfflineBanner keptAt={keptAt} serverFault={serverFault} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Pressable
@@ -162,7 +168,7 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
                   member,
                   isTestActive(member),
                   navigation,
-                  kitTapEffects,
+                  kitTapEffects(showError),
                   testResultAnalytics,
                 )
               }

@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { logEvent } from '../../analytics';
 import { openExternalUrl } from '../../platform/linking';
-import { getHost } from '../../store/apiSelectors';
 import { createAppStore } from '../../store/store';
 import { getMyTests } from '../api';
 import { setDismissedTooltips } from '../actions';
@@ -157,39 +155,31 @@ describe('entries', () => {
     });
   });
 
-  it('explains that the report will appear for a completed kit without report address', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  it('shows the report error on its banner for a completed kit without report address', async () => {
     getMyTestsMock.mockReturnValueOnce(answer(checkup(1, { state: 'completed', pdf_url: '' })));
     const { navigation } = await renderScreen();
     await screen.findByText('Test 1');
     await fireEvent.press(screen.getByTestId('myTests.entry.1'));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith(
-      'Your report is on its way',
-      expect.stringContaining('The report will appear here'),
-      expect.anything(),
-      expect.anything(),
+    expect(screen.getByTestId('dropDownBanner')).toHaveTextContent(
+      'There was an error trying to retrieve your results report.',
     );
-    expect(screen.queryByTestId('dropDownBanner')).toBeNull();
-    alert.mockRestore();
   });
 
-  it('opens the refund form of a rejected kit outside the app, with a chevron to say so', async () => {
+  it.each([
+    ['with a refund token', 'rf 1/x'],
+    ['without a refund token', ''],
+  ])('draws a rejected kit %s without a chevron, and a tap does nothing', async (_name, token) => {
     getMyTestsMock.mockReturnValueOnce(
-      answer(
-        checkup(1, { state: 'rejected', refund_token: 'rf 1/x' }),
-        checkup(2, { state: 'rejected', refund_token: '' }),
-      ),
+      answer(checkup(1, { state: 'rejected', refund_token: token })),
     );
     const { navigation } = await renderScreen();
     await screen.findByText('Test 1');
-    expect(screen.getByTestId('myTests.entry.1.chevron')).toBeTruthy();
-    expect(screen.queryByTestId('myTests.entry.2.chevron')).toBeNull();
+    expect(screen.queryByTestId('myTests.entry.1.chevron')).toBeNull();
     await fireEvent.press(screen.getByTestId('myTests.entry.1'));
-    expect(openExternalUrl).toHaveBeenCalledWith(`${getHost()}/refunds/rf%201%2Fx/edit`);
-    await fireEvent.press(screen.getByTestId('myTests.entry.2'));
-    expect(openExternalUrl).toHaveBeenCalledTimes(1);
+    expect(openExternalUrl).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dropDownBanner')).toBeNull();
   });
 });
 

@@ -28,7 +28,7 @@ import { useContentMark } from '../../platform/perfMark';
 import { DueReminderTips, TestAgainReminder } from '../../reminders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
-import { getKeptAt } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
 import { animations, colors, fonts, images, spacings } from '../../theme';
 import { loadMyTests, saveDismissedTooltips } from '../actions';
 import type { GroupedTest } from '../mappers';
@@ -56,6 +56,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   const tests = useAppSelector(getAllTests);
   const dismissed = useAppSelector(getAllDismissedTooltips);
   const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.tests));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.tests));
   const { banner, alert } = useBanner();
   // The desktop layout has the add button in the header, beside a visible refresh.
   const wide = useLayoutWidth() !== 'phone';
@@ -93,12 +94,18 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   latest.current = { navigation, alert, dismissed };
 
   const onPressEntry = useCallback((test: GroupedTest) => {
-    const { navigation: nav } = latest.current;
+    const { navigation: nav, alert: banner } = latest.current;
     if (Array.isArray(test.originalTests) && test.originalTests.length > 1) {
       nav.navigate('groupedTests', { testId: test.id });
       return;
     }
-    onPressTestAction(test, isTestActive(test), nav, kitTapEffects, testResultAnalytics);
+    onPressTestAction(
+      test,
+      isTestActive(test),
+      nav,
+      kitTapEffects(banner.showError),
+      testResultAnalytics,
+    );
   }, []);
 
   const onCloseTip = useCallback(
@@ -232,7 +239,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <StatusBar style="dark" />
-      <OfflineBanner keptAt={keptAt} />
+      <OfflineBanner keptAt={keptAt} serverFault={serverFault} />
       {content}
     </SafeAreaView>
   );

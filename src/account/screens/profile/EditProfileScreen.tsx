@@ -1,11 +1,11 @@
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApiError } from '../../../api/ApiError';
 import { failureText } from '../../../api/failureText';
 import {
-  AppButton,
   FormDatePicker,
   FormPicker,
   FormTextInput,
@@ -25,14 +25,19 @@ import { genders, locales, type User } from '../../../store/user';
 import { setCurrentUser } from '../../../store/usersActions';
 import { draftKeys, keepDraft, takeDraft } from '../../../store/sessionDrafts';
 import { getCurrentUser } from '../../../store/usersSelectors';
-import { colors, commonStyles, fontSizes, spacings } from '../../../theme';
-import { emailProblem, nameProblem, passwordProblem } from '../../fieldRules';
+import { colors, fontSizes, iconSize, spacings } from '../../../theme';
+import { dropProfileDraft, keepProfileDraft, readProfileDraft } from '../../profileDraft';
 import { updateMyProfile } from '../../profileApi';
 import { keepSavedProfile } from '../../keptSession';
 import { emailEntry, passwordEntry } from '../entryKinds';
 
+/** What the header's save control reads from the screen. */
+export type EditProfileParams = { onPressUpdateProfile?: () => void; updating?: boolean };
+
+type EditProfileRoutes = { editProfile: EditProfileParams | undefined };
+
 type Props = {
-  navigation: StackNavigationProp<{ editProfile: undefined }, 'editProfile'>;
+  navigation: StackNavigationProp<EditProfileRoutes, 'editProfile'>;
 };
 
 const labels = {
@@ -68,8 +73,30 @@ function EditProfile({ navigation }: Props) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [updating, setUpdating] = useState(false);
+  const edited = useRef(false);
 
-  const change = (patch: Partial<User>) => setUser((previous) => ({ ...previous, ...patch }));
+  // Edits kept while a save was on its way (the app reloaded or closed) come back here.
+  useEffect(() => {
+    let live = true;
+    void dispatch(readProfileDraft()).then((draft) => {
+      if (live && draft && !edited.current) setUser((previous) => ({ ...previous, ...draft }));
+    });
+    return () => {
+      live = false;
+      // Leaving the screen drops every edit, the kept ones too; a reload never gets here.
+      dispatch(dropProfileDraft());
+    };
+  }, [dispatch]);
+
+  const change = (patch: Partial<User>) => {
+    edited.current = true;
+    setUser((previous) => ({ ...previous, ...patch }));
+  };
+
+  const setBusy = (busy: boolean) => {
+    setUpdating(busy);
+    navigation.setParams({ updating: busy });
+  };
 
   const save = async () => {
     if (!user.firstname) {
@@ -84,19 +111,11 @@ function EditProfile({ navigation }: Props) {
       showError(t('screens.editProfile.errors.differentPasswords.title'));
       return;
     }
-    // The server's limits, said before sending.
-    const refused =
-      nameProblem(labels.firstname, user.firstname) ||
-      nameProblem(labels.lastname, user.lastname) ||
-      emailProblem(labels.email, user.email ?? '') ||
-      passwordProblem(labels.newPassword, newPassword);
-    if (refused) {
-      showError(refused);
-      return;
-    }
-    setUpdating(true);
+    setBusy(true);
+    dispatch(keepProfileDraft(user));
     try {
       const answer = await updateMyProfile(profileToSend(user, newPassword, confirmPassword));
+      dispatch(dropProfileDraft());
       // A new language switches the catalogue here; the startup gate then rebuilds the app.
       void dispatch(setCurrentUser(answer.user));
       dispatch(keepSavedProfile(answer.user));
@@ -106,10 +125,17 @@ function EditProfile({ navigation }: Props) {
       // A refused token ends the session; the edits (never the passwords) then wait for the
       // same user's next sign-in (kept only while a session end is under way).
       if (isApiError(failure) && failure.status === 401) keepDraft(draftKeys.profile, user);
-      setUpdating(false);
+      setBusy(false);
       showError(failureText(failure));
     }
   };
+  const saveRef = useRef(save);
+  saveRef.current = save;
+
+  // The header's save control runs the latest save through the route's parameters.
+  useLayoutEffect(() => {
+    navigation.setParams({ onPressUpdateProfile: () => void saveRef.current(), updating: false });
+  }, [navigation]);
 
   const birthdate = user.birthdate ? (formatDateFromStandard(user.birthdate) ?? '') : '';
 
@@ -192,39 +218,44 @@ function EditProfile({ navigation }: Props) {
           editable={!updating}
           {...passwordEntry('new-password')}
         />
-        <SaveControl updating={updating} onPress={() => void save()} />
       </KeyboardAvoidingForm>
       {updating ? <LoadingIndicator /> : null}
     </View>
   );
 }
 
-EditProfile.options = ({ navigation }: HeaderOptionsContext): StackNavigationOptions => ({
-  title: t('screens.editProfile.title'),
-  headerLeft: () => <IconButton onPress={() => navigation.goBack()} />,
-  headerRight: () => null,
-});
+EditProfile.options = ({ navigation, route }: HeaderOptionsContext): StackNavigationOptions => {
+  const params = (route as RouteProp<EditProfileRoutes, 'editProfile'>).params;
+  return {
+    title: t('screens.editProfile.title'),
+    headerLeft: () => <IconButton onPress={() => navigation.goBack()} />,
+    headerRight: () =>
+      params?.onPressUpdateProfile ? (
+        <SaveControl updating={params.updating === true} onPress={params.onPressUpdateProfile} />
+      ) : null,
+  };
+};
 
-/**
- * SAVE, a full-width button under the form like the other screens' buttons, or the busy
- * animation in its place while a save runs.
- */
+/** SAVE in the header, or the busy animation in its place while a save runs. */
 function SaveControl({ updating, onPress }: { updating: boolean; onPress: () => void }) {
   if (updating) {
     return (
-      <View style={styles.saving} testID="editProfile.saving">
+      <View style={styles.saveControl} testID="editProfile.saving">
         <LoadingIndicator />
       </View>
     );
   }
   const title = t('screens.profile.buttons.updateProfile.title');
   return (
-    <AppButton
-      title={title}
-      accessibilityLabel={title}
+    <Pressable
+      style={styles.saveControl}
       onPress={onPress}
-      style={commonStyles.button}
-    />
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="editProfile.save"
+    >
+      <Text style={styles.saveText}>{title}</Text>
+    </Pressable>
   );
 }
 
@@ -241,6 +272,13 @@ const styles = StyleSheet.create({
     marginTop: spacings.m,
     marginHorizontal: spacings.m,
   },
-  // As tall as the button it stands in for, so the form does not jump.
-  saving: { minHeight: 44, margin: 20, alignItems: 'center', justifyContent: 'center' },
+  // At least 44 points square: a target easy to hit, on the web well over 24 × 24 px.
+  saveControl: {
+    minWidth: iconSize,
+    minHeight: iconSize,
+    paddingHorizontal: spacings.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: colors.blackDarkBackground, fontSize: fontSizes.headerButton },
 });

@@ -17,7 +17,7 @@ import type { HeaderOptionsContext } from '../../../components/screenContaining'
 import { pageAddress, t, type MessageKey } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { keptNames } from '../../../store/keptData';
-import { getKeptAt } from '../../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../../store/offlineSelectors';
 import type { User } from '../../../store/user';
 import { AppLockSetting } from '../../../lock';
 import { ReminderList } from '../../../reminders';
@@ -25,6 +25,7 @@ import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, commonStyles, fontSizes, iconSize } from '../../../theme';
 import { dropDrafts } from '../../../store/sessionDrafts';
 import { logout } from '../../actions';
+import { HighContrastSetting } from './HighContrastSetting';
 import { birthdateText, genderName, languageName } from './profileTexts';
 
 type Props = {
@@ -50,6 +51,7 @@ function Profile({ navigation, dismiss }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getCurrentUser);
   const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.profile));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.profile));
 
   // The arrow closes the whole profile stack, back to the screen that opened it.
   useLayoutEffect(() => {
@@ -70,7 +72,7 @@ function Profile({ navigation, dismiss }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <OfflineBanner keptAt={keptAt} />
+      <OfflineBanner keptAt={keptAt} serverFault={serverFault} />
       {rows.map(({ label, field, text }) => {
         const value = user?.[field];
         // Only filled-in fields get a row.
@@ -79,6 +81,7 @@ function Profile({ navigation, dismiss }: Props) {
       })}
       <ReminderList />
       <AppLockSetting />
+      <HighContrastSetting />
       <AppButton
         title={logoutTitle}
         accessibilityLabel={logoutTitle}

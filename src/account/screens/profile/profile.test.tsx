@@ -1,20 +1,27 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ActionSheetIOS, Text } from 'react-native';
+import { ActionSheetIOS, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { eventNames, trackEvent } from '../../../analytics';
 import { showSimpleAlert } from '../../../components/alerts';
 import { getI18nLocale, setI18nLocale } from '../../../i18n/messages';
 import { createDismissableStack } from '../../../navigation/routeStack';
+import { setApiToken } from '../../../store/apiActions';
 import { createAppStore, type AppStore } from '../../../store/store';
 import { userFromApi, type User } from '../../../store/user';
 import { dropDrafts, keepDraftsFor } from '../../../store/sessionDrafts';
 import { setCurrentUser } from '../../../store/usersActions';
 import { logout } from '../../actions';
 import { updateMyProfile } from '../../profileApi';
+import { colors, fontSizes, isHighContrast } from '../../../theme';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -69,13 +76,18 @@ function WebPage({ route }: { route: { params?: unknown } }) {
 }
 
 let store: AppStore;
+const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-async function showProfile(user: User | undefined = demo) {
+async function showProfile(
+  user: User | undefined = demo,
+  prepare: (fresh: AppStore) => void = () => undefined,
+) {
   store = createAppStore();
+  prepare(store);
   if (user) await storeUser(user);
   await render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Outer.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
           <Outer.Screen name="start" component={Start} />
           <Outer.Screen name="profile" component={ProfileStack} />
@@ -185,6 +197,19 @@ describe('the profile screen', () => {
     expect(params.url).toMatch(/^https?:\/\/[^/]+\/pages\/en-US\/privacy$/);
   });
 
+  it('turns the high-contrast mode on and off by its switch, and keeps the choice', async () => {
+    await showProfile();
+    const toggle = last('High contrast');
+    expect(toggle.props.value).toBe(false);
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(isHighContrast()).toBe(true);
+    expect(last('High contrast').props.value).toBe(true);
+    await expect(AsyncStorage.getItem('quorvantix.highContrast')).resolves.toBe('on');
+    await act(async () => fireEvent(last('High contrast'), 'valueChange', false));
+    expect(isHighContrast()).toBe(false);
+    await expect(AsyncStorage.getItem('quorvantix.highContrast')).resolves.toBe('off');
+  });
+
   it('closes the whole profile stack with its back arrow', async () => {
     await showProfile();
     await press('Back');
@@ -241,47 +266,41 @@ describe('the edit screen', () => {
   });
 
   it.each([
-    [
-      'a 101-character first name',
-      'First name',
-      'D'.repeat(101),
-      'First name is too long (at most 100 characters).',
-    ],
-    [
-      'a NUL in the last name',
-      'Last name',
-      'De\u0000mo',
-      'Last name contains characters that are not allowed.',
-    ],
-    [
-      'an isolate in the first name',
-      'First name',
-      'Da\u2066na',
-      'First name contains characters that are not allowed.',
-    ],
-    [
-      'markup in the last name',
-      'Last name',
-      '<i>Demo</i>',
-      'Last name contains characters that are not allowed.',
-    ],
-  ])('says what the server would refuse, before sending: %s', async (_name, label, text, shown) => {
-    await openEditor();
-    await type(label, text);
-    await save();
-    expect(screen.getByTestId('dropDownBanner')).toHaveTextContent(shown);
-    expect(updateMock).not.toHaveBeenCalled();
-  });
+    ['a 101-character first name', 'First name', 'D'.repeat(101), 'firstname'],
+    ['a NUL in the last name', 'Last name', 'De\u0000mo', 'lastname'],
+    ['an isolate in the first name', 'First name', 'Da\u2066na', 'firstname'],
+    ['markup in the last name', 'Last name', '<i>Demo</i>', 'lastname'],
+    ['a 129-character new password', 'New password', 'S'.repeat(129), 'password'],
+  ])(
+    'checks only emptiness: %s goes to the server, and its refusal is shown',
+    async (_name, label, text, member) => {
+      const refusal = 'Is not allowed here';
+      updateMock.mockRejectedValue({
+        status: 422,
+        type: 'validation_error',
+        message: refusal,
+        messages: [refusal],
+        fields: {},
+      });
+      await openEditor();
+      await type(label, text);
+      if (member === 'password') await type('Confirm Password', text);
+      await save();
+      expect(sentRecord()).toMatchObject({ [member]: text });
+      expect(screen.getByTestId('dropDownBanner')).toHaveTextContent(refusal);
+    },
+  );
 
-  it('refuses a new password of 129 characters before sending', async () => {
-    await openEditor();
-    await type('New password', 'S'.repeat(129));
-    await type('Confirm Password', 'S'.repeat(129));
+  it('saves a language change for a stored name that an old form rule refused', async () => {
+    jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((_options, choose) => choose(1));
+    const stored = { ...demo, firstname: 'D'.repeat(120), lastname: '<Demo>' };
+    updateMock.mockImplementation(async (user) => ({ user: { ...user } }));
+    await openEditor(stored);
+    await fireEvent.press(screen.getByTestId('editProfile.language'));
     await save();
-    expect(screen.getByTestId('dropDownBanner')).toHaveTextContent(
-      'New password is too long (at most 128 characters).',
-    );
-    expect(updateMock).not.toHaveBeenCalled();
+    expect(sentRecord()).toMatchObject({ firstname: stored.firstname, locale: 'de' });
   });
 
   it('names the first problem first: an empty first name before unequal passwords', async () => {
@@ -310,6 +329,75 @@ describe('the edit screen', () => {
     expect(screen.queryByText('Personal data')).toBeNull();
     expect(rows()).toContain('First name: Dora');
     expect(rows()).toContain('Date of birth: 05/06/1990');
+  });
+
+  it('puts SAVE in the header through its route parameters, and the busy animation in its place', async () => {
+    let answer: (value: { user: User }) => void = () => undefined;
+    updateMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openEditor();
+    const params = () => navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(params()).toEqual({ onPressUpdateProfile: expect.any(Function), updating: false });
+    const control = screen.getByTestId('editProfile.save');
+    expect(control).toHaveTextContent('SAVE');
+    expect(StyleSheet.flatten(screen.getByText('SAVE').props.style)).toMatchObject({
+      color: colors.blackDarkBackground,
+      fontSize: fontSizes.headerButton,
+    });
+    // A target of at least 44 points square.
+    expect(StyleSheet.flatten(control.props.style)).toMatchObject({ minWidth: 44, minHeight: 44 });
+
+    await save();
+    expect(params().updating).toBe(true);
+    expect(screen.queryByTestId('editProfile.save')).toBeNull();
+    // In the header's place, and over the screen.
+    expect(screen.getByTestId('editProfile.saving')).toContainElement(
+      screen.getAllByLabelText('Loading')[0],
+    );
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
+    await act(async () => answer(saved));
+    expect(screen.getByText('Personal Data')).toBeTruthy();
+  });
+
+  it.each([
+    ['the same language', 'en-US', 'en-US'],
+    ['a new language', 'de', 'de-DE'],
+  ])('after a save with %s goes back to the profile screen', async (_name, saved, locale) => {
+    updateMock.mockImplementation(async (user) => ({ user: { ...user, locale: saved } }));
+    await openEditor();
+    const before = store.getState().api.locale;
+    await save();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('profile');
+    // Only a new language changes the locale the start-up gate rebuilds the app for.
+    expect(store.getState().api.locale === before).toBe(locale === before);
+    expect(store.getState().api.locale).toBe(locale);
+  });
+
+  it('keeps the form while a save is on its way, so a reload finds the edits; a save drops them', async () => {
+    updateMock.mockReturnValue(new Promise(() => undefined));
+    const signedIn = async () => {
+      await showProfile(undefined, (fresh) => fresh.dispatch(setApiToken('t')));
+      await press('Edit');
+    };
+    await signedIn();
+    await type('First name', 'Dora');
+    await type('New password', 'NewSecret1');
+    await type('Confirm Password', 'NewSecret1');
+    await save();
+    await act(() => jest.runOnlyPendingTimersAsync());
+
+    // The app starts again (the old tree is never taken down, as in a reload).
+    await signedIn();
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(last('First name').props.value).toBe('Dora');
+    expect(last('Last name').props.value).toBe('Demo');
+    expect(last('New password').props.value).toBe('');
+
+    updateMock.mockResolvedValue(saved);
+    await save();
+    await act(() => jest.runOnlyPendingTimersAsync());
+    await signedIn();
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(last('First name').props.value).toBe('Dana');
   });
 
   it('shows no alert for an answer without message', async () => {

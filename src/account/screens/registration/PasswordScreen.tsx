@@ -13,7 +13,6 @@ import { t } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { colors, commonStyles, spacings } from '../../../theme';
 import { updateConfirmPassword, updatePassword } from '../../registrationActions';
-import { passwordProblem } from '../../fieldRules';
 import { getRegistrationInfo } from '../../selectors';
 import { registrationHeaderOptions, type RegistrationStackParamList } from './registrationHeader';
 import { passwordEntry } from '../entryKinds';
@@ -43,12 +42,6 @@ function PasswordStep({ navigation }: Props) {
     setPasswordError(emptyPassword);
     setConfirmPasswordError(emptyConfirmation);
     if (emptyPassword || emptyConfirmation) return;
-    // The server's length and character limits, said before sending; the minimum stays its own.
-    const refused = passwordProblem(keys.password, password);
-    if (refused) {
-      setPasswordError(refused);
-      return;
-    }
     if (password !== confirmPassword) {
       // The mismatch shows under the first field only.
       setPasswordError(

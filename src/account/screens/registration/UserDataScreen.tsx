@@ -19,7 +19,6 @@ import {
   updateFirstname,
   updateLastname,
 } from '../../registrationActions';
-import { emailProblem, nameProblem } from '../../fieldRules';
 import { getRegistrationInfo } from '../../selectors';
 import { registrationHeaderOptions, type RegistrationStackParamList } from './registrationHeader';
 import { emailEntry } from '../entryKinds';
@@ -60,17 +59,15 @@ function UserData({ navigation, dismiss }: Props) {
   }, [navigation, dismiss]);
 
   const check = () => {
-    // Empty first; then the limits the server holds to, so the form says so before sending.
+    // Only emptiness is checked here; the server says what else it refuses.
     const errors = {
       firstname: firstname
-        ? nameProblem(keys.firstname, firstname)
+        ? ''
         : t('screens.authentication.registration.userData.form.firstname.error'),
       lastname: lastname
-        ? nameProblem(keys.lastname, lastname)
+        ? ''
         : t('screens.authentication.registration.userData.form.lastname.error'),
-      email: email
-        ? emailProblem(keys.email, email)
-        : t('screens.authentication.registration.userData.form.email.error'),
+      email: email ? '' : t('screens.authentication.registration.userData.form.email.error'),
     };
     setFirstnameError(errors.firstname);
     setLastnameError(errors.lastname);

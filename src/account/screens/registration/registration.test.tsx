@@ -108,48 +108,17 @@ describe('the user-data step', () => {
   });
 
   it.each([
-    [
-      'a 101-character first name',
-      'R'.repeat(101),
-      'Reg',
-      'rita@reg.test',
-      'First name is too long (at most 100 characters).',
-    ],
-    [
-      'a NUL in the last name',
-      'Rita',
-      'R\u0000eg',
-      'rita@reg.test',
-      'Last name contains characters that are not allowed.',
-    ],
-    [
-      'a right-to-left override',
-      '\u202eatiR',
-      'Reg',
-      'rita@reg.test',
-      'First name contains characters that are not allowed.',
-    ],
-    [
-      'markup in a name',
-      'Rita',
-      '<b>Reg</b>',
-      'rita@reg.test',
-      'Last name contains characters that are not allowed.',
-    ],
-    [
-      'a 255-character address',
-      'Rita',
-      'Reg',
-      `${'r'.repeat(246)}@reg.test`,
-      'Email is too long (at most 254 characters).',
-    ],
+    ['a 101-character first name', 'R'.repeat(101), 'Reg', 'rita@reg.test'],
+    ['a NUL in the last name', 'Rita', 'R\u0000eg', 'rita@reg.test'],
+    ['a right-to-left override', '\u202eatiR', 'Reg', 'rita@reg.test'],
+    ['markup in a name', 'Rita', '<b>Reg</b>', 'rita@reg.test'],
+    ['a 255-character address', 'Rita', 'Reg', `${'r'.repeat(246)}@reg.test`],
   ])(
-    'says what the server would refuse, before sending: %s',
-    async (_name, first, last, email, shown) => {
+    'checks only emptiness: %s goes on to the next step (the server says what it refuses)',
+    async (_name, first, last, email) => {
       await openWizard();
       await fillUserData(first, last, email);
-      expect(screen.getByText(shown)).toBeTruthy();
-      expect(screen.queryByLabelText('Gender')).toBeNull();
+      onStep('Gender');
     },
   );
 
@@ -250,18 +219,20 @@ describe('the password step', () => {
 
 describe('the password step, against hostile values', () => {
   it.each([
-    ['129 characters', 'S'.repeat(129), 'New password is too long (at most 128 characters).'],
-    ['a NUL', 'Secret\u0000123', 'New password contains characters that are not allowed.'],
-  ])('refuses a password of %s before sending', async (_name, password, shown) => {
-    await openWizard();
-    await fillUserData();
-    await press('NEXT STEP');
-    await type('New password', password);
-    await type('Password confirmation', password);
-    await press('CONTINUE TO LAST STEP');
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.queryByLabelText('I agree to the terms of service')).toBeNull();
-  });
+    ['129 characters', 'S'.repeat(129)],
+    ['a NUL', 'Secret\u0000123'],
+  ])(
+    'takes a password of %s on to the last step: the server says what it refuses',
+    async (_name, password) => {
+      await openWizard();
+      await fillUserData();
+      await press('NEXT STEP');
+      await type('New password', password);
+      await type('Password confirmation', password);
+      await press('CONTINUE TO LAST STEP');
+      onStep('I agree to the terms of service');
+    },
+  );
 });
 
 describe('the last step', () => {

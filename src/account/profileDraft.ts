@@ -1,0 +1,50 @@
+import { isRecord } from '../api/json';
+import { keepCopy, readCopy, removeCopy } from '../store/keptCopies';
+import { keptOwner } from '../store/keptData';
+import type { AppThunk } from '../store/types';
+import type { User } from '../store/user';
+
+// Kept like a survey draft (sealed, per user), under the same prefix, so a session's end
+// treats both alike. Passwords never go into it.
+const PROFILE_DRAFT = 'draft.profile';
+const editedFields = ['firstname', 'lastname', 'email', 'birthdate', 'gender', 'locale'] as const;
+
+type ProfileDraft = Partial<Pick<User, (typeof editedFields)[number]>>;
+
+/** The edited fields of a kept draft, read like a server answer: texts only. */
+export function profileDraftFrom(raw: unknown): ProfileDraft | undefined {
+  if (!isRecord(raw)) return undefined;
+  const draft: ProfileDraft = {};
+  for (const field of editedFields) {
+    if (typeof raw[field] === 'string') draft[field] = raw[field];
+  }
+  return Object.keys(draft).length > 0 ? draft : undefined;
+}
+
+/** Keeps the edit form while its save is on its way; survives a reload. */
+export function keepProfileDraft(user: User): AppThunk<void> {
+  return (_dispatch, getState) => {
+    const owner = keptOwner(getState());
+    if (!owner) return;
+    const draft: ProfileDraft = {};
+    for (const field of editedFields) {
+      const value = user[field];
+      if (typeof value === 'string') draft[field] = value;
+    }
+    keepCopy(owner, PROFILE_DRAFT, draft).catch(() => undefined);
+  };
+}
+
+/** The signed-in user's kept edits, or undefined. Never rejects. */
+export function readProfileDraft(): AppThunk<Promise<ProfileDraft | undefined>> {
+  return async (_dispatch, getState) => {
+    const owner = keptOwner(getState());
+    if (!owner) return undefined;
+    return profileDraftFrom((await readCopy(owner, PROFILE_DRAFT))?.data);
+  };
+}
+
+/** Drops the kept edits: saved, or left by the back arrow. */
+export function dropProfileDraft(): AppThunk<void> {
+  return () => void removeCopy(PROFILE_DRAFT);
+}
