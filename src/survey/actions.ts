@@ -73,19 +73,33 @@ export function draftAnswerFrom(raw: unknown): Answer | undefined {
   return Object.keys(answer).length > 0 ? answer : undefined;
 }
 
+/**
+ * A writer of a question's draft for the user signed in now. It keeps writing for that user
+ * after their session has ended, so what was typed when a session end or a closing page cut in
+ * is there at their next sign-in. Writing absent removes the draft.
+ */
+export function answerDraftWriter(
+  checkupId: number,
+  questionId: number,
+): AppThunk<(answer: Answer | undefined) => void> {
+  return (_dispatch, getState) => {
+    const owner = keptOwner(getState());
+    const name = draftName(checkupId, questionId);
+    return (answer) => {
+      if (!owner) return;
+      if (answer === undefined) void removeCopy(name);
+      else keepCopy(owner, name, answer).catch(() => undefined);
+    };
+  };
+}
+
 /** Keeps what the user has typed for a question, until it is saved; survives a restart. */
 export function keepAnswerDraft(
   checkupId: number,
   questionId: number,
   answer: Answer | undefined,
 ): AppThunk<void> {
-  return (_dispatch, getState) => {
-    const owner = keptOwner(getState());
-    if (!owner) return;
-    const name = draftName(checkupId, questionId);
-    if (answer === undefined) void removeCopy(name);
-    else keepCopy(owner, name, answer).catch(() => undefined);
-  };
+  return (dispatch) => dispatch(answerDraftWriter(checkupId, questionId))(answer);
 }
 
 /** The kept draft of a question, or undefined. Never rejects. */

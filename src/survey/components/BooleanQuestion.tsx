@@ -4,6 +4,7 @@ import { t } from '../../i18n';
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
+import { useOptionGroup, type OptionKeys } from './useOptionGroup';
 import { withQuestionBase, type QuestionProps } from './withQuestionBase';
 
 type ButtonProps = {
@@ -12,12 +13,14 @@ type ButtonProps = {
   chosen: boolean;
   editable: boolean;
   onPress: () => void;
+  keys: OptionKeys;
 };
 
-function BooleanButton({ title, image, chosen, editable, onPress }: ButtonProps) {
+function BooleanButton({ title, image, chosen, editable, onPress, keys }: ButtonProps) {
   const tint = chosen ? colors.onBrand : colors.black;
   return (
     <Pressable
+      {...keys}
       role="radio"
       accessibilityRole="radio"
       accessibilityLabel={title}
@@ -41,6 +44,7 @@ function BooleanQuestionView({
   onUpdateValue,
   onUpdateComment,
 }: QuestionProps) {
+  const optionKeys = useOptionGroup(2, 'radio', value === false ? 0 : value === true ? 1 : -1);
   return (
     <View>
       <QuestionText text={question.text} />
@@ -51,6 +55,7 @@ function BooleanQuestionView({
           chosen={value === false}
           editable={editable}
           onPress={() => onUpdateValue(false)}
+          keys={optionKeys(0, () => onUpdateValue(false))}
         />
         <View style={styles.gap} />
         <BooleanButton
@@ -59,6 +64,7 @@ function BooleanQuestionView({
           chosen={value === true}
           editable={editable}
           onPress={() => onUpdateValue(true)}
+          keys={optionKeys(1, () => onUpdateValue(true))}
         />
       </View>
       <CommentField
