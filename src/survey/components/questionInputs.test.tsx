@@ -363,8 +363,11 @@ describe('date question', () => {
     expect(last()).toEqual({ value: '2024-02-29', type: 'date' });
   });
 
-  it('offers no day after today', async () => {
-    const { last } = await show({ ...sampleDay, answer: { value: '2024-01-10', type: 'date' } });
+  it('offers no day after today, and takes none that a picker hands over', async () => {
+    const { onChange } = await show({
+      ...sampleDay,
+      answer: { value: '2024-01-10', type: 'date' },
+    });
     await fireEvent.press(screen.getByTestId('question-date-input'));
     const wheel = screen.getByTestId('datePicker.wheel');
     expect(wheel.props.maximumDate).toBe(dayjs().endOf('day').valueOf());
@@ -372,7 +375,7 @@ describe('date question', () => {
       nativeEvent: { timestamp: dayjs().add(3, 'day').valueOf() },
     });
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(last()).toEqual({ value: today, type: 'date' });
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it('re-reports today when the next date question has no stored date', async () => {
