@@ -28,5 +28,7 @@ const styles = StyleSheet.create({
     fontSize: 32,
     color: colors.black,
     marginBottom: spacings.m,
+    // It takes the focus only to be read after a move; it is no control to be shown as focused.
+    outlineWidth: 0,
   },
 });

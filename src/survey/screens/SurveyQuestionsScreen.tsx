@@ -125,22 +125,17 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const store = useStore<RootState>();
   const [draft, setDraft] = useState<{ index: number; answer: Answer } | undefined>();
   const editedHere = useRef(false);
-  const draftTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pendingDraft = useRef<(() => void) | undefined>(undefined);
-  const flushDraft = () => {
-    clearTimeout(draftTimer.current);
-    pendingDraft.current?.();
-    pendingDraft.current = undefined;
-  };
+  // The last typed answer whose write has not finished yet.
+  const unwritten = useRef<(() => void) | undefined>(undefined);
+  const flushDraft = () => unwritten.current?.();
   const cancelDraft = () => {
-    clearTimeout(draftTimer.current);
-    pendingDraft.current = undefined;
+    unwritten.current = undefined;
   };
   const dropShownDraft = () => {
     cancelDraft();
     const questionId = latest.current.question?.id;
     if (checkupId !== undefined && questionId !== undefined) {
-      dispatch(dropAnswerDraft(checkupId, questionId));
+      void dispatch(dropAnswerDraft(checkupId, questionId));
     }
   };
   useEffect(() => {
@@ -180,11 +175,14 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     setShown((current) => ({ ...current, answer }));
     const questionId = question?.id;
     if (checkupId === undefined || questionId === undefined) return;
-    clearTimeout(draftTimer.current);
-    // Written for the user signed in now, also when the write comes after their session ended.
+    // Written at once (a page may close the next moment), for the user signed in now, also
+    // when the write comes after their session ended.
     const write = dispatch(answerDraftWriter(checkupId, questionId));
-    pendingDraft.current = () => write(answer);
-    draftTimer.current = setTimeout(flushDraft, DRAFT_DELAY_MS);
+    const again = () => void write(answer);
+    unwritten.current = again;
+    void write(answer).then(() => {
+      if (unwritten.current === again) unwritten.current = undefined;
+    });
   };
 
   // After a move the new question's heading takes the focus, not the page.
@@ -290,7 +288,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       if (isApiError(failure) && failure.status === 401) {
         keepDraft(draftKeys.answer(checkupId, questionId), answer);
         cancelDraft();
-        writeDraft(answer);
+        void writeDraft(answer);
       }
       if (mounted.current) showError(failureText(failure, genericError));
     }
@@ -298,7 +296,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     // The server holds the answer now, so the store does too, even if the pager has closed.
     if (saved) {
       cancelDraft();
-      dispatch(dropAnswerDraft(checkupId, questionId));
+      void dispatch(dropAnswerDraft(checkupId, questionId));
       dispatch(updateAnswer(questionId, answer));
     }
     if (!mounted.current) return;
@@ -408,8 +406,6 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
 }
 
 const NEXT_SIZE = 80;
-// Typing is kept a moment after the last key, not at every key.
-const DRAFT_DELAY_MS = 300;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -90,12 +90,8 @@ describe('an interruption keeps what was typed, for its own question', () => {
         for (const listener of appStateListeners) listener('background');
       },
     ],
-    [
-      'the typing has rested a moment before the app is killed',
-      async () => {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-      },
-    ],
+    // Nothing more happens: the process ends the moment after the key.
+    ['the app is killed right after the last key', async () => undefined],
     [
       'a session end closes the pager',
       async (store, unmount) => {

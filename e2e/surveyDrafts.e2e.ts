@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, signIn, test, waitForSplashGone } from './fixtures';
+
+// The demo account's HbA1c kit: activated, nothing answered.
+const HBA1C_ACTIVATED = 104;
+const position = (page: Page) => page.getByTestId('surveyQuestions.back');
+const next = (page: Page) => page.getByRole('button', { name: 'Next question' });
+const weight = (page: Page) => page.getByLabel('How much do you weigh?', { exact: true });
+const height = (page: Page) => page.getByLabel('How tall are you?', { exact: true });
+
+async function openSurvey(page: Page) {
+  await waitForSplashGone(page);
+  await page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`).click();
+  await page.getByRole('button', { name: 'START' }).click();
+  await expect(position(page)).toHaveText(/QUESTION 1\/7/);
+}
+
+/** Saves the first answer and types into the second without saving it. */
+async function typeIntoSecond(page: Page, typed: string) {
+  await height(page).fill('172');
+  await next(page).click();
+  await expect(position(page)).toHaveText(/QUESTION 2\/7/);
+  await weight(page).fill(typed);
+}
+
+test('what was typed just before a reload comes back into its own question only', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openSurvey(page);
+  await typeIntoSecond(page, '68');
+  // Reloaded at once, well inside the pause after the last key: the pager opens again by its
+  // address, on its first question.
+  await page.reload();
+  await waitForSplashGone(page);
+  await expect(position(page)).toHaveText(/QUESTION 1\/7/);
+  // The saved answer on the first question, not the draft.
+  await expect(height(page)).toHaveValue('172');
+  await next(page).click();
+  await expect(position(page)).toHaveText(/QUESTION 2\/7/);
+  await expect(weight(page)).toHaveValue('68');
+  await shot(page, 'survey-draft-after-reload');
+});
+
+test('leaving a question without saving drops what was typed, after a reload too', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openSurvey(page);
+  await typeIntoSecond(page, '68');
+  await page.waitForTimeout(500);
+  await position(page).click();
+  await expect(position(page)).toHaveText(/QUESTION 1\/7/);
+  await next(page).click();
+  await expect(weight(page)).toHaveValue('');
+  await page.reload();
+  await waitForSplashGone(page);
+  await expect(position(page)).toHaveText(/QUESTION 1\/7/);
+  await next(page).click();
+  await expect(position(page)).toHaveText(/QUESTION 2\/7/);
+  await expect(weight(page)).toHaveValue('');
+});
