@@ -171,8 +171,15 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   }, [shown.index, checkupId, dispatch]);
 
   const onAnswerChange = (answer: Answer | undefined) => {
-    editedHere.current = true;
+    // A date question reports today by itself when it shows unanswered: that is no typing, so
+    // a kept draft may still come in over it, and nothing is written for it.
+    const byItself =
+      question?.type === questionTypes.date &&
+      !editedHere.current &&
+      latest.current.shown.answer === undefined;
     setShown((current) => ({ ...current, answer }));
+    if (byItself) return;
+    editedHere.current = true;
     const questionId = question?.id;
     if (checkupId === undefined || questionId === undefined) return;
     // Written at once (a page may close the next moment), for the user signed in now, also

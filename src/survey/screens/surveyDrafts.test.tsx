@@ -156,3 +156,28 @@ it('keeps no draft while nobody is signed in', async () => {
   await settle();
   await expect(draftOf(signedOut, 2)).resolves.toBeUndefined();
 });
+
+it('brings back a date picked before an interruption, not the today the question starts on', async () => {
+  const withDate = [{ id: 8, type: 'date', text: 'When did you take the sample?' }];
+  const start = () => {
+    const store = freshStart();
+    store.dispatch({
+      type: 'survey.loadSurveyQuestionsFinished',
+      payload: withDate.map(questionFromApi) as Question[],
+    });
+    return store;
+  };
+  await showPager(start());
+  await fireEvent.press(screen.getByTestId('question-date-input'));
+  await fireEvent(screen.getByTestId('datePicker.wheel'), 'change', {
+    nativeEvent: { timestamp: new Date(2024, 0, 10).getTime() },
+  });
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await settle();
+
+  await showPager(start());
+  await settle();
+  await waitFor(() => expect(screen.getByText('01/10/2024')).toBeTruthy());
+  await fireEvent.press(next());
+  expect(saveMock).toHaveBeenLastCalledWith(104, 8, { value: '2024-01-10', type: 'date' });
+});
