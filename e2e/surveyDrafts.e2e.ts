@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, signIn, test, waitForSplashGone } from './fixtures';
+import { expect, setFault, shot, signIn, test, waitForSplashGone } from './fixtures';
 
 // The demo account's HbA1c kit: activated, nothing answered.
 const HBA1C_ACTIVATED = 104;
@@ -61,3 +61,30 @@ test('leaving a question without saving drops what was typed, after a reload too
   await expect(position(page)).toHaveText(/QUESTION 2\/7/);
   await expect(weight(page)).toHaveValue('');
 });
+
+for (const reload of [false, true]) {
+  test(`a 401 on a save ends the session; ${reload ? 'after a reload and' : 'after'} signing in again the answer is back in its own question`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await openSurvey(page);
+    await typeIntoSecond(page, '68');
+    await setFault(request, { route: 'PUT /checkups/*', status: 401, times: 1 });
+    await next(page).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Session ended');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    if (reload) await page.reload();
+
+    await signIn(page);
+    await openSurvey(page);
+    await expect(height(page)).toHaveValue('172');
+    await next(page).click();
+    await expect(position(page)).toHaveText(/QUESTION 2\/7/);
+    await expect(weight(page)).toHaveValue('68');
+    await next(page).click();
+    await expect(position(page)).toHaveText(/QUESTION 3\/7/);
+  });
+}
