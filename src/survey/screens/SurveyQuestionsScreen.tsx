@@ -153,7 +153,6 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   useEffect(() => {
     const index = shown.index;
     const questionId = questions[index]?.id;
-    editedHere.current = false;
     if (checkupId === undefined || questionId === undefined) return undefined;
     let live = true;
     void dispatch(readAnswerDraft(checkupId, questionId)).then((kept) => {
@@ -236,6 +235,8 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   }, []);
 
   const showQuestion = (index: number) => {
+    // Reset before the next question draws: its input may report at once (a date's today).
+    editedHere.current = false;
     setDraft(undefined);
     setShown(shownAt(questions, index, keptOf));
     trackQuestion(questions[index]);

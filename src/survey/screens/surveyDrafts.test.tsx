@@ -181,3 +181,20 @@ it('brings back a date picked before an interruption, not the today the question
   await fireEvent.press(next());
   expect(saveMock).toHaveBeenLastCalledWith(104, 8, { value: '2024-01-10', type: 'date' });
 });
+
+it('keeps no draft of the today a date question starts on, also right after typing elsewhere', async () => {
+  const store = freshStart();
+  store.dispatch({
+    type: 'survey.loadSurveyQuestionsFinished',
+    payload: [
+      { id: 2, type: 'text', text: 'Anything else?' },
+      { id: 8, type: 'date', text: 'When did you take the sample?' },
+    ].map(questionFromApi) as Question[],
+  });
+  await showPager(store);
+  await fireEvent.changeText(textInput(), 'Aspirin');
+  await fireEvent.press(next());
+  await settle();
+  expect(screen.getByText('When did you take the sample?')).toBeTruthy();
+  await expect(draftOf(store, 8)).resolves.toBeUndefined();
+});
