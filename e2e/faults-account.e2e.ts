@@ -285,12 +285,12 @@ test('profile save: faults end in the banner with every edit kept; a slow save i
   await openEditor();
   await lastField(page, 'First name').fill('Dora');
   await lastField(page, 'Last name').fill('Doe');
-  await lastField(page, 'Date of birth').fill('1990-05-06');
+  await lastField(page, 'Date of birth').fill('05/06/1990');
   await page.getByRole('combobox', { name: 'Gender' }).selectOption('male');
   const kept = async () => {
     await expect(lastField(page, 'First name')).toHaveValue('Dora');
     await expect(lastField(page, 'Last name')).toHaveValue('Doe');
-    await expect(page.getByText('05/06/1990')).toBeVisible();
+    await expect(lastField(page, 'Date of birth')).toHaveValue('05/06/1990');
     await expect(page.getByRole('combobox', { name: 'Gender' })).toHaveValue('male');
     await expect(lastField(page, 'First name')).toBeEditable();
   };

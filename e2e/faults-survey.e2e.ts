@@ -147,7 +147,7 @@ test('survey load and answer saves: banners that keep the answer; Retry and a sl
   });
   await eachFault(['slow'] as const, async (kind) => {
     await injectFault(request, saveRoute, kind);
-    await page.getByLabel('When did you take the sample?', { exact: true }).fill('2024-01-10');
+    await page.getByLabel('When did you take the sample?', { exact: true }).fill('01/10/2024');
     const before = saves();
     await next(page).click();
     await expect(busy(page)).toBeVisible();

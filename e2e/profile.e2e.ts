@@ -83,7 +83,7 @@ test('a user without birth date, gender or language has no rows for them', async
     await expect(page.getByLabel(new RegExp(`^${label}: `))).toHaveCount(0);
   }
   await openEditor(page);
-  await expect(page.getByText('Please select your birthday')).toBeVisible();
+  await expect(page.getByPlaceholder('Please select your birthday')).toBeVisible();
   await shot(page, 'profile-empty-user-editor');
 });
 
@@ -165,8 +165,8 @@ test('6. editing the names and the birth date saves, and the profile shows them'
   await expect(field(page, 'First name')).toHaveValue('Dana');
   await field(page, 'First name').fill('Dora');
   await field(page, 'Last name').fill('Doe');
-  await field(page, 'Date of birth').fill('1990-05-06');
-  await expect(page.getByText('05/06/1990')).toBeVisible();
+  await field(page, 'Date of birth').fill('05/06/1990');
+  await expect(field(page, 'Date of birth')).toHaveValue('05/06/1990');
   await shot(page, 'profile-6-editing');
 
   const [save] = await Promise.all([

@@ -135,9 +135,10 @@ test('the typical road: activate, answer every type, step back, check, edit, fin
   await shot(page, 'survey-1-number-feet');
   await next(page).click();
 
-  // Number with kg and lb: none is shown as chosen, the accepted part is kept.
+  // Number with kg and lb: kg, the unit an answer carries unless another is picked, is shown
+  // as chosen; the accepted part is kept.
   await expect(position(page)).toHaveText(/QUESTION 2\/7/);
-  await expectChecked(choice(page, 'kg'), false);
+  await expectChecked(choice(page, 'kg'), true);
   await expectChecked(choice(page, 'lb'), false);
   const weight = page.getByLabel(Q.weight, { exact: true });
   await weight.fill('72.555');
@@ -162,9 +163,10 @@ test('the typical road: activate, answer every type, step back, check, edit, fin
   const today = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   const todayShown = `${pad(today.getMonth() + 1)}/${pad(today.getDate())}/${today.getFullYear()}`;
-  await expect(page.getByTestId('question-date-input')).toContainText(todayShown);
-  await page.getByLabel(Q.sampleDay, { exact: true }).fill('2024-01-10');
-  await expect(page.getByTestId('question-date-input')).toContainText('01/10/2024');
+  const sampleDay = page.getByLabel(Q.sampleDay, { exact: true });
+  await expect(sampleDay).toHaveValue(todayShown);
+  await sampleDay.fill('01/10/2024');
+  await expect(sampleDay).toHaveValue('01/10/2024');
   await shot(page, 'survey-3-date');
   await next(page).click();
 
@@ -187,7 +189,7 @@ test('the typical road: activate, answer every type, step back, check, edit, fin
   await shot(page, 'survey-5-single-choice-subchoices');
   await choice(page, 'Other').click();
   await expect(choice(page, 'Mostly strength')).toHaveCount(0);
-  await page.getByLabel('Your input', { exact: true }).fill('Swimming');
+  await page.getByRole('textbox', { name: 'Other', exact: true }).fill('Swimming');
   await shot(page, 'survey-5-single-choice-input');
   await next(page).click();
 
@@ -201,12 +203,12 @@ test('the typical road: activate, answer every type, step back, check, edit, fin
   await shot(page, 'survey-6-multiple-choice');
   await next(page).click();
 
-  // Text: its return key makes a line break (answers may hold several lines), so Next sends it.
+  // Text: one line, whose return key sends it like Next.
   await expect(position(page)).toHaveText(/QUESTION 7\/7/);
   const medicines = page.getByLabel(Q.medicines, { exact: true });
   await medicines.fill('Metformin');
   await shot(page, 'survey-7-text');
-  await next(page).click();
+  await medicines.press('Enter');
 
   // 5. The summary, row by row.
   await expect(page.getByRole('heading', { name: 'Your answers' })).toBeVisible();
@@ -235,7 +237,7 @@ test('the typical road: activate, answer every type, step back, check, edit, fin
   await summaryRow(page, Q.exercise, 'Other: Swimming').click();
   await expect(page.getByRole('button', { name: 'Save and return to your answers' })).toBeVisible();
   await expect(position(page)).toHaveCount(1);
-  await expect(page.getByLabel('Your input', { exact: true })).toHaveValue('Swimming');
+  await expect(page.getByRole('textbox', { name: 'Other', exact: true })).toHaveValue('Swimming');
   await choice(page, 'Several times a week').click();
   await choice(page, 'Mostly strength').click();
   await shot(page, 'survey-9-edit-mode');
@@ -324,13 +326,14 @@ test('the store keeps no answer the server refused', async ({ page, request }) =
   await page.getByLabel(Q.weight, { exact: true }).fill('68');
   await next(page).click();
   await expect(banner(page)).toBeVisible();
-  // The store keeps only what the server holds; what was typed comes back as the question's
-  // draft, to be corrected and saved.
+  // The store keeps only what the server holds; leaving the question drops what was typed, so
+  // the pager shows what the summary would: nothing yet.
   await position(page).click();
   await expect(page.getByLabel(Q.height, { exact: true })).toHaveValue('172');
   await next(page).click();
   await expect(position(page)).toHaveText(/QUESTION 2\/7/);
-  await expect(page.getByLabel(Q.weight, { exact: true })).toHaveValue('68');
+  await expect(page.getByLabel(Q.weight, { exact: true })).toHaveValue('');
+  await page.getByLabel(Q.weight, { exact: true }).fill('68');
   await next(page).click();
   await expect(position(page)).toHaveText(/QUESTION 3\/7/);
 });

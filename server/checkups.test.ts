@@ -307,8 +307,17 @@ describe('survey', () => {
     number: { value: "5'11", type: 'number', unit: 'feet' },
     single_choice: { value: 4, type: 'single_choice', input: 'Climbing' },
     multiple_choice: { value: [11, 13], type: 'multiple_choice' },
-    exclusive_alone: { value: [15], type: 'multiple_choice' },
   };
+  // What a user leaves blank is still their answer.
+  const blank: [string, Record<string, unknown>][] = [
+    ['text', { value: '' }],
+    ['text', { value: ' \n\t ' }],
+    ['number', { value: '', unit: 'cm' }],
+    ['multiple_choice', { value: [] }],
+    ['multiple_choice', { value: [11, 15] }],
+    ['single_choice', { value: 4 }],
+    ['single_choice', { value: 4, input: '   ' }],
+  ];
   it.each(['1234', '12345', '72.55', "5'11"])(
     'accepts the typed number %s, as the app keeps it',
     async (value) => {
@@ -320,9 +329,15 @@ describe('survey', () => {
     },
   );
   it.each(Object.entries(valid))('accepts a %s answer', async (type, a) => {
-    const wanted = type === 'exclusive_alone' ? 'multiple_choice' : type;
-    const q = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.type === wanted);
+    const q = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.type === type);
     expect((await answer(CHECKUP_IDS.hba1c, q?.id ?? 0, { answer: a })).status).toBe(200);
+  });
+  it.each(blank)('accepts and keeps a blank %s answer %j', async (type, a) => {
+    const q = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.type === type);
+    const res = await answer(CHECKUP_IDS.hba1c, q?.id ?? 0, { answer: { type, ...a } });
+    expect(res.status).toBe(200);
+    const again = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.id === q?.id);
+    expect(again?.answer).toEqual({ type, ...a });
   });
 
   it.each([
@@ -336,15 +351,8 @@ describe('survey', () => {
     ['multiple_choice', { value: [11, 11] }, 'value'],
     ['text', { value: 42 }, 'value'],
     ['text', {}, 'value'],
-    // Blank answers: the laboratory would get an incomplete questionnaire.
-    ['text', { value: '' }, 'value'],
-    ['text', { value: ' \n\t ' }, 'value'],
-    ['number', { value: '', unit: 'cm' }, 'value'],
-    ['multiple_choice', { value: [] }, 'value'],
-    ['multiple_choice', { value: [11, 15] }, 'value'],
-    ['multiple_choice', { value: [15, 12] }, 'value'],
-    ['single_choice', { value: 4 }, 'input'],
-    ['single_choice', { value: 4, input: '   ' }, 'input'],
+    ['multiple_choice', { value: 11 }, 'value'],
+    ['single_choice', { value: 4, input: 7 }, 'input'],
   ])('refuses a %s answer %j', async (type, a, field) => {
     const q = (await questions(CHECKUP_IDS.hba1c)).find((x) => x.type === type);
     const res = await answer(CHECKUP_IDS.hba1c, q?.id ?? 0, { answer: { type, ...a } });

@@ -81,7 +81,6 @@ const en = {
   'field.characters': 'contains characters that are not allowed',
   'field.outOfRange': 'is out of range',
   'field.notText': 'must be a text',
-  'field.noneWithOthers': "can't be combined with other choices",
   'throttle.signIn': 'Too many sign-in attempts. Please try again in {minutes} minutes.',
   'throttle.password': 'Too many wrong passwords. Please try again in {minutes} minutes.',
   'throttle.mail': 'Too many emails were requested. Please try again in {minutes} minutes.',
@@ -166,7 +165,6 @@ const de: Record<MessageKey, string> = {
   'field.characters': 'enthält Zeichen, die nicht erlaubt sind',
   'field.outOfRange': 'liegt außerhalb des erlaubten Bereichs',
   'field.notText': 'muss ein Text sein',
-  'field.noneWithOthers': 'kann nicht mit anderen Antworten kombiniert werden',
   'throttle.signIn':
     'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {minutes} Minuten erneut.',
   'throttle.password':

@@ -72,8 +72,6 @@ export interface Choice {
   id: number;
   text: string;
   requires_input?: boolean;
-  /** An answer of its own ("None of these"): never chosen together with another option. */
-  exclusive?: boolean;
   subchoices?: SubChoice[];
 }
 

@@ -251,7 +251,7 @@ export const SURVEYS: Record<string, QuestionTemplate[]> = {
         { id: 12, text: 'Iron' },
         { id: 13, text: 'Magnesium' },
         { id: 14, text: 'Omega-3' },
-        { id: 15, text: 'None of these', exclusive: true },
+        { id: 15, text: 'None of these' },
       ],
       sample: { value: [11, 13], type: 'multiple_choice' },
     },

@@ -115,12 +115,9 @@ export function validateAnswer(q: QuestionTemplate, raw: unknown, p: Problems): 
   const choices = q.choices ?? [];
   let ok = false;
   switch (q.type) {
+    // A blank answer (an empty text or number, no ticked option, an option's text left out)
+    // is an answer: the app saves what the user left, as the interface's contract has it.
     case 'text':
-      // Blank text is no answer: the laboratory would get an empty questionnaire line.
-      if (typeof value === 'string' && value.trim() === '') {
-        p.add('value', 'msg.value', 'field.blank');
-        return undefined;
-      }
       ok = typeof value === 'string' && value.length <= MAX_TEXT;
       break;
     case 'boolean':
@@ -130,10 +127,6 @@ export function validateAnswer(q: QuestionTemplate, raw: unknown, p: Problems): 
       ok = isIsoDate(value);
       break;
     case 'number':
-      if (value === '') {
-        p.add('value', 'msg.value', 'field.blank');
-        return undefined;
-      }
       ok =
         (typeof value === 'string' && NUMBER_TEXT.test(value)) ||
         (typeof value === 'number' && Number.isFinite(value) && value >= 0);
@@ -142,21 +135,10 @@ export function validateAnswer(q: QuestionTemplate, raw: unknown, p: Problems): 
       ok = choices.some((c) => c.id === value);
       break;
     case 'multiple_choice':
-      if (Array.isArray(value) && value.length === 0) {
-        p.add('value', 'msg.value', 'field.blank');
-        return undefined;
-      }
       ok =
         Array.isArray(value) &&
         new Set(value).size === value.length &&
         value.every((v) => choices.some((c) => c.id === v));
-      if (ok && Array.isArray(value) && value.length > 1) {
-        const alone = choices.some((c) => c.exclusive === true && value.includes(c.id));
-        if (alone) {
-          p.add('value', 'msg.value', 'field.noneWithOthers');
-          return undefined;
-        }
-      }
       break;
   }
   if (!ok) p.add('value', 'msg.value', 'field.invalid');
@@ -170,12 +152,6 @@ export function validateAnswer(q: QuestionTemplate, raw: unknown, p: Problems): 
   };
   optionalText('comment');
   optionalText('input');
-  if (q.type === 'single_choice') {
-    const chosen = choices.find((c) => c.id === value);
-    // An option that asks for a text is answered only with the text.
-    if (chosen?.requires_input === true && (answer.input ?? '').trim() === '')
-      p.add('input', 'msg.input', 'field.blank');
-  }
   if (raw.unit !== undefined && raw.unit !== null) {
     if (typeof raw.unit === 'string' && (q.units ?? []).includes(raw.unit)) answer.unit = raw.unit;
     else p.add('unit', 'msg.unit', 'field.invalid');

@@ -7,7 +7,6 @@ import { setI18nLocale } from '../i18n';
 import { FormDatePicker } from './FormDatePicker';
 
 const endOfToday = () => dayjs().endOf('day').toDate();
-const today = (format = 'MM/DD/YYYY') => dayjs().format(format);
 const tomorrow = () => dayjs().add(1, 'day').toDate();
 
 /** Turns the wheel as the native view reports it. */
@@ -49,6 +48,7 @@ describe('FormDatePicker on iOS', () => {
   });
 
   it('reports the picked day in the catalogue format, and never one after today', async () => {
+    // A wheel that hands over a later day is not moved to today: the day is not taken.
     setI18nLocale('de');
     const { onDateChange, view } = renderField({ date: '07.03.2021' });
     await view;
@@ -62,7 +62,8 @@ describe('FormDatePicker on iOS', () => {
     await fireEvent.press(field);
     await turnWheel(tomorrow());
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(onDateChange).toHaveBeenLastCalledWith(today('DD.MM.YYYY'));
+    expect(onDateChange).toHaveBeenCalledTimes(1);
+    expect(onDateChange).toHaveBeenLastCalledWith('31.01.1990');
   });
 
   it('cancel reports nothing', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { t } from '../i18n';
 import { DateField, type DatePickerMode } from '../platform/datePicker';
 import { colors, fontSizes } from '../theme';
-import { catalogueDateFormat } from './dates';
+import { catalogueDateFormat, dateRefusals, earliestDate } from './dates';
 
 export type FormDatePickerProps = {
   label?: string;
@@ -47,10 +47,10 @@ export function FormDatePicker({
   const current = parsed?.isValid() ? parsed.toDate() : undefined;
   const latest = dayjs().endOf('day').toDate();
 
+  // A day outside the range is refused, never moved into it (the typed field says why).
   const choose = (picked: Date) => {
-    // The browser's input can be typed past its maximum: such a day becomes today.
-    const day = picked > latest ? new Date() : picked;
-    onDateChange?.(dayjs(day).format(format));
+    if (picked > latest || picked < earliestDate) return;
+    onDateChange?.(dayjs(picked).format(format));
   };
 
   return (
@@ -59,7 +59,11 @@ export function FormDatePicker({
       <DateField
         value={current}
         text={current ? dayjs(current).format(format) : placeholder}
+        format={format}
+        placeholder={placeholder}
+        minimumDate={earliestDate}
         maximumDate={latest}
+        refusals={dateRefusals(latest)}
         mode={mode}
         confirmText={confirmBtnText ?? t('common.alertActions.neutral')}
         cancelText={cancelBtnText ?? t('common.alertActions.cancel')}
@@ -67,7 +71,9 @@ export function FormDatePicker({
         onChange={choose}
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
         style={[styles.field, disabled ? styles.disabled : null, pickerStyle]}
+        focusStyle={styles.focused}
         textStyle={current ? styles.text : styles.placeholder}
+        errorStyle={styles.error}
         testID={testID}
       />
     </View>
@@ -86,7 +92,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.fieldLine,
     justifyContent: 'center',
   },
+  // The thick line of the text fields, so the focus is seen.
+  focused: { borderBottomWidth: 3, borderBottomColor: colors.mainGreenText, paddingBottom: 4 },
   disabled: { opacity: 0.6 },
+  error: { color: colors.negativeRedText, fontSize: 14, marginTop: 4 },
   text: { color: colors.textBlack, fontSize: fontSizes.default },
   placeholder: { color: colors.placeholderText, fontSize: fontSizes.default },
 });

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { t } from '../i18n';
+import { t, tFormat } from '../i18n';
 
 dayjs.extend(customParseFormat);
 
@@ -55,4 +55,19 @@ export function formatDateFromStandard(date?: string | null): string | undefined
 export function formatDateToStandard(date?: string | null): string | undefined {
   if (typeof date !== 'string' || date === '') return undefined;
   return parseCatalogueDate(date)?.format(standardDateFormat);
+}
+
+/** No date field takes a day before this one (a birth date, a sample date). */
+export const earliestDate = new Date(1900, 0, 1);
+
+/** What a date field says about a typed date it cannot take, between the earliest day and `latest`. */
+export function dateRefusals(latest: Date): { invalid: string; outOfRange: string } {
+  const format = catalogueDateFormat();
+  return {
+    invalid: tFormat('common.date.invalid', { example: dayjs().format(format) }),
+    outOfRange: tFormat('common.date.outOfRange', {
+      earliest: dayjs(earliestDate).format(format),
+      latest: dayjs(latest).format(format),
+    }),
+  };
 }

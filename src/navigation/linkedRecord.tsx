@@ -18,8 +18,11 @@ type Params = Record<string, unknown>;
  * id, and the record is then taken from the store, loading it from the server when needed.
  */
 export type RecordLink<R> = {
-  /** The parameters already hold what the screen needs. */
-  complete(params: Params): boolean;
+  /**
+   * The parameters already hold what the screen needs. `byAddress` tells an address opened
+   * cold (a reload, a link) from a screen of the app that navigated here.
+   */
+  complete(params: Params, opened: { byAddress: boolean }): boolean;
   /** The record in the store (the same object each time), or undefined. */
   find(state: RootState, params: Params): R | undefined;
   /** Loads what `find` reads. Resolves also when the record turns out not to exist. */
@@ -31,7 +34,8 @@ export type RecordLink<R> = {
 };
 
 type Props = {
-  route?: { params?: Params; key?: string; name?: string };
+  // `path` is set only on a route built from an address.
+  route?: { params?: Params; key?: string; name?: string; path?: string };
   navigation?: {
     goBack(): void;
     canGoBack(): boolean;
@@ -49,7 +53,7 @@ export function withLinkedRecord<R>(Screen: RouteScreen, link: RecordLink<R>): R
   function LinkedScreen(props: Props & Record<string, unknown>) {
     const { route, navigation } = props;
     const params = useMemo(() => route?.params ?? {}, [route?.params]);
-    const complete = link.complete(params);
+    const complete = link.complete(params, { byAddress: route?.path !== undefined });
     const record = useAppSelector((state) => (complete ? undefined : link.find(state, params)));
     const dispatch = useAppDispatch();
     const [phase, setPhase] = useState<Phase>('loading');

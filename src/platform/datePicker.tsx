@@ -8,12 +8,14 @@ export type { DateFieldProps, DatePickerMode } from './datePicker.types';
 
 /** The date field: Android opens the system dialog, iOS a bottom sheet with the wheel. */
 export function DateField(props: DateFieldProps) {
-  const { value, text, maximumDate, mode, confirmText, cancelText, disabled, onChange } = props;
+  const { value, text, minimumDate, maximumDate, mode, confirmText, cancelText, disabled } = props;
+  const { onChange } = props;
   const [draft, setDraft] = useState<Date | undefined>(undefined);
   const start = () => {
     const now = new Date();
     const initial = value ?? now;
-    return maximumDate && initial > maximumDate ? maximumDate : initial;
+    if (maximumDate && initial > maximumDate) return maximumDate;
+    return minimumDate && initial < minimumDate ? minimumDate : initial;
   };
 
   const open = () => {
@@ -21,6 +23,7 @@ export function DateField(props: DateFieldProps) {
     if (Platform.OS === 'android') {
       DateTimePickerAndroid.open({
         value: start(),
+        minimumDate,
         maximumDate,
         // Android has no combined dialog; the date is what the app asks for.
         mode: mode === 'time' ? 'time' : 'date',
@@ -74,6 +77,7 @@ export function DateField(props: DateFieldProps) {
             </View>
             <DateTimePicker
               value={draft}
+              minimumDate={minimumDate}
               maximumDate={maximumDate}
               mode={mode}
               display="spinner"

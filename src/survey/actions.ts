@@ -73,19 +73,49 @@ export function draftAnswerFrom(raw: unknown): Answer | undefined {
   return Object.keys(answer).length > 0 ? answer : undefined;
 }
 
+// The writes of one draft run one after another, so an older one never lands after a newer one
+// or after the draft was dropped.
+const draftWrites = new Map<string, Promise<void>>();
+
+function inTurn(name: string, write: () => Promise<unknown>): Promise<void> {
+  const turn = (draftWrites.get(name) ?? Promise.resolve()).then(write).then(
+    () => undefined,
+    () => undefined,
+  );
+  draftWrites.set(name, turn);
+  void turn.then(() => {
+    if (draftWrites.get(name) === turn) draftWrites.delete(name);
+  });
+  return turn;
+}
+
+/**
+ * A writer of a question's draft for the user signed in now. It keeps writing for that user
+ * after their session has ended, so what was typed when a session end or a closing page cut in
+ * is there at their next sign-in. Writing absent removes the draft. Resolves once written.
+ */
+export function answerDraftWriter(
+  checkupId: number,
+  questionId: number,
+): AppThunk<(answer: Answer | undefined) => Promise<void>> {
+  return (_dispatch, getState) => {
+    const owner = keptOwner(getState());
+    const name = draftName(checkupId, questionId);
+    return (answer) => {
+      if (!owner) return Promise.resolve();
+      if (answer === undefined) return inTurn(name, () => removeCopy(name));
+      return inTurn(name, () => keepCopy(owner, name, answer));
+    };
+  };
+}
+
 /** Keeps what the user has typed for a question, until it is saved; survives a restart. */
 export function keepAnswerDraft(
   checkupId: number,
   questionId: number,
   answer: Answer | undefined,
-): AppThunk<void> {
-  return (_dispatch, getState) => {
-    const owner = keptOwner(getState());
-    if (!owner) return;
-    const name = draftName(checkupId, questionId);
-    if (answer === undefined) void removeCopy(name);
-    else keepCopy(owner, name, answer).catch(() => undefined);
-  };
+): AppThunk<Promise<void>> {
+  return (dispatch) => dispatch(answerDraftWriter(checkupId, questionId))(answer);
 }
 
 /** The kept draft of a question, or undefined. Never rejects. */
@@ -96,11 +126,16 @@ export function readAnswerDraft(
   return async (_dispatch, getState) => {
     const owner = keptOwner(getState());
     if (!owner) return undefined;
-    return draftAnswerFrom((await readCopy(owner, draftName(checkupId, questionId)))?.data);
+    const name = draftName(checkupId, questionId);
+    await draftWrites.get(name);
+    return draftAnswerFrom((await readCopy(owner, name))?.data);
   };
 }
 
-/** Drops the draft of a question once the server holds its answer. */
-export function dropAnswerDraft(checkupId: number, questionId: number): AppThunk<void> {
-  return () => void removeCopy(draftName(checkupId, questionId));
+/** Drops the draft of a question (its answer is saved, or the user left it unsaved). */
+export function dropAnswerDraft(checkupId: number, questionId: number): AppThunk<Promise<void>> {
+  return () => {
+    const name = draftName(checkupId, questionId);
+    return inTurn(name, () => removeCopy(name));
+  };
 }

@@ -17,8 +17,6 @@ export type Choice = {
   id: number;
   text: string;
   requiresInput?: boolean;
-  /** Chosen only alone ("None of these"). */
-  exclusive?: boolean;
   subchoices?: SubChoice[];
   [key: string]: unknown;
 };
@@ -96,8 +94,6 @@ function choiceOf(raw: unknown): Choice | undefined {
   const choice: Choice = { ...raw, id, text: textOf(member(raw, 'text')) ?? '' };
   const requiresInput = member(raw, 'requiresInput');
   put(choice, 'requiresInput', typeof requiresInput === 'boolean' ? requiresInput : undefined);
-  const exclusive = member(raw, 'exclusive');
-  put(choice, 'exclusive', typeof exclusive === 'boolean' ? exclusive : undefined);
   const subchoices = listOf(member(raw, 'subchoices'));
   put(choice, 'subchoices', subchoices?.map(subChoiceOf).filter(isPresent));
   return choice;

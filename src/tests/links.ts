@@ -15,10 +15,14 @@ export const groupedTestsLink: RecordLink<GroupedTest> = {
   withRecord: (params, group) => ({ ...params, testId: group.id }),
 };
 
-/** One of the user's kits by its id (another user's kit is never among them). */
+/**
+ * One of the user's kits by its id (another user's kit is never among them). A screen of the
+ * app that opens the survey (activation, My Tests, a notification) hands over what the intro
+ * needs, so only an address opened cold is checked against the user's kits.
+ */
 export const kitLink: RecordLink<Test> = {
-  // Activation opens the survey of the kit it has just activated, with its name.
-  complete: (params) => typeof params.name === 'string' && params.name !== '',
+  complete: (params, { byAddress }) =>
+    !byAddress || (typeof params.name === 'string' && params.name !== ''),
   find: (state, params) => findTestById(state, kitIdOf(params.id)),
   load: (dispatch) => dispatch(loadMyTests()),
   withRecord: (params) => params,

@@ -4,6 +4,7 @@ import { t } from '../../i18n';
 import { colors, fonts, fontSizes, images, spacings, useConcreteColor } from '../../theme';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
+import { useOptionGroup, type OptionKeys } from './useOptionGroup';
 import { withQuestionBase, type QuestionProps } from './withQuestionBase';
 
 type ButtonProps = {
@@ -12,14 +13,16 @@ type ButtonProps = {
   chosen: boolean;
   editable: boolean;
   onPress: () => void;
+  keys: OptionKeys;
 };
 
-function BooleanButton({ title, image, chosen, editable, onPress }: ButtonProps) {
+function BooleanButton({ title, image, chosen, editable, onPress, keys }: ButtonProps) {
   const tint = chosen ? colors.onBrand : colors.black;
   // A picture's tint is no style rule: it takes the shade of the mode in force.
   const pictureTint = useConcreteColor(tint);
   return (
     <Pressable
+      {...keys}
       role="radio"
       accessibilityRole="radio"
       accessibilityLabel={title}
@@ -47,6 +50,7 @@ function BooleanQuestionView({
   onUpdateValue,
   onUpdateComment,
 }: QuestionProps) {
+  const optionKeys = useOptionGroup(2, 'radio', value === false ? 0 : value === true ? 1 : -1);
   return (
     <View>
       <QuestionText text={question.text} />
@@ -57,6 +61,7 @@ function BooleanQuestionView({
           chosen={value === false}
           editable={editable}
           onPress={() => onUpdateValue(false)}
+          keys={optionKeys(0, () => onUpdateValue(false))}
         />
         <View style={styles.gap} />
         <BooleanButton
@@ -65,6 +70,7 @@ function BooleanQuestionView({
           chosen={value === true}
           editable={editable}
           onPress={() => onUpdateValue(true)}
+          keys={optionKeys(1, () => onUpdateValue(true))}
         />
       </View>
       <CommentField

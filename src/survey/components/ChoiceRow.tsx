@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts, fontSizes, images, spacings } from '../../theme';
+import type { OptionKeys } from './useOptionGroup';
 
 type Props = {
   label: string;
@@ -19,13 +20,16 @@ type Props = {
   mark: 'radio' | 'tick';
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The group's keyboard walk (see `useOptionGroup`). */
+  keys?: OptionKeys;
 };
 
 /** One option of a choice question. */
-export function ChoiceRow({ label, chosen, editable, onPress, mark, style, testID }: Props) {
+export function ChoiceRow({ label, chosen, editable, onPress, mark, style, testID, keys }: Props) {
   const role = mark === 'radio' ? 'radio' : 'checkbox';
   return (
     <Pressable
+      {...keys}
       role={role}
       accessibilityRole={role}
       accessibilityLabel={label}

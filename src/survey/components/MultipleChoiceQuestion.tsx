@@ -1,26 +1,20 @@
 import { View } from 'react-native';
 
-import type { AnswerValue, Choice } from '../mappers';
+import type { AnswerValue } from '../mappers';
 import { ChoiceRow } from './ChoiceRow';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
+import { useOptionGroup } from './useOptionGroup';
 import { withQuestionBase, type QuestionProps } from './withQuestionBase';
 
 /**
  * A new list with the id removed when it was in the held one, or appended when it was not.
  * The held list (which may be the stored answer's) is never changed.
  */
-export function toggledChoices(
-  held: AnswerValue | undefined,
-  id: number,
-  choices: readonly Choice[] = [],
-): number[] {
+export function toggledChoices(held: AnswerValue | undefined, id: number): number[] {
   const list = Array.isArray(held) ? held : [];
   if (list.includes(id)) return list.filter((entry) => entry !== id);
-  // "None of these" stands alone: ticking it clears the others, ticking another clears it.
-  const alone = new Set(choices.filter((c) => c.exclusive === true).map((c) => c.id));
-  if (alone.has(id)) return [id];
-  return [...list.filter((entry) => !alone.has(entry)), id];
+  return [...list, id];
 }
 
 function MultipleChoiceQuestionView({
@@ -32,18 +26,21 @@ function MultipleChoiceQuestionView({
   onUpdateComment,
 }: QuestionProps) {
   const ticked = Array.isArray(value) ? value : [];
+  const choices = question.choices ?? [];
+  const optionKeys = useOptionGroup(choices.length, 'check');
   return (
     <View>
       <QuestionText text={question.text} />
-      <View accessibilityLabel={question.text}>
-        {(question.choices ?? []).map((choice) => (
+      <View role="group" accessibilityLabel={question.text}>
+        {choices.map((choice, index) => (
           <ChoiceRow
             key={choice.id}
             mark="tick"
             label={choice.text ?? ''}
             chosen={ticked.includes(choice.id)}
             editable={editable}
-            onPress={() => onUpdateValue(toggledChoices(value, choice.id, question.choices))}
+            onPress={() => onUpdateValue(toggledChoices(value, choice.id))}
+            keys={optionKeys(index, () => onUpdateValue(toggledChoices(value, choice.id)))}
           />
         ))}
       </View>

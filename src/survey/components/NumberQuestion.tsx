@@ -2,20 +2,21 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LargeTextField } from '../../components/LargeTextField';
+import { t } from '../../i18n';
 import { colors, fontSizes, spacings } from '../../theme';
 import { acceptedNumberText, numberValueOf } from '../acceptedNumberText';
 import { defaultUnit } from '../defaultUnit';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
+import { useOptionGroup } from './useOptionGroup';
 import { withQuestionBase, type QuestionProps } from './withQuestionBase';
 
 /**
- * The unit drawn as chosen: the held one; for a length in feet or cm the locale's default;
- * otherwise none (the answer still carries the first unit).
+ * The unit drawn as chosen is the one the answer will carry: the held one, else the default.
+ * Drawing none while kg is sent let "140" meant in pounds be saved as 140 kg.
  */
 export function shownUnit(units: readonly string[], held: string | undefined): string | undefined {
-  if (held !== undefined) return held;
-  return units.includes('feet') ? defaultUnit(units) : undefined;
+  return held ?? defaultUnit(units);
 }
 
 function NumberQuestionView({
@@ -30,6 +31,7 @@ function NumberQuestionView({
 }: QuestionProps) {
   const units = question.units ?? [];
   const chosenUnit = shownUnit(units, unit);
+  const unitKeys = useOptionGroup(units.length, 'radio', units.indexOf(chosenUnit ?? ''));
   // The field shows the separator the user typed (72,5) while the answer holds 72.5.
   const [typed, setTyped] = useState<{ id: number | undefined; text: string }>({
     id: question.id,
@@ -55,12 +57,17 @@ function NumberQuestionView({
         testID="question-number-input"
       />
       {units.length > 0 ? (
-        <View style={styles.units} role="radiogroup">
-          {units.map((name) => {
+        <View
+          style={styles.units}
+          role="radiogroup"
+          accessibilityLabel={t('screens.survey.surveyQuestions.accessibility.units')}
+        >
+          {units.map((name, index) => {
             const chosen = name === chosenUnit;
             return (
               <Pressable
                 key={name}
+                {...unitKeys(index, () => onUpdateUnit?.(name))}
                 role="radio"
                 accessibilityRole="radio"
                 accessibilityLabel={name}

@@ -1,7 +1,12 @@
 import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { catalogueDateFormat, parseCatalogueDate } from '../../components/dates';
+import {
+  catalogueDateFormat,
+  dateRefusals,
+  earliestDate,
+  parseCatalogueDate,
+} from '../../components/dates';
 import { t } from '../../i18n';
 import { DateField } from '../../platform/datePicker';
 import { colors, fonts } from '../../theme';
@@ -32,10 +37,10 @@ export function QuestionDateField({
 }: Props) {
   const current = date ? parseCatalogueDate(date)?.toDate() : undefined;
   const latest = dayjs().endOf('day').toDate();
+  // A day outside the range is refused, never moved into it (the typed field says why).
   const choose = (picked: Date) => {
-    // A browser's date input can be typed past its maximum: such a day becomes today.
-    const day = picked > latest ? new Date() : picked;
-    onDateChange(dayjs(day).format(catalogueDateFormat()));
+    if (picked > latest || picked < earliestDate) return;
+    onDateChange(dayjs(picked).format(catalogueDateFormat()));
   };
   return (
     <View>
@@ -43,7 +48,10 @@ export function QuestionDateField({
       <DateField
         value={current}
         text={current ? dayjs(current).format(catalogueDateFormat()) : ''}
+        format={catalogueDateFormat()}
+        minimumDate={earliestDate}
         maximumDate={latest}
+        refusals={dateRefusals(latest)}
         mode="date"
         confirmText={confirmText}
         cancelText={cancelText}
@@ -51,7 +59,9 @@ export function QuestionDateField({
         onChange={choose}
         accessibilityLabel={accessibilityLabel}
         style={[styles.field, disabled ? styles.disabled : null]}
+        focusStyle={styles.focused}
         textStyle={styles.text}
+        errorStyle={styles.error}
         testID={testID}
       />
     </View>
@@ -60,7 +70,16 @@ export function QuestionDateField({
 
 const styles = StyleSheet.create({
   label: { color: colors.mainGreenText, marginBottom: 4 },
-  field: { width: 180, justifyContent: 'center' },
+  // A line under the date marks the field; the focus makes it thick, as on the text fields.
+  field: {
+    width: 180,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.bluishGrey,
+    paddingBottom: 2,
+  },
+  focused: { borderBottomWidth: 3, borderBottomColor: colors.mainGreenText, paddingBottom: 0 },
+  error: { color: colors.negativeRedText, fontSize: 14, marginTop: 4 },
   disabled: { opacity: 0.6 },
   text: { ...fonts.chevinProLight, fontSize: 32, color: colors.black },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { LargeTextField, type LargeTextFieldHandle } from '../../components/LargeTextField';
@@ -7,6 +7,7 @@ import type { Choice } from '../mappers';
 import { ChoiceRow } from './ChoiceRow';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
+import { useOptionGroup } from './useOptionGroup';
 import { withQuestionBase, type QuestionProps } from './withQuestionBase';
 
 export type SingleChoiceQuestionExtra = {
@@ -41,19 +42,55 @@ function SingleChoiceQuestionView({
     previous.current = chosenId;
   }, [asksInput, chosenId]);
 
+  const optionKeys = useOptionGroup(
+    choices.length,
+    'radio',
+    choices.findIndex((choice) => choice.id === value),
+  );
+  const subchoices = chosen?.subchoices ?? [];
+  const subchoiceKeys = useOptionGroup(
+    subchoices.length,
+    'radio',
+    subchoices.findIndex((subchoice) => subchoice.id === subvalue),
+  );
+
   return (
     <View>
       <QuestionText text={question.text} />
       <View role="radiogroup" accessibilityLabel={question.text}>
-        {choices.map((choice) => (
-          <ChoiceRow
-            key={choice.id}
-            mark="radio"
-            label={choice.text ?? ''}
-            chosen={choice.id === value}
-            editable={editable}
-            onPress={() => onUpdateValue(choice.id)}
-          />
+        {choices.map((choice, index) => (
+          <Fragment key={choice.id}>
+            <ChoiceRow
+              mark="radio"
+              label={choice.text ?? ''}
+              chosen={choice.id === value}
+              editable={editable}
+              onPress={() => onUpdateValue(choice.id)}
+              keys={optionKeys(index, () => onUpdateValue(choice.id))}
+            />
+            {/* The sub-choices belong to their option, so they are drawn right under it. */}
+            {choice === chosen && subchoices.length > 0 ? (
+              <View
+                style={styles.subchoices}
+                role="radiogroup"
+                accessibilityLabel={chosen.text}
+                testID={`question-subchoices.${chosen.id}`}
+              >
+                {subchoices.map((subchoice, subIndex) => (
+                  <ChoiceRow
+                    key={subchoice.id}
+                    mark="radio"
+                    label={subchoice.text ?? ''}
+                    chosen={subchoice.id === subvalue}
+                    editable={editable}
+                    onPress={() => onUpdateSubvalue?.(subchoice.id)}
+                    keys={subchoiceKeys(subIndex, () => onUpdateSubvalue?.(subchoice.id))}
+                    style={styles.subchoice}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </Fragment>
         ))}
       </View>
       <CommentField
@@ -70,24 +107,10 @@ function SingleChoiceQuestionView({
           editable={editable}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
+          accessibilityLabel={chosen.text || undefined}
           testID="question-choice-input"
           style={styles.input}
         />
-      ) : null}
-      {chosen?.subchoices ? (
-        <View style={styles.subchoices} role="radiogroup" accessibilityLabel={chosen.text}>
-          {chosen.subchoices.map((subchoice) => (
-            <ChoiceRow
-              key={subchoice.id}
-              mark="radio"
-              label={subchoice.text ?? ''}
-              chosen={subchoice.id === subvalue}
-              editable={editable}
-              onPress={() => onUpdateSubvalue?.(subchoice.id)}
-              style={styles.subchoice}
-            />
-          ))}
-        </View>
       ) : null}
     </View>
   );

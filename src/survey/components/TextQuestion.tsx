@@ -11,6 +11,15 @@ export type TextQuestionExtra = {
   onSubmitEditing?: () => void;
 };
 
+/**
+ * A one-line field cannot hold a stored answer's line breaks: they are shown as blanks, while
+ * the held value keeps them until the user types, so an untouched answer is saved as it came.
+ */
+export function oneLine(value: unknown): string {
+  const text = typeof value === 'string' ? value : value === undefined ? '' : String(value);
+  return text.replace(/\r\n|[\r\n\u2028\u2029]/g, ' ');
+}
+
 function TextQuestionView({
   question,
   editable,
@@ -26,14 +35,12 @@ function TextQuestionView({
     <View>
       <QuestionText text={question.text} />
       <LargeTextField
-        value={typeof value === 'string' ? value : value === undefined ? '' : String(value)}
+        value={oneLine(value)}
         onChangeText={onUpdateValue}
         editable={editable}
         placeholder={placeholder}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        // An answer may hold line breaks: the field grows to a few lines, then scrolls.
-        maxLines={4}
         accessibilityLabel={question.text}
         testID="question-text-input"
       />

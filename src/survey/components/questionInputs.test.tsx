@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setI18nLocale } from '../../i18n';
 import type { Answer, Question } from '../mappers';
 import { questionInputFor } from './questionInputs';
+import { TextQuestion } from './TextQuestion';
 
 const height: Question = {
   id: 1,
@@ -63,6 +64,10 @@ async function show(question: Question, editable = true) {
   return { onChange, last, rerender };
 }
 
+/** A group of options by its role and name (a group is no accessibility element of its own). */
+const group = (role: string, name: string) =>
+  screen.getAllByLabelText(name).filter((element) => element.props.role === role);
+
 const checked = (label: string) =>
   screen.getByRole(/radio|checkbox/, { name: label }).props.accessibilityState?.checked;
 
@@ -86,17 +91,48 @@ describe('text question', () => {
     expect(last()).toEqual({ value: 'Aspirin', type: 'text', comment: 'daily' });
   });
 
-  it('keeps the line breaks of a stored answer and of typed text', async () => {
-    const { last } = await show({
-      ...medicines,
-      answer: { value: 'Aspirin\nIbuprofen', type: 'text' },
-    });
+  it('is one line whose return key submits', async () => {
+    const onSubmitEditing = jest.fn();
+    await render(
+      <TextQuestion
+        question={medicines}
+        onChange={jest.fn()}
+        returnKeyType="go"
+        onSubmitEditing={onSubmitEditing}
+      />,
+    );
     const field = screen.getByTestId('question-text-input');
-    expect(field.props.multiline).toBe(true);
-    expect(field.props.value).toBe('Aspirin\nIbuprofen');
-    await fireEvent.changeText(field, 'Aspirin\nIbuprofen\nMetformin');
-    expect(last()).toEqual({ value: 'Aspirin\nIbuprofen\nMetformin', type: 'text' });
+    expect(field.props.multiline).toBe(false);
+    expect(field.props.returnKeyType).toBe('go');
+    await fireEvent(field, 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a line feed', 'Aspirin\nIbuprofen'],
+    ['a carriage return and line feed', 'Aspirin\r\nIbuprofen'],
+    ['a line separator', 'Aspirin\u2028Ibuprofen'],
+  ])(
+    'keeps a stored answer with %s exactly as it came until the user types',
+    async (_name, stored) => {
+      const { onChange, last } = await show({
+        ...medicines,
+        answer: { value: stored, type: 'text' },
+      });
+      const field = screen.getByTestId('question-text-input');
+      expect(field.props.value).toBe('Aspirin Ibuprofen');
+      // An untouched answer is reported by nobody: the pager saves the stored one.
+      expect(onChange).not.toHaveBeenCalled();
+      await fireEvent.changeText(screen.getByLabelText('A note'), 'daily');
+      expect(last()).toEqual({ value: stored, type: 'text', comment: 'daily' });
+      await fireEvent.changeText(field, 'Aspirin Ibuprofen, Metformin');
+      expect(last()).toEqual({
+        value: 'Aspirin Ibuprofen, Metformin',
+        type: 'text',
+        comment: 'daily',
+      });
+    },
+  );
 
   it('starts from the stored answer', async () => {
     await show({ ...medicines, answer: { value: 'None', type: 'text', comment: 'x' } });
@@ -147,12 +183,20 @@ describe('number question', () => {
     expect(checked('feet')).toBe(false);
   });
 
-  it('shows no unit as chosen for kg and lb but sends kg', async () => {
-    const { last } = await show(weight);
-    expect(checked('kg')).toBe(false);
-    expect(checked('lb')).toBe(false);
+  it.each([
+    ['kg and lb', ['kg', 'lb'], 'kg'],
+    ['lb and kg', ['lb', 'kg'], 'lb'],
+    ['a single unit', ['mmol/l'], 'mmol/l'],
+  ])('shows as chosen the unit it sends, for %s', async (_name, units, unit) => {
+    const { last } = await show({ ...weight, units });
+    for (const name of units) expect(checked(name)).toBe(name === unit);
     await fireEvent.changeText(screen.getByTestId('question-number-input'), '68.5');
-    expect(last()).toEqual({ value: '68.5', type: 'number', unit: 'kg' });
+    expect(last()).toEqual({ value: '68.5', type: 'number', unit });
+  });
+
+  it('names its unit group', async () => {
+    await show(weight);
+    expect(group('radiogroup', 'Unit')).toHaveLength(1);
   });
 
   it('keeps only the accepted part and shows it; no digits is still an empty answer', async () => {
@@ -238,6 +282,22 @@ describe('single-choice question', () => {
     expect(last()).toEqual({ value: 1, type: 'single_choice' });
   });
 
+  it('draws the sub-choices right under their own option, not after the last one', async () => {
+    await show({ ...exercise, answer: { value: 3, type: 'single_choice' } });
+    const order = screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel);
+    expect(order).toEqual([
+      'Never',
+      'Several times a week',
+      'Mostly endurance',
+      'Mostly strength',
+      'Other',
+    ]);
+    const subchoices = group('radiogroup', 'Several times a week');
+    expect(subchoices).toHaveLength(1);
+    expect(within(subchoices[0]).getAllByRole('radio')).toHaveLength(2);
+    expect(group('radiogroup', 'How often do you exercise?')).toHaveLength(1);
+  });
+
   it('draws a stored value that matches no option with nothing chosen', async () => {
     await show({ ...exercise, answer: { value: 99, type: 'single_choice', subvalue: 5 } });
     for (const label of ['Never', 'Several times a week', 'Other']) {
@@ -256,6 +316,11 @@ describe('multiple-choice question', () => {
     expect(last()).toEqual({ value: [11], type: 'multiple_choice' });
     await fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
     expect(last()).toEqual({ value: [], type: 'multiple_choice' });
+  });
+
+  it('names its group of check boxes by the question', async () => {
+    await show(supplements);
+    expect(group('group', 'Supplements?')).toHaveLength(1);
   });
 
   it('never changes the stored list', async () => {
@@ -298,8 +363,11 @@ describe('date question', () => {
     expect(last()).toEqual({ value: '2024-02-29', type: 'date' });
   });
 
-  it('offers no day after today', async () => {
-    const { last } = await show({ ...sampleDay, answer: { value: '2024-01-10', type: 'date' } });
+  it('offers no day after today, and takes none that a picker hands over', async () => {
+    const { onChange } = await show({
+      ...sampleDay,
+      answer: { value: '2024-01-10', type: 'date' },
+    });
     await fireEvent.press(screen.getByTestId('question-date-input'));
     const wheel = screen.getByTestId('datePicker.wheel');
     expect(wheel.props.maximumDate).toBe(dayjs().endOf('day').valueOf());
@@ -307,7 +375,7 @@ describe('date question', () => {
       nativeEvent: { timestamp: dayjs().add(3, 'day').valueOf() },
     });
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(last()).toEqual({ value: today, type: 'date' });
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it('re-reports today when the next date question has no stored date', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
+  type HostInstance,
   Image,
   KeyboardAvoidingView,
   Pressable,
@@ -17,20 +18,25 @@ import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
+import { moveFocusTo } from '../../platform/accessibilityFocus';
 import { isIOS } from '../../platform/os';
+import { onPageLeave } from '../../platform/pageLeave';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { draftKeys, keepDraft, takeDraft } from '../../store/sessionDrafts';
 import { getCurrentUser } from '../../store/usersSelectors';
 import { colors, fonts, fontSizes, images, spacings, useHighContrastTint } from '../../theme';
+import { useStore } from 'react-redux';
+import type { RootState } from '../../store/types';
 import {
+  answerDraftWriter,
   dropAnswerDraft,
-  keepAnswerDraft,
   readAnswerDraft,
   updateAnswer,
   updateSurveyQuestionAnswer,
 } from '../actions';
 import { answerIsComplete } from '../answerComplete';
 import { questionInputFor } from '../components/questionInputs';
+import { QuestionHeadingRef } from '../components/QuestionText';
 import { UnknownQuestion } from '../components/UnknownQuestion';
 import { questionTypes, type Answer, type Question } from '../mappers';
 import { getAllQuestions } from '../selectors';
@@ -114,32 +120,46 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   const question: Question | undefined = questions[shown.index];
   const checkupId = kitIdOf(surveyId);
 
-  // What was typed but not saved is kept as a draft per question, and offered again here.
+  // What is typed is kept as a draft of its question while the pager shows it, so that an
+  // interruption (a session end, the app or page closing) does not lose it; the draft comes
+  // back into that question only. Leaving the question without saving drops it.
+  const store = useStore<RootState>();
   const [draft, setDraft] = useState<{ index: number; answer: Answer } | undefined>();
   const editedHere = useRef(false);
-  const draftTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pendingDraft = useRef<(() => void) | undefined>(undefined);
-  const flushDraft = () => {
-    clearTimeout(draftTimer.current);
-    pendingDraft.current?.();
-    pendingDraft.current = undefined;
+  // The last typed answer whose write has not finished yet.
+  const unwritten = useRef<(() => void) | undefined>(undefined);
+  const flushDraft = () => unwritten.current?.();
+  const cancelDraft = () => {
+    unwritten.current = undefined;
   };
-  // Leaving the pager keeps what is typed at once.
-  useEffect(() => () => flushDraft(), []);
+  const dropShownDraft = () => {
+    cancelDraft();
+    const questionId = latest.current.question?.id;
+    if (checkupId !== undefined && questionId !== undefined) {
+      void dispatch(dropAnswerDraft(checkupId, questionId));
+    }
+  };
+  useEffect(() => {
+    // A page or app about to close gets no later chance to write what was just typed.
+    const stopListening = onPageLeave(flushDraft);
+    return () => {
+      stopListening();
+      // Closed by a session end, not by the user: the draft waits for their next sign-in.
+      if (store.getState().users.currentUser === undefined) flushDraft();
+      else dropShownDraft();
+    };
+    // Once per pager.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => {
     const index = shown.index;
     const questionId = questions[index]?.id;
-    editedHere.current = false;
     if (checkupId === undefined || questionId === undefined) return undefined;
     let live = true;
     void dispatch(readAnswerDraft(checkupId, questionId)).then((kept) => {
       // Nothing is offered over what the user has typed meanwhile, nor over an answer whose
       // save a session end interrupted.
-      if (!live || editedHere.current || latest.current.shown.kept) return;
-      if (!kept) {
-        setDraft((current) => (current?.index === index ? undefined : current));
-        return;
-      }
+      if (!live || !kept || editedHere.current || latest.current.shown.kept) return;
       setShown((current) => (current.index === index ? { ...current, answer: kept } : current));
       setDraft({ index, answer: kept });
     });
@@ -151,14 +171,32 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   }, [shown.index, checkupId, dispatch]);
 
   const onAnswerChange = (answer: Answer | undefined) => {
-    editedHere.current = true;
+    // A date question reports today by itself when it shows unanswered: that is no typing, so
+    // a kept draft may still come in over it, and nothing is written for it.
+    const byItself =
+      question?.type === questionTypes.date &&
+      !editedHere.current &&
+      latest.current.shown.answer === undefined;
     setShown((current) => ({ ...current, answer }));
+    if (byItself) return;
+    editedHere.current = true;
     const questionId = question?.id;
     if (checkupId === undefined || questionId === undefined) return;
-    clearTimeout(draftTimer.current);
-    pendingDraft.current = () => dispatch(keepAnswerDraft(checkupId, questionId, answer));
-    draftTimer.current = setTimeout(flushDraft, DRAFT_DELAY_MS);
+    // Written at once (a page may close the next moment), for the user signed in now, also
+    // when the write comes after their session ended.
+    const write = dispatch(answerDraftWriter(checkupId, questionId));
+    const again = () => void write(answer);
+    unwritten.current = again;
+    void write(answer).then(() => {
+      if (unwritten.current === again) unwritten.current = undefined;
+    });
   };
+
+  // After a move the new question's heading takes the focus, not the page.
+  const heading = useRef<HostInstance>(null);
+  useEffect(() => {
+    moveFocusTo(heading.current);
+  }, [shown.index]);
 
   const analyticsBase = { testId: surveyId ?? null, testName: surveyName ?? null };
   const trackQuestion = (q: Question | undefined) => {
@@ -198,13 +236,17 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
   }, []);
 
   const showQuestion = (index: number) => {
-    flushDraft();
+    // Reset before the next question draws: its input may report at once (a date's today).
+    editedHere.current = false;
+    setDraft(undefined);
     setShown(shownAt(questions, index, keptOf));
     trackQuestion(questions[index]);
   };
 
   const previous = () => {
     if (savingNow.current) return;
+    // What was typed here and not saved goes with the question.
+    dropShownDraft();
     if (shown.index === 0) {
       navigation.goBack();
       return;
@@ -232,7 +274,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
       return;
     }
     const answer = shown.answer;
-    if (!answer || !answerIsComplete(question, answer)) {
+    if (!answerIsComplete(answer)) {
       showError(t('screens.survey.surveyQuestions.errors.unanswered.title'));
       return;
     }
@@ -245,29 +287,30 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     savingNow.current = true;
     setSaving(true);
     let saved = false;
+    const writeDraft = dispatch(answerDraftWriter(checkupId, questionId));
     try {
       await updateSurveyQuestionAnswer(checkupId, questionId, answer);
       saved = true;
     } catch (failure) {
       // A refused token ends the session; the answer then waits for the same user's next
-      // sign-in (kept only while a session end is under way).
+      // sign-in, in this process and, sealed, across a reload.
       if (isApiError(failure) && failure.status === 401) {
         keepDraft(draftKeys.answer(checkupId, questionId), answer);
+        cancelDraft();
+        void writeDraft(answer);
       }
       if (mounted.current) showError(failureText(failure, genericError));
     }
     savingNow.current = false;
     // The server holds the answer now, so the store does too, even if the pager has closed.
     if (saved) {
-      clearTimeout(draftTimer.current);
-      pendingDraft.current = undefined;
-      dispatch(dropAnswerDraft(checkupId, questionId));
+      cancelDraft();
+      void dispatch(dropAnswerDraft(checkupId, questionId));
       dispatch(updateAnswer(questionId, answer));
     }
     if (!mounted.current) return;
     setSaving(false);
     if (!saved) return;
-    setDraft(undefined);
     advance();
   };
 
@@ -279,6 +322,12 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
     ? t('screens.survey.surveyQuestions.accessibility.toSummary')
     : t('screens.survey.surveyQuestions.accessibility.next');
   const position = `${t('screens.survey.surveyQuestions.header.back.title')} ${shown.index + 1}/${questions.length}`;
+  // The name says what the row does and keeps the words it shows.
+  const backLabel = `${
+    shown.index === 0
+      ? t('common.accessibility.back')
+      : t('screens.survey.surveyQuestions.accessibility.previous')
+  }, ${position}`;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
@@ -300,7 +349,7 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
               onPress={previous}
               disabled={saving}
               accessibilityRole="button"
-              accessibilityLabel={position}
+              accessibilityLabel={backLabel}
               style={styles.backRow}
               testID="surveyQuestions.back"
             >
@@ -308,32 +357,36 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
               <Text style={styles.position}>{position}</Text>
             </Pressable>
           )}
-          {question && Input ? (
-            <Input
-              // A draft that arrives after the input was drawn draws it anew, filled in.
-              key={draft?.index === shown.index ? `draft-${shown.index}` : undefined}
-              question={
-                shown.kept
-                  ? { ...question, answer: shown.kept }
-                  : draft?.index === shown.index
-                    ? { ...question, answer: draft.answer }
-                    : question
-              }
-              onChange={onAnswerChange}
-              editable={!saving}
-              {...(question.type === questionTypes.text
-                ? {
-                    placeholder: t('screens.survey.surveyQuestions.placeholders.genericInputText'),
-                    returnKeyType: 'go' as const,
-                    onSubmitEditing: next,
-                  }
-                : question.type === questionTypes.singleChoice
-                  ? { returnKeyType: 'go' as const, onSubmitEditing: next }
-                  : {})}
-            />
-          ) : question ? (
-            <UnknownQuestion question={question} />
-          ) : null}
+          <QuestionHeadingRef value={heading}>
+            {question && Input ? (
+              <Input
+                // A draft that arrives after the input was drawn draws it anew, filled in.
+                key={draft?.index === shown.index ? `draft-${shown.index}` : undefined}
+                question={
+                  shown.kept
+                    ? { ...question, answer: shown.kept }
+                    : draft?.index === shown.index
+                      ? { ...question, answer: draft.answer }
+                      : question
+                }
+                onChange={onAnswerChange}
+                editable={!saving}
+                {...(question.type === questionTypes.text
+                  ? {
+                      placeholder: t(
+                        'screens.survey.surveyQuestions.placeholders.genericInputText',
+                      ),
+                      returnKeyType: 'go' as const,
+                      onSubmitEditing: next,
+                    }
+                  : question.type === questionTypes.singleChoice
+                    ? { returnKeyType: 'go' as const, onSubmitEditing: next }
+                    : {})}
+              />
+            ) : question ? (
+              <UnknownQuestion question={question} />
+            ) : null}
+          </QuestionHeadingRef>
         </ScrollView>
         <View style={styles.nextRow}>
           {showNext ? (
@@ -362,8 +415,6 @@ export function SurveyQuestionsScreen({ navigation, route }: SurveyScreenProps<'
 }
 
 const NEXT_SIZE = 80;
-// Typing is kept a moment after the last key, not at every key.
-const DRAFT_DELAY_MS = 300;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logEvent, trackEventWithProperties } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
@@ -276,12 +276,56 @@ describe('question pager', () => {
     expect(saveMock).not.toHaveBeenCalled();
   });
 
-  it('treats a text of blanks as no answer: it asks for one and sends nothing', async () => {
-    await showPager(storeWith(serverSurvey));
-    await fireEvent.changeText(screen.getByTestId('question-text-input'), '  ');
+  it.each([
+    [
+      'a text of blanks',
+      serverSurvey[0],
+      'question-text-input',
+      '  ',
+      { value: '  ', type: 'text' },
+    ],
+    [
+      'a number typed without digits',
+      serverSurvey[2],
+      'question-number-input',
+      'abc',
+      { value: '', type: 'number', unit: 'feet' },
+    ],
+  ])('saves %s as an answer', async (_name, question, input, typed, sent) => {
+    saveMock.mockResolvedValue({});
+    await showPager(storeWith([question, serverSurvey[1]]));
+    await fireEvent.changeText(screen.getByTestId(input), typed);
     await fireEvent.press(next());
-    expect(banner()).toHaveTextContent('Please answer the question to continue with the survey.');
-    expect(saveMock).not.toHaveBeenCalled();
+    expect(banner()).toBeNull();
+    expect(saveMock).toHaveBeenCalledWith(104, question.id, sent);
+    expect(position()).toHaveTextContent('QUESTION 2/2');
+  });
+
+  it.each([
+    [
+      'an empty list of options',
+      { id: 5, type: 'multiple_choice', text: 'Supplements?', choices: [{ id: 11, text: 'A' }] },
+      ['A', 'A'],
+      { value: [], type: 'multiple_choice' },
+    ],
+    [
+      'an option that asks for a text, without it',
+      {
+        id: 6,
+        type: 'single_choice',
+        text: 'Diet?',
+        choices: [{ id: 24, text: 'Something else', requires_input: true }],
+      },
+      ['Something else'],
+      { value: 24, type: 'single_choice' },
+    ],
+  ])('saves %s as an answer', async (_name, question, taps, sent) => {
+    saveMock.mockResolvedValue({});
+    await showPager(storeWith([question]));
+    for (const name of taps) await fireEvent.press(screen.getByRole(/radio|checkbox/, { name }));
+    await fireEvent.press(next());
+    expect(banner()).toBeNull();
+    expect(saveMock).toHaveBeenCalledWith(104, question.id, sent);
   });
 
   it('keeps Next disabled on a question with units until a value is typed', async () => {
@@ -410,7 +454,7 @@ describe('question pager', () => {
     );
   });
 
-  it('steps back without sending, showing the saved answer and offering unsaved input again', async () => {
+  it('steps back without sending, showing the saved answer and dropping unsaved input', async () => {
     const store = signedIn(storeWith(serverSurvey));
     saveMock.mockResolvedValue({});
     const navigation = await showPager(store);
@@ -423,16 +467,28 @@ describe('question pager', () => {
     expect(screen.getByTestId('question-text-input').props.value).toBe('Aspirin');
 
     await fireEvent.press(next());
-    // The unsaved choice was kept as the question's draft.
-    await waitFor(() =>
-      expect(screen.getByRole('radio', { name: 'Yes' }).props.accessibilityState.checked).toBe(
-        true,
-      ),
-    );
+    // The unsaved choice went with the question, as in the summary.
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByRole('radio', { name: 'Yes' }).props.accessibilityState.checked).toBe(false);
+    expect(screen.getByRole('radio', { name: 'No' }).props.accessibilityState.checked).toBe(false);
     expect(saveMock).toHaveBeenCalledTimes(2);
     await fireEvent.press(position());
     await fireEvent.press(position());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 'Back, QUESTION 1/3'],
+    [1, 'Previous question, QUESTION 2/3'],
+  ])('names the back row at index %d by what it does', async (at, name) => {
+    saveMock.mockResolvedValue({});
+    const store = storeWith(serverSurvey);
+    await showPager(store);
+    if (at === 1) {
+      await fireEvent.changeText(screen.getByTestId('question-text-input'), 'Aspirin');
+      await fireEvent.press(next());
+    }
+    expect(screen.getByRole('button', { name })).toBe(position());
   });
 
   it('in edit mode shows no back row, and returns to the summary after saving', async () => {
