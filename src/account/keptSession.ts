@@ -1,5 +1,7 @@
-import { keepCopy, readCopy, wipeKeptCopies } from '../store/keptCopies';
+import { secureStore } from '../platform/secureStore';
+import { keepCopy, readCopy, wipeKeptCopies, wipeKeptCopiesButDrafts } from '../store/keptCopies';
 import { forgetFreshAnswers, keptNames } from '../store/keptData';
+import { dropDrafts, keepDraftsFor } from '../store/sessionDrafts';
 import type { AppThunk } from '../store/types';
 import { userFromApi, type User } from '../store/user';
 
@@ -13,10 +15,43 @@ let pendingWipe: Promise<void> | undefined;
 // A wipe that hangs must not keep the user from the sign-in screen for ever.
 const WIPE_PATIENCE_MS = 5000;
 
-/** Deletes every kept copy and the key; the sign-out waits for it (see `wipeSettled`). */
-export function startKeptWipe(): Promise<void> {
+// Whose drafts outlived a session the server ended: kept next to the token (the same store, so
+// on the web it goes with the tab like the token does), until that user signs in again.
+const draftsEntry = (host: string) => `${host} drafts`;
+
+async function markDraftsOf(host: string, userId: number): Promise<void> {
+  await secureStore.setCredentials(draftsEntry(host), String(userId), 'kept');
+}
+
+/** The user whose drafts are waiting on this host, if any. Never rejects. */
+export async function draftsOwner(host: string): Promise<number | undefined> {
+  try {
+    const entry = await secureStore.getCredentials(draftsEntry(host));
+    const id = Number(entry?.username);
+    return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function forgetDraftsOwner(host: string): Promise<void> {
+  return secureStore.resetCredentials(draftsEntry(host)).catch(() => undefined);
+}
+
+/**
+ * Deletes every kept copy and the key; the sign-out waits for it (see `wipeSettled`). With
+ * `keepDraftsOf` (the server ended that user's session) the user's drafts and the key stay,
+ * for the same user's next sign-in.
+ */
+export function startKeptWipe(host?: string, keepDraftsOf?: number): Promise<void> {
   forgetFreshAnswers();
-  const wipe = wipeKeptCopies().catch(() => undefined);
+  if (keepDraftsOf !== undefined && host !== undefined) keepDraftsFor(keepDraftsOf, host);
+  else dropDrafts();
+  const wipe = (
+    keepDraftsOf !== undefined && host !== undefined
+      ? markDraftsOf(host, keepDraftsOf).then(wipeKeptCopiesButDrafts)
+      : Promise.all([host !== undefined && forgetDraftsOwner(host), wipeKeptCopies()])
+  ).catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bounded = Promise.race([
     wipe,
@@ -52,13 +87,24 @@ export async function readKeptProfile(
 export async function keepFreshProfile(host: string, user: User): Promise<void> {
   try {
     const kept = await readKeptProfile(host);
-    if (kept && kept.user.id !== user.id) await startKeptWipe();
+    const waiting = await draftsOwner(host);
+    if ((kept && kept.user.id !== user.id) || (waiting !== undefined && waiting !== user.id))
+      await startKeptWipe(host);
+    else if (waiting !== undefined) await forgetDraftsOwner(host);
     // The password fields exist only while the editor sends them; they are never kept.
     const { password: _p, confirmPassword: _c, ...record } = user;
     await keepCopy({ host }, keptNames.profile, record);
   } catch {
     // Without a kept profile the next start without a connection shows the sign-in screen.
   }
+}
+
+/**
+ * A start that finds no token: what is kept is of a session that has gone (a closed tab), and
+ * is wiped, unless it holds drafts waiting for a user's next sign-in. Never rejects.
+ */
+export async function wipeUnclaimedCopies(host: string): Promise<void> {
+  if ((await draftsOwner(host)) === undefined) await startKeptWipe(host);
 }
 
 /** The profile the server answered a save with replaces the kept one. */

@@ -16,6 +16,8 @@ export type KeptCopy<T> = { savedAt: number; data: T };
 
 /** Reports and articles, capped in total size; the lists are small and always kept. */
 export const documentPrefix = 'doc.';
+/** What the user typed and has not sent: it outlives a session the server ended. */
+export const draftPrefix = 'draft.';
 
 let files: KeptFiles = keptFiles;
 
@@ -52,7 +54,12 @@ function fileNameHash(text: string): string {
 }
 
 export function keptFileName(name: string): string {
-  return (name.startsWith(documentPrefix) ? documentPrefix : 'list.') + fileNameHash(name);
+  const prefix = name.startsWith(documentPrefix)
+    ? documentPrefix
+    : name.startsWith(draftPrefix)
+      ? draftPrefix
+      : 'list.';
+  return prefix + fileNameHash(name);
 }
 
 function associatedData(owner: KeptOwner, name: string): Uint8Array {
@@ -196,4 +203,17 @@ export function removeCopy(name: string): Promise<void> {
 export function wipeKeptCopies(): Promise<void> {
   generation += 1;
   return enqueue(() => files.wipe());
+}
+
+/**
+ * Deletes every kept copy but the drafts (a session the user did not end): the drafts stay
+ * sealed to their user for that user's next sign-in. Writes sealed before it are dropped.
+ */
+export function wipeKeptCopiesButDrafts(): Promise<void> {
+  generation += 1;
+  return enqueue(async () => {
+    for (const f of await files.list()) {
+      if (!f.name.startsWith(draftPrefix)) await files.remove(f.name);
+    }
+  });
 }
