@@ -360,7 +360,11 @@ describe('question pager', () => {
   });
 
   it.each([
-    ['a dropped connection', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'a dropped connection',
+      new TypeError('Network request failed'),
+      'Your phone or computer has no internet connection. Please check the connection and try again.',
+    ],
     [
       'a failure without a message',
       undefined,
