@@ -1,4 +1,6 @@
+import { isApiError } from '../api/ApiError';
 import { isPresent, isRecord, listOf, member } from '../api/json';
+import { isNoAnswer } from '../api/reachability';
 import { createAction } from '../store/createAction';
 import { answerOrKeptCopy, keptNames } from '../store/keptData';
 import type { AppThunk } from '../store/types';
@@ -44,12 +46,31 @@ export function loadMyTests(): AppThunk<Promise<Test[]>> {
   };
 }
 
-/** Activates a kit by its code; stores nothing, resolves with the new test. */
+const codeKey = (code: string | undefined) => (code ?? '').replace(/[^0-9a-z]/gi, '').toUpperCase();
+
+/**
+ * Activates a kit by its code and resolves with the new test; My Tests reloads to hold it.
+ * When the answer got lost (no answer, or a second try refused because the code is used), the
+ * server may have activated it all the same: if the user's own list holds the kit, that is it.
+ */
 export function activateTest(code: string): AppThunk<Promise<Test>> {
-  return async () => {
-    const answer = await createTest(code);
+  return async (dispatch) => {
+    let answer: unknown;
+    try {
+      answer = await createTest(code);
+    } catch (failure) {
+      if (isNoAnswer(failure) || (isApiError(failure) && failure.status === 422)) {
+        const own = await dispatch(loadMyTests()).then(
+          (tests) => tests.find((t) => t.id !== undefined && codeKey(t.code) === codeKey(code)),
+          () => undefined,
+        );
+        if (own) return own;
+      }
+      throw failure;
+    }
     const test = testFromApi(member(answer, 'checkup'));
     if (!test) return noRecord();
+    dispatch(loadMyTests()).catch(() => undefined);
     return test;
   };
 }
