@@ -20,6 +20,7 @@ import {
   whenAnswerAfterOffline,
 } from '../store/keptData';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
+import { setKeptToken } from '../store/keptCopies';
 import { restoreDrafts } from '../store/sessionDrafts';
 import { setCurrentUser } from '../store/usersActions';
 import { initialStateDismissedTooltips, saveDismissedTooltips, testsActionTypes } from '../tests';
@@ -28,6 +29,7 @@ import {
   keepFreshProfile,
   readKeptProfile,
   startKeptWipe,
+  unlockKeptFor,
   wipeSettled,
   wipeUnclaimedCopies,
 } from './keptSession';
@@ -134,6 +136,7 @@ async function runSignInSteps(
         case 'useStoredToken':
           // A start without a token: copies left by a session that has gone are wiped first.
           if (!next.token) await wipeUnclaimedCopies(api.host);
+          setKeptToken(next.token);
           dispatch(setApiToken(next.token));
           break;
         case 'fetchProfile': {
@@ -154,6 +157,8 @@ async function runSignInSteps(
           break;
         }
         case 'storeUser': {
+          // The kept copies open with this session's token (a refused one's drafts move over).
+          if (api.accessToken) await unlockKeptFor(api.host, next.user.id, api.accessToken);
           // Kept for a start without a connection; another user's kept copies go first.
           await keepFreshProfile(api.host, next.user);
           // The token's entry names its user from now on; their waiting drafts come back.
@@ -306,6 +311,8 @@ export function logout({ keepDraftsOf }: { keepDraftsOf?: number } = {}): AppThu
     unconfirmedSession = false;
     tokenUserId = undefined;
     void startKeptWipe(getState().api.host, keepDraftsOf);
+    // The drafts a refused token leaves are sealed under it; otherwise nothing opens any more.
+    if (keepDraftsOf === undefined) setKeptToken(undefined);
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
     ApiClient.dropPrefetched();
     // The next person on this phone gets no reminder of the last one's kits.

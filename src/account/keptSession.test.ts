@@ -6,7 +6,7 @@ import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { keptFiles } from '../platform/keptFiles';
 import { setCustomHost } from '../store/apiActions';
-import { keepCopy, readCopy } from '../store/keptCopies';
+import { keepCopy, readCopy, setKeptToken } from '../store/keptCopies';
 import { createAppStore, type AppStore } from '../store/store';
 import type { User } from '../store/user';
 import { getAccessToken, setAccessToken } from './accessToken';
@@ -41,9 +41,15 @@ function freshStore(): AppStore {
 }
 
 /** A start with a stored token and, optionally, the kept profile and kits of the last visit. */
-async function startWith(kept?: User, tokenUser: number | null = kept?.id ?? null) {
-  await setAccessToken('stored-token', HOST, tokenUser ?? undefined);
+async function startWith(
+  kept?: User,
+  tokenUser: number | null = kept?.id ?? null,
+  token = 'stored-token',
+) {
+  await setAccessToken(token, HOST, tokenUser ?? undefined);
   if (kept) {
+    // What the last visit of this session kept.
+    setKeptToken(token);
     await keepFreshProfile(HOST, kept);
     await keepCopy({ host: HOST, userId: kept.id }, 'tests', { checkups: [] });
   }
@@ -212,8 +218,9 @@ describe('drafts at the end of a session', () => {
       store.dispatch(logout());
       await settle();
     }
+    // The next sign-in is a new session, with a token of its own.
     getMyProfile.mockResolvedValue(next);
-    await startWith(undefined, next.id);
+    await startWith(undefined, next.id, 'new-token');
   }
 
   it.each([

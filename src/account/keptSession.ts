@@ -1,5 +1,13 @@
 import { secureStore } from '../platform/secureStore';
-import { keepCopy, readCopy, wipeKeptCopies, wipeKeptCopiesButDrafts } from '../store/keptCopies';
+import {
+  keepCopy,
+  keptToken,
+  moveKeptCopies,
+  readCopy,
+  setKeptToken,
+  wipeKeptCopies,
+  wipeKeptCopiesButDrafts,
+} from '../store/keptCopies';
 import { forgetFreshAnswers, keptNames } from '../store/keptData';
 import { dropDrafts, keepDraftsFor } from '../store/sessionDrafts';
 import type { AppThunk } from '../store/types';
@@ -15,20 +23,26 @@ let pendingWipe: Promise<void> | undefined;
 // A wipe that hangs must not keep the user from the sign-in screen for ever.
 const WIPE_PATIENCE_MS = 5000;
 
-// Whose drafts outlived a session the server ended: kept next to the token (the same store, so
-// on the web it goes with the tab like the token does), until that user signs in again.
+// Whose drafts outlived a session the server ended, and the ended session's token that still
+// unlocks them: kept next to the token (the same store, so on the web it goes with the tab as
+// the token does), until that user signs in again and the drafts move to the new session.
 const draftsEntry = (host: string) => `${host} drafts`;
 
+type WaitingDrafts = { userId: number; token: string };
+
 async function markDraftsOf(host: string, userId: number): Promise<void> {
-  await secureStore.setCredentials(draftsEntry(host), String(userId), 'kept');
+  const token = keptToken();
+  if (!token) throw new Error('no session to keep drafts of');
+  await secureStore.setCredentials(draftsEntry(host), String(userId), token);
 }
 
 /** The user whose drafts are waiting on this host, if any. Never rejects. */
-export async function draftsOwner(host: string): Promise<number | undefined> {
+export async function waitingDrafts(host: string): Promise<WaitingDrafts | undefined> {
   try {
     const entry = await secureStore.getCredentials(draftsEntry(host));
-    const id = Number(entry?.username);
-    return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+    const userId = Number(entry?.username);
+    if (!entry?.password || !Number.isSafeInteger(userId) || userId <= 0) return undefined;
+    return { userId, token: entry.password };
   } catch {
     return undefined;
   }
@@ -87,10 +101,10 @@ export async function readKeptProfile(
 export async function keepFreshProfile(host: string, user: User): Promise<void> {
   try {
     const kept = await readKeptProfile(host);
-    const waiting = await draftsOwner(host);
-    if ((kept && kept.user.id !== user.id) || (waiting !== undefined && waiting !== user.id))
+    const waiting = await waitingDrafts(host);
+    if ((kept && kept.user.id !== user.id) || (waiting && waiting.userId !== user.id))
       await startKeptWipe(host);
-    else if (waiting !== undefined) await forgetDraftsOwner(host);
+    else if (waiting) await forgetDraftsOwner(host);
     // The password fields exist only while the editor sends them; they are never kept.
     const { password: _p, confirmPassword: _c, ...record } = user;
     await keepCopy({ host }, keptNames.profile, record);
@@ -104,7 +118,19 @@ export async function keepFreshProfile(host: string, user: User): Promise<void> 
  * is wiped, unless it holds drafts waiting for a user's next sign-in. Never rejects.
  */
 export async function wipeUnclaimedCopies(host: string): Promise<void> {
-  if ((await draftsOwner(host)) === undefined) await startKeptWipe(host);
+  if (!(await waitingDrafts(host))) await startKeptWipe(host);
+}
+
+/**
+ * The kept copies are unlocked with this session's token from now on. Drafts a refused token
+ * left for this same user move to it first; another user's are wiped (by keepFreshProfile).
+ */
+export async function unlockKeptFor(host: string, userId: number, token: string) {
+  const waiting = await waitingDrafts(host);
+  if (waiting && waiting.userId === userId && waiting.token !== token) {
+    await moveKeptCopies(waiting.token, token).catch(() => startKeptWipe(host));
+  }
+  setKeptToken(token);
 }
 
 /** The profile the server answered a save with replaces the kept one. */

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { setI18nLocale } from '../../i18n';
 import { setApiToken } from '../../store/apiActions';
-import { readCopy } from '../../store/keptCopies';
+import { readCopy, setKeptToken } from '../../store/keptCopies';
 import { createAppStore, type AppStore } from '../../store/store';
 import { setCurrentUser } from '../../store/usersActions';
 import { updateSurveyQuestionAnswer } from '../api';
@@ -27,6 +27,7 @@ const survey = [
 function freshStart(): AppStore {
   const store = createAppStore();
   store.dispatch(setApiToken('t'));
+  setKeptToken('t');
   store.dispatch(setCurrentUser({ id: 5, locale: 'en-US' }) as never);
   store.dispatch({
     type: 'survey.loadSurveyQuestionsFinished',
