@@ -100,7 +100,7 @@ async function runSignInSteps(
   held.release?.();
   if (!end.loggedOut) return;
   if ('sessionEndedFor' in end) {
-    dispatch(logout({ keepDraftsOf: end.sessionEndedFor }));
+    dispatch(logout({ keepDraftsOf: end.sessionEndedFor, draftsMayFollow: false }));
     tellSessionEnded();
     return;
   }
@@ -304,13 +304,17 @@ export function confirmSession(): AppThunk<Promise<void>> {
 /**
  * Forgets the token, the user, the dismissed tips and the reminders, wipes every kept copy,
  * and shows the signed-out tree once the wipe has finished. `keepDraftsOf`: the server ended
- * this user's session, so their unsent drafts stay sealed for their next sign-in.
+ * this user's session, so their unsent drafts stay sealed for their next sign-in
+ * (`draftsMayFollow: false` at start-up, when no screen can hand in one after).
  */
-export function logout({ keepDraftsOf }: { keepDraftsOf?: number } = {}): AppThunk<void> {
+export function logout({
+  keepDraftsOf,
+  draftsMayFollow,
+}: { keepDraftsOf?: number; draftsMayFollow?: boolean } = {}): AppThunk<void> {
   return (dispatch, getState) => {
     unconfirmedSession = false;
     tokenUserId = undefined;
-    void startKeptWipe(getState().api.host, keepDraftsOf);
+    void startKeptWipe(getState().api.host, keepDraftsOf, { draftsMayFollow });
     // The drafts a refused token leaves are sealed under it; otherwise nothing opens any more.
     if (keepDraftsOf === undefined) setKeptToken(undefined);
     setAccessToken(undefined, getState().api.host).catch(() => undefined);

@@ -55,15 +55,28 @@ function forgetDraftsOwner(host: string): Promise<void> {
 /**
  * Deletes every kept copy and the key; the sign-out waits for it (see `wipeSettled`). With
  * `keepDraftsOf` (the server ended that user's session) the user's drafts and the key stay,
- * for the same user's next sign-in.
+ * for the same user's next sign-in; `draftsMayFollow: false` (no screen is open yet) drops the
+ * key too when there are no drafts.
  */
-export function startKeptWipe(host?: string, keepDraftsOf?: number): Promise<void> {
+export function startKeptWipe(
+  host?: string,
+  keepDraftsOf?: number,
+  { draftsMayFollow = true }: { draftsMayFollow?: boolean } = {},
+): Promise<void> {
   forgetFreshAnswers();
   if (keepDraftsOf !== undefined && host !== undefined) keepDraftsFor(keepDraftsOf, host);
   else dropDrafts();
+  // The wipe starts at once, so a write of the session that went is dropped, while a draft the
+  // screens hand in after it (the answer whose own save was refused) is kept.
   const wipe = (
     keepDraftsOf !== undefined && host !== undefined
-      ? markDraftsOf(host, keepDraftsOf).then(wipeKeptCopiesButDrafts)
+      ? Promise.all([
+          markDraftsOf(host, keepDraftsOf),
+          wipeKeptCopiesButDrafts(!draftsMayFollow),
+        ]).then(async ([, left]) => {
+          // Nothing was typed (a start-up): nothing is left, not even the key.
+          if (left === 0 && !draftsMayFollow) await forgetDraftsOwner(host);
+        })
       : Promise.all([host !== undefined && forgetDraftsOwner(host), wipeKeptCopies()])
   ).catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;

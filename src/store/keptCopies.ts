@@ -238,12 +238,17 @@ export function wipeKeptCopies(): Promise<void> {
 /**
  * Deletes every kept copy but the drafts (a session the user did not end): the drafts stay
  * sealed to their user for that user's next sign-in. Writes sealed before it are dropped.
+ * Resolves with the number of drafts left; with `dropKeyWithoutDrafts`, none left wipes the key.
  */
-export function wipeKeptCopiesButDrafts(): Promise<void> {
+export function wipeKeptCopiesButDrafts(dropKeyWithoutDrafts = false): Promise<number> {
   generation += 1;
   return enqueue(async () => {
+    let left = 0;
     for (const f of await files.list()) {
-      if (!f.name.startsWith(draftPrefix)) await files.remove(f.name);
+      if (f.name.startsWith(draftPrefix)) left += 1;
+      else await files.remove(f.name);
     }
+    if (left === 0 && dropKeyWithoutDrafts) await files.wipe();
+    return left;
   });
 }
