@@ -100,6 +100,8 @@ async function runSignInSteps(
   held.release?.();
   if (!end.loggedOut) return;
   if ('sessionEndedFor' in end) {
+    // The sign-in screen waits for the wipe here too: nothing of the session is left under it.
+    waitingForWipe = true;
     dispatch(logout({ keepDraftsOf: end.sessionEndedFor, draftsMayFollow: false }));
     tellSessionEnded();
     return;

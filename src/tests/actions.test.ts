@@ -135,6 +135,8 @@ describe('activateTest', () => {
     ['no answer, the kit not in the list', new TypeError('Failed to fetch'), 'ZZ99', 'failed'],
     ['used by someone else (not in the list)', { ...refusal, status: 422 }, 'ZZ99', 'failed'],
     ['a refused token, the kit in the list', refusal, 'AB12', 'failed'],
+    ['a cut body, the kit in the list', new SyntaxError('Unexpected end'), 'AB12', 'found'],
+    ['a server fault, the kit in the list', { ...refusal, status: 502 }, 'AB12', 'found'],
   ])('%s: %s', async (_name, failure, typed, expected) => {
     jest.spyOn(ApiClient, 'post').mockRejectedValue(failure);
     answerGet({ checkups: [{ id: 5, state: 'activated', code: 'AB12' }] });
@@ -147,9 +149,10 @@ describe('activateTest', () => {
   });
 
   it.each([{}, { checkup: null }, { checkup: 'x' }])(
-    'answer %p fails without a record',
+    'answer %p fails without a record when the kit is not in the list',
     async (answer) => {
       jest.spyOn(ApiClient, 'post').mockResolvedValue(answer);
+      answerGet({ checkups: [] });
       expect(await outcome(store.dispatch(activateTest('X')))).toEqual({
         ok: false,
         error: undefined,
