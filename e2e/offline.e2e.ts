@@ -274,12 +274,15 @@ test('logout leaves nothing kept before the sign-in screen shows', async ({ page
 test('an outage the browser never reports ends by itself: the banner goes without a tap', async ({
   page,
 }) => {
-  await signIn(page);
-  await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+  await readEverything(page);
   await link.stop();
   await page.reload();
   await expect(banner(page)).toHaveText(BANNER);
+  // A report read from its copy, on top of the inbox read from its copy.
+  await openInbox(page);
+  await page.getByRole('button', { name: new RegExp(VITAMIN_D_READY) }).click();
+  await expect(reportHeading(page)).toBeVisible();
+  await expect(banner(page).last()).toHaveText(BANNER);
   // The browser still says it is online: no "online" event will come.
   expect(await page.evaluate(() => navigator.onLine)).toBe(true);
   const advanced = await fetch(`${SERVER}/__dev/checkups/${THYROID}/advance`, { method: 'POST' });
@@ -288,7 +291,10 @@ test('an outage the browser never reports ends by itself: the banner goes withou
   const started = Date.now();
   await expect(banner(page)).toHaveCount(0, { timeout: 60_000 });
   expect(Date.now() - started).toBeLessThan(60_000);
-  // The screen shows fresh data: the kit that moved on meanwhile.
+  await expect(reportHeading(page)).toBeVisible();
+  await page.getByTestId('report-back').click();
+  await page.getByRole('tab', { name: /My Tests/ }).click();
+  // The screens show fresh data: the kit that moved on meanwhile.
   await expect(page.getByTestId(`myTests.entry.${THYROID}.tip`)).toContainText(
     'Your results report is ready. View it here.',
   );

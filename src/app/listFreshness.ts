@@ -75,10 +75,17 @@ export function keepListsFresh(store: FreshnessStore, now: () => number = Date.n
     checkedAt = now();
     const { keptAt } = store.getState().offline;
     quietly(store.dispatch(confirmSession()));
+    let asked = false;
     for (const name of Object.keys(keptAt)) {
       const reload = reloaderOf(name);
-      if (reload && name !== keptNames.profile) quietly(reload(store.dispatch));
+      if (reload && name !== keptNames.profile) {
+        quietly(reload(store.dispatch));
+        asked = true;
+      }
     }
+    // Only documents shown from copies: the inbox asks for them (its answer ends the outage,
+    // and the document screens then load afresh).
+    if (!asked) quietly(store.dispatch(loadNotifications()));
   };
 
   const stopTimer = () => {
