@@ -71,8 +71,9 @@ function PdfViewScreen({ navigation, route }: Props) {
 
   const [scrolled, setScrolled] = useState(false);
   const { loading, failed, attempt, stopLoading, fail, retry } = usePageLoad();
-  // Read from its copy during an outage: the fresh report comes once the server answers again.
-  useReloadWhenBackOnline(keptAt !== undefined, retry);
+  // Read from its copy during an outage: the fresh report comes once the server answers again
+  // (not while a load is on its way: that one brings it).
+  useReloadWhenBackOnline(keptAt !== undefined && !loading, retry);
   const alertShown = useRef(false);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
