@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { catalogueText } from './catalogueText';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, setFault, shot, signIn, test } from './fixtures';
 
 // Screens of a stack stay in the page below the one on top: the visible one is the last.
@@ -58,7 +59,9 @@ test('a deletion that does not reach the server wipes nothing', async ({ page })
   );
   await passwordField(page).fill(DEMO_PASSWORD);
   await confirm(page).click();
-  await expect(page.getByText('Failed to fetch')).toBeVisible();
+  await expect(
+    page.getByText(catalogueText('en-US', 'common.serverErrors.noConnection')),
+  ).toBeVisible();
   await expect(passwordField(page)).toHaveValue(DEMO_PASSWORD);
   await shot(page, 'account-deletion-4-offline');
 

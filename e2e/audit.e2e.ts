@@ -238,8 +238,9 @@ test('the token, the password and the health data go only where they belong, and
     expect(all, `password stored ${snap.when}`).not.toContain(DEMO_PASSWORD);
     expect(all, `health answer stored ${snap.when}`).not.toContain(HEALTH_MARKER);
   }
+  // The entry names the user the token was given to (the demo user, id 1).
   expect(JSON.parse(seen.storage[0].session[key])).toEqual({
-    username: TOKEN_ACCOUNT,
+    username: `${TOKEN_ACCOUNT}.1`,
     password: token,
   });
   for (const snap of seen.storage.filter((s) => s.when.startsWith('logged out'))) {

@@ -340,7 +340,7 @@ const storedToken = (page: Page) =>
     entryKey(new URL(page.url()).origin),
   );
 
-test('start-up: a failing version check is passed over; a profile fetch without an answer keeps the session, a broken one signs out', async ({
+test('start-up: a failing version check is passed over; a profile fetch without a usable answer keeps the session', async ({
   page,
   request,
 }) => {
@@ -363,9 +363,9 @@ test('start-up: a failing version check is passed over; a profile fetch without 
   });
   await clearFaults(request);
 
-  await eachFault(['down', 'html500'] as const, async (kind) => {
-    // No answer, or a server fault, says nothing about the token: the last-known profile opens
-    // the app, and the next answer from the server confirms the session.
+  await eachFault(['down', 'html500', 'truncated', 'missingMember'] as const, async (kind) => {
+    // No answer, a server fault or an unreadable answer says nothing about the token: the
+    // last-known profile opens the app, and the next answer from the server confirms it.
     await signIn(page);
     await injectFault(request, 'GET /profile', kind);
     await page.reload();
@@ -376,16 +376,6 @@ test('start-up: a failing version check is passed over; a profile fetch without 
     note('Start-up profile fetch', kind, 'signed in with the last-known profile; token kept');
     // The next road starts signed out.
     await page.evaluate(() => sessionStorage.clear());
-  });
-  await eachFault(['truncated', 'missingMember'] as const, async (kind) => {
-    await signIn(page);
-    expect(await storedToken(page)).toBe(true);
-    await injectFault(request, 'GET /profile', kind);
-    await page.reload();
-    await expect(loginButton(page)).toBeVisible();
-    expect(await storedToken(page)).toBe(false);
-    await clearFaults(request);
-    note('Start-up profile fetch', kind, 'signed out: the token is deleted, the sign-in screen');
   });
   await eachFault(['slow'] as const, async (kind) => {
     await signIn(page);

@@ -83,24 +83,16 @@ test('activation: faults keep the code and leave the screen usable; a slow answe
   await expect(entry(page, HBA1C_ACTIVATED)).toBeVisible();
   await page.getByRole('button', { name: 'Activate test' }).click();
 
-  // A truncated answer and one without `checkup` come after the server has activated the kit:
-  // each of those roads spends its own free code.
-  const codeFor = {
-    down: 'ABCDE12345',
-    html500: 'ABCDE12345',
-    truncated: 'FGHIJ67890',
-    missingMember: 'KLMNO24680',
-  } as const;
-  await eachFault(failingFaults, async (kind) => {
+  await eachFault(['down', 'html500'] as const, async (kind) => {
     await injectFault(request, 'POST /checkups/activate', kind);
     // Typing clears the error line, so what shows afterwards belongs to this road.
     await codeField(page).fill('');
-    await codeField(page).fill(codeFor[kind]);
+    await codeField(page).fill('ABCDE12345');
     const before = activations();
     await submit(page).click();
     await expect(busy(page)).toHaveCount(0);
     expect(activations()).toBe(before + 1);
-    await expect(codeField(page)).toHaveValue(codeFor[kind]);
+    await expect(codeField(page)).toHaveValue('ABCDE12345');
     await expect(codeField(page)).toBeEditable();
     await expect(submit(page)).toBeEnabled();
     await expect(page.getByText('Activate your test!')).toBeVisible();
@@ -108,15 +100,32 @@ test('activation: faults keep the code and leave the screen usable; a slow answe
     note('Activation', kind, `error line "${text}"; code kept; still on the screen`);
   });
 
+  // A truncated answer and one without `checkup` come after the server has activated the kit
+  // (each road spends its own free code): the reloaded list holds the kit, and it opens.
+  const codeFor = { truncated: 'FGHIJ67890', missingMember: 'KLMNO24680' } as const;
+  const openActivation = async () => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Activate test' }).click();
+  };
+  await eachFault(['truncated', 'missingMember'] as const, async (kind) => {
+    await injectFault(request, 'POST /checkups/activate', kind);
+    await codeField(page).fill('');
+    await codeField(page).fill(codeFor[kind]);
+    const before = activations();
+    await submit(page).click();
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    expect(activations()).toBe(before + 1);
+    note('Activation', kind, 'the kit was activated: found in the reloaded list, its survey opens');
+    await openActivation();
+  });
+
   await clearFaults(request);
   await codeField(page).fill('FGHIJ67890');
   await submit(page).click();
-  await expect(codeError(page)).toContainText(/already/i);
-  note(
-    'Activation',
-    'retry',
-    'a code whose activation answer was lost is reported as used on the retry',
-  );
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.getByText(/already/i)).toHaveCount(0);
+  note('Activation', 'retry', "a code of the user's own kit opens that kit's survey");
+  await openActivation();
 
   await eachFault(['slow'] as const, async (kind) => {
     await injectFault(request, 'POST /checkups/activate', kind);

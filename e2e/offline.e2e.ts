@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { appAxe, failingFindings } from './axe.support';
-import { expect, setFault, shot, signIn, test } from './fixtures';
+import { EMPTY_EMAIL, expect, setFault, shot, signIn, test } from './fixtures';
 
 const BASE = Number(process.env.E2E_PORT) || 8090;
 const RELAY_PORT = BASE + 1;
@@ -262,6 +262,8 @@ test('a refused token at start-up still signs out and leaves nothing kept', asyn
   await setFault(request, { route: 'GET /profile', status: 401, times: 1 });
   await page.reload();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  // The server ended it, not the user: they are told so.
+  await expect(page.getByRole('alertdialog')).toContainText('Session ended');
   expect(await keptInBrowser(page)).toEqual({ keys: 0, files: [] });
   const storage = await page.evaluate(() => Object.keys({ ...localStorage, ...sessionStorage }));
   expect(storage.filter((k) => k.startsWith('cred.'))).toEqual([]);
@@ -275,4 +277,63 @@ test('logout leaves nothing kept before the sign-in screen shows', async ({ page
   if (await confirm.isVisible().catch(() => false)) await confirm.click();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   expect(await keptInBrowser(page)).toEqual({ keys: 0, files: [] });
+});
+
+test('an outage the browser never reports ends by itself: the banner goes without a tap', async ({
+  page,
+}) => {
+  await readEverything(page);
+  await link.stop();
+  await page.reload();
+  await expect(banner(page)).toHaveText(BANNER);
+  // A report read from its copy, on top of the inbox read from its copy.
+  await openInbox(page);
+  await page.getByRole('button', { name: new RegExp(VITAMIN_D_READY) }).click();
+  await expect(reportHeading(page)).toBeVisible();
+  await expect(banner(page).last()).toHaveText(BANNER);
+  // The browser still says it is online: no "online" event will come.
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+  const advanced = await fetch(`${SERVER}/__dev/checkups/${THYROID}/advance`, { method: 'POST' });
+  expect(advanced.ok).toBe(true);
+  await link.start();
+  const started = Date.now();
+  await expect(banner(page)).toHaveCount(0, { timeout: 60_000 });
+  expect(Date.now() - started).toBeLessThan(60_000);
+  await expect(reportHeading(page)).toBeVisible();
+  await page.getByTestId('report-back').click();
+  await page.getByRole('tab', { name: /My Tests/ }).click();
+  // The screens show fresh data: the kit that moved on meanwhile.
+  await expect(page.getByTestId(`myTests.entry.${THYROID}.tip`)).toContainText(
+    'Your results report is ready. View it here.',
+  );
+  await shot(page, 'offline-recovered-without-a-tap');
+});
+
+test('two accounts in two tabs: an offline start never opens the other person’s copies', async ({
+  context,
+  page,
+}) => {
+  // Tab A: the demo user, whose kits are kept.
+  await signIn(page);
+  await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+  // Tab B: a second account on the same browser.
+  const other = await context.newPage();
+  await signIn(other, EMPTY_EMAIL);
+  await expect(other.getByText('Activate your first test!')).toBeVisible();
+  // Tab A reloads (and keeps its copies again), then the server stops answering.
+  await page.reload();
+  await expect(page.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toBeVisible();
+  await link.stop();
+  await other.reload();
+  // Tab B ends on its own account or the sign-in screen, never on the demo user's data.
+  await expect(
+    other.getByRole('button', { name: 'LOGIN' }).or(other.getByText('Activate your first test!')),
+  ).toBeVisible();
+  await other.waitForTimeout(1500);
+  await expect(other.getByTestId(`myTests.entry.${HBA1C_ACTIVATED}`)).toHaveCount(0);
+  await expect(other.getByText('Dana')).toHaveCount(0);
+  await shot(other, 'offline-second-tab');
+  await link.start();
+  await other.close();
 });

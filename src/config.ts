@@ -73,3 +73,12 @@ export const keptDocumentsMaxBytes = (): number => keptDocumentsLimit;
 export function setKeptDocumentsMaxBytes(bytes: number): void {
   keptDocumentsLimit = Number.isFinite(bytes) && bytes > 0 ? bytes : KEPT_DOCUMENTS_DEFAULT_BYTES;
 }
+
+/** How long a server call may take, body included, before it fails as a dropped connection. */
+const REQUEST_TIMEOUT_DEFAULT_MS = 30_000;
+let requestTimeout = REQUEST_TIMEOUT_DEFAULT_MS;
+export const requestTimeoutMs = (): number => requestTimeout;
+/** Changes the time-out (settings, tests); a value that is not a positive number restores the default. */
+export function setRequestTimeoutMs(ms: number): void {
+  requestTimeout = Number.isFinite(ms) && ms > 0 ? ms : REQUEST_TIMEOUT_DEFAULT_MS;
+}

@@ -223,9 +223,11 @@ describe('random server JSON into the account', () => {
         );
         store.dispatch(checkLoginStatus());
         for (let i = 0; i < 5; i += 1) await settle();
-        // No answer says nothing about the token: it stays for the next start.
-        const noAnswer = !profile.ok && profile.failure instanceof TypeError;
-        expect(loginStateProblems(store.getState(), noAnswer)).toEqual([]);
+        // Only a 401 says something about the token; after anything else it stays for the
+        // next start (no answer, a cut body, a body without user).
+        const refused =
+          !profile.ok && (profile.failure as { status?: unknown } | undefined)?.status === 401;
+        expect(loginStateProblems(store.getState(), !refused)).toEqual([]);
         signedIn += store.getState().authentication.authenticationStatus === 'loggedIn' ? 1 : 0;
       }),
       { numRuns: 300 },

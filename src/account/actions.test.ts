@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { apiErrorFromBody } from '../api/ApiError';
 import * as analytics from '../analytics';
 import * as i18nLocale from '../i18n/locale';
 import { getI18nLocale, setI18nLocale } from '../i18n/messages';
@@ -159,19 +160,28 @@ describe('checkLoginStatus', () => {
     expect(mocked.getMyProfile).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the server refuses the token', () => Promise.reject(refusal)],
-    ['the answer is a broken body', () => Promise.reject(new SyntaxError('Unexpected end'))],
-    ['the answer has no user', () => Promise.reject(undefined)],
-  ])('when %s: the entry is deleted and the status is loggedOut', async (_name, answer) => {
+  it('when the server refuses the token: the entry is deleted and the status is loggedOut', async () => {
     await setAccessToken('stored-token', HOST_A);
-    mocked.getMyProfile.mockImplementation(answer);
+    mocked.getMyProfile.mockImplementation(() => Promise.reject(refusal));
     const store = freshStore();
     store.dispatch(checkLoginStatus());
     await settle();
     expect(status(store)).toBe('loggedOut');
     expect(store.getState().api.accessToken).toBeNull();
     await expect(getAccessToken(HOST_A)).resolves.toBe('');
+  });
+
+  it.each([
+    ['the answer is a broken body', () => Promise.reject(new SyntaxError('Unexpected end'))],
+    ['the answer has no user', () => Promise.reject(undefined)],
+    ['the server says too many requests', () => Promise.reject(apiErrorFromBody(429, {}))],
+  ])('when %s: the entry stays for the next try', async (_name, answer) => {
+    await setAccessToken('stored-token', HOST_A);
+    mocked.getMyProfile.mockImplementation(answer);
+    const store = freshStore();
+    store.dispatch(checkLoginStatus());
+    await settle();
+    await expect(getAccessToken(HOST_A)).resolves.toBe('stored-token');
   });
 
   it('with a token and a user: loggedIn at once, without a call', () => {

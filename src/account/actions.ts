@@ -7,7 +7,7 @@ import {
   trackEvent,
 } from '../analytics';
 import ApiClient from '../api/ApiClient';
-import { isNoAnswer } from '../api/reachability';
+import { isApiError } from '../api/ApiError';
 import { configurePushNotifications } from '../notifications';
 import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
@@ -20,10 +20,19 @@ import {
   whenAnswerAfterOffline,
 } from '../store/keptData';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
+import { setKeptToken } from '../store/keptCopies';
+import { restoreDrafts } from '../store/sessionDrafts';
 import { setCurrentUser } from '../store/usersActions';
 import { initialStateDismissedTooltips, saveDismissedTooltips, testsActionTypes } from '../tests';
-import { getAccessToken, setAccessToken } from './accessToken';
-import { keepFreshProfile, readKeptProfile, startKeptWipe, wipeSettled } from './keptSession';
+import { getStoredSession, setAccessToken } from './accessToken';
+import {
+  keepFreshProfile,
+  readKeptProfile,
+  startKeptWipe,
+  unlockKeptFor,
+  wipeSettled,
+  wipeUnclaimedCopies,
+} from './keptSession';
 import {
   getMyProfile,
   loginWithEmail,
@@ -33,12 +42,17 @@ import {
   tokenFromAnswer,
 } from './api';
 import { updateLoginState } from './registrationActions';
+import { tellSessionEnded } from './sessionEndedAlert';
 import { noteSignedInStart } from './signedInStart';
 import { nextSignInStep, profileFailureKind, type SignInAnswer } from './signInDecision';
 import { authenticationStatuses, type RegistrationData } from './slice';
 
 type RunMode = 'check' | 'signIn';
-type RunEnd = { loggedOut: false } | { loggedOut: true; failure: unknown };
+type RunEnd =
+  | { loggedOut: false }
+  | { loggedOut: true; failure: unknown }
+  /** The server refused the stored token at start-up: the user's drafts stay for them. */
+  | { loggedOut: true; sessionEndedFor: number | undefined };
 
 // One profile fetch per store at a time: a check that comes while the profile is on its way
 // (the locale can arrive meanwhile) leaves it to the run already waiting for it, which asks
@@ -50,6 +64,8 @@ let unconfirmedSession = false;
 let confirmRequest: Promise<void> | undefined;
 // Set from a sign-out of a signed-in user until the wipe of their kept copies has finished.
 let waitingForWipe = false;
+// The user the stored token was given to, as its entry says (set once the server named them).
+let tokenUserId: number | undefined;
 
 /**
  * The one runner of the sign-in: performs the step that nextSignInStep names and asks again,
@@ -83,6 +99,13 @@ async function runSignInSteps(
   }
   held.release?.();
   if (!end.loggedOut) return;
+  if ('sessionEndedFor' in end) {
+    // The sign-in screen waits for the wipe here too: nothing of the session is left under it.
+    waitingForWipe = true;
+    dispatch(logout({ keepDraftsOf: end.sessionEndedFor, draftsMayFollow: false }));
+    tellSessionEnded();
+    return;
+  }
   dispatch(logout());
   if (mode === 'signIn') throw end.failure;
 
@@ -96,6 +119,7 @@ async function runSignInSteps(
       const next = nextSignInStep({
         token: api.accessToken,
         host: api.host,
+        tokenUserId,
         hasUser: users.currentUser !== undefined,
         answer,
         mayOpenOffline: mode === 'check',
@@ -105,12 +129,16 @@ async function runSignInSteps(
       switch (next.step) {
         case 'readStoredToken':
           dispatch(updateLoginState(undefined));
-          answer = await getAccessToken(next.host).then(
-            (token): SignInAnswer => ({ kind: 'storedToken', token }),
+          answer = await getStoredSession(next.host).then(
+            ({ token, userId }): SignInAnswer => ({ kind: 'storedToken', token, userId }),
             (failure: unknown): SignInAnswer => ({ kind: 'storeUnreadable', failure }),
           );
+          tokenUserId = answer.kind === 'storedToken' ? answer.userId : undefined;
           break;
         case 'useStoredToken':
+          // A start without a token: copies left by a session that has gone are wiped first.
+          if (!next.token) await wipeUnclaimedCopies(api.host);
+          setKeptToken(next.token);
           dispatch(setApiToken(next.token));
           break;
         case 'fetchProfile': {
@@ -131,8 +159,16 @@ async function runSignInSteps(
           break;
         }
         case 'storeUser': {
+          // The kept copies open with this session's token (a refused one's drafts move over).
+          if (api.accessToken) await unlockKeptFor(api.host, next.user.id, api.accessToken);
           // Kept for a start without a connection; another user's kept copies go first.
           await keepFreshProfile(api.host, next.user);
+          // The token's entry names its user from now on; their waiting drafts come back.
+          if (api.accessToken && tokenUserId !== next.user.id) {
+            tokenUserId = next.user.id;
+            await setAccessToken(api.accessToken, api.host, next.user.id).catch(() => undefined);
+          }
+          await restoreDrafts(next.user.id, api.host);
           setMixpanelUser(next.user);
           if (mode === 'check') setUser(next.user);
           else trackEvent({ eventName: eventNames.login });
@@ -151,8 +187,9 @@ async function runSignInSteps(
           return { loggedOut: false };
         case 'logout':
           return { loggedOut: true, failure: next.failure };
-        // Only sessionEnd asks about a refused token; a run never gets that answer.
         case 'endSession':
+          return { loggedOut: true, sessionEndedFor: tokenUserId };
+        // Only sessionEnd asks about a refused token; a run never gets that answer.
         case 'noChange':
           return { loggedOut: false };
         case 'readKeptProfile': {
@@ -213,6 +250,7 @@ export function loginWithEmailAndPassword({
       const token = tokenFromAnswer(answer);
       if (!token) return await Promise.reject(undefined);
       await setAccessToken(token, getState().api.host);
+      tokenUserId = undefined;
       dispatch(setApiToken(token));
     } catch (failure) {
       dispatch(logout());
@@ -251,7 +289,12 @@ export function confirmSession(): AppThunk<Promise<void>> {
         await dispatch(setCurrentUser(profile));
         void dispatch(configurePushNotifications());
       } catch (failure) {
-        if (!isNoAnswer(failure)) dispatch(logout());
+        // Only a 401 ends the session (once: the refused-token listener may have ended it
+        // already); a 429, a cut body or no answer leave things as they are, to be tried again.
+        if (isApiError(failure) && failure.status === 401 && getState().api.accessToken) {
+          dispatch(logout({ keepDraftsOf: getState().users.currentUser?.id }));
+          tellSessionEnded();
+        }
       } finally {
         confirmRequest = undefined;
       }
@@ -262,12 +305,20 @@ export function confirmSession(): AppThunk<Promise<void>> {
 
 /**
  * Forgets the token, the user, the dismissed tips and the reminders, wipes every kept copy,
- * and shows the signed-out tree once the wipe has finished.
+ * and shows the signed-out tree once the wipe has finished. `keepDraftsOf`: the server ended
+ * this user's session, so their unsent drafts stay sealed for their next sign-in
+ * (`draftsMayFollow: false` at start-up, when no screen can hand in one after).
  */
-export function logout(): AppThunk<void> {
+export function logout({
+  keepDraftsOf,
+  draftsMayFollow,
+}: { keepDraftsOf?: number; draftsMayFollow?: boolean } = {}): AppThunk<void> {
   return (dispatch, getState) => {
     unconfirmedSession = false;
-    void startKeptWipe();
+    tokenUserId = undefined;
+    void startKeptWipe(getState().api.host, keepDraftsOf, { draftsMayFollow });
+    // The drafts a refused token leaves are sealed under it; otherwise nothing opens any more.
+    if (keepDraftsOf === undefined) setKeptToken(undefined);
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
     ApiClient.dropPrefetched();
     // The next person on this phone gets no reminder of the last one's kits.

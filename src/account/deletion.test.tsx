@@ -59,7 +59,10 @@ describe('where a failed deletion is shown', () => {
     [
       'a dropped connection',
       new TypeError('Failed to fetch'),
-      { kind: 'banner', text: 'Failed to fetch' },
+      {
+        kind: 'banner',
+        text: 'Your phone or computer has no internet connection. Please check the connection and try again.',
+      },
     ],
     ['a broken body', new SyntaxError('Unexpected end'), { kind: 'banner', text: '' }],
     ['no value', undefined, { kind: 'banner', text: '' }],
@@ -165,7 +168,11 @@ describe('the deletion screen', () => {
     await show();
     await typePassword('Demo1234!');
     await pressConfirm();
-    expect(screen.getByText('Failed to fetch')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your phone or computer has no internet connection. Please check the connection and try again.',
+      ),
+    ).toBeTruthy();
     expect(logoutMock).not.toHaveBeenCalled();
   });
 

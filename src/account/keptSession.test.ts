@@ -1,11 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { showSimpleAlert } from '../components/alerts';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { keptFiles } from '../platform/keptFiles';
 import { setCustomHost } from '../store/apiActions';
-import { keepCopy, readCopy } from '../store/keptCopies';
+import { keepCopy, readCopy, setKeptToken } from '../store/keptCopies';
 import { createAppStore, type AppStore } from '../store/store';
 import type { User } from '../store/user';
 import { getAccessToken, setAccessToken } from './accessToken';
@@ -13,6 +14,10 @@ import { checkLoginStatus, confirmSession, logout } from './actions';
 import * as api from './api';
 import { keepFreshProfile } from './keptSession';
 
+jest.mock('../components/alerts', () => ({
+  ...jest.requireActual('../components/alerts'),
+  showSimpleAlert: jest.fn(),
+}));
 jest.mock('./api', () => ({ ...jest.requireActual('./api'), getMyProfile: jest.fn() }));
 jest.mock('../notifications/push', () => ({
   configurePushNotifications: jest.fn(() => async () => undefined),
@@ -36,9 +41,15 @@ function freshStore(): AppStore {
 }
 
 /** A start with a stored token and, optionally, the kept profile and kits of the last visit. */
-async function startWith(kept?: User): Promise<AppStore> {
-  await setAccessToken('stored-token', HOST);
+async function startWith(
+  kept?: User,
+  tokenUser: number | null = kept?.id ?? null,
+  token = 'stored-token',
+) {
+  await setAccessToken(token, HOST, tokenUser ?? undefined);
   if (kept) {
+    // What the last visit of this session kept.
+    setKeptToken(token);
     await keepFreshProfile(HOST, kept);
     await keepCopy({ host: HOST, userId: kept.id }, 'tests', { checkups: [] });
   }
@@ -64,6 +75,9 @@ describe('a start-up whose profile fetch fails', () => {
     ['gets no answer', noAnswer()],
     ['meets a server fault (503)', apiError(503)],
     ['meets a server fault (500)', apiError(500)],
+    ['is asked to slow down (429)', apiError(429)],
+    ['gets a cut body', new SyntaxError('Unexpected end of JSON input')],
+    ['gets a body without user', undefined],
   ])('%s: signed in with the last-known profile, offline, token kept', async (_what, failure) => {
     getMyProfile.mockRejectedValue(failure);
     const store = await startWith(ana);
@@ -83,15 +97,23 @@ describe('a start-up whose profile fetch fails', () => {
     await expect(getAccessToken(HOST)).resolves.toBe('stored-token');
   });
 
-  it.each([
-    ['is refused (401)', apiError(401)],
-    ['has no user', undefined],
-  ])('%s: signed out, the entry and every kept copy gone', async (_what, failure) => {
-    getMyProfile.mockRejectedValue(failure);
+  it('is refused (401): signed out, the entry and every kept copy gone', async () => {
+    getMyProfile.mockRejectedValue(apiError(401));
     const store = await startWith(ana);
     expect(store.getState().authentication.authenticationStatus).toBe('loggedOut');
     await expect(getAccessToken(HOST)).resolves.toBe('');
     await expect(keptFiles.list()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['another user', ben.id],
+    ['no named user (an entry of an older version)', null],
+  ])('gets no answer with a token of %s: the kept copies stay shut', async (_who, tokenUser) => {
+    getMyProfile.mockRejectedValue(noAnswer());
+    const store = await startWith(ana, tokenUser);
+    expect(store.getState().authentication.authenticationStatus).toBe('loggedOut');
+    expect(store.getState().users.currentUser).toBeUndefined();
+    await expect(getAccessToken(HOST)).resolves.toBe('stored-token');
   });
 });
 
@@ -127,14 +149,17 @@ describe('a session opened without a connection, checked again', () => {
     expect(store.getState().offline.offline).toBe(false);
   });
 
-  it('refused (401): signed out, nothing kept is left', async () => {
+  it('refused (401): signed out, nothing kept is left but drafts, and told once', async () => {
     const store = await offlineStart();
+    await keepCopy({ host: HOST, userId: ana.id }, 'draft.1.2', { value: 'typed' });
     getMyProfile.mockRejectedValueOnce(apiError(401));
     await store.dispatch(confirmSession());
     await settle();
     expect(store.getState().authentication.authenticationStatus).toBe('loggedOut');
-    await expect(keptFiles.list()).resolves.toEqual([]);
+    const left = await keptFiles.list();
+    expect(left.map((f) => f.name)).toEqual([expect.stringMatching(/^draft\./)]);
     await expect(getAccessToken(HOST)).resolves.toBe('');
+    expect(showSimpleAlert).toHaveBeenCalledTimes(1);
   });
 
   it('asks nothing of a session the server has already confirmed', async () => {
@@ -170,5 +195,41 @@ describe('the kept copies and the user', () => {
     await settle();
     const signedOut = seen.find((s) => s.status === 'loggedOut');
     await expect(signedOut?.files).resolves.toBe(0);
+  });
+});
+
+describe('drafts at the end of a session', () => {
+  const draft = { host: HOST, userId: ana.id };
+
+  /** Ana's session ends as `how` says, with a typed answer kept; then `next` signs in. */
+  async function endThenSignIn(how: 'refused' | 'logout', next: User) {
+    getMyProfile.mockResolvedValue(ana);
+    const store = await startWith(ana);
+    await keepCopy(draft, 'draft.3.4', { value: 'typed' });
+    if (how === 'refused') {
+      // A reload whose first call is refused: the start-up ends the session.
+      getMyProfile.mockRejectedValueOnce(apiError(401));
+      const reloaded = freshStore();
+      reloaded.dispatch(checkLoginStatus());
+      await settle();
+      expect(reloaded.getState().authentication.authenticationStatus).toBe('loggedOut');
+      expect(showSimpleAlert).toHaveBeenCalledTimes(1);
+    } else {
+      store.dispatch(logout());
+      await settle();
+    }
+    // The next sign-in is a new session, with a token of its own.
+    getMyProfile.mockResolvedValue(next);
+    await startWith(undefined, next.id, 'new-token');
+  }
+
+  it.each([
+    ['ended by the server, the same user back', 'refused', ana, { value: 'typed' }],
+    ['ended by the server, another user signs in', 'refused', ben, undefined],
+    ['ended by the user (logout), the same user back', 'logout', ana, undefined],
+  ] as const)('%s', async (_name, how, next, expected) => {
+    await endThenSignIn(how, next);
+    const back = await readCopy(draft, 'draft.3.4');
+    expect(back?.data).toEqual(expected);
   });
 });

@@ -10,7 +10,8 @@ import { initialNotificationsState } from '../notifications/slice';
 import { entryKey } from '../platform/secureStore.types';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { createAction } from '../store/createAction';
-import { draftKeys, dropDrafts, keepDraft, takeDraft } from '../store/sessionDrafts';
+import { setKeptToken } from '../store/keptCopies';
+import { draftKeys, dropDrafts, keepDraft, restoreDrafts, takeDraft } from '../store/sessionDrafts';
 import { createAppStore, type AppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
 import { loginWithEmailAndPassword } from './actions';
@@ -39,6 +40,7 @@ async function signedIn(token = 'token-1') {
   store = createAppStore();
   store.dispatch(setCustomHost(HOST));
   store.dispatch(setApiToken(token));
+  setKeptToken(token);
   entries.set(entryKey(HOST), token);
   await store.dispatch(setCurrentUser({ id: 7, firstname: 'Dana', locale: 'en-US' }) as never);
   store.dispatch(createAction('authentication.updateLoginState', 'loggedIn'));
@@ -149,6 +151,24 @@ describe('what was typed when the session ended', () => {
     keepDraft(draftKeys.profile, { id: 7 });
     dropDrafts();
     expect(takeDraft(draftKeys.profile, 7)).toBeUndefined();
+  });
+
+  it('outlives a reload, sealed for that user: back for them, nothing for another', async () => {
+    await signedIn();
+    serverAnswers(401);
+    await settled(store.dispatch(loadNotifications()));
+    keepDraft(draftKeys.answer(104, 1), { value: '181', type: 'number' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A reload forgets what the process held; the sealed copy stays.
+    dropDrafts();
+    await restoreDrafts(7, HOST);
+    expect(takeDraft(draftKeys.answer(104, 1), 7)).toEqual({ value: '181', type: 'number' });
+
+    keepDraft(draftKeys.answer(104, 1), { value: '181', type: 'number' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    dropDrafts();
+    await restoreDrafts(8, HOST);
+    expect(takeDraft(draftKeys.answer(104, 1), 8)).toBeUndefined();
   });
 
   it('is not kept when no session has ended', () => {

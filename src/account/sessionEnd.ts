@@ -1,8 +1,6 @@
-import { showSimpleAlert } from '../components/alerts';
-import { t } from '../i18n';
-import { keepDraftsFor } from '../store/sessionDrafts';
 import type { AppThunk } from '../store/types';
 import { logout } from './actions';
+import { tellSessionEnded } from './sessionEndedAlert';
 import { nextSignInStep } from './signInDecision';
 import { authenticationStatuses } from './slice';
 
@@ -23,12 +21,7 @@ export function endRefusedSession(refusedToken: string): AppThunk<void> {
       answer: { kind: 'tokenRefused', token: refusedToken },
     });
     if (next.step !== 'endSession') return;
-    const userId = state.users.currentUser?.id;
-    dispatch(logout());
-    keepDraftsFor(userId);
-    showSimpleAlert({
-      title: t('common.alertActions.sessionEnded.title'),
-      message: t('common.alertActions.sessionEnded.message'),
-    });
+    dispatch(logout({ keepDraftsOf: state.users.currentUser?.id }));
+    tellSessionEnded();
   };
 }

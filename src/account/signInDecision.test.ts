@@ -103,27 +103,40 @@ describe('nextSignInStep', () => {
       { token: 't', hasUser: false, answer: answers[kind] },
       { step: 'logout', failure: answers[kind].failure },
     ]),
-    // A start-up check (not a sign-in) keeps the session when the server gave no answer.
-    ...(['serverError', 'unreachable'] as const).map((kind): Row => [
+    // A start-up check (not a sign-in) keeps the session unless the server refused the token.
+    ...(['serverError', 'unreachable', 'unusable'] as const).map((kind): Row => [
       `a start-up check, the profile ${kind}`,
       { token: 't', hasUser: false, answer: answers[kind], mayOpenOffline: true },
       { step: 'readKeptProfile' },
     ]),
-    ...(['refused', 'unusable'] as const).map((kind): Row => [
-      `a start-up check, the profile ${kind}`,
-      { token: 't', hasUser: false, answer: answers[kind], mayOpenOffline: true },
-      { step: 'logout', failure: answers[kind].failure },
-    ]),
     [
-      'a start-up check, the kept profile read',
+      'a start-up check, the profile refused: the session ended, not chosen by the user',
+      { token: 't', hasUser: false, answer: answers.refused, mayOpenOffline: true },
+      { step: 'endSession' },
+    ],
+    [
+      'a start-up check, the kept profile of the token user read',
       {
         token: 't',
+        tokenUserId: 5,
         hasUser: false,
         answer: { kind: 'keptProfile', user, savedAt: 42 },
         mayOpenOffline: true,
       },
       { step: 'openOffline', user, savedAt: 42 },
     ],
+    // Another person's copies never open: the kept profile must be the token's user.
+    ...([6, undefined] as const).map((tokenUserId): Row => [
+      `a start-up check, a kept profile of user 5 and a token of ${String(tokenUserId)}`,
+      {
+        token: 't',
+        tokenUserId,
+        hasUser: false,
+        answer: { kind: 'keptProfile', user, savedAt: 42 },
+        mayOpenOffline: true,
+      },
+      { step: 'setTokenAside' },
+    ]),
     [
       'a start-up check, no kept profile',
       { token: 't', hasUser: false, answer: { kind: 'noKeptProfile' }, mayOpenOffline: true },
@@ -154,7 +167,10 @@ describe('nextSignInStep', () => {
 describe('profileFailureKind', () => {
   it.each([
     ['a 401', refused, 'refused'],
-    ['a 422', apiErrorFromBody(422, {}), 'refused'],
+    // Only a 401 speaks of the token; any other refusal is a fault of the moment.
+    ['a 429', apiErrorFromBody(429, {}), 'serverError'],
+    ['a 422', apiErrorFromBody(422, {}), 'serverError'],
+    ['a 403', apiErrorFromBody(403, {}), 'serverError'],
     ['a 500 with an HTML body', apiErrorFromBody(500, undefined), 'serverError'],
     ['a 503', failed, 'serverError'],
     ['a dropped connection', dropped, 'unreachable'],

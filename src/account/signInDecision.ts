@@ -8,8 +8,8 @@ import type { User } from '../store/user';
 
 /** What a step brought back, when the last step asked the credential store or the server. */
 export type SignInAnswer =
-  /** The host's credential entry was read: its token, or '' when there is none. */
-  | { kind: 'storedToken'; token: string }
+  /** The host's credential entry was read: its token ('' when there is none) and its user. */
+  | { kind: 'storedToken'; token: string; userId?: number }
   /** The credential store failed. */
   | { kind: 'storeUnreadable'; failure: unknown }
   /** GET /profile gave a user. */
@@ -23,9 +23,10 @@ export type SignInAnswer =
   | { kind: 'tokenRefused'; token: string };
 
 /**
- * How a profile fetch failed: the server refused it (an error record below 500), the server
- * failed (500 and up), no answer came (a transport failure), or the answer was of no use (no
- * `user`, a body that was no JSON).
+ * How a profile fetch failed: the server refused the token (401), the server failed or would
+ * not answer now (any other error status: a 5xx, a 429), no answer came (a transport failure),
+ * or the answer was of no use (no `user`, a cut or empty body). Only the first says anything
+ * about the token.
  */
 export type ProfileFailureKind = 'refused' | 'serverError' | 'unreachable' | 'unusable';
 
@@ -34,6 +35,8 @@ export type SignInFacts = {
   token: AccessToken;
   /** The server host whose credential entry holds the token. */
   host: string;
+  /** The user the stored token was given to, when the entry names one. */
+  tokenUserId?: number;
   /** The store holds the current user. */
   hasUser: boolean;
   answer?: SignInAnswer;
@@ -71,13 +74,16 @@ export type SignInStep =
   | { step: 'setTokenAside' }
   /** The status is undetermined until the wipe of the kept copies has finished. */
   | { step: 'waitForWipe' }
-  /** The server ended the session: signed out as at a logout, and told so. */
+  /**
+   * The server ended the session (a 401, also to the first call of a start): signed out as at
+   * a logout, but the user's unsent drafts stay for their next sign-in, and they are told so.
+   */
   | { step: 'endSession' }
   /** Nothing to do: the answer concerns no current session. */
   | { step: 'noChange' };
 
 export function profileFailureKind(failure: unknown): ProfileFailureKind {
-  if (isApiError(failure)) return failure.status >= 500 ? 'serverError' : 'refused';
+  if (isApiError(failure)) return failure.status === 401 ? 'refused' : 'serverError';
   if (failure instanceof Error && !(failure instanceof SyntaxError)) return 'unreachable';
   return 'unusable';
 }
@@ -86,6 +92,7 @@ export function profileFailureKind(failure: unknown): ProfileFailureKind {
 export function nextSignInStep({
   token,
   host,
+  tokenUserId,
   hasUser,
   answer,
   mayOpenOffline = false,
@@ -110,11 +117,17 @@ export function nextSignInStep({
   if (!answer || answer.kind === 'storedToken' || answer.kind === 'storeUnreadable')
     return { step: 'fetchProfile' };
   if (answer.kind === 'user') return { step: 'storeUser', user: answer.user };
+  // Only the copies of the user the token was given to may open: never another person's.
   if (answer.kind === 'keptProfile')
-    return { step: 'openOffline', user: answer.user, savedAt: answer.savedAt };
+    return tokenUserId !== undefined && answer.user.id === tokenUserId
+      ? { step: 'openOffline', user: answer.user, savedAt: answer.savedAt }
+      : { step: 'setTokenAside' };
   if (answer.kind === 'noKeptProfile') return { step: 'setTokenAside' };
-  if (mayOpenOffline && (answer.kind === 'unreachable' || answer.kind === 'serverError'))
+  if (mayOpenOffline) {
+    // At start-up only a 401 says the token is gone; anything else is a fault of the moment.
+    if (answer.kind === 'refused') return { step: 'endSession' };
     return { step: 'readKeptProfile' };
-  // Refused, failed, unreachable or unusable: the token is of no use to this start.
+  }
+  // A sign-in that did not get the profile: the token is of no use, and the failure is shown.
   return { step: 'logout', failure: answer.failure };
 }

@@ -1,9 +1,11 @@
+import { setRequestTimeoutMs } from '../config';
 import { setI18nLocale } from '../i18n/messages';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { createAppStore } from '../store/store';
-import ApiClient, { PREFETCH_LIFETIME_MS } from './ApiClient';
+import ApiClient, { PREFETCH_LIFETIME_MS, TimeoutFailure } from './ApiClient';
 import { getHeadersIfNecessary } from './headers';
 import { MASK, setLogSink, type LogEntry } from './logger';
+import { isNoAnswer } from './reachability';
 
 type FetchCall = { url: string; init: RequestInit };
 
@@ -312,5 +314,46 @@ describe('prefetched GETs', () => {
     ApiClient.prefetch('/checkups', bearer('t1'));
     now.mockReturnValue(start + PREFETCH_LIFETIME_MS + 1);
     await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 4 });
+  });
+});
+
+describe('a call that takes too long', () => {
+  afterEach(() => {
+    setRequestTimeoutMs(0);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['no answer at all', () => new Promise<Response>(() => undefined)],
+    [
+      'an answer whose body never ends',
+      async () => ({ status: 200, text: () => new Promise<string>(() => undefined) }) as Response,
+    ],
+  ])('%s fails as a dropped connection after the time-out', async (_name, respond) => {
+    jest.useFakeTimers();
+    setRequestTimeoutMs(5000);
+    let signal: AbortSignal | undefined;
+    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return respond();
+    }) as unknown as typeof fetch;
+    const settled = outcome(ApiClient.get('/profile'));
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const result = await settled;
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.error).toBeInstanceOf(TimeoutFailure);
+    expect(!result.ok && isNoAnswer(result.error)).toBe(true);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('an answer in time is not cut', async () => {
+    jest.useFakeTimers();
+    setRequestTimeoutMs(5000);
+    global.fetch = answer(200, '{"a":1}') as unknown as typeof fetch;
+    const settled = outcome(ApiClient.get('/profile'));
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(settled).resolves.toEqual({ ok: true, value: { a: 1 } });
   });
 });

@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from '../config';
 import { getI18nLocale } from '../i18n/messages';
 import { getHost } from '../store/apiSelectors';
 import { apiErrorFromBody, retryAfterSeconds } from './ApiError';
@@ -8,6 +9,43 @@ import { noteAnswerStatus } from './refusedToken';
 export type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
 
 const BASE_PATH = '/api/v1';
+
+/**
+ * A call that got no complete answer in time: it fails as a dropped connection does (a
+ * TypeError, as fetch's own transport failures are), so every caller treats it alike.
+ */
+export class TimeoutFailure extends TypeError {
+  constructor() {
+    super('The server did not answer in time');
+    this.name = 'TimeoutFailure';
+  }
+}
+
+/** fetch and the reading of its body, given up after the call's time-out. */
+async function fetchText(
+  url: string,
+  init: RequestInit,
+): Promise<{ response: Response; text: string }> {
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutFailure());
+      abort?.abort();
+    }, requestTimeoutMs());
+  });
+  try {
+    return await Promise.race([
+      (async () => {
+        const response = await fetch(url, { ...init, signal: abort?.signal });
+        return { response, text: await response.text() };
+      })(),
+      timedOut,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function parseBody(text: string): unknown {
   return text === '' ? {} : JSON.parse(text);
@@ -138,8 +176,7 @@ export default class ApiClient {
     let response: Response;
     let text: string;
     try {
-      response = await fetch(url, { method, headers: allHeaders, body: bodyText });
-      text = await response.text();
+      ({ response, text } = await fetchText(url, { method, headers: allHeaders, body: bodyText }));
     } catch (transportError) {
       log.add('error:', transportError);
       log.print(false);

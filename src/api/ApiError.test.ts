@@ -1,3 +1,4 @@
+import { TimeoutFailure } from './ApiClient';
 import { apiErrorFromBody, retryAfterSeconds, type ApiError } from './ApiError';
 import { failureText, genericFailureText } from './failureText';
 
@@ -16,8 +17,16 @@ describe('failureText', () => {
       apiErrorFromBody(422, { errors: { messages: [' '] } }),
       FALLBACK,
     ],
-    // the platform's text of an unreachable server
-    ['a transport failure', new TypeError('Network request failed'), 'Network request failed'],
+    // an unreachable server: the device has no connection, in the user's language
+    ...[
+      new TypeError('Network request failed'),
+      new TypeError('Failed to fetch'),
+      new TimeoutFailure(),
+    ].map((failure): [string, unknown, string] => [
+      `a transport failure (${failure.message})`,
+      failure,
+      'Your phone or computer has no internet connection. Please check the connection and try again.',
+    ]),
     ['an error without a text', new Error(''), FALLBACK],
     ['a body that is no JSON', new SyntaxError('Unexpected end of JSON input'), FALLBACK],
     ['a failure without a value', undefined, FALLBACK],

@@ -26,12 +26,14 @@ function usableText(value: unknown): string {
 
 /**
  * The one place that decides what the user reads for a failure: the error record's messages,
- * the platform's text of a transport failure, or `fallback` when the failure has no text worth
+ * the no-connection text for a transport failure or a time-out, or `fallback` when the failure has no text worth
  * showing (no value, a blank message, an HTML error page, or a parser's complaint about a broken
  * body, which means nothing to the user).
  */
 export function failureText(failure: unknown, fallback: string = genericFailureText()): string {
   if (failure instanceof SyntaxError) return fallback;
+  // fetch's own failure (and a time-out): the platform's text is English and names no cause.
+  if (failure instanceof TypeError) return t('common.serverErrors.noConnection');
   if (isApiError(failure)) return usableText(failure.message) || slowDownText(failure) || fallback;
   if (failure instanceof Error) return usableText(failure.message) || fallback;
   const message =

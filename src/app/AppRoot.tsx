@@ -17,6 +17,7 @@ import { startContrastMode, useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
 import { loadDebugScreenWrapper } from './loadDebugScreen';
 import { withGallery } from './GalleryGate';
+import { keepListsFresh } from './listFreshness';
 import { StartupGate } from './StartupGate';
 
 // A 401 to a call that sent the token ends the session (once) wherever it happens.
@@ -36,9 +37,11 @@ function AppRoot() {
       if (state === 'active') resetBadgeNumber();
     });
     const stopFocusGuard = keepHiddenSectionsOutOfFocus();
+    const stopFreshness = keepListsFresh(store);
     return () => {
       subscription.remove();
       stopFocusGuard();
+      stopFreshness();
     };
   }, []);
 

@@ -119,6 +119,13 @@ beforeEach(async () => {
   store = createAppStore();
 });
 
+// The token entries looked up (the entry of waiting drafts sits next to a host's token entry).
+const tokenEntriesRead = () =>
+  jest
+    .mocked(SecureStore.getItemAsync)
+    .mock.calls.map(([key]) => key)
+    .filter((key) => !key.endsWith(entryKey(' drafts').slice('cred.'.length)));
+
 describe('the startup order', () => {
   it('a debug build restores the stored host before the token is looked up under it', async () => {
     buildConfig.showDebugScreen = true;
@@ -130,9 +137,7 @@ describe('the startup order', () => {
     hostRead.resolve('https://stored.example.test');
     await flush();
     expect(store.getState().api.host).toBe('https://stored.example.test');
-    expect(jest.mocked(SecureStore.getItemAsync).mock.calls.map(([key]) => key)).toEqual([
-      entryKey('https://stored.example.test'),
-    ]);
+    expect(tokenEntriesRead()).toEqual([entryKey('https://stored.example.test')]);
   });
 
   it('a build without the debug screen never reads a stored host, removes it, and looks the token up under API_HOST', async () => {
@@ -145,9 +150,7 @@ describe('the startup order', () => {
     expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(apiHostKey);
     expect(AsyncStorage.removeItem).toHaveBeenCalledWith(apiHostKey);
     expect(store.getState().api.host).toBe(defaultHost);
-    expect(jest.mocked(SecureStore.getItemAsync).mock.calls.map(([key]) => key)).toEqual([
-      entryKey(defaultHost),
-    ]);
+    expect(tokenEntriesRead()).toEqual([entryKey(defaultHost)]);
     expect(store.getState().authentication.authenticationStatus).toBe('loggedOut');
   });
 

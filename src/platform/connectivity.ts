@@ -32,3 +32,11 @@ export function onConnectionMayBeBack(listener: () => void): () => void {
     unsubscribe();
   };
 }
+
+/** Calls `listener` when the app comes back to the foreground. */
+export function onForeground(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => subscription.remove();
+}

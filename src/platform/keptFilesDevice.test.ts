@@ -13,6 +13,8 @@ jest.mock('expo-crypto', () => ({
 }));
 
 const encode = (text: string) => new TextEncoder().encode(text);
+// The session's token, from which the key that wraps the device key is derived.
+const TOKEN = 'token-of-the-session';
 const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 /** The device of the last process: its keychain and its disk, which outlive the process. */
@@ -39,14 +41,16 @@ beforeEach(() => {
 });
 
 describe('sealing', () => {
-  it('seals with a device key kept in the keychain for this device only, readable unlocked', async () => {
+  it('seals with a device key kept wrapped in the keychain for this device only, readable unlocked', async () => {
     const kept = freshProcess();
-    const sealed = await kept.seal(encode('Vitamin D: 42 ng/ml'), encode('user-5/tests'));
+    const sealed = await kept.seal(encode('Vitamin D: 42 ng/ml'), encode('user-5/tests'), TOKEN);
     expect(decode(sealed)).not.toContain('Vitamin D');
-    expect(await kept.open(sealed, encode('user-5/tests'))).toEqual(encode('Vitamin D: 42 ng/ml'));
+    expect(await kept.open(sealed, encode('user-5/tests'), TOKEN)).toEqual(
+      encode('Vitamin D: 42 ng/ml'),
+    );
     expect(keychain.setItemAsync).toHaveBeenCalledWith(
-      'kept.key',
-      expect.stringMatching(/^[0-9a-f]{64}$/),
+      'kept.wrappedKey',
+      expect.stringMatching(/^[0-9a-f]+$/),
       {
         keychainAccessible: (SecureStore as unknown as SecureStoreFake)
           .WHEN_UNLOCKED_THIS_DEVICE_ONLY,
@@ -59,19 +63,19 @@ describe('sealing', () => {
     ['another copy', 'user-5/inbox'],
   ])('refuses to open a copy with the associated data of %s', async (_name, aad) => {
     const kept = freshProcess();
-    const sealed = await kept.seal(encode('x'), encode('user-5/tests'));
-    await expect(kept.open(sealed, encode(aad))).rejects.toThrow();
+    const sealed = await kept.seal(encode('x'), encode('user-5/tests'), TOKEN);
+    await expect(kept.open(sealed, encode(aad), TOKEN)).rejects.toThrow();
   });
 
   it('opens in the next process with the stored key, and never after a wipe', async () => {
-    const sealed = await freshProcess().seal(encode('kept'), encode('a'));
+    const sealed = await freshProcess().seal(encode('kept'), encode('a'), TOKEN);
     const next = freshProcess();
-    expect(decode(await next.open(sealed, encode('a')))).toBe('kept');
+    expect(decode(await next.open(sealed, encode('a'), TOKEN))).toBe('kept');
     await next.wipe();
-    await expect(next.open(sealed, encode('a'))).rejects.toThrow();
+    await expect(next.open(sealed, encode('a'), TOKEN)).rejects.toThrow();
     // A new key after the wipe does not open the old copy either.
-    await next.seal(encode('new'), encode('a'));
-    await expect(freshProcess().open(sealed, encode('a'))).rejects.toThrow();
+    await next.seal(encode('new'), encode('a'), TOKEN);
+    await expect(freshProcess().open(sealed, encode('a'), TOKEN)).rejects.toThrow();
   });
 });
 
@@ -106,10 +110,10 @@ describe('files', () => {
   it('wipes the key and the folder, and a wipe of nothing kept is fine', async () => {
     const kept = freshProcess();
     await kept.wipe();
-    await kept.seal(encode('x'), encode('a'));
+    await kept.seal(encode('x'), encode('a'), TOKEN);
     await kept.write('tests.bin', encode('x'));
     await kept.wipe();
     expect(fakeDisk.size).toBe(0);
-    expect(keychain.__entries.has('kept.key')).toBe(false);
+    expect(keychain.__entries.has('kept.wrappedKey')).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { keptPdfFetcher } from '../documents/keptDocuments';
 import { setApiToken, setCustomHost } from '../store/apiActions';
+import { setKeptToken } from '../store/keptCopies';
 import { forgetFreshAnswers, keptNames } from '../store/keptData';
 import { createAppStore } from '../store/store';
 import { failNextWrite, fakeDisk, resetFakeDisk } from '../testSupport/fakeFileSystem';
@@ -176,6 +177,7 @@ describe('a kept report on the phone', () => {
     const store = createAppStore();
     store.dispatch(setCustomHost('https://api.quorvantix.com'));
     store.dispatch(setApiToken('t'));
+    setKeptToken('t');
     store.dispatch(setCurrentUser({ id: 5, locale: 'en-US' }) as never);
     const fetchDocument = keptPdfFetcher(store.dispatch);
 

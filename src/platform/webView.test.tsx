@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { keptPageFetcher } from '../documents/keptDocuments';
 import { reportNavigation } from '../documents/navigationFilters';
 import { setApiToken, setCustomHost } from '../store/apiActions';
+import { setKeptToken } from '../store/keptCopies';
 import { forgetFreshAnswers, keptNames } from '../store/keptData';
 import { createAppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
@@ -194,6 +195,7 @@ describe('native web view adapter with a page fetcher', () => {
       const store = createAppStore();
       store.dispatch(setCustomHost('https://api.quorvantix.com'));
       store.dispatch(setApiToken('t'));
+      setKeptToken('t');
       store.dispatch(setCurrentUser({ id: 5, locale: 'en-US' }) as never);
       return { store, fetchPage: keptPageFetcher(store.dispatch) };
     }

@@ -72,9 +72,12 @@ import {
   keepCopy,
   keptFileName,
   readBytes,
+  moveKeptCopies,
   readCopy,
   setKeptFilesForTesting,
+  setKeptToken,
   wipeKeptCopies,
+  wipeKeptCopiesButDrafts,
 } from './keptCopies';
 
 const ana = { host: 'https://api.example', userId: 7 };
@@ -94,6 +97,54 @@ describe.each([
   beforeEach(async () => {
     setKeptDocumentsMaxBytes(0);
     await wipeKeptCopies();
+    setKeptToken('token-of-ana');
+  });
+
+  // The key is wrapped under the session's token: what holds the files alone opens nothing.
+  it.each([
+    ['no token (a signed-out start, a closed tab)', undefined],
+    ['another session’s token (another tab, another account)', 'token-of-ben'],
+  ])('opens nothing with %s, and leaves the file for its session', async (_who, token) => {
+    await keepCopy(ana, 'tests', { mine: true });
+    setKeptToken(token);
+    await expect(readCopy(ana, 'tests')).resolves.toBeUndefined();
+    setKeptToken('token-of-ana');
+    await expect(readCopy(ana, 'tests')).resolves.toEqual({
+      savedAt: expect.any(Number),
+      data: { mine: true },
+    });
+  });
+
+  it('keeps nothing without a session', async () => {
+    setKeptToken(undefined);
+    await keepCopy(ana, 'tests', { mine: true });
+    expect(await files.list()).toEqual([]);
+  });
+
+  it('a write of another session replaces the key, and the files before are gone', async () => {
+    await keepCopy(ana, 'tests', { mine: true });
+    setKeptToken('token-of-ben');
+    await keepCopy(ben, 'notifications', { his: true });
+    setKeptToken('token-of-ana');
+    await expect(readCopy(ana, 'tests')).resolves.toBeUndefined();
+    expect((await files.list()).map((f) => f.name)).toEqual([keptFileName('notifications')]);
+  });
+
+  it('moves the copies to a new token: the old one opens nothing after', async () => {
+    await keepCopy(ana, 'draft.1.2', { value: 'typed' });
+    await moveKeptCopies('token-of-ana', 'token-of-ana-2');
+    await expect(readCopy(ana, 'draft.1.2')).resolves.toMatchObject({ data: { value: 'typed' } });
+    setKeptToken('token-of-ana');
+    await expect(readCopy(ana, 'draft.1.2')).resolves.toBeUndefined();
+    await expect(moveKeptCopies('token-of-ben', 'x')).rejects.toBeDefined();
+  });
+
+  it('a session end wipes all but the drafts, which still open', async () => {
+    await keepCopy(ana, 'tests', { checkups: [] });
+    await keepCopy(ana, 'draft.1.2', { value: 'typed' });
+    await wipeKeptCopiesButDrafts();
+    await expect(readCopy(ana, 'tests')).resolves.toBeUndefined();
+    await expect(readCopy(ana, 'draft.1.2')).resolves.toMatchObject({ data: { value: 'typed' } });
   });
 
   it('gives back what was kept, and the file holds none of it in the clear', async () => {
@@ -203,13 +254,15 @@ describe.each([
   });
 });
 
-it('keeps the phones key in the keychain, on this device only', async () => {
+it('keeps the phones key in the keychain, on this device only, and only wrapped', async () => {
   setKeptFilesForTesting(nativeFiles);
   await wipeKeptCopies();
+  setKeptToken('token-of-ana');
   await keepCopy(ana, 'tests', {});
+  // Version, HKDF salt, nonce, then the 32 key bytes sealed (with their tag).
   expect(SecureStore.setItemAsync).toHaveBeenCalledWith(
-    'kept.key',
-    expect.stringMatching(/^[0-9a-f]{64}$/),
+    'kept.wrappedKey',
+    expect.stringMatching(/^01[0-9a-f]{152}$/),
     {
       keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     },
@@ -217,16 +270,22 @@ it('keeps the phones key in the keychain, on this device only', async () => {
   expect([...mockDisk.keys()].every((k) => k.startsWith('file:///cache/kept/'))).toBe(true);
 });
 
-it('makes the web key non-extractable, for AES-GCM only', async () => {
+it('makes the web key non-extractable, for AES-GCM only, and keeps it only wrapped', async () => {
   setKeptFilesForTesting(webFiles);
   await wipeKeptCopies();
-  const generateKey = jest.spyOn(crypto.subtle, 'generateKey');
+  setKeptToken('token-of-ana');
+  const importKey = jest.spyOn(crypto.subtle, 'importKey');
   await keepCopy(ana, 'tests', {});
-  expect(generateKey).toHaveBeenCalledWith({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  const key = (await generateKey.mock.results[0].value) as CryptoKey;
+  const sealing = importKey.mock.calls.find(([, , algorithm]) => algorithm === 'HKDF');
+  expect(sealing).toBeDefined();
+  const deviceKeys = importKey.mock.results.filter(
+    (_r, i) => (importKey.mock.calls[i][2] as { name?: string }).name === 'AES-GCM',
+  );
+  expect(deviceKeys).toHaveLength(1);
+  expect(
+    importKey.mock.calls.find(([, , a]) => (a as { name?: string }).name === 'AES-GCM'),
+  ).toEqual(['raw', expect.anything(), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']]);
+  const key = (await deviceKeys[0].value) as CryptoKey;
   await expect(crypto.subtle.exportKey('raw', key)).rejects.toBeDefined();
-  generateKey.mockRestore();
+  importKey.mockRestore();
 });

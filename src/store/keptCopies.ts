@@ -1,12 +1,13 @@
 import { keptDocumentsMaxBytes } from '../config';
 import { keptFiles } from '../platform/keptFiles';
-import type { KeptFiles } from '../platform/keptFiles.types';
+import { NoKeptKey, type KeptFiles } from '../platform/keptFiles.types';
 
 /**
  * Encrypted copies of what the server last answered, kept on the device so the app can be read
  * without a connection. Every file is sealed under the device key with its owner (server host
  * and user) and its name as associated data: a file written for another user, another host or
- * another name fails to open, and is then deleted like a damaged one.
+ * another name fails to open, and is then deleted like a damaged one. The device key opens only
+ * with the token of the session it was made in (see `setKeptToken`): without it nothing opens.
  */
 
 /** Whose copy it is. The profile itself is kept per host only: it says who the user is. */
@@ -16,8 +17,33 @@ export type KeptCopy<T> = { savedAt: number; data: T };
 
 /** Reports and articles, capped in total size; the lists are small and always kept. */
 export const documentPrefix = 'doc.';
+/** What the user typed and has not sent: it outlives a session the server ended. */
+export const draftPrefix = 'draft.';
 
 let files: KeptFiles = keptFiles;
+
+// The token of the session whose copies are read and written; none: nothing is kept or opened.
+let sessionToken: string | undefined;
+
+/** The session whose token unlocks the kept copies from now on (none: nothing opens). */
+export function setKeptToken(token: string | null | undefined): void {
+  sessionToken = token || undefined;
+}
+
+/** The token the kept copies are unlocked with now, if any. */
+export function keptToken(): string | undefined {
+  return sessionToken;
+}
+
+/**
+ * The copies kept under an ended session's token (drafts a refused token left) move to the new
+ * session of the same user. Rejects when the old token does not unlock them.
+ */
+export function moveKeptCopies(from: string, to: string): Promise<void> {
+  return enqueue(() => files.rewrap(from, to)).then(() => {
+    sessionToken = to;
+  });
+}
 
 /** Tests swap in their own device side. */
 export function setKeptFilesForTesting(replacement: KeptFiles): void {
@@ -52,7 +78,12 @@ function fileNameHash(text: string): string {
 }
 
 export function keptFileName(name: string): string {
-  return (name.startsWith(documentPrefix) ? documentPrefix : 'list.') + fileNameHash(name);
+  const prefix = name.startsWith(documentPrefix)
+    ? documentPrefix
+    : name.startsWith(draftPrefix)
+      ? draftPrefix
+      : 'list.';
+  return prefix + fileNameHash(name);
 }
 
 function associatedData(owner: KeptOwner, name: string): Uint8Array {
@@ -112,10 +143,12 @@ async function write(
   body: Uint8Array,
 ): Promise<void> {
   const started = generation;
-  const sealed = await files.seal(pack(header, body), associatedData(owner, name));
+  const token = sessionToken;
+  if (!token) return;
+  const sealed = await files.seal(pack(header, body), associatedData(owner, name), token);
   await enqueue(async () => {
     // A wipe ran while this copy was being sealed: it belonged to the user who went.
-    if (started !== generation) return;
+    if (started !== generation || token !== sessionToken) return;
     const fileName = keptFileName(name);
     await files.write(fileName, sealed);
     if (name.startsWith(documentPrefix)) await capDocuments(fileName);
@@ -147,6 +180,8 @@ async function readPlain(
   name: string,
 ): Promise<{ header: Header; body: Uint8Array } | undefined> {
   const fileName = keptFileName(name);
+  const token = sessionToken;
+  if (!token) return undefined;
   let sealed: Uint8Array | null;
   try {
     sealed = await files.read(fileName);
@@ -155,8 +190,10 @@ async function readPlain(
   }
   if (!sealed) return undefined;
   try {
-    return unpack(await files.open(sealed, associatedData(owner, name)));
-  } catch {
+    return unpack(await files.open(sealed, associatedData(owner, name), token));
+  } catch (failure) {
+    // Not this session's key: the file is left as it is (it may be another tab's).
+    if (failure instanceof NoKeptKey) return undefined;
     // Damaged, tampered with, sealed under a key since wiped, or not this owner's: gone.
     await enqueue(() => files.remove(fileName)).catch(() => undefined);
     return undefined;
@@ -196,4 +233,22 @@ export function removeCopy(name: string): Promise<void> {
 export function wipeKeptCopies(): Promise<void> {
   generation += 1;
   return enqueue(() => files.wipe());
+}
+
+/**
+ * Deletes every kept copy but the drafts (a session the user did not end): the drafts stay
+ * sealed to their user for that user's next sign-in. Writes sealed before it are dropped.
+ * Resolves with the number of drafts left; with `dropKeyWithoutDrafts`, none left wipes the key.
+ */
+export function wipeKeptCopiesButDrafts(dropKeyWithoutDrafts = false): Promise<number> {
+  generation += 1;
+  return enqueue(async () => {
+    let left = 0;
+    for (const f of await files.list()) {
+      if (f.name.startsWith(draftPrefix)) left += 1;
+      else await files.remove(f.name);
+    }
+    if (left === 0 && dropKeyWithoutDrafts) await files.wipe();
+    return left;
+  });
 }

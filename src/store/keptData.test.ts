@@ -1,5 +1,5 @@
 import { setApiToken, setCustomHost } from './apiActions';
-import { keepCopy, readCopy } from './keptCopies';
+import { keepCopy, readCopy, setKeptToken } from './keptCopies';
 import { answerOrKeptCopy, forgetFreshAnswers } from './keptData';
 import { createAppStore, type AppStore } from './store';
 import { setCurrentUser } from './usersActions';
@@ -12,6 +12,7 @@ function signedInStore(): AppStore {
   const store = createAppStore();
   store.dispatch(setCustomHost(HOST));
   store.dispatch(setApiToken('t'));
+  setKeptToken('t');
   store.dispatch(setCurrentUser({ id: 5, locale: 'en-US' }) as never);
   return store;
 }

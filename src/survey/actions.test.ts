@@ -99,7 +99,7 @@ describe('loadSurveyQuestions', () => {
     [
       'a transport failure',
       async () => Promise.reject(new TypeError('Network request failed')),
-      'Network request failed',
+      'Your phone or computer has no internet connection. Please check the connection and try again.',
     ],
     ['a failure that is no object', async () => Promise.reject(undefined), generic],
     // a truncated answer body: the parser's complaint is no text for the user

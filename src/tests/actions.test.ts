@@ -109,11 +109,11 @@ describe('loadMyTests', () => {
 });
 
 describe('activateTest', () => {
-  it('posts the code and resolves with the test, storing nothing', async () => {
+  it('posts the code, resolves with the test, and My Tests reloads to hold it', async () => {
     const post = jest
       .spyOn(ApiClient, 'post')
       .mockResolvedValue({ checkup: { id: 5, state: 'activated', code: 'AB12' } });
-    const before = store.getState();
+    answerGet({ checkups: [{ id: 5, state: 'activated', code: 'AB12' }] });
     await expect(store.dispatch(activateTest('AB12'))).resolves.toEqual({
       id: 5,
       state: 'activated',
@@ -124,13 +124,35 @@ describe('activateTest', () => {
       { code: 'AB12' },
       { Authorization: 'Bearer tok' },
     );
-    expect(store.getState()).toBe(before);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getAllTestsIds(store.getState())).toEqual([5]);
+  });
+
+  // The server acted but its answer was lost: the user's own list decides.
+  it.each([
+    ['no answer, the kit in the list', new TypeError('Failed to fetch'), 'ab-12', 'found'],
+    ['a second try says used, the kit in the list', { ...refusal, status: 422 }, 'AB12', 'found'],
+    ['no answer, the kit not in the list', new TypeError('Failed to fetch'), 'ZZ99', 'failed'],
+    ['used by someone else (not in the list)', { ...refusal, status: 422 }, 'ZZ99', 'failed'],
+    ['a refused token, the kit in the list', refusal, 'AB12', 'failed'],
+    ['a cut body, the kit in the list', new SyntaxError('Unexpected end'), 'AB12', 'found'],
+    ['a server fault, the kit in the list', { ...refusal, status: 502 }, 'AB12', 'found'],
+  ])('%s: %s', async (_name, failure, typed, expected) => {
+    jest.spyOn(ApiClient, 'post').mockRejectedValue(failure);
+    answerGet({ checkups: [{ id: 5, state: 'activated', code: 'AB12' }] });
+    const result = await outcome(store.dispatch(activateTest(typed)));
+    expect(result).toEqual(
+      expected === 'found'
+        ? { ok: true, value: { id: 5, state: 'activated', code: 'AB12' } }
+        : { ok: false, error: failure },
+    );
   });
 
   it.each([{}, { checkup: null }, { checkup: 'x' }])(
-    'answer %p fails without a record',
+    'answer %p fails without a record when the kit is not in the list',
     async (answer) => {
       jest.spyOn(ApiClient, 'post').mockResolvedValue(answer);
+      answerGet({ checkups: [] });
       expect(await outcome(store.dispatch(activateTest('X')))).toEqual({
         ok: false,
         error: undefined,
@@ -141,6 +163,7 @@ describe('activateTest', () => {
   it('a refusal fails with its record', async () => {
     const invalid = { ...refusal, status: 422, message: 'Unknown code.' };
     jest.spyOn(ApiClient, 'post').mockRejectedValue(invalid);
+    answerGet({ checkups: [] });
     expect(await outcome(store.dispatch(activateTest('X')))).toEqual({ ok: false, error: invalid });
   });
 });

@@ -1,3 +1,4 @@
+import { isApiError } from '../api/ApiError';
 import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
 import { answerOrKeptCopy, keptNames } from '../store/keptData';
@@ -84,12 +85,34 @@ function fetchMyTests(): AppThunk<Promise<Test[]>> {
   };
 }
 
-/** Activates a kit by its code; stores nothing, resolves with the new test. */
+const codeKey = (code: string | undefined) => (code ?? '').replace(/[^0-9a-z]/gi, '').toUpperCase();
+
+/**
+ * Activates a kit by its code and resolves with the new test; My Tests reloads to hold it.
+ * When the answer got lost (no answer, a cut body, a server fault, or a second try refused
+ * because the code is used), the server may have activated it all the same: if the user's own
+ * list holds the kit, that is it. Only a refused token (which ends the session) is not looked up.
+ */
 export function activateTest(code: string): AppThunk<Promise<Test>> {
-  return async () => {
-    const answer = await createTest(code);
+  return async (dispatch) => {
+    const ownKit = async (failure: unknown): Promise<Test> => {
+      if (isApiError(failure) && failure.status === 401) throw failure;
+      const own = await dispatch(loadMyTests()).then(
+        (tests) => tests.find((t) => t.id !== undefined && codeKey(t.code) === codeKey(code)),
+        () => undefined,
+      );
+      if (own) return own;
+      throw failure;
+    };
+    let answer: unknown;
+    try {
+      answer = await createTest(code);
+    } catch (failure) {
+      return ownKit(failure);
+    }
     const test = testFromApi(member(answer, 'checkup'));
-    if (!test) return noRecord();
+    if (!test) return ownKit(undefined);
+    dispatch(loadMyTests()).catch(() => undefined);
     return test;
   };
 }

@@ -38,17 +38,23 @@ describe('tests against the local server', () => {
     expect(store.getState().tests).toBe(before);
   });
 
-  it('activateTest activates a free code once, then answers the refusal', async () => {
+  it('activateTest activates a free code once; typed again it is the user’s own kit', async () => {
     const store = await signedInStore(local);
     const test = await store.dispatch(activateTest('ABCDE12345'));
     expect(test).toMatchObject({ productId: 12, state: 'activated', code: 'ABCDE12345' });
     expect(typeof test.id).toBe('number');
 
-    const again = await store.dispatch(activateTest('ABCDE12345')).catch((e: unknown) => e);
-    expect(again).toMatchObject({ status: 422, message: expect.stringMatching(/\S/) });
+    const again = await store.dispatch(activateTest('ABCDE12345'));
+    expect(again.id).toBe(test.id);
 
     await store.dispatch(loadMyTests());
     expect(findTestById(store.getState(), test.id)?.code).toBe('ABCDE12345');
+  });
+
+  it('activateTest of an unknown code answers the refusal', async () => {
+    const store = await signedInStore(local);
+    const refused = await store.dispatch(activateTest('ZZZZZ99999')).catch((e: unknown) => e);
+    expect(refused).toMatchObject({ status: 422, message: expect.stringMatching(/\S/) });
   });
 
   it('loadTestResultGraph gives the server graph reversed', async () => {

@@ -18,7 +18,7 @@ import { AppPdfView } from '../../platform/pdfView';
 import type { PdfViewLabels } from '../../platform/pdfView.types';
 import { fileShareIsDownload } from '../../platform/share';
 import { AppWebView, reportScriptsAllowed } from '../../platform/webView';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useReloadWhenBackOnline } from '../../store/hooks';
 import { keptNames } from '../../store/keptData';
 import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
 import { colors, images } from '../../theme';
@@ -71,6 +71,9 @@ function PdfViewScreen({ navigation, route }: Props) {
 
   const [scrolled, setScrolled] = useState(false);
   const { loading, failed, attempt, stopLoading, fail, retry } = usePageLoad();
+  // Read from its copy during an outage: the fresh report comes once the server answers again
+  // (not while a load is on its way: that one brings it).
+  useReloadWhenBackOnline(keptAt !== undefined && !loading, retry);
   const alertShown = useRef(false);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);

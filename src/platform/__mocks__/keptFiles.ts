@@ -1,9 +1,12 @@
-import type { KeptFileInfo, KeptFiles } from '../keptFiles.types';
+import { NoKeptKey, type KeptFileInfo, type KeptFiles } from '../keptFiles.types';
 
 // App tests: an in-memory device side that keeps the sealing rules (a copy opens only with the
-// associated data it was sealed with, and never after a wipe) without real cryptography.
+// associated data it was sealed with, only with the token the key is wrapped under, and never
+// after a wipe) without real cryptography.
 const disk = new Map<string, { bytes: Uint8Array; time: number }>();
 let keyGeneration = 1;
+// The token the device key is wrapped under; none before the first seal and after a wipe.
+let wrappedFor: string | undefined;
 let clock = 0;
 const encoder = new TextEncoder();
 
@@ -15,7 +18,14 @@ function sealedParts(sealed: Uint8Array): { key: number; aad: string; plain: Uin
 }
 
 export const keptFiles: KeptFiles = {
-  async seal(plain, aad) {
+  async seal(plain, aad, token) {
+    if (!token) throw new NoKeptKey();
+    if (wrappedFor !== token) {
+      // Another session's key: its files can never be opened with this token.
+      if (wrappedFor !== undefined) disk.clear();
+      keyGeneration += 1;
+      wrappedFor = token;
+    }
     const head = encoder.encode(
       JSON.stringify([keyGeneration, new TextDecoder().decode(aad)]) + '\n',
     );
@@ -24,12 +34,17 @@ export const keptFiles: KeptFiles = {
     out.set(plain, head.length);
     return out;
   },
-  async open(sealed, aad) {
+  async open(sealed, aad, token) {
+    if (!token || wrappedFor !== token) throw new NoKeptKey();
     const parts = sealedParts(sealed);
     if (parts.key !== keyGeneration || parts.aad !== new TextDecoder().decode(aad)) {
       throw new Error('cannot open');
     }
     return parts.plain;
+  },
+  async rewrap(from, to) {
+    if (!from || !to || wrappedFor !== from) throw new NoKeptKey();
+    wrappedFor = to;
   },
   async write(name, bytes) {
     disk.set(name, { bytes: new Uint8Array(bytes), time: (clock += 1) });
@@ -46,6 +61,7 @@ export const keptFiles: KeptFiles = {
   },
   async wipe() {
     keyGeneration += 1;
+    wrappedFor = undefined;
     disk.clear();
   },
 };

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { setI18nLocale } from '../../i18n';
 import { setApiToken } from '../../store/apiActions';
-import { readCopy } from '../../store/keptCopies';
+import { readCopy, setKeptToken } from '../../store/keptCopies';
 import { createAppStore, type AppStore } from '../../store/store';
 import { setCurrentUser } from '../../store/usersActions';
 import { updateSurveyQuestionAnswer } from '../api';
@@ -29,6 +29,7 @@ const survey = [
 function freshStart(userId = 5): AppStore {
   const store = createAppStore();
   store.dispatch(setApiToken('t'));
+  setKeptToken('t');
   store.dispatch(setCurrentUser({ id: userId, locale: 'en-US' }) as never);
   store.dispatch({
     type: 'survey.loadSurveyQuestionsFinished',

@@ -7,6 +7,7 @@ import { logEvent, trackEventWithProperties } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
 import { setApiToken } from '../../store/apiActions';
+import { setKeptToken } from '../../store/keptCopies';
 import { dropDrafts, keepDraftsFor } from '../../store/sessionDrafts';
 import { createAppStore, type AppStore } from '../../store/store';
 import { setCurrentUser } from '../../store/usersActions';
@@ -88,6 +89,7 @@ function storeWith(survey: unknown[]): AppStore {
 /** Drafts are kept for a signed-in user only. */
 function signedIn(store: AppStore): AppStore {
   store.dispatch(setApiToken('t'));
+  setKeptToken('t');
   store.dispatch(setCurrentUser({ id: 5, locale: 'en-US' }) as never);
   return store;
 }
@@ -404,7 +406,11 @@ describe('question pager', () => {
   });
 
   it.each([
-    ['a dropped connection', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'a dropped connection',
+      new TypeError('Network request failed'),
+      'Your phone or computer has no internet connection. Please check the connection and try again.',
+    ],
     [
       'a failure without a message',
       undefined,

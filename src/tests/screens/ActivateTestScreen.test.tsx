@@ -129,7 +129,11 @@ describe('sending the code', () => {
 
   it.each([
     ['a refusal', refusal, 'This code is unknown.\n\nPlease check it.'],
-    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'a network failure',
+      new TypeError('Network request failed'),
+      'Your phone or computer has no internet connection. Please check the connection and try again.',
+    ],
   ])('shows the message of %s and keeps the code', async (_name, failure, message) => {
     createTestMock.mockReturnValueOnce(Promise.reject(failure));
     const { field } = await renderScreen();

@@ -15,6 +15,7 @@ import { showSimpleAlert } from '../../../components/alerts';
 import { getI18nLocale, setI18nLocale } from '../../../i18n/messages';
 import { createDismissableStack } from '../../../navigation/routeStack';
 import { setApiToken } from '../../../store/apiActions';
+import { setKeptToken } from '../../../store/keptCopies';
 import { createAppStore, type AppStore } from '../../../store/store';
 import { userFromApi, type User } from '../../../store/user';
 import { dropDrafts, keepDraftsFor } from '../../../store/sessionDrafts';
@@ -375,7 +376,10 @@ describe('the edit screen', () => {
   it('keeps the form while a save is on its way, so a reload finds the edits; a save drops them', async () => {
     updateMock.mockReturnValue(new Promise(() => undefined));
     const signedIn = async () => {
-      await showProfile(undefined, (fresh) => fresh.dispatch(setApiToken('t')));
+      await showProfile(undefined, (fresh) => {
+        setKeptToken('t');
+        fresh.dispatch(setApiToken('t'));
+      });
       await press('Edit');
     };
     await signedIn();
