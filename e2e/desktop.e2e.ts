@@ -157,7 +157,7 @@ for (const viewport of [
 
       await expect(position(page)).toHaveText(/QUESTION 5\/7/);
       await page.getByRole('radio', { name: 'Other', exact: true }).click();
-      await page.getByLabel('Your input', { exact: true }).fill('Swimming');
+      await page.getByRole('textbox', { name: 'Other', exact: true }).fill('Swimming');
       await page.getByRole('button', { name: 'Next question' }).click();
 
       await expect(position(page)).toHaveText(/QUESTION 6\/7/);
