@@ -337,7 +337,8 @@ test.describe('the forced update under a German browser', () => {
       await expect(
         page.getByText(text(profile, 'screens.webUpdate.actions.reload.title'), { exact: true }),
       ).toBeAttached();
-      await shot(page, `update-alert-${profile}`);
+      // The update view has no navigator, so no splash to wait for.
+      await takeShot(page, `locales-update-alert-${profile}`);
     });
   }
 });
