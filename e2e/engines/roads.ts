@@ -169,7 +169,8 @@ export const roads: Road[] = [
       await next();
       await at(5);
       await page.click({ role: 'radio', name: 'Other', last: true });
-      await page.type(field('Your input'), 'Swimming');
+      // The typed input is named by its option, after the option itself.
+      await page.type(field('Other'), 'Swimming');
       await next();
       await at(6);
       await page.click({ role: 'checkbox', name: 'Iron', last: true });
