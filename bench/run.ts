@@ -15,6 +15,8 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { buildServiceWorker } from '../scripts/serviceWorker/build.ts';
+import { addStartPage } from '../scripts/webExport/prestart.ts';
 import { addStartPreloads } from '../scripts/webExport/preload.ts';
 import { exportNative, exportWeb, FLOOR_ROOT, nativeBundleBytes, ROOT } from './lib/build.ts';
 import { chromiumPath, launchBrowser } from './lib/browser.ts';
@@ -114,7 +116,14 @@ async function main(): Promise<number> {
       const builds: Promise<void>[] = [];
       // The app as it ships: its export step's preload hints too (the floor has none to add).
       if (!args.appDist)
-        builds.push(exportWeb(ROOT, appDist).then(() => void addStartPreloads(appDist)));
+        builds.push(
+          exportWeb(ROOT, appDist).then(() => {
+            // The build as shipped: preloads, the start page, the service worker.
+            addStartPreloads(appDist);
+            addStartPage(appDist);
+            buildServiceWorker(appDist);
+          }),
+        );
       if (!args.floorDist) builds.push(exportWeb(FLOOR_ROOT, floorDist));
       if (builds.length) {
         log('Exporting the app and the floor for the web…');

@@ -14,6 +14,7 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
 import { onConnectionMayBeBack } from '../platform/connectivity';
 import { useContentShown } from '../platform/contentShown';
+import { endStartPage, startPageShowedContent } from '../platform/startPage';
 import { prefetchNotifications } from '../notifications/api';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
@@ -83,7 +84,11 @@ export function StartupGate() {
   const [checkingForUpdates, setCheckingForUpdates] = useState(true);
   const [shouldAppUpdate, setShouldAppUpdate] = useState(false);
   const [refresh, setRefresh] = useState(false);
-  const [shouldShowSplashScreenAnimation, setShouldShowSplash] = useState(true);
+  // The web page may have shown the sign-in screen with the splash before the app came: the
+  // splash is shown once per start.
+  const [shouldShowSplashScreenAnimation, setShouldShowSplash] = useState(
+    () => !startPageShowedContent(),
+  );
   const contentShown = useContentShown();
 
   // Mirrors for the asynchronous callbacks, which must see the latest values.
@@ -162,6 +167,13 @@ export function StartupGate() {
     status === authenticationStatuses.loggedIn || status === authenticationStatuses.loggedOut;
   const navigatorShown = !checkingForUpdates && !refresh && !shouldAppUpdate && decided;
 
+  // The web page's own views give way once the app draws anything but the loading view; the
+  // sign-in screen takes over the page's form itself (what was typed in it).
+  const signedInShown = navigatorShown && status === authenticationStatuses.loggedIn;
+  useEffect(() => {
+    if (shouldAppUpdate || signedInShown || contentShown) endStartPage();
+  }, [shouldAppUpdate, signedInShown, contentShown]);
+
   // The splash is the brand moment before there is anything to read: it goes in the commit in
   // which the first screen shows its content, and never comes back. A screen that never says
   // so (a deep link to a plain page) loses it once the artwork has played.
@@ -170,7 +182,10 @@ export function StartupGate() {
   }, [contentShown]);
   useEffect(() => {
     if (!navigatorShown || !shouldShowSplashScreenAnimation) return undefined;
-    const timer = setTimeout(() => setShouldShowSplash(false), SPLASH_LONGEST_MS);
+    const timer = setTimeout(() => {
+      setShouldShowSplash(false);
+      endStartPage();
+    }, SPLASH_LONGEST_MS);
     return () => clearTimeout(timer);
   }, [navigatorShown, shouldShowSplashScreenAnimation]);
 
