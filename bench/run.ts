@@ -19,11 +19,12 @@ import { buildServiceWorker } from '../scripts/serviceWorker/build.ts';
 import { addStartPage } from '../scripts/webExport/prestart.ts';
 import { addStartPreloads } from '../scripts/webExport/preload.ts';
 import { exportNative, exportWeb, FLOOR_ROOT, nativeBundleBytes, ROOT } from './lib/build.ts';
-import { chromiumPath, launchBrowser } from './lib/browser.ts';
+import { chromiumPath, launchBrowser, PROFILES } from './lib/browser.ts';
 import { runJestBenches, type JestBench } from './lib/jestBenches.ts';
 import { runNodeBenches } from './lib/nodeBenches.ts';
 import { breakdown, bundlePath, type PackageShare } from './lib/payload.ts';
 import { renderResults, type Results } from './lib/results.ts';
+import { startShapingProxy } from './lib/shapingProxy.ts';
 import { seedWithSizes, serve, type RunningServer, type Sizes } from './lib/servers.ts';
 import { measureList, type ListFigures, type ListName } from './web/lists.ts';
 import { measureStartup, type StartupFigures } from './web/startup.ts';
@@ -152,6 +153,40 @@ async function main(): Promise<number> {
         );
         results.startup = startup;
         results.startupFast = await measureStartup(browser, urls, args.rounds, log, 'fast');
+        // A returning visitor (the service worker installed), and a German visitor.
+        results.startupVariants = [
+          {
+            label: 'mobile, returning visitor',
+            warm: true,
+            figures: await measureStartup(browser, urls, args.rounds, log, 'mobile', {
+              warm: true,
+            }),
+          },
+          {
+            label: 'mobile, German visitor',
+            warm: false,
+            figures: await measureStartup(browser, urls, args.rounds, log, 'mobile', {
+              locale: 'de-DE',
+            }),
+          },
+        ];
+        // The same line shaped at the socket, which slows the service worker's downloads too.
+        const shape = PROFILES.mobile!;
+        const appProxy = await startShapingProxy(app.port, shape);
+        const floorProxy = await startShapingProxy(floor.port, shape);
+        try {
+          const shaped = { app: appProxy.url + '/', floor: floorProxy.url + '/' };
+          for (const warm of [false, true]) {
+            results.startupVariants.push({
+              label: `socket-shaped${warm ? ', returning visitor' : ''}`,
+              warm,
+              figures: await measureStartup(browser, shaped, args.rounds, log, 'socket', { warm }),
+            });
+          }
+        } finally {
+          await appProxy.close();
+          await floorProxy.close();
+        }
         results.bundles = {
           app: bundleBreakdown(
             appDist,

@@ -38,11 +38,12 @@
   }
 
   /**
-   * What the page shows: the sign-in screen only when the app would show it (no session, and
-   * the version not refused); otherwise the loading view, which the app replaces.
+   * What the page shows: the sign-in screen only when the app would show it as drawn (no
+   * session, the version not refused, the visitor reading the default language); otherwise
+   * the loading view, which the app replaces.
    */
-  function decide(session, outcome) {
-    if (session !== 'none') return 'loading';
+  function decide(session, outcome, defaultLanguage) {
+    if (session !== 'none' || !defaultLanguage) return 'loading';
     return outcome === 'accepted' || outcome === 'failed' ? 'signIn' : 'loading';
   }
 
@@ -192,7 +193,8 @@
     });
   state.answer.then(function (answer) {
     state.outcome = versionOutcome(answer);
-    show(decide(state.session, state.outcome));
+    // The form is drawn in en-US: a visitor whose catalogue is another waits for the app.
+    show(decide(state.session, state.outcome, chain.length === 0));
   });
   return exported;
 })(typeof __START_CONFIG__ === 'undefined' ? null : __START_CONFIG__);

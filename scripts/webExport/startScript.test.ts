@@ -11,7 +11,7 @@ type Answer = { status: number; text: string } | null;
 type Helpers = {
   storedSession(storage: Storage): 'none' | 'session' | 'broken';
   versionOutcome(answer: Answer | undefined): string;
-  decide(session: string, outcome: string): 'loading' | 'signIn';
+  decide(session: string, outcome: string, defaultLanguage: boolean): 'loading' | 'signIn';
   catalogueChain(tag: string, codes: string[], named: Record<string, string>): string[];
 };
 
@@ -79,16 +79,17 @@ describe('the start page script', () => {
 
   // The page shows the sign-in form only where the app's gate would show it.
   it.each([
-    ['none', 'accepted', 'signIn'],
-    ['none', 'failed', 'signIn'],
-    ['none', 'refused', 'loading'],
-    ['none', 'pending', 'loading'],
-    ['session', 'accepted', 'loading'],
-    ['session', 'failed', 'loading'],
-    ['broken', 'accepted', 'loading'],
-    ['broken', 'refused', 'loading'],
-  ])('session %s, version %s: %s', (session, outcome, expected) => {
-    expect(helpers.decide(session, outcome)).toBe(expected);
+    ['none', 'accepted', true, 'signIn'],
+    ['none', 'failed', true, 'signIn'],
+    ['none', 'refused', true, 'loading'],
+    ['none', 'pending', true, 'loading'],
+    ['none', 'accepted', false, 'loading'],
+    ['session', 'accepted', true, 'loading'],
+    ['session', 'failed', true, 'loading'],
+    ['broken', 'accepted', true, 'loading'],
+    ['broken', 'refused', true, 'loading'],
+  ])('session %s, version %s, default language %s: %s', (session, outcome, language, expected) => {
+    expect(helpers.decide(session, outcome, language)).toBe(expected);
   });
 
   it.each([
@@ -180,8 +181,9 @@ describe('the start page', () => {
     ['no session, version refused', {}, 422, 'loading'],
     ['a session', session, 200, 'loading'],
     ['a damaged entry', { 'cred.h': '{' }, 200, 'loading'],
-  ])('%s: shows %s', async (_name, stored, status, view) => {
-    const start = page(stored);
+    ['a German visitor (the drawn form is English)', {}, 200, 'loading', 'de-DE'],
+  ])('%s: shows %s', async (_name, stored, status, view, language = 'en-US') => {
+    const start = page(stored, language);
     expect(start.elements['prestart-loading'].hidden).toBe(false);
     await start.settle(status);
     expect(start.state.view).toBe(view);
