@@ -40,6 +40,8 @@ type Args = {
   appDist?: string;
   floorDist?: string;
   keep: boolean;
+  /** Where the results go (bench/results.md unless given). */
+  results?: string;
 };
 
 function parseArgs(argv: string[]): Args {
@@ -56,6 +58,7 @@ function parseArgs(argv: string[]): Args {
     else if (flag === '--rounds') args.rounds = Math.max(1, Number.parseInt(value(), 10) || 1);
     else if (flag === '--app-dist') args.appDist = path.resolve(value());
     else if (flag === '--floor-dist') args.floorDist = path.resolve(value());
+    else if (flag === '--results') args.results = path.resolve(value());
     else if (flag === '--only') {
       const wanted = value().split(',') as Part[];
       const unknown = wanted.filter((p) => !PARTS.includes(p));
@@ -312,7 +315,7 @@ async function main(): Promise<number> {
 
   results.seconds = (Date.now() - started) / 1000;
   const markdown = renderResults(results);
-  const file = path.join(ROOT, 'bench', 'results.md');
+  const file = args.results ?? path.join(ROOT, 'bench', 'results.md');
   writeFileSync(file, markdown);
   log('');
   log(markdown);

@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
 
+import { appAxe, failingFindings } from './axe.support';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, setFault, shot, signIn, test } from './fixtures';
 
 // The page draws the loading view and the sign-in form from its HTML and decides, before any
@@ -53,6 +54,15 @@ test('the sign-in form is drawn before the code arrives, and no keystroke is los
   await expect(pageForm(page).getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(page.locator('#prestart-splash')).toBeHidden();
   await shot(page, 'start-page-before-code');
+  await expect(page.locator('#prestart-splash')).toBeHidden();
+  const axe = await appAxe(page, [
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'best-practice',
+  ]).analyze();
+  expect(failingFindings(axe.violations, { contrast: true })).toEqual([]);
   await email.click();
   await page.keyboard.type(DEMO_EMAIL);
   await page.keyboard.press('Enter');

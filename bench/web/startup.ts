@@ -105,7 +105,8 @@ export async function measureStartup(
 
   // Sign in once; every signed-in start then runs in a fresh context holding that tab's
   // storage, as cold as a first visit (a reused tab would start from warm compiled code).
-  const setup = await newSession(browser, undefined, 'fast', { locale: options.locale });
+  // Signed in through the English form (the bench finds its fields by their en-US labels).
+  const setup = await newSession(browser);
   let storage;
   try {
     await signIn(setup.page, urls.app);
