@@ -160,3 +160,20 @@ test.describe('what the page shows before the code', () => {
     await expect(appForm(page).getByRole('button', { name: 'LOGIN' })).toBeVisible();
   });
 });
+
+test.describe('a German visitor', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('keeps the loading view (the drawn form is English) until the app draws it in German', async ({
+    page,
+  }) => {
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#prestart-loading')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(pageForm(page)).toBeHidden();
+    release();
+    await expect(appForm(page).getByRole('button', { name: 'ANMELDEN' })).toBeVisible();
+    await expect(page.locator('#prestart')).toHaveCount(0);
+  });
+});
