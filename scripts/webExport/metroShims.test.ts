@@ -15,7 +15,6 @@ const APP = path.join(ROOT, 'src/components/FormPicker.tsx');
 type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
 
 // Metro's configuration, as `expo export` loads it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
 const config = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
 
 describe('the web bundle takes only the names two libraries read from react-native-web', () => {

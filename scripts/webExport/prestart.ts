@@ -71,8 +71,16 @@ function face(dist: string, family: string): string | undefined {
   return file ? `/${FONTS}/${file}` : undefined;
 }
 
+/**
+ * How long the start splash lies over the first content, as the app's gate has it: the app
+ * draws its splash only while no screen has content, so the page shows the form bare. Set it
+ * to the gate's time (1000 ms) where the gate draws the splash over the first content.
+ */
+export const START_SPLASH_MS = 0;
+
 export type StartConfig = {
   apiHost: string;
+  splashMs: number;
   versionPath: string;
   catalogues: Record<string, string[]>;
   namedCatalogues: Record<string, string>;
@@ -90,6 +98,7 @@ export function startConfig(dist: string, version: string, apiHost = ''): StartC
   }
   return {
     apiHost: apiHost.replace(/\/+$/, ''),
+    splashMs: START_SPLASH_MS,
     versionPath: `/api/v1/version?version=${encodeURIComponent(version)}&os=web`,
     catalogues,
     namedCatalogues: NAMED,
@@ -154,29 +163,37 @@ export function withStartPage(
   config: StartConfig,
   script: string,
 ): string {
-  const clean = page.replace(new RegExp(`\\s*${MARK}[\\s\\S]*?${MARK}`, 'g'), '');
+  // The block with the blank space around it, so that a second run writes the same page.
+  const clean = page.replace(
+    new RegExp(`\\s*${MARK}[\\s\\S]*?${MARK}\\s*(?=</(head|body)>)`, 'g'),
+    '',
+  );
   const placeholder = "typeof __START_CONFIG__ === 'undefined' ? null : __START_CONFIG__";
   if (!script.includes(placeholder)) throw new Error('startScript.js has lost its settings slot');
   // `<` is escaped so that no value can close the script element.
   const settings = JSON.stringify(config).replace(/</g, '\\u003c');
-  const inline = script.replace(placeholder, settings);
+  const inline = script.replace(placeholder, () => settings);
   const styles = parts.styles.replace(
     /^<style id="react-native-stylesheet">/,
     '<style id="prestart-styles">',
   );
-  const signIn = parts.signIn.replace(
-    'data-testid="splash"',
-    'data-testid="splash" id="prestart-splash" hidden',
-  );
-  const head = `  ${MARK}\n    ${styles}\n    <style id="prestart-layer">${parts.fonts}\n${LAYER_CSS}</style>\n    ${MARK}\n  </head>`;
+  // No splash over the form: none in the page either (a hidden one still reads as a splash).
+  const signIn =
+    config.splashMs > 0
+      ? parts.signIn.replace(
+          'data-testid="splash"',
+          'data-testid="splash" id="prestart-splash" hidden',
+        )
+      : parts.signIn.replace(/<div [^>]*data-testid="splash"[^>]*><div[^>]*><\/div><\/div>/, '');
+  const head = `\n    ${MARK}\n    ${styles}\n    <style id="prestart-layer">${parts.fonts}\n${LAYER_CSS}</style>\n    ${MARK}\n  </head>`;
   const body =
-    `  ${MARK}\n    <div id="prestart" aria-hidden="false">` +
+    `\n    ${MARK}\n    <div id="prestart" aria-hidden="false">` +
     `<div id="prestart-loading">${parts.loading}</div>` +
     `<div id="prestart-signin" hidden>${signIn}</div></div>\n` +
     `    <script>${inline}</script>\n    ${MARK}\n  </body>`;
   if (!clean.includes('</head>') || !clean.includes('</body>'))
     throw new Error('index.html has no head or body');
-  return clean.replace('</head>', head).replace('</body>', body);
+  return clean.replace(/\s*<\/head>/, () => head).replace(/\s*<\/body>/, () => body);
 }
 
 export function addStartPage(dist: string): void {

@@ -6,7 +6,6 @@
 // sign-in screen when the app will show it, or keeps the drawn loading view.
 (function (config) {
   'use strict';
-  var SPLASH_MS = 1000;
 
   /** 'none', 'session', or 'broken' (a stored entry this page cannot read). */
   function storedSession(storage) {
@@ -134,9 +133,9 @@
     } catch {
       // the marks are for the benchmarks only
     }
-    if (splash) {
+    if (splash && config.splashMs > 0) {
       splash.hidden = false;
-      state.splashUntil = Date.now() + SPLASH_MS;
+      state.splashUntil = Date.now() + config.splashMs;
       setTimeout(function () {
         splash.hidden = true;
         state.splashUntil = 0;
@@ -144,7 +143,7 @@
           var layer = d.getElementById('prestart');
           if (layer && layer.parentNode) layer.parentNode.removeChild(layer);
         }
-      }, SPLASH_MS);
+      }, config.splashMs);
     }
   }
 

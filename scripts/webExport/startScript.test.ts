@@ -115,7 +115,7 @@ describe('the start page script', () => {
 
 type Element = { id: string; hidden: boolean };
 
-function page(session: Record<string, string>, language = 'en-US') {
+function page(session: Record<string, string>, language = 'en-US', splashMs = 1000) {
   const elements: Record<string, Element> = {};
   for (const id of ['prestart', 'prestart-loading', 'prestart-signin', 'prestart-splash']) {
     elements[id] = { id, hidden: id === 'prestart-signin' || id === 'prestart-splash' };
@@ -154,6 +154,7 @@ function page(session: Record<string, string>, language = 'en-US') {
   };
   const config = {
     apiHost: '',
+    splashMs,
     versionPath: '/api/v1/version?version=1.0.0&os=web',
     catalogues: { de: ['/de-1.js', '/de-2.js'], dk: ['/dk-1.js', '/da-1.js'] },
     namedCatalogues: named,
@@ -197,6 +198,14 @@ describe('the start page', () => {
     start.expire();
     expect(start.elements['prestart-splash'].hidden).toBe(true);
     expect(start.elements['prestart-signin'].hidden).toBe(!signedIn);
+  });
+
+  it('draws no splash over the form when the gate draws none over content', async () => {
+    const start = page({}, 'en-US', 0);
+    await start.settle(200);
+    expect(start.state.view).toBe('signIn');
+    expect(start.elements['prestart-splash'].hidden).toBe(true);
+    expect(start.timers).toEqual([]);
   });
 
   it('keeps the loading view while the version check is slow, and asks once', async () => {
