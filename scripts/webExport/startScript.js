@@ -169,7 +169,9 @@
   d.addEventListener('keydown', function (event) {
     var target = event.target;
     if (event.key !== 'Enter' || !target || target.tagName !== 'INPUT') return;
-    if (!pressed(target) && state.view === 'signIn') {
+    // Only the page's own fields: the app's are the app's.
+    var form = d.getElementById('prestart-signin');
+    if (state.view === 'signIn' && !state.handedOver && form && form.contains(target)) {
       var kind = target.getAttribute('autocomplete');
       if (kind === 'current-password') state.pressed = 'login';
       if (kind === 'email') {

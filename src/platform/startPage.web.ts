@@ -88,6 +88,33 @@ export function handOverStartForm(): void {
   endStartPage();
 }
 
+/** How long a node of the page's form stays valid for whoever already holds it. */
+const PARKED_MS = 10_000;
+
+/**
+ * The page's form leaves the document's queries at once (no second form for a screen reader
+ * or a script to find), while a node someone already holds (an assistive tool, a script that
+ * has just looked it up) stays attached, with its styles, for a moment: out of sight in a
+ * closed shadow tree, then gone.
+ */
+function park(layer: HTMLElement): void {
+  const host = document.createElement('div');
+  host.hidden = true;
+  try {
+    const shadow = host.attachShadow({ mode: 'closed' });
+    for (const id of ['prestart-styles', 'prestart-layer']) {
+      const sheet = document.getElementById(id);
+      if (sheet) shadow.appendChild(sheet.cloneNode(true));
+    }
+    shadow.appendChild(layer);
+  } catch {
+    layer.remove();
+    return;
+  }
+  document.body.appendChild(host);
+  setTimeout(() => host.remove(), PARKED_MS);
+}
+
 /**
  * The app draws its own views from here on: the page's go, except a start splash still within
  * its time, which the page's script removes when the time is up.
@@ -100,7 +127,7 @@ export function endStartPage(): void {
   const splash = document.getElementById('prestart-splash');
   const splashOn = !!splash && !splash.hidden && (start?.splashUntil ?? 0) > Date.now();
   if (!splashOn) {
-    layer.remove();
+    park(layer);
     return;
   }
   // The splash covers the column; what lies under it is the app's now.
