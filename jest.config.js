@@ -19,9 +19,17 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      // The web renderer's own tests run in the web project below.
+      testPathIgnorePatterns: [
+        ...(expoPreset.testPathIgnorePatterns || []),
+        '\\.dom\\.test\\.tsx$',
+      ],
       setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [transformIgnore],
     },
+    // The start page's HTML, drawn and hydrated by react-native-web in a browser-like
+    // environment (scripts/webExport/jest.startPage.config.cjs).
+    require('./scripts/webExport/jest.startPage.config.cjs'),
     {
       displayName: 'server',
       testTimeout,

@@ -15,13 +15,16 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { buildServiceWorker } from '../scripts/serviceWorker/build.ts';
+import { addStartPage } from '../scripts/webExport/prestart.ts';
 import { addStartPreloads } from '../scripts/webExport/preload.ts';
 import { exportNative, exportWeb, FLOOR_ROOT, nativeBundleBytes, ROOT } from './lib/build.ts';
-import { chromiumPath, launchBrowser } from './lib/browser.ts';
+import { chromiumPath, launchBrowser, PROFILES } from './lib/browser.ts';
 import { runJestBenches, type JestBench } from './lib/jestBenches.ts';
 import { runNodeBenches } from './lib/nodeBenches.ts';
 import { breakdown, bundlePath, type PackageShare } from './lib/payload.ts';
 import { renderResults, type Results } from './lib/results.ts';
+import { startShapingProxy } from './lib/shapingProxy.ts';
 import { seedWithSizes, serve, type RunningServer, type Sizes } from './lib/servers.ts';
 import { measureList, type ListFigures, type ListName } from './web/lists.ts';
 import { measureStartup, type StartupFigures } from './web/startup.ts';
@@ -37,6 +40,8 @@ type Args = {
   appDist?: string;
   floorDist?: string;
   keep: boolean;
+  /** Where the results go (bench/results.md unless given). */
+  results?: string;
 };
 
 function parseArgs(argv: string[]): Args {
@@ -53,6 +58,7 @@ function parseArgs(argv: string[]): Args {
     else if (flag === '--rounds') args.rounds = Math.max(1, Number.parseInt(value(), 10) || 1);
     else if (flag === '--app-dist') args.appDist = path.resolve(value());
     else if (flag === '--floor-dist') args.floorDist = path.resolve(value());
+    else if (flag === '--results') args.results = path.resolve(value());
     else if (flag === '--only') {
       const wanted = value().split(',') as Part[];
       const unknown = wanted.filter((p) => !PARTS.includes(p));
@@ -114,7 +120,14 @@ async function main(): Promise<number> {
       const builds: Promise<void>[] = [];
       // The app as it ships: its export step's preload hints too (the floor has none to add).
       if (!args.appDist)
-        builds.push(exportWeb(ROOT, appDist).then(() => void addStartPreloads(appDist)));
+        builds.push(
+          exportWeb(ROOT, appDist).then(() => {
+            // The build as shipped: preloads, the start page, the service worker.
+            addStartPreloads(appDist);
+            addStartPage(appDist);
+            buildServiceWorker(appDist);
+          }),
+        );
       if (!args.floorDist) builds.push(exportWeb(FLOOR_ROOT, floorDist));
       if (builds.length) {
         log('Exporting the app and the floor for the web…');
@@ -143,6 +156,40 @@ async function main(): Promise<number> {
         );
         results.startup = startup;
         results.startupFast = await measureStartup(browser, urls, args.rounds, log, 'fast');
+        // A returning visitor (the service worker installed), and a German visitor.
+        results.startupVariants = [
+          {
+            label: 'mobile, returning visitor',
+            warm: true,
+            figures: await measureStartup(browser, urls, args.rounds, log, 'mobile', {
+              warm: true,
+            }),
+          },
+          {
+            label: 'mobile, German visitor',
+            warm: false,
+            figures: await measureStartup(browser, urls, args.rounds, log, 'mobile', {
+              locale: 'de-DE',
+            }),
+          },
+        ];
+        // The same line shaped at the socket, which slows the service worker's downloads too.
+        const shape = PROFILES.mobile!;
+        const appProxy = await startShapingProxy(app.port, shape);
+        const floorProxy = await startShapingProxy(floor.port, shape);
+        try {
+          const shaped = { app: appProxy.url + '/', floor: floorProxy.url + '/' };
+          for (const warm of [false, true]) {
+            results.startupVariants.push({
+              label: `socket-shaped${warm ? ', returning visitor' : ''}`,
+              warm,
+              figures: await measureStartup(browser, shaped, args.rounds, log, 'socket', { warm }),
+            });
+          }
+        } finally {
+          await appProxy.close();
+          await floorProxy.close();
+        }
         results.bundles = {
           app: bundleBreakdown(
             appDist,
@@ -268,7 +315,7 @@ async function main(): Promise<number> {
 
   results.seconds = (Date.now() - started) / 1000;
   const markdown = renderResults(results);
-  const file = path.join(ROOT, 'bench', 'results.md');
+  const file = args.results ?? path.join(ROOT, 'bench', 'results.md');
   writeFileSync(file, markdown);
   log('');
   log(markdown);

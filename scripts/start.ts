@@ -13,6 +13,7 @@ import {
 import path from 'node:path';
 
 import { buildServiceWorker } from './serviceWorker/build.ts';
+import { addStartPage } from './webExport/prestart.ts';
 import { addStartPreloads } from './webExport/preload.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -55,6 +56,7 @@ if (builtAt < sourcesAt) {
     process.exit(result.status ?? 1);
   }
   addStartPreloads(path.join(root, 'dist'));
+  addStartPage(path.join(root, 'dist'));
   buildServiceWorker(path.join(root, 'dist'));
 }
 

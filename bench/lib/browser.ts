@@ -38,7 +38,7 @@ export function launchBrowser(): Promise<Browser> {
  * How the phone is emulated. "mobile": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up and
  * the CPU four times slower (Chrome DevTools Protocol); "fast": this machine as it is.
  */
-export type Profile = 'mobile' | 'fast';
+export type Profile = 'mobile' | 'fast' | 'socket';
 
 export const PROFILES: Record<
   Profile,
@@ -46,6 +46,15 @@ export const PROFILES: Record<
 > = {
   mobile: { latencyMs: 150, downBytesPerS: (1.6e6 / 8) | 0, upBytesPerS: (750e3 / 8) | 0, cpu: 4 },
   fast: null,
+  // The network is shaped at the socket by a proxy (shapingProxy.ts); here only the CPU.
+  socket: { latencyMs: 0, downBytesPerS: -1, upBytesPerS: -1, cpu: 4 },
+};
+
+export type SessionOptions = {
+  /** A returning visitor: the HTTP cache and the service worker are kept between loads. */
+  warm?: boolean;
+  /** The browser's language (the app follows it until a profile names one). */
+  locale?: string;
 };
 
 /** What went over the wire for one request, as the network layer counted it. */
@@ -122,10 +131,11 @@ export async function newSession(
   browser: Browser,
   storage?: TabStorage,
   profile: Profile = 'fast',
+  options: SessionOptions = {},
 ): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
   });
   // Room for every resource of a long list in the timing buffer.
   await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
@@ -139,7 +149,7 @@ export async function newSession(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   // Every navigation loads from the server, as a first visit does.
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (!options.warm) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('HeapProfiler.enable');
   const emulated = PROFILES[profile];
   if (emulated) {
@@ -175,8 +185,9 @@ export async function newSession(
 
 /**
  * Resolves with the time (ms since navigation) of the first frame at or after the mark in
- * which the content is drawn: every font face the page asked for has arrived, and every
- * picture on it is decoded. The start splash fades over the first content and is not waited for.
+ * which the content is drawn: every picture on screen decoded. The start splash may lie over
+ * it (the content is there under it), and the text may still be in its fallback faces, which
+ * share the brand faces' line metrics (nothing moves when they swap in).
  */
 export async function waitForReadable(
   page: Page,
@@ -186,7 +197,6 @@ export async function waitForReadable(
   await waitForMark(page, mark, timeoutMs);
   const handle = await page.waitForFunction(
     () => {
-      if (document.fonts.status !== 'loaded') return false;
       for (const img of Array.from(document.images)) {
         const box = img.getBoundingClientRect();
         const onScreen = box.bottom > 0 && box.top < innerHeight && box.width > 0;

@@ -19,6 +19,8 @@ export type Results = {
   startup?: StartupFigures;
   /** The same on this machine without throttling. */
   startupFast?: StartupFigures;
+  /** Other starts of the same run: a returning visitor, another language, socket shaping. */
+  startupVariants?: { label: string; warm: boolean; figures: StartupFigures }[];
   bundles?: { app: PackageShare[]; floor: PackageShare[] };
   lists?: ListFigures[];
   taps?: TapFigures;
@@ -31,8 +33,10 @@ export type Results = {
 };
 
 export const TARGETS = {
-  startup: { signIn: 2.0, myTests: 2.5 },
-  payload: { signIn: 2.5, myTests: 3.5 },
+  startup: { signIn: 1.0, myTests: 2.0 },
+  /** A returning visitor (service worker warm), against the warm floor. */
+  startupWarm: { signIn: 1.3, myTests: 1.3 },
+  payload: { signIn: 1.5, myTests: 3.5 },
   list: 1.3,
   /** ms from a tap to the next screen drawn, 4× CPU. */
   tapMs: 150,
@@ -98,27 +102,30 @@ const LIST_NAME: Record<ListFigures['name'], string> = {
   portal: 'Health portal (posts), from the tab tap',
 };
 
-function startupRows(s: StartupFigures, profile: string): string[][] {
+function startupRows(s: StartupFigures, profile: string, warm = false): string[][] {
   const rows: string[][] = [];
+  const targets = warm ? TARGETS.startupWarm : TARGETS.startup;
   const floorTime = median(s.floor.times);
   const floorBytes = median(s.floor.payloads);
   for (const which of ['signIn', 'myTests'] as const) {
     const t = median(s[which].times);
     const q = ratio(t, floorTime);
     rows.push([
-      `Readable (not covered), ${profile}: ${CASE_NAME[which]}`,
+      `Drawn (under the splash), ${profile}: ${CASE_NAME[which]}`,
       ms(t),
       ms(floorTime),
       times(q),
-      `≤ ${TARGETS.startup[which]}×`,
-      verdict(q, TARGETS.startup[which]),
+      `≤ ${targets[which]}×`,
+      verdict(q, targets[which]),
     ]);
   }
+  // A returning visitor's bytes come from its caches: only the times are compared.
+  if (warm) return rows;
   for (const which of ['signIn', 'myTests'] as const) {
     const b = median(s[which].payloads);
     const q = ratio(b, floorBytes);
     rows.push([
-      `Bytes transferred before readable, ${profile}: ${CASE_NAME[which]}`,
+      `Bytes transferred before drawn, ${profile}: ${CASE_NAME[which]}`,
       kb(b),
       kb(floorBytes),
       times(q),
@@ -217,14 +224,27 @@ function summary(r: Results): string {
   }
   const head = ['Benchmark', 'Measured', 'Floor / short case', 'Ratio', 'Target', ''];
   const main = table(head, rows);
-  if (!r.startupFast) return main;
-  return [
-    main,
-    '',
-    'The same start-ups on this machine without throttling (the fast profile):',
-    '',
-    table(head, startupRows(r.startupFast, 'fast')),
-  ].join('\n');
+  const out = [main];
+  if (r.startupFast) {
+    out.push(
+      '',
+      'The same start-ups on this machine without throttling (the fast profile):',
+      '',
+      table(head, startupRows(r.startupFast, 'fast')),
+    );
+  }
+  if (r.startupVariants?.length) {
+    out.push(
+      '',
+      'Other starts of the same run, each against its own floor (cold or warm alike):',
+      '',
+      table(
+        head,
+        r.startupVariants.flatMap((v) => startupRows(v.figures, v.label, v.warm)),
+      ),
+    );
+  }
+  return out.join('\n');
 }
 
 function spread(values: number[]): string {
@@ -252,8 +272,9 @@ function startupDetail(s: StartupFigures, profile: string): string {
   out.push(
     "Time from navigation to the first frame after the screen's performance mark " +
       '(`first-content` in the floor, `content:login` and `content:my-tests` in the app, set by ' +
-      '`src/platform/perfMark`) in which the content is drawn (under the start splash, which fades ' +
-      'over it), every font face asked for arrived, every picture on screen decoded. Headless Chromium with the ' +
+      '`src/platform/perfMark`, or by the page itself for the sign-in form it draws from its ' +
+      'HTML) in which the content is drawn with every picture on screen decoded, under the start ' +
+      'splash where it shows, in the fallback faces until the fonts swap in. Headless Chromium with the ' +
       'cache off, 390 × 844. Bytes transferred: every request started before that moment, as the ' +
       'network layer counted it (compressed, with headers), finished or not. The file table ' +
       'lists the files that had finished, with their gzip size for comparison.',

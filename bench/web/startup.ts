@@ -14,6 +14,7 @@ import {
   type Profile,
   type Resource,
   type Session,
+  type SessionOptions,
 } from '../lib/browser.ts';
 import { sized, type SizedResource } from '../lib/payload.ts';
 import { median } from '../lib/stats.ts';
@@ -73,12 +74,27 @@ function emptyFigures(): CaseFigures {
   return { times: [], payloads: [], resources: [], requests: new Map() };
 }
 
+/** A returning visitor's first load, not counted: it fills the cache and installs the worker. */
+async function visitOnce(session: Session, url: string, mark: string): Promise<void> {
+  await session.page.goto(url, { waitUntil: 'commit' });
+  await waitForMark(session.page, mark);
+  await session.page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return;
+    // The app registers its worker once the first screen is drawn, at idle.
+    const deadline = Date.now() + 20_000;
+    while (!(await navigator.serviceWorker.getRegistration()) && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+  });
+}
+
 export async function measureStartup(
   browser: Browser,
   urls: { app: string; floor: string },
   rounds: number,
   log: (line: string) => void,
   profile: Profile = 'fast',
+  options: SessionOptions = {},
 ): Promise<StartupFigures> {
   const figures: StartupFigures = {
     floor: emptyFigures(),
@@ -89,6 +105,7 @@ export async function measureStartup(
 
   // Sign in once; every signed-in start then runs in a fresh context holding that tab's
   // storage, as cold as a first visit (a reused tab would start from warm compiled code).
+  // Signed in through the English form (the bench finds its fields by their en-US labels).
   const setup = await newSession(browser);
   let storage;
   try {
@@ -98,14 +115,14 @@ export async function measureStartup(
   } finally {
     await setup.context.close();
   }
-  const signedInSession = () => newSession(browser, storage, profile);
+  const signedInSession = () => newSession(browser, storage, profile, options);
   try {
     // One warm-up of each, not counted: the first start of a process pays for itself.
     for (const [url, mark] of [
       [urls.floor, MARKS.floor],
       [urls.app, MARKS.signIn],
     ] as const) {
-      const s = await newSession(browser, undefined, profile);
+      const s = await newSession(browser, undefined, profile, options);
       await loadOnce(s, url, mark).finally(() => s.context.close());
     }
     const warm = await signedInSession();
@@ -119,9 +136,10 @@ export async function measureStartup(
         const session =
           which === 'myTests'
             ? await signedInSession()
-            : await newSession(browser, undefined, profile);
+            : await newSession(browser, undefined, profile, options);
         try {
           const url = which === 'floor' ? urls.floor : urls.app;
+          if (options.warm) await visitOnce(session, url, MARKS[which]);
           const { time, resources, transferred, requests } = await loadOnce(
             session,
             url,
@@ -141,7 +159,7 @@ export async function measureStartup(
         }
       }
       log(
-        `  ${profile} round ${round + 1}/${rounds}: floor ${figures.floor.times.at(-1)?.toFixed(0)} ms, ` +
+        `  ${profile}${options.warm ? ' warm' : ''}${options.locale ? ' ' + options.locale : ''} round ${round + 1}/${rounds}: floor ${figures.floor.times.at(-1)?.toFixed(0)} ms, ` +
           `sign-in ${figures.signIn.times.at(-1)?.toFixed(0)} ms, ` +
           `My Tests ${figures.myTests.times.at(-1)?.toFixed(0)} ms`,
       );

@@ -31,8 +31,11 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      // A fresh copy of every file, never one from the HTTP cache of an earlier build.
-      .then((cache) => cache.addAll(FILES.map((path) => new Request(path, { cache: 'reload' }))))
+      // A fresh copy of every file, never one from the HTTP cache of an earlier build; at low
+      // priority, behind anything the page itself asks for.
+      .then((cache) =>
+        cache.addAll(FILES.map((path) => new Request(path, { cache: 'reload', priority: 'low' }))),
+      )
       .then(() => self.skipWaiting()),
   );
 });

@@ -28,9 +28,9 @@ const noSubscription = () => () => undefined;
 // The gallery draws the frame without a store: there it is a column.
 function useSignedIn(): boolean {
   const store = useContext(ReactReduxContext)?.store;
-  const status = useSyncExternalStore(store?.subscribe ?? noSubscription, () =>
-    store ? getAuthenticationStatus(store.getState() as RootState) : undefined,
-  );
+  const read = () => (store ? getAuthenticationStatus(store.getState() as RootState) : undefined);
+  // The same on the server, where the start page is drawn at export.
+  const status = useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
   return status === authenticationStatuses.loggedIn;
 }
 

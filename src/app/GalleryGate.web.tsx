@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alerts';
 import { recordAnalytics } from '../config';
+import { endStartPage } from '../platform/startPage';
 import { useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
 import { lazyScreen } from '../navigation/lazyScreen';
@@ -23,6 +24,8 @@ function galleryRequested(): boolean {
 
 function GalleryRoot() {
   const fontsReady = useAppFonts();
+  // The page's own first view gives way to the gallery.
+  useEffect(endStartPage, []);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>

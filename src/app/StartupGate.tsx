@@ -14,6 +14,8 @@ import { debugConsoleFailure } from '../components/debugLog';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { t, tDynamic } from '../i18n';
 import { onConnectionMayBeBack } from '../platform/connectivity';
+import { useContentShown } from '../platform/contentShown';
+import { endStartPage, startPageShowedContent } from '../platform/startPage';
 import { appVersion } from '../platform/deviceInfo';
 import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
@@ -93,8 +95,13 @@ export function StartupGate() {
   const [checkingForUpdates, setCheckingForUpdates] = useState(true);
   const [shouldAppUpdate, setShouldAppUpdate] = useState(false);
   const [refresh, setRefresh] = useState(false);
-  const [shouldShowSplashScreenAnimation, setShouldShowSplash] = useState(true);
+  // The web page may have shown the sign-in screen with the splash before the app came: the
+  // splash is shown once per start.
+  const [shouldShowSplashScreenAnimation, setShouldShowSplash] = useState(
+    () => !startPageShowedContent(),
+  );
   const [fadeOutAnim] = useState(() => new Animated.Value(1));
+  const contentShown = useContentShown();
 
   // Mirrors for the asynchronous callbacks, which must see the latest values.
   const checkingRef = useRef(true);
@@ -169,6 +176,13 @@ export function StartupGate() {
   const decided =
     status === authenticationStatuses.loggedIn || status === authenticationStatuses.loggedOut;
   const navigatorShown = !checkingForUpdates && !refresh && !shouldAppUpdate && decided;
+
+  // The web page's own views give way once the app draws anything but the loading view; the
+  // sign-in screen takes over the page's form itself (what was typed in it).
+  const signedInShown = navigatorShown && status === authenticationStatuses.loggedIn;
+  useEffect(() => {
+    if (shouldAppUpdate || signedInShown || contentShown) endStartPage();
+  }, [shouldAppUpdate, signedInShown, contentShown]);
 
   // After every redraw: the splash fades over the first content, and a redraw starts the fade
   // again, so it goes 1000 ms after the last one. It never comes back in this process, also not

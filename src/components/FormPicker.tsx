@@ -1,15 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
-import {
-  ActionSheetIOS,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type TextStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import { t, tDynamic, type MessagePrefix } from '../i18n';
+import { showActionSheet } from '../platform/actionSheet';
 import { isIOS, isWeb } from '../platform/os';
 import { colors, fontSizes } from '../theme';
 
@@ -48,16 +42,10 @@ export function FormPicker({
   const shownName = (value: string) => (items.includes(value) ? displayName(value) : value);
 
   const openSheet = () =>
-    ActionSheetIOS.showActionSheetWithOptions(
-      {
-        options: [t('common.alertActions.cancel'), ...items.map(displayName)],
-        cancelButtonIndex: 0,
-      },
-      (index) => {
-        // The first option is the cancel option: it changes nothing.
-        if (index > 0 && index <= items.length) onValueChange(items[index - 1]);
-      },
-    );
+    showActionSheet([t('common.alertActions.cancel'), ...items.map(displayName)], 0, (index) => {
+      // The first option is the cancel option: it changes nothing.
+      if (index > 0 && index <= items.length) onValueChange(items[index - 1]);
+    });
 
   // The iOS row with its action sheet is the platform's own look, chosen here on purpose.
   const control =

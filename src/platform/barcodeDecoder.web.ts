@@ -1,6 +1,7 @@
 // Used by barcodeCamera.web only. ZXing's decoders in plain JavaScript (no WASM, nothing fetched
 // at run time), split into a chunk of their own that the scan view fetches when it opens.
 import type { BarcodeRead } from './barcodeCamera.types';
+import { recoverFromMissingChunk } from './missingChunk';
 
 export type FrameDecoder = (
   pixels: Uint8ClampedArray,
@@ -11,7 +12,9 @@ export type FrameDecoder = (
 let decoder: Promise<FrameDecoder> | undefined;
 
 export function loadBarcodeDecoder(): Promise<FrameDecoder> {
-  decoder ??= import('./barcodeReaders').then((m) => m.makeFrameDecoder());
+  decoder ??= import('./barcodeReaders')
+    .catch(recoverFromMissingChunk)
+    .then((m) => m.makeFrameDecoder());
   decoder.catch(() => {
     decoder = undefined; // the next scan view fetches it again
   });

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { t } from '../../i18n';
 import type { LoginStackParamList } from '../../navigation/types';
 import { useContentMark } from '../../platform/perfMark';
+import { handOverStartForm, readStartForm, type StartPress } from '../../platform/startPage';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, commonStyles, fontSizes, images, spacings } from '../../theme';
 import { noteSignInScreen } from '../../lock';
@@ -32,13 +33,32 @@ export function LoginScreen({ navigation, route }: Props) {
   const { banner, showError } = useBanner('above');
   const passwordField = useRef<FormTextInputHandle>(null);
 
-  const [email, setEmail] = useState('');
+  // On the web the page may have drawn this form before the app came; what was typed in it
+  // is this screen's first state.
+  const [startForm, setStartForm] = useState(readStartForm);
+  const [email, setEmail] = useState(startForm?.email ?? '');
   const [emailError, setEmailError] = useState('');
-  const [password, setPassword] = useState('');
+  const [password, setPassword] = useState(startForm?.password ?? '');
   const [passwordError, setPasswordError] = useState('');
   const [loading, setLoading] = useState(false);
   // Read once: what the road that signed the user out wants them to know.
   const [notice] = useState(takeSignInNotice);
+  // Typing goes on while the app renders: read again, and hand over only once this form holds
+  // the latest values (reading and handing over in one task, so no keystroke falls between).
+  useLayoutEffect(() => {
+    if (!startForm) return;
+    const latest = readStartForm();
+    if (latest && (latest.email !== email || latest.password !== password)) {
+      setEmail(latest.email);
+      setPassword(latest.password);
+      return;
+    }
+    handOverStartForm();
+    setStartForm(undefined);
+    setStartPress(latest?.pressed);
+  }, [startForm, email, password]);
+  // What was pressed on the page before the app came, done now that it is here.
+  const [startPress, setStartPress] = useState<StartPress | undefined>(undefined);
   useContentMark('login');
   // Whoever signs in here types the password: the app lock does not ask again at once.
   useEffect(noteSignInScreen, []);
@@ -69,6 +89,17 @@ export function LoginScreen({ navigation, route }: Props) {
       showError(failureText(failure));
     }
   };
+
+  useEffect(() => {
+    if (!startPress) return;
+    setStartPress(undefined);
+    if (startPress === 'login') void signIn();
+    else if (startPress === 'link:0') navigation.navigate('forgotPassword');
+    else if (startPress === 'link:1') navigation.navigate('registration');
+    else navigation.navigate('resendConfirmationEmail', { email });
+    // Runs for the press alone; the values it reads are this render's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [startPress]);
 
   const loginTitle = t('screens.authentication.login.buttons.login.title');
   const emailTitle = t('screens.authentication.login.form.email.title');
