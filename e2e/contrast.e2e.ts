@@ -13,6 +13,13 @@ const ON_BRAND_DARK = 'rgb(26, 26, 26)';
 const LINK_ORANGE = 'rgb(241, 150, 38)';
 const DARK_ORANGE = 'rgb(168, 78, 0)';
 
+/** The app's own sign-in form, once it has taken over the one the page drew before it came. */
+async function appSignIn(page: Page): Promise<Locator> {
+  await expect(page.locator('#prestart-signin')).toHaveCount(0);
+  await expect(button(page, 'LOGIN')).toBeVisible();
+  return page.locator('#root');
+}
+
 const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).last();
 const colorOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
@@ -62,11 +69,11 @@ test.describe('the standard colours', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(button(page, 'LOGIN')).toBeVisible();
+    const app = await appSignIn(page);
     expect(await isHighContrastPage(page)).toBe(false);
-    expect(await colorOf(page.getByText('LOGIN', { exact: true }))).toBe(WHITE);
-    expect(await colorOf(page.getByText('Email', { exact: true }).first())).toBe(GREEN);
-    expect(await colorOf(page.getByText('Sign up', { exact: true }))).toBe(LINK_ORANGE);
+    expect(await colorOf(app.getByText('LOGIN', { exact: true }))).toBe(WHITE);
+    expect(await colorOf(app.getByText('Email', { exact: true }).first())).toBe(GREEN);
+    expect(await colorOf(app.getByText('Sign up', { exact: true }))).toBe(LINK_ORANGE);
 
     await signIn(page);
     // The selected tab is white on the green bar, with no ground of its own.
@@ -82,11 +89,11 @@ test.describe('the high-contrast mode the system asks for', () => {
 
   test('darker shades everywhere, and no contrast finding on the screens', async ({ page }) => {
     await page.goto('/');
-    await expect(button(page, 'LOGIN')).toBeVisible();
+    const app = await appSignIn(page);
     expect(await isHighContrastPage(page)).toBe(true);
-    expect(await colorOf(page.getByText('LOGIN', { exact: true }))).toBe(ON_BRAND_DARK);
-    expect(await colorOf(page.getByText('Email', { exact: true }).first())).toBe(DARK_GREEN);
-    expect(await colorOf(page.getByText('Sign up', { exact: true }))).toBe(DARK_ORANGE);
+    expect(await colorOf(app.getByText('LOGIN', { exact: true }))).toBe(ON_BRAND_DARK);
+    expect(await colorOf(app.getByText('Email', { exact: true }).first())).toBe(DARK_GREEN);
+    expect(await colorOf(app.getByText('Sign up', { exact: true }))).toBe(DARK_ORANGE);
     await expectNoFindings(page, 'high sign-in');
 
     await signIn(page);
