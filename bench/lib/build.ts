@@ -88,6 +88,46 @@ export async function exportNative(projectRoot: string, outDir: string): Promise
   }
 }
 
+/**
+ * `expo export` for phones as plain minified JS with a source map (`--no-bytecode`): the same
+ * modules as the Hermes bundle, in a form whose bytes the map attributes to packages.
+ */
+export async function exportNativeJs(
+  projectRoot: string,
+  outDir: string,
+  platforms: readonly ('ios' | 'android')[],
+): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  const cache = mkdtempSync(path.join(os.tmpdir(), 'quorvantix-metro-'));
+  try {
+    const platformArgs = platforms.flatMap((p) => ['--platform', p]);
+    await run(
+      process.execPath,
+      [
+        EXPO_CLI,
+        'export',
+        ...platformArgs,
+        '--output-dir',
+        outDir,
+        '--no-bytecode',
+        '--source-maps',
+        '--clear',
+      ],
+      { cwd: projectRoot, env: { ...exportEnv(), TMPDIR: cache } },
+    );
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+/** The one JS bundle of a `--no-bytecode` phone export. */
+export function nativeJsBundle(outDir: string, platform: 'ios' | 'android'): string {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+  if (files.length !== 1) throw new Error(`expected one ${platform} JS bundle in ${outDir}`);
+  return path.join(dir, files[0]);
+}
+
 /** Bytes of the JS bundles (Hermes bytecode, `.hbc`) an export holds for one platform. */
 export function nativeBundleBytes(outDir: string, platform: 'ios' | 'android'): number {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
