@@ -24,6 +24,7 @@ import {
   exportNativeJs,
   exportWeb,
   FLOOR_ROOT,
+  hermesBytesWithoutDebugInfo,
   nativeBundleBytes,
   nativeJsBundle,
   ROOT,
@@ -315,19 +316,23 @@ async function main(): Promise<number> {
 
     if (args.only.has('packages')) {
       const platforms = args.smoke ? (['android'] as const) : (['ios', 'android'] as const);
-      log(`Exporting the app for ${platforms.join(' and ')} as plain JS (packages)…`);
+      log(`Exporting the app and the floor for ${platforms.join(' and ')} as plain JS (packages)…`);
       try {
-        const jsOut = path.join(work, 'app-native-js');
-        await exportNativeJs(ROOT, jsOut, platforms);
-        results.nativePackages = platforms.map((platform) => {
-          const file = nativeJsBundle(jsOut, platform);
-          return {
+        const appJs = path.join(work, 'app-native-js');
+        const floorJs = path.join(work, 'floor-native-js');
+        await exportNativeJs(ROOT, appJs, platforms);
+        await exportNativeJs(FLOOR_ROOT, floorJs, platforms);
+        results.nativePackages = [];
+        for (const platform of platforms) {
+          const file = nativeJsBundle(appJs, platform);
+          results.nativePackages.push({
             platform,
             js: statSync(file).size,
-            hbc: results.native?.find((n) => n.platform === platform)?.app,
+            hbc: await hermesBytesWithoutDebugInfo(file),
+            floorHbc: await hermesBytesWithoutDebugInfo(nativeJsBundle(floorJs, platform)),
             packages: breakdown(file),
-          };
-        });
+          });
+        }
       } catch (error) {
         errors.push(`packages: ${describe(error)}`);
       }

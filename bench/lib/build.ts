@@ -120,6 +120,29 @@ export async function exportNativeJs(
   }
 }
 
+const HERMESC_DIR: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+};
+
+/**
+ * Compiles a plain JS bundle to Hermes bytecode the way the export does (`-O`) but with no
+ * debug info in the file (`-g0`), and returns the bytecode's size.
+ */
+export async function hermesBytesWithoutDebugInfo(jsFile: string): Promise<number> {
+  const dir = HERMESC_DIR[process.platform];
+  if (!dir) throw new Error(`no hermesc for ${process.platform}`);
+  const hermesc = path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', dir, 'hermesc');
+  if (!existsSync(hermesc)) throw new Error(`no hermesc at ${hermesc}`);
+  const out = `${jsFile}.g0.hbc`;
+  // -w: the bundle's undeclared globals (Promise, Intl, …) are no news here.
+  await run(hermesc, ['-O', '-g0', '-w', '-emit-binary', '-out', out, jsFile], { cwd: ROOT });
+  const bytes = statSync(out).size;
+  rmSync(out, { force: true });
+  return bytes;
+}
+
 /** The one JS bundle of a `--no-bytecode` phone export. */
 export function nativeJsBundle(outDir: string, platform: 'ios' | 'android'): string {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);

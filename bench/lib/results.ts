@@ -37,7 +37,9 @@ export type Results = {
 export type NativePackages = {
   platform: 'ios' | 'android';
   js: number;
-  hbc?: number;
+  /** Hermes bytecode of the same JS without debug info, the app's and the floor's. */
+  hbc: number;
+  floorHbc: number;
   packages: PackageShare[];
 };
 
@@ -166,6 +168,17 @@ function summary(r: Results): string {
       `Native JS bundle (Hermes), ${n.platform === 'ios' ? 'iOS' : 'Android'}`,
       kb(n.app),
       kb(n.floor),
+      times(q),
+      `≤ ${TARGETS.native}×`,
+      verdict(q, TARGETS.native),
+    ]);
+  }
+  for (const n of r.nativePackages ?? []) {
+    const q = ratio(n.hbc, n.floorHbc);
+    rows.push([
+      `Native JS bundle (Hermes, no debug info), ${n.platform === 'ios' ? 'iOS' : 'Android'}`,
+      kb(n.hbc),
+      kb(n.floorHbc),
       times(q),
       `≤ ${TARGETS.native}×`,
       verdict(q, TARGETS.native),
@@ -397,7 +410,7 @@ export function nativePackagesDetail(list: readonly NativePackages[]): string {
       name,
       kb(raw),
       `${((raw / n.js) * 100).toFixed(1)} %`,
-      n.hbc === undefined ? '' : kb((raw / n.js) * n.hbc),
+      kb((raw / n.js) * n.hbc),
     ];
     const rows = shown.map((p) => row(p.name, p.raw));
     if (rest.length) {
@@ -411,6 +424,8 @@ export function nativePackagesDetail(list: readonly NativePackages[]): string {
     rows.push(row('**total**', n.js));
     out.push(
       `### ${n.platform === 'ios' ? 'iOS' : 'Android'}`,
+      '',
+      `Hermes without debug info: ${kb(n.hbc)} (the floor: ${kb(n.floorHbc)}).`,
       '',
       table(['Package', 'JS', 'Share', 'Hermes'], rows),
       '',
