@@ -4,12 +4,13 @@
 //
 //   --smoke           one quick round with small long lists (CI)
 //   --rounds N        rounds per benchmark (default 7; smoke 1)
-//   --only a,b        some of: startup, taps, lists, rerenders, jest, node, native
-//                     (the smoke run leaves native out: two phone exports take minutes)
+//   --only a,b        some of: startup, taps, lists, rerenders, jest, node, native, packages
+//                     (the smoke run leaves native out: two phone exports take minutes;
+//                     packages runs for Android alone there)
 //   --app-dist DIR    use this web export of the app instead of building one (with source maps)
 //   --floor-dist DIR  the same for the floor
 //   --keep            keep the build folder
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,7 +19,16 @@ import type { Browser } from '@playwright/test';
 import { buildServiceWorker } from '../scripts/serviceWorker/build.ts';
 import { addStartPage } from '../scripts/webExport/prestart.ts';
 import { addStartPreloads } from '../scripts/webExport/preload.ts';
-import { exportNative, exportWeb, FLOOR_ROOT, nativeBundleBytes, ROOT } from './lib/build.ts';
+import {
+  exportNative,
+  exportNativeJs,
+  exportWeb,
+  FLOOR_ROOT,
+  hermesBytesWithoutDebugInfo,
+  nativeBundleBytes,
+  nativeJsBundle,
+  ROOT,
+} from './lib/build.ts';
 import { chromiumPath, launchBrowser, PROFILES } from './lib/browser.ts';
 import { runJestBenches, type JestBench } from './lib/jestBenches.ts';
 import { runNodeBenches } from './lib/nodeBenches.ts';
@@ -30,8 +40,17 @@ import { measureList, type ListFigures, type ListName } from './web/lists.ts';
 import { measureStartup, type StartupFigures } from './web/startup.ts';
 import { measureTaps } from './web/taps.ts';
 
-type Part = 'startup' | 'taps' | 'lists' | 'rerenders' | 'jest' | 'node' | 'native';
-const PARTS: readonly Part[] = ['startup', 'taps', 'lists', 'rerenders', 'jest', 'node', 'native'];
+type Part = 'startup' | 'taps' | 'lists' | 'rerenders' | 'jest' | 'node' | 'native' | 'packages';
+const PARTS: readonly Part[] = [
+  'startup',
+  'taps',
+  'lists',
+  'rerenders',
+  'jest',
+  'node',
+  'native',
+  'packages',
+];
 
 type Args = {
   smoke: boolean;
@@ -292,6 +311,30 @@ async function main(): Promise<number> {
         }));
       } catch (error) {
         errors.push(`native: ${describe(error)}`);
+      }
+    }
+
+    if (args.only.has('packages')) {
+      const platforms = args.smoke ? (['android'] as const) : (['ios', 'android'] as const);
+      log(`Exporting the app and the floor for ${platforms.join(' and ')} as plain JS (packages)…`);
+      try {
+        const appJs = path.join(work, 'app-native-js');
+        const floorJs = path.join(work, 'floor-native-js');
+        await exportNativeJs(ROOT, appJs, platforms);
+        await exportNativeJs(FLOOR_ROOT, floorJs, platforms);
+        results.nativePackages = [];
+        for (const platform of platforms) {
+          const file = nativeJsBundle(appJs, platform);
+          results.nativePackages.push({
+            platform,
+            js: statSync(file).size,
+            hbc: await hermesBytesWithoutDebugInfo(file),
+            floorHbc: await hermesBytesWithoutDebugInfo(nativeJsBundle(floorJs, platform)),
+            packages: breakdown(file),
+          });
+        }
+      } catch (error) {
+        errors.push(`packages: ${describe(error)}`);
       }
     }
 

@@ -88,6 +88,69 @@ export async function exportNative(projectRoot: string, outDir: string): Promise
   }
 }
 
+/**
+ * `expo export` for phones as plain minified JS with a source map (`--no-bytecode`): the same
+ * modules as the Hermes bundle, in a form whose bytes the map attributes to packages.
+ */
+export async function exportNativeJs(
+  projectRoot: string,
+  outDir: string,
+  platforms: readonly ('ios' | 'android')[],
+): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  const cache = mkdtempSync(path.join(os.tmpdir(), 'quorvantix-metro-'));
+  try {
+    const platformArgs = platforms.flatMap((p) => ['--platform', p]);
+    await run(
+      process.execPath,
+      [
+        EXPO_CLI,
+        'export',
+        ...platformArgs,
+        '--output-dir',
+        outDir,
+        '--no-bytecode',
+        '--source-maps',
+        '--clear',
+      ],
+      { cwd: projectRoot, env: { ...exportEnv(), TMPDIR: cache } },
+    );
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+const HERMESC_DIR: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+};
+
+/**
+ * Compiles a plain JS bundle to Hermes bytecode the way the export does (`-O`) but with no
+ * debug info in the file (`-g0`), and returns the bytecode's size.
+ */
+export async function hermesBytesWithoutDebugInfo(jsFile: string): Promise<number> {
+  const dir = HERMESC_DIR[process.platform];
+  if (!dir) throw new Error(`no hermesc for ${process.platform}`);
+  const hermesc = path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', dir, 'hermesc');
+  if (!existsSync(hermesc)) throw new Error(`no hermesc at ${hermesc}`);
+  const out = `${jsFile}.g0.hbc`;
+  // -w: the bundle's undeclared globals (Promise, Intl, …) are no news here.
+  await run(hermesc, ['-O', '-g0', '-w', '-emit-binary', '-out', out, jsFile], { cwd: ROOT });
+  const bytes = statSync(out).size;
+  rmSync(out, { force: true });
+  return bytes;
+}
+
+/** The one JS bundle of a `--no-bytecode` phone export. */
+export function nativeJsBundle(outDir: string, platform: 'ios' | 'android'): string {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+  if (files.length !== 1) throw new Error(`expected one ${platform} JS bundle in ${outDir}`);
+  return path.join(dir, files[0]);
+}
+
 /** Bytes of the JS bundles (Hermes bytecode, `.hbc`) an export holds for one platform. */
 export function nativeBundleBytes(outDir: string, platform: 'ios' | 'android'): number {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);

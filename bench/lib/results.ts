@@ -26,10 +26,21 @@ export type Results = {
   taps?: TapFigures;
   /** Hermes bytecode of the app and of the floor, per platform (bytes). */
   native?: { platform: 'ios' | 'android'; app: number; floor: number }[];
+  /** The phone bundle as plain minified JS, by package (bytes), with the Hermes size if known. */
+  nativePackages?: NativePackages[];
   jest?: JestBench[];
   node?: NodeBench[];
   /** bench/targets.md: why a target is not met and what would meet it. */
   notes?: string;
+};
+
+export type NativePackages = {
+  platform: 'ios' | 'android';
+  js: number;
+  /** Hermes bytecode of the same JS without debug info, the app's and the floor's. */
+  hbc: number;
+  floorHbc: number;
+  packages: PackageShare[];
 };
 
 export const TARGETS = {
@@ -157,6 +168,17 @@ function summary(r: Results): string {
       `Native JS bundle (Hermes), ${n.platform === 'ios' ? 'iOS' : 'Android'}`,
       kb(n.app),
       kb(n.floor),
+      times(q),
+      `≤ ${TARGETS.native}×`,
+      verdict(q, TARGETS.native),
+    ]);
+  }
+  for (const n of r.nativePackages ?? []) {
+    const q = ratio(n.hbc, n.floorHbc);
+    rows.push([
+      `Native JS bundle (Hermes, no debug info), ${n.platform === 'ios' ? 'iOS' : 'Android'}`,
+      kb(n.hbc),
+      kb(n.floorHbc),
       times(q),
       `≤ ${TARGETS.native}×`,
       verdict(q, TARGETS.native),
@@ -369,6 +391,49 @@ function bundleDetail(b: { app: PackageShare[]; floor: PackageShare[] }): string
   ].join('\n');
 }
 
+/** The phone bundle by package: its JS bytes, its share, and that share of the Hermes file. */
+export function nativePackagesDetail(list: readonly NativePackages[]): string {
+  const out = [
+    '## Phone bundle by package',
+    '',
+    'The phone export as plain minified JS (`expo export --no-bytecode --source-maps`: the ' +
+      'same modules as the Hermes bundle, no debug info in the file), each byte given to its ' +
+      "package by the source map. The Hermes column is the package's share of the `.hbc` file " +
+      '(only when the native part ran in the same run).',
+    '',
+  ];
+  for (const n of list) {
+    const top = n.packages.slice().sort((a, b) => b.raw - a.raw);
+    const shown = top.slice(0, 40);
+    const rest = top.slice(40);
+    const row = (name: string, raw: number) => [
+      name,
+      kb(raw),
+      `${((raw / n.js) * 100).toFixed(1)} %`,
+      kb((raw / n.js) * n.hbc),
+    ];
+    const rows = shown.map((p) => row(p.name, p.raw));
+    if (rest.length) {
+      rows.push(
+        row(
+          `${rest.length} more`,
+          rest.reduce((s, p) => s + p.raw, 0),
+        ),
+      );
+    }
+    rows.push(row('**total**', n.js));
+    out.push(
+      `### ${n.platform === 'ios' ? 'iOS' : 'Android'}`,
+      '',
+      `Hermes without debug info: ${kb(n.hbc)} (the floor: ${kb(n.floorHbc)}).`,
+      '',
+      table(['Package', 'JS', 'Share', 'Hermes'], rows),
+      '',
+    );
+  }
+  return out.join('\n');
+}
+
 function listDetail(lists: ListFigures[]): string {
   const out = ['## Long lists', ''];
   out.push(
@@ -442,6 +507,7 @@ export function renderResults(r: Results): string {
   if (r.startup) out.push(startupDetail(r.startup, 'mobile'));
   if (r.startupFast) out.push(startupDetail(r.startupFast, 'fast'));
   if (r.bundles) out.push(bundleDetail(r.bundles));
+  if (r.nativePackages?.length) out.push(nativePackagesDetail(r.nativePackages));
   if (r.lists?.length) out.push(listDetail(r.lists));
   const rerenders = rerenderResult(r.jest);
   if (rerenders) out.push(rerenderDetail(rerenders));
