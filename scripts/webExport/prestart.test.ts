@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startConfig, withStartPage, type StartConfig } from './prestart';
+import { catalogueCodes } from '../../src/i18n/catalogueCodes';
+import { CATALOGUES, startConfig, withStartPage, type StartConfig } from './prestart';
 
 const SLOT = "typeof __START_CONFIG__ === 'undefined' ? null : __START_CONFIG__";
 const SCRIPT = `(function (config) { return config; })(${SLOT});`;
@@ -85,4 +86,8 @@ describe('the start settings of an export', () => {
     expect(found.apiHost).toBe('https://api.example.test');
     expect(found.versionPath).toBe('/api/v1/version?version=1.2.3&os=web');
   });
+});
+
+it('knows every catalogue the app ships but en-US, which comes with the entry', () => {
+  expect([...CATALOGUES].sort()).toEqual(catalogueCodes.filter((code) => code !== 'en-US').sort());
 });

@@ -17,7 +17,9 @@ const MARK = '<!-- start page -->';
 
 /** Catalogues whose month names come from a dayjs locale of another name. */
 const DAYJS_NAME: Record<string, string> = { gr: 'el', no: 'nb', dk: 'da', 'en-GB': 'en-gb' };
-const CATALOGUES = [
+// Every catalogue but en-US (which comes with the entry); written out, as this script runs in
+// plain Node before the app's modules could be read (the start page's test checks it against them).
+export const CATALOGUES = [
   'en-GB',
   'de',
   'cs',
@@ -33,7 +35,6 @@ const CATALOGUES = [
   'sv',
   'dk',
 ];
-/** Devices name the language; three catalogues carry the country's code. */
 // Catalogues a device's language reaches under another code: none, as the app reads them (a
 // Danish, Greek or Norwegian Bokmål/Nynorsk device reads en-US; "no" is its own code).
 export const NAMED: Record<string, string> = {};

@@ -3,6 +3,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import { catalogueChain as appChain } from '../../src/i18n';
+import { catalogueCodes } from '../../src/i18n/catalogueCodes';
 
 const SOURCE = readFileSync(path.join(__dirname, 'startScript.js'), 'utf8');
 const SLOT = "typeof __START_CONFIG__ === 'undefined' ? null : __START_CONFIG__";
@@ -26,22 +27,7 @@ function storage(entries: Record<string, string>): Storage {
   } as unknown as Storage;
 }
 
-const codes = [
-  'en-GB',
-  'de',
-  'cs',
-  'gr',
-  'es',
-  'fi',
-  'fr',
-  'it',
-  'nl',
-  'no',
-  'pl',
-  'pt',
-  'sv',
-  'dk',
-];
+const codes = catalogueCodes.filter((code) => code !== 'en-US');
 const named: Record<string, string> = {};
 
 describe('the start page script', () => {
