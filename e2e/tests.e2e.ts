@@ -276,3 +276,33 @@ test('9. a rejected kit has no chevron, and a tap on it does nothing', async ({
   await expect(page.getByTestId('dropDownBanner')).toHaveCount(0);
   await expect(entry(page, CHOLESTEROL_REJECTED)).toBeVisible();
 });
+
+test('10. a returning visitor sees the kept kits at once, before the server has answered', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await waitForList(page);
+  // The worker has taken the page, and the list has been kept.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+  await page.waitForTimeout(500);
+
+  await setFault(request, { route: 'GET /checkups', latencyMs: 6000, times: 1 });
+  let answered = false;
+  page.on('response', (response) => {
+    if (/\/api\/v1\/checkups(\?|$)/.test(response.url())) answered = true;
+  });
+  await page.reload();
+  await expect(entry(page, HBA1C_ACTIVATED)).toBeVisible({ timeout: 4000 });
+  expect(answered, 'the rows came before the answer').toBe(false);
+  await expect(page.getByTestId('myTests.skeleton')).toHaveCount(0);
+  await expect(page.getByTestId('myTests.list').getByRole('button')).not.toHaveCount(0);
+  // The server is slow, not gone: no offline banner.
+  await expect(page.getByText(/^Offline/)).toHaveCount(0);
+  await shot(page, 'tests-10-kept-before-answer');
+
+  await expect.poll(() => answered, { timeout: 10_000 }).toBe(true);
+  await expect(entry(page, HBA1C_ACTIVATED)).toBeVisible();
+  await expect(page.getByText(/^Offline/)).toHaveCount(0);
+  await expect(page.getByTestId('dropDownBanner')).toHaveCount(0);
+});

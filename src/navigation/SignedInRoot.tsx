@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   NavigationContainer,
   useNavigationContainerRef,
   type InitialState,
@@ -39,6 +40,40 @@ function initialState(): InitialState | undefined {
   return undefined;
 }
 
+// After the start's own work: the first screen's rows, its requests.
+const AHEAD_DELAY_MS = 1000;
+
+// A page that animates all the time (a spinner on a slow phone) may never be idle.
+const IDLE_PATIENCE_MS = 2000;
+
+type IdleCallback = (cb: () => void, options?: { timeout: number }) => void;
+
+function whenIdle(work: () => void): ReturnType<typeof setTimeout> {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  return setTimeout(
+    () => (idle ? idle(work, { timeout: IDLE_PATIENCE_MS }) : work()),
+    AHEAD_DELAY_MS,
+  );
+}
+
+type TabsState = {
+  index?: number;
+  routes: { key: string; name: string }[];
+  preloadedRouteKeys?: string[];
+};
+
+/** Whether the inbox tab is neither open, nor opened before, nor drawn ahead. */
+export function inboxTabWaiting(root: unknown): boolean {
+  const routes = (root as { routes?: { name: string; state?: unknown }[] } | undefined)?.routes;
+  const tabs = routes?.find((r) => r.name === 'main')?.state as TabsState | undefined;
+  if (!tabs) return false;
+  const inbox = tabs.routes.find((r) => r.name === 'notifications') as
+    { key: string; state?: unknown } | undefined;
+  if (!inbox || inbox.state) return false;
+  if (tabs.routes[tabs.index ?? 0]?.key === inbox.key) return false;
+  return !(tabs.preloadedRouteKeys ?? []).includes(inbox.key);
+}
+
 /** The signed-in tree. Loads the inbox for the tab badge and registers the navigator. */
 export function SignedInRoot() {
   const dispatch = useAppDispatch();
@@ -46,10 +81,34 @@ export function SignedInRoot() {
   const linking = useMemo(() => mainLinking(), []);
   const [startState] = useState(initialState);
 
+  // Set once the start's inbox is there: the inbox tab may be drawn ahead from then on.
+  const inboxReady = useRef(false);
+  const drawInboxAhead = useCallback(() => {
+    if (!inboxReady.current || !navigationRef.isReady()) return;
+    if (!inboxTabWaiting(navigationRef.getRootState())) return;
+    navigationRef.dispatch(CommonActions.preload('notifications'));
+  }, [navigationRef]);
+
   useEffect(() => {
-    // The badge simply stays empty when the inbox cannot be loaded.
-    dispatch(loadNotifications()).catch(() => undefined);
-  }, [dispatch]);
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The badge simply stays empty when the inbox cannot be loaded. Once it is there, the
+    // inbox tab is drawn ahead while the app is idle, so its first open only shows it.
+    dispatch(loadNotifications()).then(
+      () => {
+        timer = whenIdle(() => {
+          if (!live) return;
+          inboxReady.current = true;
+          drawInboxAhead();
+        });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [dispatch, drawInboxAhead]);
 
   useEffect(() => {
     setTopLevelNavigator(navigationRef);
@@ -72,7 +131,11 @@ export function SignedInRoot() {
     activationPending.current = false;
     navigate('activateTest');
   }, [navigationRef]);
-  const onStateChange = useCallback(() => showPageTitle(navigationRef), [navigationRef]);
+  const onStateChange = useCallback(() => {
+    showPageTitle(navigationRef);
+    // A step back through the browser's history sets the state anew, without the tab drawn ahead.
+    drawInboxAhead();
+  }, [navigationRef, drawInboxAhead]);
   // A screen that names itself once its record is there (an article, a report).
   useEffect(
     () => navigationRef.addListener('options', () => showPageTitle(navigationRef)),

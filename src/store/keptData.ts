@@ -58,25 +58,54 @@ export function whenAnswerAfterOffline(handler: (dispatch: Dispatch) => void): v
   answerAfterOffline = handler;
 }
 
+/**
+ * `whileLoading`: called with the kept copy when it opens before the server answers, and only
+ * while this process has shown no answer of its own under the name (a start from the cache). It
+ * is not marked as shown from the copy: the server may still answer.
+ */
+export type WhileLoading<T> = (copy: T) => void;
+
 function fromServerOrKept<T>(
   name: string,
   fetch: () => Promise<T>,
   keep: (owner: KeptOwner, value: T, savedAt: number) => Promise<void>,
   read: (owner: KeptOwner) => Promise<KeptCopy<T> | undefined>,
+  whileLoading?: WhileLoading<T>,
 ): AppThunk<Promise<Kept<T>>> {
   return async (dispatch, getState) => {
     const owner = keptOwner(getState());
+    let settled = false;
+    let early: Promise<KeptCopy<T> | undefined> | undefined;
+    if (owner && whileLoading && !freshAt.has(name)) {
+      early = read(owner);
+      early.then(
+        (copy) => {
+          const now = keptOwner(getState());
+          // Too late, or the user has gone meanwhile: never drawn.
+          if (!copy || settled || freshAt.has(name)) return;
+          if (now?.userId !== owner.userId || now?.host !== owner.host) return;
+          whileLoading(copy.data);
+        },
+        () => undefined,
+      );
+    }
     let value: T;
     try {
       value = await fetch();
     } catch (failure) {
+      settled = true;
       const latest = freshAt.get(name);
-      const copy = owner && isNoAnswer(failure) ? await read(owner) : undefined;
+      // The copy already read for the start is the one that stands in.
+      const copy =
+        owner && isNoAnswer(failure)
+          ? await (early ?? read(owner)).catch(() => undefined)
+          : undefined;
       // Only a copy at least as new as anything this process has shown may stand in.
       if (!copy || (latest !== undefined && copy.savedAt < latest)) throw failure;
       dispatch(showKept(name, copy.savedAt, isApiError(failure)));
       return { value: copy.data, keptAt: copy.savedAt };
     }
+    settled = true;
     const savedAt = Math.max(Date.now(), (freshAt.get(name) ?? 0) + 1);
     freshAt.set(name, savedAt);
     if (name in getState().offline.keptAt) dispatch(showFresh(name));
@@ -100,12 +129,14 @@ function fromServerOrKept<T>(
 export function answerOrKeptCopy(
   name: string,
   fetch: () => Promise<unknown>,
+  whileLoading?: WhileLoading<unknown>,
 ): AppThunk<Promise<Kept<unknown>>> {
   return fromServerOrKept(
     name,
     fetch,
     (owner, value, savedAt) => keepCopy(owner, name, value, savedAt),
     (owner) => readCopy(owner, name),
+    whileLoading,
   );
 }
 

@@ -68,19 +68,43 @@ export function findOrLoadTest(id: unknown): AppThunk<Promise<Test | undefined>>
   };
 }
 
+function testsOf(answer: unknown): Test[] | undefined {
+  const raw = listOf(member(answer, 'checkups'));
+  return raw?.map(testFromApi).filter(isPresent);
+}
+
 function fetchMyTests(): AppThunk<Promise<Test[]>> {
   return async (dispatch) => {
+    const show = (tests: Test[]) => {
+      dispatch(updateTestsList(tests));
+      dispatch(updateTests(groupTests(tests)));
+    };
+    // A start draws the kept list at once while the server's answer is on its way.
+    let drawnFromCopy = false;
+    const whileLoading = (copy: unknown) => {
+      const tests = testsOf(copy);
+      if (!tests) return;
+      drawnFromCopy = true;
+      show(tests);
+    };
     // Only an answer that holds the list is kept; without a connection the kept one stands in.
-    const { value: answer } = await dispatch(
-      answerOrKeptCopy(keptNames.tests, () =>
-        getMyTests().then((a) => (listOf(member(a, 'checkups')) ? a : noRecord())),
-      ),
-    );
-    const raw = listOf(member(answer, 'checkups'));
-    if (!raw) return noRecord();
-    const tests = raw.map(testFromApi).filter(isPresent);
-    dispatch(updateTestsList(tests));
-    dispatch(updateTests(groupTests(tests)));
+    let answer: unknown;
+    try {
+      ({ value: answer } = await dispatch(
+        answerOrKeptCopy(
+          keptNames.tests,
+          () => getMyTests().then((a) => (listOf(member(a, 'checkups')) ? a : noRecord())),
+          whileLoading,
+        ),
+      ));
+    } catch (failure) {
+      // A failure no copy may stand in for: the copy drawn meanwhile goes, as if never shown.
+      if (drawnFromCopy) show([]);
+      throw failure;
+    }
+    const tests = testsOf(answer);
+    if (!tests) return noRecord();
+    show(tests);
     return tests;
   };
 }

@@ -1,4 +1,5 @@
 import { kitId } from '../../api/kitId';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -359,5 +360,36 @@ describe('a tap before the tests are loaded (the inbox opened by its address)', 
     await fireEvent.press(row(/About your kit/));
     await act(async () => checkups.reject({ status: 500 }));
     expect(navigate).toHaveBeenCalledWith('myTests', undefined);
+  });
+});
+
+// Drawn ahead of its tab's first open (once the start has loaded the inbox for the badge).
+describe('the inbox drawn ahead of its open', () => {
+  it('mounted ahead of its open, draws the inbox already loaded without asking again', async () => {
+    await store.dispatch(loadNotifications());
+    get.mockClear();
+    const focus = new Set<() => void>();
+    let focused = false;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        if (event === 'focus') focus.add(listener);
+        return () => focus.delete(listener);
+      },
+    };
+    await render(
+      <Provider store={store}>
+        <NavigationContext.Provider value={navigation as never}>
+          <NotificationsScreen />
+        </NavigationContext.Provider>
+      </Provider>,
+    );
+    expect(get).not.toHaveBeenCalled();
+    expect(row(/Results ready/)).toBeTruthy();
+
+    focused = true;
+    await act(async () => focus.forEach((listener) => listener()));
+    expect(row(/Results ready/)).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
@@ -70,7 +71,15 @@ function NotificationsScreen() {
   const [tab, setTab] = useState<NotificationsTab>(0);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  useContentMark('inbox', all.length > 0);
+  // Mounted ahead of the tab's first open (after the start's inbox load), it is not shown yet.
+  const navigation = useContext(NavigationContext);
+  const [aheadOfOpen] = useState(() => navigation?.isFocused() === false);
+  const [shown, setShown] = useState(!aheadOfOpen);
+  useEffect(
+    () => (aheadOfOpen ? navigation?.addListener('focus', () => setShown(true)) : undefined),
+    [aheadOfOpen, navigation],
+  );
+  useContentMark('inbox', shown && all.length > 0);
   const mounted = useMountedRef();
 
   // The first load joins the signed-in tree's own when it is still under way.
@@ -89,9 +98,10 @@ function NotificationsScreen() {
     [dispatch, mounted],
   );
 
+  // Ahead of its open, the screen draws the inbox the start has just loaded: no second load.
   useEffect(() => {
-    void load(true);
-  }, [load]);
+    if (!aheadOfOpen) void load(true);
+  }, [load, aheadOfOpen]);
 
   // A tap that waits for the user's tests shows the busy animation; further taps meanwhile are
   // passed over.
@@ -131,8 +141,8 @@ function NotificationsScreen() {
     [onPress],
   );
 
-  const shown = tab === 0 ? all : unread;
-  if (loadFailed && shown.length === 0) return <NoContentErrorView onRetry={() => void load()} />;
+  const listed = tab === 0 ? all : unread;
+  if (loadFailed && listed.length === 0) return <NoContentErrorView onRetry={() => void load()} />;
 
   return (
     <View style={styles.container}>
@@ -146,7 +156,7 @@ function NotificationsScreen() {
       <FlatList
         testID="notifications-list"
         style={styles.list}
-        data={shown}
+        data={listed}
         // The server may list an id twice; both places are shown.
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={renderItem}
@@ -156,7 +166,7 @@ function NotificationsScreen() {
         windowSize={7}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={<EmptyInbox tab={tab} loading={loading} />}
-        contentContainerStyle={shown.length === 0 ? styles.emptyContent : undefined}
+        contentContainerStyle={listed.length === 0 ? styles.emptyContent : undefined}
         refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void load()} />}
       />
       {waitingForKit ? <LoadingIndicator /> : null}

@@ -66,7 +66,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
-  useContentMark('my-tests', loadedOnce);
+  useContentMark('my-tests', loadedOnce || tests.length > 0);
 
   const mounted = useMountedRef();
 
@@ -177,7 +177,7 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
     content = <NoContentErrorView onRetry={() => void load()} />;
   } else if (loadedOnce && tests.length === 0) {
     content = <ActivateTestScreen navigation={navigation} isFirstTestActivation />;
-  } else if (!loadedOnce) {
+  } else if (!loadedOnce && tests.length === 0) {
     content = (
       <View style={styles.fill} testID="myTests.skeleton">
         <FlatList
