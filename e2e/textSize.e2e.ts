@@ -38,7 +38,9 @@ test('sign-in, My Tests, activation, the inbox and the profile keep every text w
 }) => {
   test.setTimeout(120_000);
   await page.goto('/');
-  const login = page.getByRole('button', { name: 'LOGIN' });
+  // The app's own form, once it has taken over the one the page drew before it came.
+  await expect(page.locator('#prestart-signin')).toHaveCount(0);
+  const login = page.locator('#root').getByRole('button', { name: 'LOGIN' });
   await expect(login).toBeVisible();
   // The text really is twice its size.
   const size = await login.getByText('LOGIN').evaluate((el) => getComputedStyle(el).fontSize);
