@@ -36,8 +36,19 @@ function check(condition: unknown, what: string): asserts condition {
 const button = (name: string | RegExp): Query => ({ role: 'button', name, last: true });
 const field = (name: string): Query => ({ name, last: true });
 
+/** After a load: the app has taken over the sign-in form the page drew before it came. */
+async function appSignInShown(page: EnginePage) {
+  await poll(
+    "the app's own sign-in form",
+    () => page.evaluate<boolean>("() => document.getElementById('prestart-signin') === null"),
+    (gone) => gone,
+  );
+  await waitFor(page, button('LOGIN'));
+}
+
 async function signIn(page: EnginePage) {
   await page.goto('/');
+  await appSignInShown(page);
   await page.type({ name: 'Email' }, DEMO_EMAIL);
   await page.type({ name: 'Password' }, DEMO_PASSWORD);
   await page.click(button('LOGIN'));
