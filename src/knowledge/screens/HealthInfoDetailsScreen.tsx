@@ -16,7 +16,7 @@ import { useBanner } from '../../components/DropDownBanner';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { navigate } from '../../navigation/navigationService';
-import { AutoHeightWebView } from '../../platform/autoHeightWebView';
+import { AutoHeightWebView } from '../components/autoHeightWebView';
 import { useLayoutWidth } from '../../platform/layoutWidth';
 import { shareText, showsShareFailures } from '../../platform/shareText';
 import { isIOS, osName } from '../../platform/os';

@@ -20,7 +20,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { resolveRoute } from '../../navigation/resolveRoute';
-import type { BarcodeFormat } from '../../platform/barcodeCamera.types';
+import type { BarcodeFormat } from '../components/barcodeCamera.types';
 import { cameraScanningSupported } from '../../platform/cameraAccess';
 import { osName } from '../../platform/os';
 import { useAppDispatch } from '../../store/hooks';

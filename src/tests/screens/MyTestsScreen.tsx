@@ -23,7 +23,7 @@ import { RefreshButton } from '../../components/RefreshButton';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
 import { useLayoutWidth } from '../../platform/layoutWidth';
-import LottieView from '../../platform/LottieView';
+import LottieView from '../../components/LottieView';
 import { useContentMark } from '../../platform/perfMark';
 import { DueReminderTips, TestAgainReminder } from '../../reminders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { keptPageFetcher } from '../documents/keptDocuments';
-import { reportNavigation } from '../documents/navigationFilters';
+import { keptPageFetcher } from './keptDocuments';
+import { reportNavigation } from './navigationFilters';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { setKeptToken } from '../store/keptCopies';
 import { forgetFreshAnswers, keptNames } from '../store/keptData';
 import { createAppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
-import { keptFiles } from './keptFiles';
-import { AppWebView } from './webView';
-import type { PageFetcher } from './webView.types';
+import { keptFiles } from '../platform/keptFiles';
+import { AppWebView } from '../components/webView';
+import type { PageFetcher } from '../components/webView.types';
 
 const REPORT = 'https://api.quorvantix.com/reports/101.html';
 const headersFor = (address: string): Record<string, string> =>

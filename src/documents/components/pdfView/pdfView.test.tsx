@@ -1,17 +1,17 @@
-jest.mock('expo-file-system', () => jest.requireActual('../testSupport/fakeFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('../../../testSupport/fakeFileSystem'));
 
 import { act, render, screen } from '@testing-library/react-native';
 
-import { keptPdfFetcher } from '../documents/keptDocuments';
-import { setApiToken, setCustomHost } from '../store/apiActions';
-import { setKeptToken } from '../store/keptCopies';
-import { forgetFreshAnswers, keptNames } from '../store/keptData';
-import { createAppStore } from '../store/store';
-import { failNextWrite, fakeDisk, resetFakeDisk } from '../testSupport/fakeFileSystem';
-import { setCurrentUser } from '../store/usersActions';
-import { keptFiles } from './keptFiles';
+import { keptPdfFetcher } from '../../keptDocuments';
+import { setApiToken, setCustomHost } from '../../../store/apiActions';
+import { setKeptToken } from '../../../store/keptCopies';
+import { forgetFreshAnswers, keptNames } from '../../../store/keptData';
+import { createAppStore } from '../../../store/store';
+import { failNextWrite, fakeDisk, resetFakeDisk } from '../../../testSupport/fakeFileSystem';
+import { setCurrentUser } from '../../../store/usersActions';
+import { keptFiles } from '../../../platform/keptFiles';
 import { AppPdfView } from './pdfView';
-import type { PageFetcher } from './webView.types';
+import type { PageFetcher } from '../../../components/webView.types';
 
 const REPORT = 'https://api.quorvantix.com/reports/101.pdf';
 const HEADERS = { Authorization: 'Bearer t' };
