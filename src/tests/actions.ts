@@ -1,7 +1,7 @@
 import { isApiError } from '../api/ApiError';
 import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
-import { answerOrKeptCopy, keptNames } from '../store/keptData';
+import { answerOrKeptCopy, keptNames } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import { actionTypes } from './actionTypes';
 import { createTest, getMyTests, getTestResultGraph } from './api';
