@@ -11,7 +11,7 @@ import { logEvent, trackingEvents } from '../../analytics';
 import { noteAnswerStatus } from '../../api/refusedToken';
 import { currentDateLocale, t, tFormat } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/routeStack';
-import type { PdfViewParams } from '../../navigation/types';
+import type { PdfViewParams } from '../../routes/types';
 import { openExternalUrl } from '../../platform/linking';
 import { isIOS, isWeb } from '../../platform/os';
 import { AppPdfView } from '../components/pdfView/pdfView';
@@ -22,7 +22,7 @@ import { useAppDispatch, useAppSelector, useReloadWhenBackOnline } from '../../s
 import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { colors, images } from '../../theme';
-import { isWebAddress } from '../addresses';
+import { isWebAddress } from '../../api/addresses';
 import { keptPageFetcher, keptPdfFetcher } from '../keptDocuments';
 import { pdfLinkNavigation, reportNavigation } from '../navigationFilters';
 import { reportHeadersFor } from '../reportHeaders';

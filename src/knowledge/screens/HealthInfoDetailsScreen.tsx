@@ -15,7 +15,7 @@ import { isRecord } from '../../api/json';
 import { useBanner } from '../../components/DropDownBanner';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { AutoHeightWebView } from '../components/autoHeightWebView';
 import { useLayoutWidth } from '../../platform/layoutWidth';
 import { shareText, showsShareFailures } from '../../platform/shareText';

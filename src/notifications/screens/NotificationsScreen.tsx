@@ -11,7 +11,7 @@ import { RefreshRow } from '../../components/RefreshButton';
 import { screenContaining } from '../../components/screenContaining';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { openExternalUrl } from '../../platform/linking';
 import { useContentMark } from '../../platform/perfMark';
 import { getHost } from '../../store/apiSelectors';

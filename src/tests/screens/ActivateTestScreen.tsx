@@ -19,7 +19,7 @@ import { LargeTextField, type LargeTextFieldHandle } from '../../components/Larg
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
-import { resolveRoute } from '../../navigation/resolveRoute';
+import { resolveRoute } from '../../routes/resolveRoute';
 import type { BarcodeFormat } from '../components/barcodeCamera.types';
 import { cameraScanningSupported } from '../../platform/cameraAccess';
 import { osName } from '../../platform/os';
