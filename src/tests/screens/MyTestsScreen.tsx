@@ -37,7 +37,7 @@ import { kitTapEffects } from './kitTapEffects';
 import { isTestActive, onPressTestAction, shouldTestHavePdf, type TestNavigator } from '../status';
 import { AddTestButton } from '../components/AddTestButton';
 import { MyTestsEntry } from '../components/MyTestsEntry';
-import { tipFor, withDismissedTip } from '../components/tips';
+import { tipFor, withDismissedTip } from '../tips/tipForTest';
 import { ActivateTestScreen, type ActivateTestNavigator } from './ActivateTestScreen';
 import { testResultAnalytics } from './testAnalytics';
 
