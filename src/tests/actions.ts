@@ -134,10 +134,10 @@ export function activateTest(code: string): AppThunk<Promise<Test>> {
     } catch (failure) {
       return ownKit(failure);
     }
-    const test = testFromApi(member(answer, 'checkup'));
-    if (!test) return ownKit(undefined);
+    const kit = testFromApi(member(answer, 'checkup'));
+    if (!kit) return ownKit(undefined);
     dispatch(loadMyTests()).catch(() => undefined);
-    return test;
+    return kit;
   };
 }
 

@@ -111,7 +111,7 @@ function NotificationsScreen() {
     (notification: Notification) => {
       if (deciding.current) return;
       // The kit as the store holds it at the tap.
-      const test = findTestById(undefined, notification.checkupId);
+      const heldKit = findTestById(undefined, notification.checkupId);
       if (notification.read !== true) void dispatch(setNotificationAsRead(notification));
       const go = (kit: Test | undefined) => {
         const destination = notificationDestination(notification, kit, getHost());
@@ -120,8 +120,8 @@ function NotificationsScreen() {
       };
       // Opened from its address (a reload), the inbox comes before any list of the tests: the
       // rules that read the kit wait for it rather than sending every such tap to My Tests.
-      if (test || !destinationNeedsKit(notification)) {
-        go(test);
+      if (heldKit || !destinationNeedsKit(notification)) {
+        go(heldKit);
         return;
       }
       deciding.current = true;
