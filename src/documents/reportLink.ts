@@ -1,5 +1,5 @@
 import { kitIdOf } from '../api/kitId';
-import type { RecordLink } from '../navigation/linkedRecord';
+import type { RecordLink } from '../routes/linkedRecord';
 import { getNotificationById, loadNotifications } from '../notifications';
 import { findTestById, loadMyTests } from '../tests';
 import type { RootState } from '../store/types';

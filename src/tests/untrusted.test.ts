@@ -19,7 +19,7 @@ import type { AppDispatch, AppThunk } from '../store/types';
 import { activateTest, loadMyTests, loadTestResultGraph } from './actions';
 import { resultGraphFromApi, testFromApi } from './mappers';
 import { findTestById, getAllTests, getTestById } from './selectors';
-import { dismissedTooltipsFromText } from './tooltips';
+import { dismissedTooltipsFromText } from './tips/dismissedTips';
 
 const testShape: Record<string, Kind> = {
   id: 'number?',

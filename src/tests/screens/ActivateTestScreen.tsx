@@ -19,8 +19,8 @@ import { LargeTextField, type LargeTextFieldHandle } from '../../components/Larg
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
-import { resolveRoute } from '../../navigation/resolveRoute';
-import type { BarcodeFormat } from '../../platform/barcodeCamera.types';
+import { resolveRoute } from '../../routes/resolveRoute';
+import type { BarcodeFormat } from '../components/barcodeCamera.types';
 import { cameraScanningSupported } from '../../platform/cameraAccess';
 import { osName } from '../../platform/os';
 import { useAppDispatch } from '../../store/hooks';
