@@ -32,6 +32,13 @@ module.exports = {
       to: { path: `^src/(${FEATURES}|navigation|app)/` },
     },
     {
+      name: 'events-know-only-config-and-platform',
+      severity: 'error',
+      comment: 'src/events sits below the shared kit (the HTTP client emits through it).',
+      from: { path: '^src/events/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/', pathNot: ['^src/events/', '^src/platform/', '^src/config[.]ts$'] },
+    },
+    {
       name: 'features-meet-through-their-public-surface',
       severity: 'error',
       comment: "A feature uses another one only through that feature's index.ts.",

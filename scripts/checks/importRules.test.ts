@@ -25,6 +25,8 @@ const tree: Record<string, string> = {
   'src/api/helper.ts': "import { fake } from '../testSupport/fake';\nexport const i = fake;",
   'src/api/helper.test.ts': "import { fake } from '../testSupport/fake';\nexport const j = fake;",
   'src/navigation/upward.ts': "import { root } from '../app/root';\nexport const k = root;",
+  'src/events/upward.ts': "import { x } from '../store/x';\nexport const l = x;",
+  'src/events/config.ts': "import { c } from '../config';\nexport const m = c;",
   // A cycle made of type-only imports.
   'src/i18n/one.ts': "import type { Two } from './two';\nexport type One = { two?: Two };",
   'src/i18n/two.ts': "import type { One } from './one';\nexport type Two = { one?: One };",
@@ -34,6 +36,7 @@ const tree: Record<string, string> = {
   'src/tests/slice.ts': 'export const slice = 1;',
   'src/tests/index.ts': "export { load } from './actions';",
   'src/app/root.ts': 'export const root = 1;',
+  'src/config.ts': 'export const c = 1;',
   'src/testSupport/fake.ts': 'export const fake = 1;',
   'server/app.ts': 'export const serve = 1;',
 };
@@ -47,6 +50,7 @@ const expected = [
   ['server/appCode.ts', 'app-shares-no-code-with-the-server'],
   ['src/api/helper.ts', 'test-support-is-for-tests'],
   ['src/navigation/upward.ts', 'only-the-top-imports-the-top'],
+  ['src/events/upward.ts', 'events-know-only-config-and-platform'],
   // A cycle is reported once, from where it was entered.
   ['src/i18n/one.ts', 'no-cycles'],
 ];

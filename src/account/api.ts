@@ -6,8 +6,9 @@ import type { RegistrationData } from './slice';
 
 // The signed-out calls go with the client's standard headers only: no bearer header.
 
-export function loginWithEmail(email: string, password: string): Promise<unknown> {
-  return ApiClient.post('/token', { email, password });
+/** The token the server gives for these credentials ('' when its answer holds none). */
+export async function loginWithEmail(email: string, password: string): Promise<string> {
+  return tokenFromAnswer(await ApiClient.post('/token', { email, password }));
 }
 
 /** The registration record, members in the order the server documents them. */

@@ -1,9 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { listenForLogout } from '../app/appListeners';
 import ApiClient from '../api/ApiClient';
 import { defaultHeaders } from '../api/headers';
-import { noteAnswerStatus, onRefusedToken } from '../api/refusedToken';
+import { noteAnswerStatus } from '../api/refusedToken';
 import { showSimpleAlert } from '../components/alerts';
+import { appEvents } from '../events';
 import { setI18nLocale } from '../i18n/messages';
 import { loadNotifications } from '../notifications/actions';
 import { initialNotificationsState } from '../notifications/slice';
@@ -36,6 +38,10 @@ function serverAnswers(status: number) {
   }) as unknown as typeof fetch;
 }
 
+const stops: (() => void)[] = [];
+const listen = (listener: (token: string) => void) =>
+  stops.push(appEvents.tokenRefused.listen(({ token }) => listener(token)));
+
 async function signedIn(token = 'token-1') {
   store = createAppStore();
   store.dispatch(setCustomHost(HOST));
@@ -45,7 +51,7 @@ async function signedIn(token = 'token-1') {
   await store.dispatch(setCurrentUser({ id: 7, firstname: 'Dana', locale: 'en-US' }) as never);
   store.dispatch(createAction('authentication.updateLoginState', 'loggedIn'));
   store.dispatch(createAction('notifications.updateNotifications', []));
-  onRefusedToken((refused) => store.dispatch(endRefusedSession(refused)));
+  listen((refused) => store.dispatch(endRefusedSession(refused)));
 }
 
 const settled = (p: Promise<unknown>) =>
@@ -54,13 +60,17 @@ const settled = (p: Promise<unknown>) =>
     () => 'failed',
   );
 
+// As the app root has them listen: what a logout clears in every part.
+const stopListening = listenForLogout();
+afterAll(stopListening);
+
 beforeEach(() => {
   jest.clearAllMocks();
   entries.clear();
   dropDrafts();
   setI18nLocale('en-US');
 });
-afterEach(() => onRefusedToken(undefined));
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
 
 describe('a refused token in mid-session', () => {
   it('signs out as a logout does, and says so once, also when several calls are refused', async () => {
@@ -115,7 +125,7 @@ describe('a refused token in mid-session', () => {
     store.dispatch(setCustomHost(HOST));
     store.dispatch(setApiToken(''));
     store.dispatch(createAction('authentication.updateLoginState', 'loggedOut'));
-    onRefusedToken((refused) => store.dispatch(endRefusedSession(refused)));
+    listen((refused) => store.dispatch(endRefusedSession(refused)));
     global.fetch = jest.fn(async (url: string) =>
       String(url).endsWith('/token')
         ? new Response('{"token":"fresh"}', { status: 200 })
@@ -130,7 +140,7 @@ describe('a refused token in mid-session', () => {
 
   it('a failing listener never changes what the caller gets', async () => {
     await signedIn();
-    onRefusedToken(() => {
+    listen(() => {
       throw new Error('listener broke');
     });
     serverAnswers(401);

@@ -1,5 +1,4 @@
-import { confirmSession } from '../account/actions';
-import { updateLoginState } from '../account/registrationActions';
+import { confirmSession, updateLoginState } from '../account/actions';
 import { loadNotifications } from '../notifications';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';

@@ -3,8 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setAccessToken } from '../account/accessToken';
 import { checkLoginStatus, logout } from '../account/actions';
-import { onSignedInStart } from '../account/signedInStart';
 import ApiClient from '../api/ApiClient';
+import { appEvents } from '../events';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { loadNotifications } from '../notifications/actions';
@@ -48,6 +48,7 @@ function serverWithProfile(locale: string | null) {
 }
 
 let store: AppStore;
+let stopHeadStart: () => void = () => undefined;
 beforeEach(async () => {
   entries.clear();
   await AsyncStorage.clear();
@@ -56,9 +57,9 @@ beforeEach(async () => {
   jest.spyOn(i18nLocale, 'getDeviceLocale').mockResolvedValue('en-US');
   store = createAppStore();
   store.dispatch(setCustomHost(HOST));
-  onSignedInStart(() => void startSignedInHeadStart());
+  stopHeadStart = appEvents.signedInStart.listen(() => startSignedInHeadStart());
 });
-afterEach(() => onSignedInStart(undefined));
+afterEach(() => stopHeadStart());
 
 const lists = () => asked.filter((a) => a.path === '/checkups' || a.path === '/notifications');
 

@@ -1,5 +1,6 @@
 import { isApiError } from '../api/ApiError';
 import { isNoAnswer } from '../api/reachability';
+import { appEvents } from '../events';
 import { createAction } from './createAction';
 import {
   keepBytes,
@@ -49,14 +50,6 @@ export function forgetFreshAnswers(): void {
 }
 
 type Kept<T> = { value: T; keptAt?: number };
-
-type Dispatch = Parameters<AppThunk>[0];
-let answerAfterOffline: ((dispatch: Dispatch) => void) | undefined;
-
-/** Called when a server answer arrives while the app was offline (the login is checked again). */
-export function whenAnswerAfterOffline(handler: (dispatch: Dispatch) => void): void {
-  answerAfterOffline = handler;
-}
 
 /**
  * `whileLoading`: called with the kept copy when it opens before the server answers, and only
@@ -111,7 +104,8 @@ function fromServerOrKept<T>(
     if (name in getState().offline.keptAt) dispatch(showFresh(name));
     if (getState().offline.offline) {
       dispatch(setOffline(false));
-      answerAfterOffline?.(dispatch);
+      // The session opened without a connection may be confirmed now.
+      appEvents.backOnline.emit({ store: { dispatch } });
     }
     // The copy is for the user the answer was for, and only while that user is signed in.
     const stillOwner = keptOwner(getState());
