@@ -4,7 +4,7 @@
 const FEATURES = 'account|documents|knowledge|lock|notifications|reminders|survey|tests';
 const SHARED_KIT = 'api|components|i18n|theme';
 
-/** What one feature may use of another: its index.ts, or its one named public module. */
+/** What one feature may use of another: its index.ts, nothing else. */
 const PUBLIC_SURFACE = `^src/(${FEATURES})/index[.]ts$`;
 
 module.exports = {
@@ -37,6 +37,22 @@ module.exports = {
       comment: "A feature uses another one only through that feature's index.ts.",
       from: { path: `^src/(${FEATURES})/`, pathNot: '[.]test[.]tsx?$' },
       to: { path: `^src/(${FEATURES})/`, pathNot: [PUBLIC_SURFACE, '^src/$1/'] },
+    },
+    {
+      name: 'features-never-import-the-navigators',
+      severity: 'error',
+      comment:
+        'Features sit below the navigators: they navigate through the route layer (src/routes).',
+      from: { path: `^src/(${FEATURES})/`, pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/navigation/' },
+    },
+    {
+      name: 'route-layer-imports-no-feature',
+      severity: 'error',
+      comment:
+        'src/routes (route names, parameters, addresses) sits below the features: it imports no feature, no navigator and not the app.',
+      from: { path: '^src/routes/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: `^src/(${FEATURES}|navigation|app)/` },
     },
     {
       name: 'store-composes-only-slices',

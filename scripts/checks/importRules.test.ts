@@ -25,6 +25,16 @@ const tree: Record<string, string> = {
   'src/api/helper.ts': "import { fake } from '../testSupport/fake';\nexport const i = fake;",
   'src/api/helper.test.ts': "import { fake } from '../testSupport/fake';\nexport const j = fake;",
   'src/navigation/upward.ts': "import { root } from '../app/root';\nexport const k = root;",
+  'src/survey/tabs.ts': "import { tabs } from '../navigation/MainTabs';\nexport const l = tabs;",
+  'src/survey/routing.ts':
+    "import { go } from '../routes/navigationService';\nexport const m = go;",
+  'src/survey/tabs.test.ts':
+    "import { tabs } from '../navigation/MainTabs';\nexport const n = tabs;",
+  'src/routes/feature.ts': "import { load } from '../tests';\nexport const o = load;",
+  'src/routes/navigator.ts':
+    "import { tabs } from '../navigation/MainTabs';\nexport const p = tabs;",
+  'src/routes/below.ts': "import { x } from '../store/x';\nexport const q = x;",
+  'src/navigation/screens.ts': "import { load } from '../tests';\nexport const r = load;",
   // A cycle made of type-only imports.
   'src/i18n/one.ts': "import type { Two } from './two';\nexport type One = { two?: Two };",
   'src/i18n/two.ts': "import type { One } from './one';\nexport type Two = { one?: One };",
@@ -34,6 +44,8 @@ const tree: Record<string, string> = {
   'src/tests/slice.ts': 'export const slice = 1;',
   'src/tests/index.ts': "export { load } from './actions';",
   'src/app/root.ts': 'export const root = 1;',
+  'src/navigation/MainTabs.ts': 'export const tabs = 1;',
+  'src/routes/navigationService.ts': 'export const go = 1;',
   'src/testSupport/fake.ts': 'export const fake = 1;',
   'server/app.ts': 'export const serve = 1;',
 };
@@ -47,6 +59,9 @@ const expected = [
   ['server/appCode.ts', 'app-shares-no-code-with-the-server'],
   ['src/api/helper.ts', 'test-support-is-for-tests'],
   ['src/navigation/upward.ts', 'only-the-top-imports-the-top'],
+  ['src/survey/tabs.ts', 'features-never-import-the-navigators'],
+  ['src/routes/feature.ts', 'route-layer-imports-no-feature'],
+  ['src/routes/navigator.ts', 'route-layer-imports-no-feature'],
   // A cycle is reported once, from where it was entered.
   ['src/i18n/one.ts', 'no-cycles'],
 ];

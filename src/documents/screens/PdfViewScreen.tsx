@@ -10,7 +10,7 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { logEvent, trackingEvents } from '../../analytics';
 import { noteAnswerStatus } from '../../api/refusedToken';
 import { currentDateLocale, t, tFormat } from '../../i18n';
-import type { StackScreenProps } from '../../navigation/routeStack';
+import type { StackScreenProps } from '../../routes/screenProps';
 import type { PdfViewParams } from '../../routes/types';
 import { openExternalUrl } from '../../platform/linking';
 import { isIOS, isWeb } from '../../platform/os';

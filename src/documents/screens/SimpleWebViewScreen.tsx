@@ -5,7 +5,7 @@ import { IconButton } from '../../components/IconButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { screenContaining, type HeaderOptionsContext } from '../../components/screenContaining';
-import type { StackScreenProps } from '../../navigation/routeStack';
+import type { StackScreenProps } from '../../routes/screenProps';
 import type { WebViewParams } from '../../routes/types';
 import { t } from '../../i18n';
 import { opensInNewTab } from '../../platform/browserTab';

@@ -34,7 +34,7 @@ export type HealthPortalListProps = { width: number };
 const keyOf = (post: BlogPost, index: number) => `${post.id}:${index}`;
 
 function openPost(post: BlogPost) {
-  navigate('healthInfoDetails', { postId: post.id, post });
+  navigate('healthInfoDetails', { postId: post.id });
 }
 
 function Footer() {

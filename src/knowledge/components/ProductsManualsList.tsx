@@ -19,7 +19,7 @@ import { useSectionLoad } from './useSectionLoad';
 export type ProductsManualsListProps = { width: number };
 
 function openManual(productManual: ProductManual) {
-  navigate('productManualSelection', { manualId: productManual.id, productManual });
+  navigate('productManualSelection', { manualId: productManual.id });
 }
 
 const keyOf = (manual: ProductManual, index: number) => `${manual.id}:${index}`;
