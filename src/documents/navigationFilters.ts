@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '../platform/webView.types';
+import type { NavigationDecision } from '../components/webView.types';
 import { isSameDocument, isWebAddress, parseAddress } from '../api/addresses';
 
 // Schemes the phone's own apps handle (mail, phone). Everything else that is not http(s) —

@@ -16,8 +16,8 @@ const hasReport = (record: Report | undefined): boolean =>
 function reportOf(state: RootState, params: Record<string, unknown>): Report | undefined {
   const testId = kitIdOf(params.testId);
   if (testId !== undefined) {
-    const test = findTestById(state, testId);
-    return test && hasReport(test) ? test : undefined;
+    const kit = findTestById(state, testId);
+    return kit && hasReport(kit) ? kit : undefined;
   }
   if (typeof params.notificationId === 'string') {
     const notification = getNotificationById(state, params.notificationId);

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { setLogSink } from '../api/logger';
 import { openLink } from '../routes/navigationService';
-import { presentAlert, type AlertRequest } from '../platform/alert';
+import { presentAlert, type AlertRequest } from '../components/alertDialog';
 import { noticeFromNotification, pushService } from '../platform/push';
 import { setCustomHost, setApiToken } from '../store/apiActions';
 import { createAppStore } from '../store/store';
@@ -24,7 +24,7 @@ function provideRegisterDevice(fn: (token: string, provider: 'apns' | 'gcm') => 
 }
 
 jest.mock('../routes/navigationService', () => ({ openLink: jest.fn() }));
-jest.mock('../platform/alert', () => ({ presentAlert: jest.fn() }));
+jest.mock('../components/alertDialog', () => ({ presentAlert: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({
   appVersion: () => '2.3.4',
   buildNumber: () => '77',

@@ -5,7 +5,7 @@ import { debugNoticeOnce } from '../components/debugLog';
 import { pushSenderId } from '../config';
 import { t } from '../i18n';
 import { openLink } from '../routes/navigationService';
-import { presentAlert, type AlertButton } from '../platform/alert';
+import { presentAlert, type AlertButton } from '../components/alertDialog';
 import { isIOS } from '../platform/os';
 import { pushService } from '../platform/push';
 import type { PushNotice, PushNoticeFlags } from '../platform/push.types';

@@ -10,7 +10,7 @@ import type { WebViewParams } from '../../routes/types';
 import { t } from '../../i18n';
 import { opensInNewTab } from '../../platform/browserTab';
 import { openExternalUrl } from '../../platform/linking';
-import { AppWebView } from '../../platform/webView';
+import { AppWebView } from '../../components/webView';
 import { colors } from '../../theme';
 import { webPageNavigation } from '../navigationFilters';
 import { ownPageTitle } from '../../routes/ownPages';
