@@ -3,7 +3,7 @@ import { mockingHost, productionHost, stagingHost } from '../config';
 import { apiClient } from '../store/apiClient';
 import { getHost } from '../store/apiSelectors';
 import type { RootState } from '../store/types';
-import { isLoopbackHost, parseAddress } from './addresses';
+import { isLoopbackHost, parseAddress } from '../api/addresses';
 
 function hostOf(address: string): string | null {
   const parsed = parseAddress(address);

@@ -5,15 +5,15 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { screenContaining, type HeaderOptionsContext } from '../../components/screenContaining';
 import type { StackScreenProps } from '../../navigation/routeStack';
-import type { WebViewParams } from '../../navigation/types';
+import type { WebViewParams } from '../../routes/types';
 import { t } from '../../i18n';
 import { opensInNewTab } from '../../platform/browserTab';
 import { openExternalUrl } from '../../platform/linking';
-import { AppWebView } from '../../platform/webView';
+import { AppWebView } from '../../components/webView';
 import { apiClient } from '../../store/apiClient';
 import { colors } from '../../theme';
 import { webPageNavigation } from '../navigationFilters';
-import { ownPageTitle } from '../ownPages';
+import { ownPageTitle } from '../../routes/ownPages';
 import { textParam } from '../textParam';
 import { usePageLoad } from '../usePageLoad';
 
