@@ -32,6 +32,14 @@ module.exports = {
       to: { path: `^src/(${FEATURES}|navigation|app)/` },
     },
     {
+      name: 'shared-kit-imports-no-store',
+      severity: 'error',
+      comment:
+        'The shared kit never imports the store; the store hands the HTTP client its host and token (store/apiClient.ts).',
+      from: { path: `^src/(${SHARED_KIT})/` },
+      to: { path: '^src/store/' },
+    },
+    {
       name: 'features-meet-through-their-public-surface',
       severity: 'error',
       comment: "A feature uses another one only through that feature's index.ts.",

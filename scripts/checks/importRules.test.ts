@@ -15,6 +15,8 @@ const depcruise = path.join(root, 'node_modules/dependency-cruiser/bin/dependenc
 const tree: Record<string, string> = {
   'src/platform/adapter.ts': "import { x } from '../store/x';\nexport const a = x;",
   'src/components/Button.ts': "import { load } from '../tests/actions';\nexport const b = load;",
+  'src/api/client.ts': "import { x } from '../store/x';\nexport const l = x;",
+  'src/store/client.ts': "import { c } from '../api/c';\nexport const m = c;",
   'src/survey/internals.ts': "import { load } from '../tests/actions';\nexport const c = load;",
   'src/survey/surface.ts': "import { load } from '../tests';\nexport const d = load;",
   'src/store/reducer.ts': "import { slice } from '../tests/slice';\nexport const e = slice;",
@@ -40,6 +42,7 @@ const tree: Record<string, string> = {
   'src/i18n/two.ts': "import type { One } from './one';\nexport type Two = { one?: One };",
   // What the imports above point at.
   'src/store/x.ts': 'export const x = 1;',
+  'src/api/c.ts': 'export const c = 1;',
   'src/tests/actions.ts': 'export const load = 1;',
   'src/tests/slice.ts': 'export const slice = 1;',
   'src/tests/index.ts': "export { load } from './actions';",
@@ -53,6 +56,7 @@ const tree: Record<string, string> = {
 const expected = [
   ['src/platform/adapter.ts', 'platform-is-a-plain-adapter'],
   ['src/components/Button.ts', 'shared-kit-imports-no-feature'],
+  ['src/api/client.ts', 'shared-kit-imports-no-store'],
   ['src/survey/internals.ts', 'features-meet-through-their-public-surface'],
   ['src/store/reaching.ts', 'store-composes-only-slices'],
   ['src/knowledge/serverCode.ts', 'server-shares-no-code-with-the-app'],

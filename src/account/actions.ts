@@ -6,11 +6,11 @@ import {
   setUser,
   trackEvent,
 } from '../analytics';
-import ApiClient from '../api/ApiClient';
 import { isApiError } from '../api/ApiError';
 import { configurePushNotifications } from '../notifications';
 import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAction } from '../store/createAction';
 import {
   keptNames,
@@ -320,7 +320,7 @@ export function logout({
     // The drafts a refused token leaves are sealed under it; otherwise nothing opens any more.
     if (keepDraftsOf === undefined) setKeptToken(undefined);
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
-    ApiClient.dropPrefetched();
+    apiClient.dropPrefetched();
     // The next person on this phone gets no reminder of the last one's kits.
     cancelAllReminders().catch(() => undefined);
     void dispatch(setCurrentUser(undefined));
