@@ -15,6 +15,8 @@ const depcruise = path.join(root, 'node_modules/dependency-cruiser/bin/dependenc
 const tree: Record<string, string> = {
   'src/platform/adapter.ts': "import { x } from '../store/x';\nexport const a = x;",
   'src/components/Button.ts': "import { load } from '../tests/actions';\nexport const b = load;",
+  'src/settings/reaching.ts': "import { x } from '../store/x';\nexport const l = x;",
+  'src/settings/allowed.ts': "import { a } from '../platform/adapter';\nexport const m = a;",
   'src/survey/internals.ts': "import { load } from '../tests/actions';\nexport const c = load;",
   'src/survey/surface.ts': "import { load } from '../tests';\nexport const d = load;",
   'src/store/reducer.ts': "import { slice } from '../tests/slice';\nexport const e = slice;",
@@ -41,6 +43,7 @@ const tree: Record<string, string> = {
 const expected = [
   ['src/platform/adapter.ts', 'platform-is-a-plain-adapter'],
   ['src/components/Button.ts', 'shared-kit-imports-no-feature'],
+  ['src/settings/reaching.ts', 'settings-sit-on-the-platform'],
   ['src/survey/internals.ts', 'features-meet-through-their-public-surface'],
   ['src/store/reaching.ts', 'store-composes-only-slices'],
   ['src/knowledge/serverCode.ts', 'server-shares-no-code-with-the-app'],
