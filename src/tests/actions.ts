@@ -1,7 +1,7 @@
 import { isApiError } from '../api/ApiError';
 import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
-import { answerOrKeptCopy, keptNames } from '../store/keptData';
+import { answerOrKeptCopy, keptNames } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import { actionTypes } from './actionTypes';
 import { createTest, getMyTests, getTestResultGraph } from './api';
@@ -134,10 +134,10 @@ export function activateTest(code: string): AppThunk<Promise<Test>> {
     } catch (failure) {
       return ownKit(failure);
     }
-    const test = testFromApi(member(answer, 'checkup'));
-    if (!test) return ownKit(undefined);
+    const kit = testFromApi(member(answer, 'checkup'));
+    if (!kit) return ownKit(undefined);
     dispatch(loadMyTests()).catch(() => undefined);
-    return test;
+    return kit;
   };
 }
 
