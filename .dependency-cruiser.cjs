@@ -40,6 +40,14 @@ module.exports = {
       to: { path: '^src/store/' },
     },
     {
+      name: 'settings-sit-on-the-platform',
+      severity: 'error',
+      comment:
+        'src/settings (the persisted settings) imports only the build config and the platform.',
+      from: { path: '^src/settings/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/', pathNot: ['^src/settings/', '^src/platform/', '^src/config[.]ts$'] },
+    },
+    {
       name: 'features-meet-through-their-public-surface',
       severity: 'error',
       comment: "A feature uses another one only through that feature's index.ts.",
