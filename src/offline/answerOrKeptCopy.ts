@@ -6,8 +6,6 @@ import type { KeptOwner } from './fileFormat';
 import type { KeptEntry } from './registry';
 import { keepBytes, keepKept, readBytes, readKept, type KeptCopy } from './sealedCopies';
 
-export { isNoAnswer };
-
 /** Whose copies the signed-in state reads and writes; none without a current user. */
 export function keptOwner(state: RootState): KeptOwner | undefined {
   const user = state.users.currentUser;
