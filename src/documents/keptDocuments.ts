@@ -1,6 +1,6 @@
 import { apiErrorFromBody } from '../api/ApiError';
-import { looksLikePdf } from '../platform/pdfBytes';
-import type { PageFetcher } from '../platform/webView.types';
+import { looksLikePdf } from './components/pdfView/pdfBytes';
+import type { PageFetcher } from '../components/webView.types';
 import { answerOrKeptCopy, bytesOrKeptCopy } from '../offline/answerOrKeptCopy';
 import type { AppDispatch } from '../store/types';
 import { keptHtmlReport, keptPdfReport } from './kept';

@@ -14,11 +14,11 @@ import {
   type Test,
 } from './mappers';
 import { findTestById } from './selectors';
-import type { DismissedTooltips } from './tooltips';
+import type { DismissedTooltips } from './tips/dismissedTips';
 import { keptResultGraph, keptTests } from './kept';
 
 export { actionTypes };
-export { restoreDismissedTooltips, saveDismissedTooltips } from './tooltips';
+export { restoreDismissedTooltips, saveDismissedTooltips } from './tips/dismissedTips';
 
 export const updateTests = (tests: GroupedTest[]) => createAction(actionTypes.updateTests, tests);
 export const updateTestsList = (tests: Test[]) => createAction(actionTypes.list, tests);
@@ -135,10 +135,10 @@ export function activateTest(code: string): AppThunk<Promise<Test>> {
     } catch (failure) {
       return ownKit(failure);
     }
-    const test = testFromApi(member(answer, 'checkup'));
-    if (!test) return ownKit(undefined);
+    const kit = testFromApi(member(answer, 'checkup'));
+    if (!kit) return ownKit(undefined);
     dispatch(loadMyTests()).catch(() => undefined);
-    return test;
+    return kit;
   };
 }
 

@@ -14,7 +14,7 @@ import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';

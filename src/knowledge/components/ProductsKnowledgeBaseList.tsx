@@ -14,7 +14,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { colors, fonts, fontSizes, spacings } from '../../theme';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { animations, colors } from '../../theme';

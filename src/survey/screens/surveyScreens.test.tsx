@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logEvent, trackEventWithProperties } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { setApiToken } from '../../store/apiActions';
 import { setKeptToken } from '../../offline/sealedCopies';
 import { dropDrafts, keepDraftsFor } from '../../offline/sessionEndDrafts';
@@ -29,7 +29,7 @@ jest.mock('../../tests/api', () => ({
   createTest: jest.fn(),
   getTestResultGraph: jest.fn(),
 }));
-jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../../routes/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../analytics', () => ({
   ...jest.requireActual('../../analytics'),
   logEvent: jest.fn(),

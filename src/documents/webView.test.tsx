@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { keptPageFetcher } from '../documents/keptDocuments';
-import { reportNavigation } from '../documents/navigationFilters';
+import { keptPageFetcher } from './keptDocuments';
+import { reportNavigation } from './navigationFilters';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { setKeptToken } from '../offline/sealedCopies';
 import { forgetFreshAnswers } from '../offline/answerOrKeptCopy';
 import { createAppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
-import { keptFiles } from './keptFiles';
-import { AppWebView } from './webView';
-import type { PageFetcher } from './webView.types';
-import { keptHtmlReport } from '../documents/kept';
+import { keptFiles } from '../platform/keptFiles';
+import { AppWebView } from '../components/webView';
+import type { PageFetcher } from '../components/webView.types';
+import { keptHtmlReport } from './kept';
 
 const REPORT = 'https://api.quorvantix.com/reports/101.html';
 const headersFor = (address: string): Record<string, string> =>

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AlertPalette, AlertRequest } from './alert.types';
+import type { AlertPalette, AlertRequest } from './alertDialog.types';
 
-export type { AlertButton, AlertPalette, AlertRequest } from './alert.types';
+export type { AlertButton, AlertPalette, AlertRequest } from './alertDialog.types';
 
 // React Native's Alert does nothing in a browser: alerts queue here and AlertHost draws them.
 let queue: readonly AlertRequest[] = [];

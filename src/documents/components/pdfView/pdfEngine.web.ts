@@ -2,7 +2,7 @@
 // own when a PDF is first opened, never with the first screens.
 import type * as PdfJs from 'pdfjs-dist';
 
-import { recoverFromMissingChunk } from './missingChunk';
+import { recoverFromMissingChunk } from '../../../platform/missingChunk';
 
 export type PdfJsModule = typeof PdfJs;
 

@@ -5,8 +5,8 @@ import type {
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { HttpStatusError, statusOf } from './httpStatusError';
-import { openExternalUrl } from './linking';
+import { HttpStatusError, statusOf } from '../platform/httpStatusError';
+import { openExternalUrl } from '../platform/linking';
 import type { AppWebViewProps, RequestHeaders } from './webView.types';
 import { webViewLockdown } from './webViewLockdown';
 

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { statusOf } from './httpStatusError';
+import { statusOf } from '../../../platform/httpStatusError';
 import { fetchPdfBytes } from './pdfBytes';
 import type { AppPdfViewProps } from './pdfView.types';
 

@@ -1,7 +1,7 @@
 // Used by barcodeCamera.web only. ZXing's decoders in plain JavaScript (no WASM, nothing fetched
 // at run time), split into a chunk of their own that the scan view fetches when it opens.
 import type { BarcodeRead } from './barcodeCamera.types';
-import { recoverFromMissingChunk } from './missingChunk';
+import { recoverFromMissingChunk } from '../../platform/missingChunk';
 
 export type FrameDecoder = (
   pixels: Uint8ClampedArray,

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { PageFetcher, RequestHeaders } from './webView.types';
+import type { PageFetcher, RequestHeaders } from '../../../components/webView.types';
 
 /** Texts of the viewer's own controls, where it draws them (the browser's pdf.js viewer). */
 export type PdfViewLabels = {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 
 import type { AppPdfViewProps, PdfViewLabels } from './pdfView.types';
-import { statusOf } from './httpStatusError';
+import { statusOf } from '../../../platform/httpStatusError';
 import { fetchPdfBytes } from './pdfBytes';
 import { loadPdfJs } from './pdfEngine.web';
 import {

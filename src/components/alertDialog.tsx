@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { AlertPalette, AlertRequest } from './alert.types';
+import type { AlertPalette, AlertRequest } from './alertDialog.types';
 
-export type { AlertButton, AlertPalette, AlertRequest } from './alert.types';
+export type { AlertButton, AlertPalette, AlertRequest } from './alertDialog.types';
 
 /** Shows the platform's alert dialog. */
 export function presentAlert({ title, message, buttons, cancelable }: AlertRequest): void {

@@ -6,7 +6,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { usableHeight, type AutoHeightWebViewProps } from './autoHeightWebView.types';
-import { webViewLockdown } from './webViewLockdown';
+import { webViewLockdown } from '../../components/webViewLockdown';
 
 export type { AutoHeightWebViewProps } from './autoHeightWebView.types';
 

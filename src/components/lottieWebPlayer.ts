@@ -4,7 +4,7 @@
 // competes with what that screen needs; a loading view that lasts gets it after a while.
 import type { LottiePlayer } from 'lottie-web/build/player/lottie_light';
 
-import { whenContentShown } from './contentShown';
+import { whenContentShown } from '../platform/contentShown';
 
 /** How long a start without content waits before its loading animation is fetched anyway. */
 export const PLAYER_WAIT_MS = 4000;

@@ -1,5 +1,5 @@
-import { HttpStatusError } from './httpStatusError';
-import type { PageFetcher } from './webView.types';
+import { HttpStatusError } from '../../../platform/httpStatusError';
+import type { PageFetcher } from '../../../components/webView.types';
 
 /** "%PDF-" at the start: an error page or a login page is never taken for a document. */
 export function looksLikePdf(bytes: Uint8Array): boolean {

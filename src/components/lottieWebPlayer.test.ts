@@ -3,9 +3,9 @@ jest.mock('lottie-web/build/player/lottie_light', () => ({ __esModule: true, def
 
 /** The player module and the content notifier it waits for, both fresh. */
 function fresh() {
-  let mod!: typeof import('./lottieWebPlayer') & typeof import('./contentShown');
+  let mod!: typeof import('./lottieWebPlayer') & typeof import('../platform/contentShown');
   jest.isolateModules(() => {
-    mod = { ...require('./lottieWebPlayer'), ...require('./contentShown') };
+    mod = { ...require('./lottieWebPlayer'), ...require('../platform/contentShown') };
   });
   return mod;
 }

@@ -7,7 +7,7 @@ import {
   type BarcodeCameraProps,
   type BarcodeCameraStatus,
 } from './barcodeCamera.types';
-import { withSystemSheet } from './systemSheets';
+import { withSystemSheet } from '../../platform/systemSheets';
 
 export * from './barcodeCamera.types';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { HttpStatusError, statusOf } from './httpStatusError';
-import { openExternalUrl } from './linking';
+import { HttpStatusError, statusOf } from '../platform/httpStatusError';
+import { openExternalUrl } from '../platform/linking';
 import type { AppWebViewProps } from './webView.types';
 
 export type { AppWebViewProps, NavigationDecision, RequestHeaders } from './webView.types';

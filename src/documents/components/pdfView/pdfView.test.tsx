@@ -1,18 +1,18 @@
-jest.mock('expo-file-system', () => jest.requireActual('../testSupport/fakeFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('../../../testSupport/fakeFileSystem'));
 
 import { act, render, screen } from '@testing-library/react-native';
 
-import { keptPdfFetcher } from '../documents/keptDocuments';
-import { setApiToken, setCustomHost } from '../store/apiActions';
-import { setKeptToken } from '../offline/sealedCopies';
-import { forgetFreshAnswers } from '../offline/answerOrKeptCopy';
-import { createAppStore } from '../store/store';
-import { failNextWrite, fakeDisk, resetFakeDisk } from '../testSupport/fakeFileSystem';
-import { setCurrentUser } from '../store/usersActions';
-import { keptFiles } from './keptFiles';
+import { keptPdfFetcher } from '../../keptDocuments';
+import { setApiToken, setCustomHost } from '../../../store/apiActions';
+import { setKeptToken } from '../../../offline/sealedCopies';
+import { forgetFreshAnswers } from '../../../offline/answerOrKeptCopy';
+import { createAppStore } from '../../../store/store';
+import { failNextWrite, fakeDisk, resetFakeDisk } from '../../../testSupport/fakeFileSystem';
+import { setCurrentUser } from '../../../store/usersActions';
+import { keptFiles } from '../../../platform/keptFiles';
 import { AppPdfView } from './pdfView';
-import type { PageFetcher } from './webView.types';
-import { keptPdfReport } from '../documents/kept';
+import type { PageFetcher } from '../../../components/webView.types';
+import { keptPdfReport } from '../../kept';
 
 const REPORT = 'https://api.quorvantix.com/reports/101.pdf';
 const HEADERS = { Authorization: 'Bearer t' };

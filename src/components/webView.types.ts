@@ -1,12 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { PageFetcher, RequestHeaders } from '../platform/pageFetch';
+
 /** What a web view does with a request: show it, hand it to the link opener, or drop it. */
 export type NavigationDecision = 'load' | 'external' | 'refuse';
 
-export type RequestHeaders = Record<string, string>;
-
-/** The shape of `fetch` as the adapters use it. */
-export type PageFetcher = (address: string, init: RequestInit) => Promise<Response>;
+export type { PageFetcher, RequestHeaders } from '../platform/pageFetch';
 
 export type AppWebViewProps = {
   /** The first page to show. */

@@ -3,7 +3,7 @@ import {
   lumaFrame,
   width,
   type LabelFormat,
-} from '../../scripts/fakeCamera/fakeCameraVideo';
+} from '../../../scripts/fakeCamera/fakeCameraVideo';
 import { makeFrameDecoder } from './barcodeReaders';
 
 // The browser's decoder against pictures of each label code, drawn as the fake camera shows them.
