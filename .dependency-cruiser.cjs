@@ -73,9 +73,20 @@ module.exports = {
     {
       name: 'store-composes-only-slices',
       severity: 'error',
-      comment: "The store holds the features' slices and nothing else of them.",
+      comment:
+        "The store holds the features' slices and the offline one, and nothing else of them.",
       from: { path: '^src/store/', pathNot: '[.]test[.]tsx?$' },
-      to: { path: `^src/(${FEATURES})/`, pathNot: `^src/(${FEATURES})/slice[.]ts$` },
+      to: {
+        path: `^src/(${FEATURES}|offline)/`,
+        pathNot: `^src/(${FEATURES}|offline)/slice[.]ts$`,
+      },
+    },
+    {
+      name: 'offline-imports-no-feature',
+      severity: 'error',
+      comment: 'src/offline keeps what features register with it; it imports no feature itself.',
+      from: { path: '^src/offline/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: `^src/(${FEATURES}|navigation|app)/` },
     },
     {
       name: 'only-the-top-imports-the-top',

@@ -12,7 +12,7 @@ import type { User } from '../store/user';
 import { getAccessToken, setAccessToken } from './accessToken';
 import { checkLoginStatus, confirmSession, logout } from './actions';
 import * as api from './api';
-import { keepFreshProfile } from '../offline/wipe';
+import { keepFreshProfile } from './keptProfile';
 
 jest.mock('../components/alerts', () => ({
   ...jest.requireActual('../components/alerts'),

@@ -1,38 +1,10 @@
 import { isApiError } from '../api/ApiError';
 import { isNoAnswer } from '../api/reachability';
-import { createAction } from '../store/createAction';
-import {
-  keepBytes,
-  keepCopy,
-  readBytes,
-  readCopy,
-  type KeptCopy,
-  type KeptOwner,
-} from './sealedCopies';
-import { actionTypes } from './slice';
 import type { AppThunk, RootState } from '../store/types';
-
-export { isNoAnswer };
-
-/** Names of the kept lists; documents are `doc.` + kind + their address. */
-export const keptNames = {
-  profile: 'profile',
-  tests: 'tests',
-  notifications: 'notifications',
-  healthPortal: 'knowledge.healthPortal',
-  manuals: 'knowledge.manuals',
-  knowledgeBase: 'knowledge.knowledgeBase',
-  resultGraph: (productId: number) => `graph.${productId}`,
-  htmlReport: (address: string) => `doc.report.html.${address}`,
-  pdfReport: (address: string) => `doc.report.pdf.${address}`,
-  article: (id: number | string) => `doc.article.${id}`,
-} as const;
-
-export const setOffline = (offline: boolean) => createAction(actionTypes.setOffline, offline);
-/** `serverFault`: the server answered with a fault (5xx), as opposed to no answer at all. */
-export const showKept = (name: string, savedAt: number, serverFault = false) =>
-  createAction(actionTypes.showKept, { name, savedAt, serverFault });
-export const showFresh = (name: string) => createAction(actionTypes.showFresh, name);
+import { setOffline, showFresh, showKept } from './actions';
+import type { KeptOwner } from './fileFormat';
+import type { KeptEntry } from './registry';
+import { keepBytes, keepKept, readBytes, readKept, type KeptCopy } from './sealedCopies';
 
 /** Whose copies the signed-in state reads and writes; none without a current user. */
 export function keptOwner(state: RootState): KeptOwner | undefined {
@@ -126,23 +98,23 @@ function fromServerOrKept<T>(
  * Runs a server call and keeps its answer; when the call gets no answer, the kept copy of
  * the signed-in user stands in (marked as shown from the copy), else the failure goes on.
  */
-export function answerOrKeptCopy(
-  name: string,
-  fetch: () => Promise<unknown>,
-  whileLoading?: WhileLoading<unknown>,
-): AppThunk<Promise<Kept<unknown>>> {
+export function answerOrKeptCopy<T>(
+  kept: KeptEntry<T>,
+  fetch: () => Promise<T>,
+  whileLoading?: WhileLoading<T>,
+): AppThunk<Promise<Kept<T>>> {
   return fromServerOrKept(
-    name,
+    kept.name,
     fetch,
-    (owner, value, savedAt) => keepCopy(owner, name, value, savedAt),
-    (owner) => readCopy(owner, name),
+    (owner, value, savedAt) => keepKept(owner, kept, value, savedAt),
+    (owner) => readKept(owner, kept),
     whileLoading,
   );
 }
 
 /** The same for a document's bytes (a PDF). */
 export function bytesOrKeptCopy(
-  name: string,
+  { name }: KeptEntry<Uint8Array>,
   fetch: () => Promise<Uint8Array>,
 ): AppThunk<Promise<Kept<Uint8Array>>> {
   return fromServerOrKept(

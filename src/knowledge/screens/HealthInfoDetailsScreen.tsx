@@ -21,7 +21,6 @@ import { useLayoutWidth } from '../../platform/layoutWidth';
 import { shareText, showsShareFailures } from '../../platform/shareText';
 import { isIOS, osName } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { colors, images, readingWidth, spacings, useHighContrast } from '../../theme';
 import { articleBodyDocument } from '../components/articleBodyDocument';
@@ -32,6 +31,7 @@ import { keepOpenedArticle, readKeptArticle } from '../actions';
 import { linkRule } from '../linkRule';
 import type { BlogPost } from '../mappers';
 import { shareContent } from '../shareContent';
+import { keptHealthPortal } from '../kept';
 
 export type HealthInfoDetailsScreenProps = {
   /** The article the route's `postId` names, from the store (withLinkedRecord). */
@@ -87,8 +87,8 @@ export function HealthInfoDetailsScreen({ record, navigation }: HealthInfoDetail
     () => articleBodyDocument(post.contentHtml, highContrast),
     [post.contentHtml, highContrast],
   );
-  const listKeptAt = useAppSelector((state) => getKeptAt(state, keptNames.healthPortal));
-  const listFault = useAppSelector((state) => isServerFaultShown(state, keptNames.healthPortal));
+  const listKeptAt = useAppSelector((state) => getKeptAt(state, keptHealthPortal.name));
+  const listFault = useAppSelector((state) => isServerFaultShown(state, keptHealthPortal.name));
   const keptAt = post === given ? listKeptAt : kept?.savedAt;
 
   useEffect(() => {
