@@ -18,10 +18,10 @@ import {
   showFresh,
   showKept,
   whenAnswerAfterOffline,
-} from '../store/keptData';
+} from '../offline/answerOrKeptCopy';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
-import { setKeptToken } from '../store/keptCopies';
-import { restoreDrafts } from '../store/sessionDrafts';
+import { setKeptToken } from '../offline/sealedCopies';
+import { restoreDrafts } from '../offline/sessionEndDrafts';
 import { setCurrentUser } from '../store/usersActions';
 import { initialStateDismissedTooltips, saveDismissedTooltips, testsActionTypes } from '../tests';
 import { getStoredSession, setAccessToken } from './accessToken';
@@ -32,7 +32,7 @@ import {
   unlockKeptFor,
   wipeSettled,
   wipeUnclaimedCopies,
-} from './keptSession';
+} from '../offline/wipe';
 import {
   getMyProfile,
   loginWithEmail,

@@ -8,7 +8,7 @@ import { getReminders, REMINDERS_KEY, resetReminderStore } from '../reminders/re
 import { setApiToken } from '../store/apiActions';
 import { createAppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
-import { dismissedTooltipsKey, saveDismissedTooltips } from '../tests/tooltips';
+import { dismissedTooltipsKey, saveDismissedTooltips } from '../tests/tips/dismissedTips';
 import { getAccessToken, setAccessToken } from './accessToken';
 import { deleteAccount } from './deletion';
 import { deleteMyProfile } from './deletionApi';

@@ -1,6 +1,6 @@
 import { isRecord } from '../api/json';
-import { keepCopy, readCopy, removeCopy } from '../store/keptCopies';
-import { keptOwner } from '../store/keptData';
+import { keepCopy, readCopy, removeCopy } from '../offline/sealedCopies';
+import { keptOwner } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import type { User } from '../store/user';
 

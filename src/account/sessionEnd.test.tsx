@@ -10,8 +10,14 @@ import { initialNotificationsState } from '../notifications/slice';
 import { entryKey } from '../platform/secureStore.types';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { createAction } from '../store/createAction';
-import { setKeptToken } from '../store/keptCopies';
-import { draftKeys, dropDrafts, keepDraft, restoreDrafts, takeDraft } from '../store/sessionDrafts';
+import { setKeptToken } from '../offline/sealedCopies';
+import {
+  draftKeys,
+  dropDrafts,
+  keepDraft,
+  restoreDrafts,
+  takeDraft,
+} from '../offline/sessionEndDrafts';
 import { createAppStore, type AppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
 import { loginWithEmailAndPassword } from './actions';

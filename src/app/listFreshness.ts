@@ -7,7 +7,7 @@ import {
 } from '../knowledge/actions';
 import { loadNotifications } from '../notifications';
 import { onConnectionMayBeBack, onForeground } from '../platform/connectivity';
-import { keptNames } from '../store/keptData';
+import { keptNames } from '../offline/answerOrKeptCopy';
 import type { AppDispatch, RootState } from '../store/types';
 import { loadMyTests } from '../tests';
 import { loadTestResultGraph } from '../tests/actions';

@@ -1,7 +1,7 @@
 import { apiErrorFromBody } from '../api/ApiError';
 import { looksLikePdf } from './components/pdfView/pdfBytes';
 import type { PageFetcher } from '../components/webView.types';
-import { answerOrKeptCopy, bytesOrKeptCopy, keptNames } from '../store/keptData';
+import { answerOrKeptCopy, bytesOrKeptCopy, keptNames } from '../offline/answerOrKeptCopy';
 import type { AppDispatch } from '../store/types';
 
 function isHtml(contentType: string | null): boolean {

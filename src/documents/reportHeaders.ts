@@ -2,7 +2,7 @@ import { defaultHeaders, type Headers } from '../api/headers';
 import { mockingHost, productionHost, stagingHost } from '../config';
 import { getHost } from '../store/apiSelectors';
 import type { RootState } from '../store/types';
-import { isLoopbackHost, parseAddress } from './addresses';
+import { isLoopbackHost, parseAddress } from '../api/addresses';
 
 function hostOf(address: string): string | null {
   const parsed = parseAddress(address);

@@ -1,7 +1,7 @@
 import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
-import { keepCopy, readCopy } from '../store/keptCopies';
-import { answerOrKeptCopy, keptNames, keptOwner } from '../store/keptData';
+import { keepCopy, readCopy } from '../offline/sealedCopies';
+import { answerOrKeptCopy, keptNames, keptOwner } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import {
   getKnowledgeBlogPosts,

@@ -1,5 +1,5 @@
 import { isRecord } from '../api/json';
-import type { RecordLink } from '../navigation/linkedRecord';
+import type { RecordLink } from '../routes/linkedRecord';
 import type { AppDispatch, RootState } from '../store/types';
 import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts, loadProductsManuals } from './actions';
 import type { BlogPost, ProductManual } from './mappers';

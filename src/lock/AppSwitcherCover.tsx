@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppSwitcherCover } from '../platform/appSwitcherCover';
+import { useAppSwitcherCover } from '../platform/appSwitcherState';
 import { colors, images } from '../theme';
 
 /** Health data never shows in the app switcher: a plain cover with the logo while it looks. */

@@ -25,7 +25,7 @@ import { postLink, manualLink } from '../knowledge/links';
 import { reportLink } from '../documents/reportLink';
 import { surveyQuestionsLink } from '../survey/links';
 import { groupedTestsLink, kitLink } from '../tests/links';
-import { withLinkedRecord } from './linkedRecord';
+import { withLinkedRecord } from '../routes/linkedRecord';
 import type { RouteScreen } from './routeStack';
 import { withSurveyGuard } from './surveyGuard';
 

@@ -1,6 +1,6 @@
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { lazyScreen, preloadWhenIdle, type LazyRouteScreen } from './lazyScreen';
-import { withLinkedRecord } from './linkedRecord';
+import { withLinkedRecord } from '../routes/linkedRecord';
 import type {
   loginScreens as nativeLoginScreens,
   mainScreens as nativeMainScreens,

@@ -11,7 +11,7 @@ import { testFromApi, type Test } from '../tests/mappers';
 import { surveyAddressOutcome } from '../tests/surveyAddress';
 import { withSurveyGuard } from './surveyGuard';
 
-jest.mock('./navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../routes/navigationService', () => ({ navigate: jest.fn() }));
 
 const REPORT = { pdf_url: 'https://h/r/1.pdf', html_report_url: 'https://h/r/1.html' };
 const kit = (state: string | undefined, extra: object = {}) =>

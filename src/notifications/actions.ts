@@ -1,6 +1,6 @@
 import { listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
-import { answerOrKeptCopy, keptNames } from '../store/keptData';
+import { answerOrKeptCopy, keptNames } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import * as api from './api';
 import { notificationsFromApi, type Notification } from './mappers';

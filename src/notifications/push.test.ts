@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { setLogSink } from '../api/logger';
-import { openLink } from '../navigation/navigationService';
+import { openLink } from '../routes/navigationService';
 import { presentAlert, type AlertRequest } from '../components/alertDialog';
 import { noticeFromNotification, pushService } from '../platform/push';
 import { setCustomHost, setApiToken } from '../store/apiActions';
@@ -23,7 +23,7 @@ function provideRegisterDevice(fn: (token: string, provider: 'apns' | 'gcm') => 
   jest.spyOn(api, 'registerDevice').mockImplementation(fn);
 }
 
-jest.mock('../navigation/navigationService', () => ({ openLink: jest.fn() }));
+jest.mock('../routes/navigationService', () => ({ openLink: jest.fn() }));
 jest.mock('../components/alertDialog', () => ({ presentAlert: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({
   appVersion: () => '2.3.4',

@@ -4,7 +4,7 @@ import { reportHandledFailure } from '../analytics';
 import { debugNoticeOnce } from '../components/debugLog';
 import { pushSenderId } from '../config';
 import { t } from '../i18n';
-import { openLink } from '../navigation/navigationService';
+import { openLink } from '../routes/navigationService';
 import { presentAlert, type AlertButton } from '../components/alertDialog';
 import { isIOS } from '../platform/os';
 import { pushService } from '../platform/push';

@@ -1,7 +1,7 @@
 import { isApiError } from '../api/ApiError';
 import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
-import { answerOrKeptCopy, keptNames } from '../store/keptData';
+import { answerOrKeptCopy, keptNames } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import { actionTypes } from './actionTypes';
 import { createTest, getMyTests, getTestResultGraph } from './api';
@@ -14,10 +14,10 @@ import {
   type Test,
 } from './mappers';
 import { findTestById } from './selectors';
-import type { DismissedTooltips } from './tooltips';
+import type { DismissedTooltips } from './tips/dismissedTips';
 
 export { actionTypes };
-export { restoreDismissedTooltips, saveDismissedTooltips } from './tooltips';
+export { restoreDismissedTooltips, saveDismissedTooltips } from './tips/dismissedTips';
 
 export const updateTests = (tests: GroupedTest[]) => createAction(actionTypes.updateTests, tests);
 export const updateTestsList = (tests: Test[]) => createAction(actionTypes.list, tests);
@@ -134,10 +134,10 @@ export function activateTest(code: string): AppThunk<Promise<Test>> {
     } catch (failure) {
       return ownKit(failure);
     }
-    const test = testFromApi(member(answer, 'checkup'));
-    if (!test) return ownKit(undefined);
+    const kit = testFromApi(member(answer, 'checkup'));
+    if (!kit) return ownKit(undefined);
     dispatch(loadMyTests()).catch(() => undefined);
-    return test;
+    return kit;
   };
 }
 

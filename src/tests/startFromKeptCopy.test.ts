@@ -1,8 +1,8 @@
 import ApiClient from '../api/ApiClient';
 import { setI18nLocale } from '../i18n';
 import { setApiToken, setCustomHost } from '../store/apiActions';
-import { keepCopy, setKeptToken } from '../store/keptCopies';
-import { forgetFreshAnswers } from '../store/keptData';
+import { keepCopy, setKeptToken } from '../offline/sealedCopies';
+import { forgetFreshAnswers } from '../offline/answerOrKeptCopy';
 import { createAppStore, type AppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
 import { loadMyTests } from './actions';

@@ -19,7 +19,7 @@ import type { AppDispatch, AppThunk } from '../store/types';
 import { activateTest, loadMyTests, loadTestResultGraph } from './actions';
 import { resultGraphFromApi, testFromApi } from './mappers';
 import { findTestById, getAllTests, getTestById } from './selectors';
-import { dismissedTooltipsFromText } from './tooltips';
+import { dismissedTooltipsFromText } from './tips/dismissedTips';
 
 const testShape: Record<string, Kind> = {
   id: 'number?',
@@ -126,8 +126,8 @@ describe('random server JSON', () => {
   it('testFromApi and resultGraphFromApi give absent or a well-formed record', () => {
     fc.assert(
       fc.property(fc.oneof(serverTest, anyValue), (raw) => {
-        const test = testFromApi(raw);
-        expect(test === undefined ? [] : shapeProblems(test, testShape)).toEqual([]);
+        const kit = testFromApi(raw);
+        expect(kit === undefined ? [] : shapeProblems(kit, testShape)).toEqual([]);
       }),
     );
     fc.assert(

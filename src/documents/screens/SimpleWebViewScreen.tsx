@@ -6,14 +6,14 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { screenContaining, type HeaderOptionsContext } from '../../components/screenContaining';
 import type { StackScreenProps } from '../../navigation/routeStack';
-import type { WebViewParams } from '../../navigation/types';
+import type { WebViewParams } from '../../routes/types';
 import { t } from '../../i18n';
 import { opensInNewTab } from '../../platform/browserTab';
 import { openExternalUrl } from '../../platform/linking';
 import { AppWebView } from '../../components/webView';
 import { colors } from '../../theme';
 import { webPageNavigation } from '../navigationFilters';
-import { ownPageTitle } from '../ownPages';
+import { ownPageTitle } from '../../routes/ownPages';
 import { textParam } from '../textParam';
 import { usePageLoad } from '../usePageLoad';
 

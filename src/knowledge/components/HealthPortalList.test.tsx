@@ -3,13 +3,13 @@ import { Provider } from 'react-redux';
 
 import { logEvent } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
 import { createAppStore, type AppStore } from '../../store/store';
 import { HealthPortalList } from './HealthPortalList';
 import { article, deferred, fakeKnowledgeServer, HOST } from '../../testSupport/knowledgeServer';
 
-jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../../routes/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../analytics', () => ({
   ...jest.requireActual('../../analytics'),
   logEvent: jest.fn(),

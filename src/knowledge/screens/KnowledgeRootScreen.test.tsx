@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { logEvent } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
 import { createAppStore, type AppStore } from '../../store/store';
 import { article, fakeKnowledgeServer, HOST } from '../../testSupport/knowledgeServer';
@@ -13,7 +13,7 @@ jest.mock('react-native-pager-view', () => ({
   __esModule: true,
   default: jest.requireActual('../../testSupport/pagerView').default,
 }));
-jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../../routes/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../analytics', () => ({
   ...jest.requireActual('../../analytics'),
   logEvent: jest.fn(),

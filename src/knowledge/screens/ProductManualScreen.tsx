@@ -6,7 +6,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { logEvent } from '../../analytics';
 import { isRecord } from '../../api/json';
 import { t } from '../../i18n';
-import { navigateBack } from '../../navigation/navigationService';
+import { navigateBack } from '../../routes/navigationService';
 import { colors, fonts, images, spacings } from '../../theme';
 import { ManualStepsView } from '../components/ManualStepsView';
 import { ManualVideoView } from '../components/ManualVideoView';

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import ApiClient from '../../api/ApiClient';
 import { setI18nLocale } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { openExternalUrl } from '../../platform/linking';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
 import { createAppStore, type AppStore } from '../../store/store';
@@ -13,7 +13,7 @@ import { loadMyTests, updateTestsList } from '../../tests/actions';
 import { loadNotifications } from '../actions';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../../routes/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
 
 const HOST = 'https://api.quorvantix.com';

@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { keptPdfFetcher } from '../../keptDocuments';
 import { setApiToken, setCustomHost } from '../../../store/apiActions';
-import { setKeptToken } from '../../../store/keptCopies';
-import { forgetFreshAnswers, keptNames } from '../../../store/keptData';
+import { setKeptToken } from '../../../offline/sealedCopies';
+import { forgetFreshAnswers, keptNames } from '../../../offline/answerOrKeptCopy';
 import { createAppStore } from '../../../store/store';
 import { failNextWrite, fakeDisk, resetFakeDisk } from '../../../testSupport/fakeFileSystem';
 import { setCurrentUser } from '../../../store/usersActions';

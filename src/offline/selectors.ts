@@ -1,5 +1,5 @@
-import { safeState } from './safeState';
-import type { RootState } from './types';
+import { safeState } from '../store/safeState';
+import type { RootState } from '../store/types';
 
 /** True while the app works from kept copies. */
 export const isOffline = (state?: RootState) => safeState(state).offline.offline;

@@ -7,9 +7,9 @@ import {
   setKeptToken,
   wipeKeptCopies,
   wipeKeptCopiesButDrafts,
-} from '../store/keptCopies';
-import { forgetFreshAnswers, keptNames } from '../store/keptData';
-import { dropDrafts, keepDraftsFor } from '../store/sessionDrafts';
+} from './sealedCopies';
+import { forgetFreshAnswers, keptNames } from './answerOrKeptCopy';
+import { dropDrafts, keepDraftsFor } from './sessionEndDrafts';
 import type { AppThunk } from '../store/types';
 import { userFromApi, type User } from '../store/user';
 

@@ -1,8 +1,8 @@
-import { setApiToken, setCustomHost } from './apiActions';
-import { keepCopy, readCopy, setKeptToken } from './keptCopies';
-import { answerOrKeptCopy, forgetFreshAnswers } from './keptData';
-import { createAppStore, type AppStore } from './store';
-import { setCurrentUser } from './usersActions';
+import { setApiToken, setCustomHost } from '../store/apiActions';
+import { keepCopy, readCopy, setKeptToken } from './sealedCopies';
+import { answerOrKeptCopy, forgetFreshAnswers } from './answerOrKeptCopy';
+import { createAppStore, type AppStore } from '../store/store';
+import { setCurrentUser } from '../store/usersActions';
 
 const HOST = 'https://a.example.test';
 const owner = { host: HOST, userId: 5 };

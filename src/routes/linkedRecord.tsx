@@ -8,7 +8,7 @@ import { NoContentErrorView } from '../components/NoContentErrorView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppDispatch, RootState } from '../store/types';
 import { colors } from '../theme';
-import type { RouteScreen } from './routeStack';
+import type { RouteScreen } from '../navigation/routeStack';
 
 type Params = Record<string, unknown>;
 

@@ -6,13 +6,13 @@ import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { keptFiles } from '../platform/keptFiles';
 import { setCustomHost } from '../store/apiActions';
-import { keepCopy, readCopy, setKeptToken } from '../store/keptCopies';
+import { keepCopy, readCopy, setKeptToken } from '../offline/sealedCopies';
 import { createAppStore, type AppStore } from '../store/store';
 import type { User } from '../store/user';
 import { getAccessToken, setAccessToken } from './accessToken';
 import { checkLoginStatus, confirmSession, logout } from './actions';
 import * as api from './api';
-import { keepFreshProfile } from './keptSession';
+import { keepFreshProfile } from '../offline/wipe';
 
 jest.mock('../components/alerts', () => ({
   ...jest.requireActual('../components/alerts'),

@@ -78,7 +78,7 @@ import {
   setKeptToken,
   wipeKeptCopies,
   wipeKeptCopiesButDrafts,
-} from './keptCopies';
+} from './sealedCopies';
 
 const ana = { host: 'https://api.example', userId: 7 };
 const ben = { host: 'https://api.example', userId: 8 };

@@ -1,9 +1,9 @@
-import { fail, json } from './http.ts';
-import { t } from './messages.ts';
-import type { Ctx, Route } from './router.ts';
-import { idParam, openRoute } from './router.ts';
-import type { Store } from './store.ts';
-import { checkupView } from './views.ts';
+import { fail, json } from '../http.ts';
+import { t } from '../messages.ts';
+import type { Ctx, Route } from '../router.ts';
+import { idParam, openRoute } from '../router.ts';
+import type { Store } from '../store.ts';
+import { checkupView } from '../views.ts';
 
 /** Development controls; they exist only when the server runs with --dev. */
 export function devRoutes(current: () => Store, reset: () => Promise<void>): Route[] {

@@ -1,4 +1,4 @@
-import type { Action } from './createAction';
+import type { Action } from '../store/createAction';
 
 export const actionTypes = {
   setOffline: 'offline.setOffline',

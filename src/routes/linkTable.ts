@@ -4,7 +4,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { isOwnPageAddress } from '../documents/ownPages';
+import { isOwnPageAddress } from './ownPages';
 
 /**
  * The address of every screen: one table for the web's address bar, the phones' links and

@@ -1,4 +1,4 @@
-import { keepCopy, readCopy, removeCopy } from './keptCopies';
+import { keepCopy, readCopy, removeCopy } from './sealedCopies';
 
 /**
  * What a user was typing when the server ended their session (a refused token), for that user

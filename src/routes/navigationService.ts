@@ -3,7 +3,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
-import { isOwnPageAddress } from '../documents/ownPages';
+import { isOwnPageAddress } from './ownPages';
 import { openExternalUrl } from '../platform/linking';
 import { linkPrefixes } from './appLinking';
 import { mainLinks } from './linkTable';

@@ -4,8 +4,8 @@ import {
   isTestUpdatedLessThanAMonthAgo,
   testStates,
 } from '../status';
-import type { DismissedTooltips } from '../tooltips';
-import type { TipKind } from './MyTestsEntry';
+import type { DismissedTooltips } from './dismissedTips';
+import type { TipKind } from '../components/MyTestsEntry';
 
 function holds(list: readonly unknown[] | undefined, id: unknown): boolean {
   return Array.isArray(list) && list.includes(id);

@@ -1,6 +1,6 @@
 import { API_HOST, pagesHost } from '../config';
 import { pageAddress, t } from '../i18n';
-import { isSameDocument, parseAddress } from './addresses';
+import { isSameDocument, parseAddress } from '../api/addresses';
 
 /** "scheme://host[:port]" of an http(s) address, by the strict parser; undefined otherwise. */
 function originOf(address: unknown): string | undefined {

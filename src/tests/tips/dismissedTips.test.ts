@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createAppStore } from '../store/store';
-import { getAllDismissedTooltips } from './selectors';
+import { createAppStore } from '../../store/store';
+import { getAllDismissedTooltips } from '../selectors';
 import {
   dismissedTooltipsKey,
   initialStateDismissedTooltips,
   restoreDismissedTooltips,
   saveDismissedTooltips,
-} from './tooltips';
+} from './dismissedTips';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

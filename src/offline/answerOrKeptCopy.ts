@@ -1,6 +1,6 @@
 import { isApiError } from '../api/ApiError';
 import { isNoAnswer } from '../api/reachability';
-import { createAction } from './createAction';
+import { createAction } from '../store/createAction';
 import {
   keepBytes,
   keepCopy,
@@ -8,9 +8,9 @@ import {
   readCopy,
   type KeptCopy,
   type KeptOwner,
-} from './keptCopies';
-import { actionTypes } from './offlineSlice';
-import type { AppThunk, RootState } from './types';
+} from './sealedCopies';
+import { actionTypes } from './slice';
+import type { AppThunk, RootState } from '../store/types';
 
 export { isNoAnswer };
 

@@ -1,14 +1,14 @@
-import { isRecord, listOf, member } from '../api/json';
-import { keyValueStore } from '../platform/keyValueStore';
-import { createAction } from '../store/createAction';
-import type { AppThunk } from '../store/types';
-import { actionTypes } from './actionTypes';
+import { isRecord, listOf, member } from '../../api/json';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { createAction } from '../../store/createAction';
+import type { AppThunk } from '../../store/types';
+import { actionTypes } from '../actionTypes';
 import {
   initialStateDismissedTooltips,
   tooltipTypes,
   type DismissedTooltips,
   type TooltipType,
-} from './tooltipLists';
+} from './tipKinds';
 
 export { initialStateDismissedTooltips, tooltipTypes, type DismissedTooltips, type TooltipType };
 
