@@ -4,19 +4,14 @@ import { appEvents } from '../events';
 import { configurePushNotifications } from '../notifications';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
-import { keptNames, setOffline, showFresh, showKept } from '../store/keptData';
+import { setOffline, showFresh, showKept } from '../offline/actions';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
-import { setKeptToken } from '../store/keptCopies';
-import { restoreDrafts } from '../store/sessionDrafts';
+import { setKeptToken } from '../offline/sealedCopies';
+import { restoreDrafts } from '../offline/sessionEndDrafts';
 import { setCurrentUser } from '../store/usersActions';
 import { getStoredSession, setAccessToken } from './accessToken';
-import {
-  keepFreshProfile,
-  readKeptProfile,
-  unlockKeptFor,
-  wipeSettled,
-  wipeUnclaimedCopies,
-} from './keptSession';
+import { unlockKeptFor, wipeSettled, wipeUnclaimedCopies } from '../offline/wipe';
+import { keepFreshProfile, readKeptProfile } from './keptProfile';
 import {
   getMyProfile,
   loginWithEmail,
@@ -32,6 +27,7 @@ import {
   type AuthenticationStatus,
   type RegistrationData,
 } from './slice';
+import { keptProfile } from './kept';
 
 /** The status the app shows: undetermined (undefined) while the sign-in steps run. */
 export const updateLoginState = (status?: AuthenticationStatus) =>
@@ -190,7 +186,7 @@ async function runSignInSteps(
         case 'openOffline': {
           unconfirmedSession = true;
           dispatch(setOffline(true));
-          dispatch(showKept(keptNames.profile, next.savedAt));
+          dispatch(showKept(keptProfile.name, next.savedAt));
           setUser(next.user);
           await dispatch(setCurrentUser(next.user));
           held.release?.();
@@ -270,7 +266,7 @@ export function confirmSession(): AppThunk<Promise<void>> {
         await keepFreshProfile(host, profile);
         setMixpanelUser(profile);
         setUser(profile);
-        dispatch(showFresh(keptNames.profile));
+        dispatch(showFresh(keptProfile.name));
         dispatch(setOffline(false));
         await dispatch(setCurrentUser(profile));
         void dispatch(configurePushNotifications());

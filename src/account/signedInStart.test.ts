@@ -1,11 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 
-import ApiClient from '../api/ApiClient';
 import { appEvents } from '../events';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { prefetchNotifications } from '../notifications/api';
 import { setCustomHost } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAppStore, type AppStore } from '../store/store';
 import { loadMyTests } from '../tests/actions';
 import { prefetchMyTests } from '../tests/api';
@@ -51,7 +51,7 @@ let store: AppStore;
 let stopHeadStart: () => void = () => undefined;
 beforeEach(async () => {
   entries.clear();
-  ApiClient.dropPrefetched();
+  apiClient.dropPrefetched();
   setI18nLocale('en-US');
   jest.spyOn(i18nLocale, 'getDeviceLocale').mockResolvedValue('en-US');
   store = createAppStore();

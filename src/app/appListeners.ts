@@ -1,11 +1,11 @@
 import { confirmSession } from '../account/actions';
-import { startKeptWipe } from '../account/keptSession';
 import { endRefusedSession } from '../account/sessionEnd';
 import { clearUser, reportHandledFailure, resetMixpanel } from '../analytics';
-import ApiClient from '../api/ApiClient';
 import { appEvents } from '../events';
+import { setKeptToken } from '../offline/sealedCopies';
+import { startKeptWipe } from '../offline/wipe';
 import { cancelAllReminders } from '../reminders';
-import { setKeptToken } from '../store/keptCopies';
+import { apiClient } from '../store/apiClient';
 import type { AppStore } from '../store/store';
 import { forgetDismissedTooltips } from '../tests';
 
@@ -27,7 +27,7 @@ export function listenForLogout(): () => void {
       if (keepDraftsOf === undefined) setKeptToken(undefined);
     }),
     // They were asked for with the token that went.
-    loggedOut.listen(() => ApiClient.dropPrefetched()),
+    loggedOut.listen(() => apiClient.dropPrefetched()),
     // The next person on this phone gets no reminder of the last one's kits.
     loggedOut.listen(() => {
       cancelAllReminders().catch(() => undefined);

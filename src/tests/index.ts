@@ -6,4 +6,4 @@ export { refundAddress } from './refund';
 export { findTestById } from './selectors';
 export { surveyAddressOutcome, type SurveyAddressOutcome } from './surveyAddress';
 export { testStates } from './status';
-export { forgetDismissedTooltips } from './tooltips';
+export { forgetDismissedTooltips } from './tips/dismissedTips';

@@ -22,7 +22,7 @@ import { moveFocusTo } from '../../platform/accessibilityFocus';
 import { isIOS } from '../../platform/os';
 import { onPageLeave } from '../../platform/pageLeave';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { draftKeys, keepDraft, takeDraft } from '../../store/sessionDrafts';
+import { draftKeys, keepDraft, takeDraft } from '../../offline/sessionEndDrafts';
 import { getCurrentUser } from '../../store/usersSelectors';
 import { colors, fonts, fontSizes, images, spacings, useHighContrastTint } from '../../theme';
 import { useStore } from 'react-redux';
