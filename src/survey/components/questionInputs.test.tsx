@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { setI18nLocale } from '../../i18n';
 import type { Answer, Question } from '../mappers';
+import type { AnswerParts } from './answerParts';
 import { questionInputFor } from './questionInputs';
 import { TextQuestion } from './TextQuestion';
 
@@ -385,6 +386,46 @@ describe('date question', () => {
     });
     await rerender({ ...sampleDay, id: 8 });
     expect(onChange).toHaveBeenLastCalledWith({ value: today, type: 'date' });
+  });
+});
+
+describe('an input whose parts the caller holds', () => {
+  async function showHeld(question: Question, parts: AnswerParts) {
+    const Input = questionInputFor(question.type);
+    if (!Input) throw new Error(`no input for ${question.type}`);
+    const onPartsChange = jest.fn<void, [AnswerParts]>();
+    const draw = (held: AnswerParts) => (
+      <Input question={question} parts={held} onPartsChange={onPartsChange} />
+    );
+    const view = await render(draw(parts));
+    return { onPartsChange, redraw: (held: AnswerParts) => view.rerender(draw(held)) };
+  }
+
+  it('shows the parts it is given, not the stored answer, and hands each change back', async () => {
+    const { onPartsChange, redraw } = await showHeld(
+      { ...medicines, answer: { value: 'None', type: 'text' } },
+      { value: 'Aspirin', comment: 'daily' },
+    );
+    const field = () => screen.getByTestId('question-text-input');
+    expect(field().props.value).toBe('Aspirin');
+    await fireEvent.changeText(field(), 'Aspirin 100');
+    expect(onPartsChange).toHaveBeenLastCalledWith({ value: 'Aspirin 100', comment: 'daily' });
+    // Nothing is held inside: the field shows what the caller gives until it gives more.
+    expect(field().props.value).toBe('Aspirin');
+    await redraw({ value: 'Ibuprofen' });
+    expect(field().props.value).toBe('Ibuprofen');
+    expect(screen.getByLabelText('A note').props.value).toBe('');
+  });
+
+  it('drops the sub-choice and the typed text of an option when another is picked', async () => {
+    const { onPartsChange } = await showHeld(exercise, { value: 3, subvalue: 32, input: 'x' });
+    expect(checked('Mostly strength')).toBe(true);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Never' }));
+    expect(onPartsChange).toHaveBeenLastCalledWith({
+      value: 1,
+      subvalue: undefined,
+      input: undefined,
+    });
   });
 });
 
