@@ -36,9 +36,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./src/platform/LottieView');
-// The camera is a fake that tests feed with reads (src/platform/__mocks__/barcodeCamera.tsx).
-jest.mock('./src/platform/barcodeCamera');
+jest.mock('./src/components/LottieView');
+// The camera is a fake that tests feed with reads (src/tests/components/__mocks__/barcodeCamera.tsx).
+jest.mock('./src/tests/components/barcodeCamera');
 // Kept copies: an in-memory device side (src/platform/__mocks__/keptFiles.ts).
 jest.mock('./src/platform/keptFiles');
 // The network state: the library's own fake (connected, never reports a change).

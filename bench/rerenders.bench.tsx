@@ -12,7 +12,7 @@ import { setLogSink } from '../src/api/logger';
 import { setI18nLocale } from '../src/i18n';
 import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts } from '../src/knowledge/actions';
 import { getAllKnowledgeBlogPosts } from '../src/knowledge/selectors';
-import { navigate } from '../src/navigation/navigationService';
+import { navigate } from '../src/routes/navigationService';
 import { SignedInRoot } from '../src/navigation/roots';
 import { loadNotifications, setNotificationAsRead } from '../src/notifications/actions';
 import { getAllNotifications, getAllUnreadNotifications } from '../src/notifications/selectors';

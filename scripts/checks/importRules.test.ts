@@ -15,25 +15,48 @@ const depcruise = path.join(root, 'node_modules/dependency-cruiser/bin/dependenc
 const tree: Record<string, string> = {
   'src/platform/adapter.ts': "import { x } from '../store/x';\nexport const a = x;",
   'src/components/Button.ts': "import { load } from '../tests/actions';\nexport const b = load;",
+  'src/api/client.ts': "import { x } from '../store/x';\nexport const l = x;",
+  'src/store/client.ts': "import { c } from '../api/c';\nexport const m = c;",
+  'src/settings/reaching.ts': "import { x } from '../store/x';\nexport const l = x;",
+  'src/settings/allowed.ts': "import { a } from '../platform/adapter';\nexport const m = a;",
   'src/survey/internals.ts': "import { load } from '../tests/actions';\nexport const c = load;",
   'src/survey/surface.ts': "import { load } from '../tests';\nexport const d = load;",
   'src/store/reducer.ts': "import { slice } from '../tests/slice';\nexport const e = slice;",
   'src/store/reaching.ts': "import { load } from '../tests/actions';\nexport const f = load;",
+  'src/store/composing.ts': "import { kept } from '../offline/slice';\nexport const l = kept;",
+  'src/store/offlineReach.ts': "import { read } from '../offline/reads';\nexport const m = read;",
+  'src/offline/featureWords.ts': "import { load } from '../tests/actions';\nexport const n = load;",
+  'src/offline/registration.ts': "import { x } from '../store/x';\nexport const o = x;",
   'src/knowledge/serverCode.ts':
     "import { serve } from '../../server/app';\nexport const g = serve;",
   'server/appCode.ts': "import { x } from '../src/store/x';\nexport const h = x;",
   'src/api/helper.ts': "import { fake } from '../testSupport/fake';\nexport const i = fake;",
   'src/api/helper.test.ts': "import { fake } from '../testSupport/fake';\nexport const j = fake;",
   'src/navigation/upward.ts': "import { root } from '../app/root';\nexport const k = root;",
+  'src/survey/tabs.ts': "import { tabs } from '../navigation/MainTabs';\nexport const l = tabs;",
+  'src/survey/routing.ts':
+    "import { go } from '../routes/navigationService';\nexport const m = go;",
+  'src/survey/tabs.test.ts':
+    "import { tabs } from '../navigation/MainTabs';\nexport const n = tabs;",
+  'src/routes/feature.ts': "import { load } from '../tests';\nexport const o = load;",
+  'src/routes/navigator.ts':
+    "import { tabs } from '../navigation/MainTabs';\nexport const p = tabs;",
+  'src/routes/below.ts': "import { x } from '../store/x';\nexport const q = x;",
+  'src/navigation/screens.ts': "import { load } from '../tests';\nexport const r = load;",
   // A cycle made of type-only imports.
   'src/i18n/one.ts': "import type { Two } from './two';\nexport type One = { two?: Two };",
   'src/i18n/two.ts': "import type { One } from './one';\nexport type Two = { one?: One };",
   // What the imports above point at.
   'src/store/x.ts': 'export const x = 1;',
+  'src/api/c.ts': 'export const c = 1;',
   'src/tests/actions.ts': 'export const load = 1;',
   'src/tests/slice.ts': 'export const slice = 1;',
+  'src/offline/slice.ts': 'export const kept = 1;',
+  'src/offline/reads.ts': 'export const read = 1;',
   'src/tests/index.ts': "export { load } from './actions';",
   'src/app/root.ts': 'export const root = 1;',
+  'src/navigation/MainTabs.ts': 'export const tabs = 1;',
+  'src/routes/navigationService.ts': 'export const go = 1;',
   'src/testSupport/fake.ts': 'export const fake = 1;',
   'server/app.ts': 'export const serve = 1;',
 };
@@ -41,12 +64,19 @@ const tree: Record<string, string> = {
 const expected = [
   ['src/platform/adapter.ts', 'platform-is-a-plain-adapter'],
   ['src/components/Button.ts', 'shared-kit-imports-no-feature'],
+  ['src/api/client.ts', 'shared-kit-imports-no-store'],
+  ['src/settings/reaching.ts', 'settings-sit-on-the-platform'],
   ['src/survey/internals.ts', 'features-meet-through-their-public-surface'],
   ['src/store/reaching.ts', 'store-composes-only-slices'],
+  ['src/store/offlineReach.ts', 'store-composes-only-slices'],
+  ['src/offline/featureWords.ts', 'offline-imports-no-feature'],
   ['src/knowledge/serverCode.ts', 'server-shares-no-code-with-the-app'],
   ['server/appCode.ts', 'app-shares-no-code-with-the-server'],
   ['src/api/helper.ts', 'test-support-is-for-tests'],
   ['src/navigation/upward.ts', 'only-the-top-imports-the-top'],
+  ['src/survey/tabs.ts', 'features-never-import-the-navigators'],
+  ['src/routes/feature.ts', 'route-layer-imports-no-feature'],
+  ['src/routes/navigator.ts', 'route-layer-imports-no-feature'],
   // A cycle is reported once, from where it was entered.
   ['src/i18n/one.ts', 'no-cycles'],
 ];

@@ -10,7 +10,7 @@ import { setApiToken, setCustomHost } from '../store/apiActions';
 import { createAppStore, type AppStore } from '../store/store';
 import type { User } from '../store/user';
 import { setCurrentUser } from '../store/usersActions';
-import { dismissedTooltipsKey, saveDismissedTooltips } from '../tests/tooltips';
+import { dismissedTooltipsKey, saveDismissedTooltips } from '../tests/tips/dismissedTips';
 import { getAccessToken, setAccessToken, TOKEN_ACCOUNT } from './accessToken';
 import {
   checkLoginStatus,

@@ -6,33 +6,22 @@ import {
   setUser,
   trackEvent,
 } from '../analytics';
-import ApiClient from '../api/ApiClient';
 import { isApiError } from '../api/ApiError';
 import { configurePushNotifications } from '../notifications';
 import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAction } from '../store/createAction';
-import {
-  keptNames,
-  setOffline,
-  showFresh,
-  showKept,
-  whenAnswerAfterOffline,
-} from '../store/keptData';
+import { setOffline, showFresh, showKept } from '../offline/actions';
+import { whenAnswerAfterOffline } from '../offline/answerOrKeptCopy';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
-import { setKeptToken } from '../store/keptCopies';
-import { restoreDrafts } from '../store/sessionDrafts';
+import { setKeptToken } from '../offline/sealedCopies';
+import { restoreDrafts } from '../offline/sessionEndDrafts';
 import { setCurrentUser } from '../store/usersActions';
 import { initialStateDismissedTooltips, saveDismissedTooltips, testsActionTypes } from '../tests';
 import { getStoredSession, setAccessToken } from './accessToken';
-import {
-  keepFreshProfile,
-  readKeptProfile,
-  startKeptWipe,
-  unlockKeptFor,
-  wipeSettled,
-  wipeUnclaimedCopies,
-} from './keptSession';
+import { startKeptWipe, unlockKeptFor, wipeSettled, wipeUnclaimedCopies } from '../offline/wipe';
+import { keepFreshProfile, readKeptProfile } from './keptProfile';
 import {
   getMyProfile,
   loginWithEmail,
@@ -46,6 +35,7 @@ import { tellSessionEnded } from './sessionEndedAlert';
 import { noteSignedInStart } from './signedInStart';
 import { nextSignInStep, profileFailureKind, type SignInAnswer } from './signInDecision';
 import { authenticationStatuses, type RegistrationData } from './slice';
+import { keptProfile } from './kept';
 
 type RunMode = 'check' | 'signIn';
 type RunEnd =
@@ -200,7 +190,7 @@ async function runSignInSteps(
         case 'openOffline': {
           unconfirmedSession = true;
           dispatch(setOffline(true));
-          dispatch(showKept(keptNames.profile, next.savedAt));
+          dispatch(showKept(keptProfile.name, next.savedAt));
           setUser(next.user);
           await dispatch(setCurrentUser(next.user));
           held.release?.();
@@ -284,7 +274,7 @@ export function confirmSession(): AppThunk<Promise<void>> {
         await keepFreshProfile(host, profile);
         setMixpanelUser(profile);
         setUser(profile);
-        dispatch(showFresh(keptNames.profile));
+        dispatch(showFresh(keptProfile.name));
         dispatch(setOffline(false));
         await dispatch(setCurrentUser(profile));
         void dispatch(configurePushNotifications());
@@ -320,7 +310,7 @@ export function logout({
     // The drafts a refused token leaves are sealed under it; otherwise nothing opens any more.
     if (keepDraftsOf === undefined) setKeptToken(undefined);
     setAccessToken(undefined, getState().api.host).catch(() => undefined);
-    ApiClient.dropPrefetched();
+    apiClient.dropPrefetched();
     // The next person on this phone gets no reminder of the last one's kits.
     cancelAllReminders().catch(() => undefined);
     void dispatch(setCurrentUser(undefined));

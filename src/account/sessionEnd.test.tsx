@@ -1,7 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
 
-import ApiClient from '../api/ApiClient';
-import { defaultHeaders } from '../api/headers';
 import { noteAnswerStatus, onRefusedToken } from '../api/refusedToken';
 import { showSimpleAlert } from '../components/alerts';
 import { setI18nLocale } from '../i18n/messages';
@@ -9,9 +7,16 @@ import { loadNotifications } from '../notifications/actions';
 import { initialNotificationsState } from '../notifications/slice';
 import { entryKey } from '../platform/secureStore.types';
 import { setApiToken, setCustomHost } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAction } from '../store/createAction';
-import { setKeptToken } from '../store/keptCopies';
-import { draftKeys, dropDrafts, keepDraft, restoreDrafts, takeDraft } from '../store/sessionDrafts';
+import { setKeptToken } from '../offline/sealedCopies';
+import {
+  draftKeys,
+  dropDrafts,
+  keepDraft,
+  restoreDrafts,
+  takeDraft,
+} from '../offline/sessionEndDrafts';
 import { createAppStore, type AppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
 import { loginWithEmailAndPassword } from './actions';
@@ -69,7 +74,7 @@ describe('a refused token in mid-session', () => {
     const results = await Promise.all([
       settled(store.dispatch(loadNotifications())),
       settled(store.dispatch(loadNotifications())),
-      settled(ApiClient.put('/profile', { user: {} }, defaultHeaders())),
+      settled(apiClient.put('/profile', { user: {} }, apiClient.bearerHeaders())),
     ]);
     expect(results).toEqual(['failed', 'failed', 'failed']);
     // The sign-in screen shows once the kept copies of the session are wiped.
@@ -106,7 +111,7 @@ describe('a refused token in mid-session', () => {
   it('a 401 to a call that sent no token (the sign-in) changes nothing', async () => {
     await signedIn();
     serverAnswers(401);
-    await settled(ApiClient.post('/token', { email: 'a', password: 'b' }));
+    await settled(apiClient.post('/token', { email: 'a', password: 'b' }));
     expect(store.getState().authentication.authenticationStatus).toBe('loggedIn');
   });
 

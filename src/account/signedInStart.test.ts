@@ -1,10 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-import ApiClient from '../api/ApiClient';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { prefetchNotifications } from '../notifications/api';
 import { setCustomHost } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAppStore, type AppStore } from '../store/store';
 import { loadMyTests } from '../tests/actions';
 import { prefetchMyTests } from '../tests/api';
@@ -50,7 +50,7 @@ function serverAnswering(profile: 'hold' | 'now') {
 let store: AppStore;
 beforeEach(async () => {
   entries.clear();
-  ApiClient.dropPrefetched();
+  apiClient.dropPrefetched();
   setI18nLocale('en-US');
   jest.spyOn(i18nLocale, 'getDeviceLocale').mockResolvedValue('en-US');
   store = createAppStore();

@@ -26,7 +26,7 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { LogoTile } from '../components/LogoTile';
 import { NoContentErrorView } from '../components/NoContentErrorView';
 import { t } from '../i18n';
-import LottieView from '../platform/LottieView';
+import LottieView from '../components/LottieView';
 import { genders } from '../store/user';
 import { animations, colors, commonStyles, fontSizes, images, type AnimationKey } from '../theme';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import LottieView from '../platform/LottieView';
+import LottieView from '../components/LottieView';
 import { animations, colors } from '../theme';
 
 type Props = {

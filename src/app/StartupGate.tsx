@@ -21,7 +21,7 @@ import { osName } from '../platform/os';
 import { setDeviceLocale } from '../store/apiActions';
 import { getDeviceLocale } from '../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { restoreDismissedTooltips } from '../tests/tooltips';
+import { restoreDismissedTooltips } from '../tests/tips/dismissedTips';
 import { colors, fontSizes, spacings } from '../theme';
 import { restoreApiHost } from './apiHost';
 import { startSignedInHeadStart } from './headStart';

@@ -3,7 +3,7 @@ import { updateLoginState } from '../account/registrationActions';
 import { loadNotifications } from '../notifications';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
-import { setOffline, showFresh, showKept } from '../store/keptData';
+import { setOffline, showFresh, showKept } from '../offline/actions';
 import { createAppStore, type AppStore } from '../store/store';
 import { loadMyTests } from '../tests';
 import { actionTypes as apiActionTypes } from '../store/apiSlice';

@@ -6,7 +6,7 @@ import { AppRegistry } from 'react-native';
 import { renderStartPage, StartPageLoading, StartPageSignIn } from './startPage';
 
 // The animations' player is fetched in a browser only; here it never comes.
-jest.mock('../platform/lottieWebPlayer', () => ({
+jest.mock('../components/lottieWebPlayer', () => ({
   loadLottieWebPlayer: () => new Promise(() => undefined),
 }));
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { LoginScreen } from '../account/screens/LoginScreen';
-import type { LoginStackParamList } from '../navigation/types';
+import type { LoginStackParamList } from '../routes/types';
 import { store } from '../store/store';
 import { AppFrame } from './AppFrame';
 import { SplashContainer } from './SplashContainer';

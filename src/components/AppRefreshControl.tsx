@@ -1,7 +1,7 @@
 import React from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-import { PlatformRefreshControl } from '../platform/refreshControl';
+import { PlatformRefreshControl } from './refreshControl';
 import { colors } from '../theme';
 
 export type AppRefreshControlProps = RefreshControlProps;

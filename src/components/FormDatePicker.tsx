@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
-import { DateField, type DatePickerMode } from '../platform/datePicker';
+import { DateField, type DatePickerMode } from './datePicker';
 import { colors, fontSizes } from '../theme';
 import { catalogueDateFormat, dateRefusals, earliestDate } from './dates';
 

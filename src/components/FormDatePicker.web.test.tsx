@@ -5,7 +5,7 @@ import { setI18nLocale } from '../i18n';
 import { FormDatePicker } from './FormDatePicker';
 
 // The browser's field, in place of the phone's.
-jest.mock('../platform/datePicker', () => jest.requireActual('../platform/datePicker.web'));
+jest.mock('./datePicker', () => jest.requireActual('./datePicker.web'));
 
 function field() {
   return screen.getByLabelText('Date of birth');

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
-import LottieView from '../platform/LottieView';
+import LottieView from './LottieView';
 import { animations, colors } from '../theme';
 
 export type LoadingIndicatorProps = {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { t } from '../i18n';
-import { AlertHost as PlatformAlertHost, presentAlert } from '../platform/alert';
+import { AlertHost as PlatformAlertHost, presentAlert } from './alertDialog';
 import { colors } from '../theme';
 
 const alertPalette = {

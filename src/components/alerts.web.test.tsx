@@ -4,7 +4,7 @@ import { setI18nLocale } from '../i18n';
 import * as alerts from './alerts';
 
 // The web build's dialog and its host, in place of the phone's Alert.
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
+jest.mock('./alertDialog', () => jest.requireActual('./alertDialog.web'));
 
 beforeEach(() => setI18nLocale('en-US'));
 

@@ -1,4 +1,4 @@
-import { isWebAddress, parseAddress } from './addresses';
+import { isWebAddress, parseAddress } from '../api/addresses';
 import { pdfLinkNavigation, reportNavigation, webPageNavigation } from './navigationFilters';
 
 const REPORT = 'https://api.quorvantix.com/reports/101.html';

@@ -1,5 +1,5 @@
-import type { NavigationDecision } from '../platform/webView.types';
-import { isSameDocument, isWebAddress, parseAddress } from './addresses';
+import type { NavigationDecision } from '../components/webView.types';
+import { isSameDocument, isWebAddress, parseAddress } from '../api/addresses';
 
 // Schemes the phone's own apps handle (mail, phone). Everything else that is not http(s) —
 // javascript:, file:, data:, intent:, custom app schemes — is refused outright.

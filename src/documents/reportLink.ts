@@ -1,5 +1,5 @@
 import { kitIdOf } from '../api/kitId';
-import type { RecordLink } from '../navigation/linkedRecord';
+import type { RecordLink } from '../routes/linkedRecord';
 import { getNotificationById, loadNotifications } from '../notifications';
 import { findTestById, loadMyTests } from '../tests';
 import type { RootState } from '../store/types';
@@ -16,8 +16,8 @@ const hasReport = (record: Report | undefined): boolean =>
 function reportOf(state: RootState, params: Record<string, unknown>): Report | undefined {
   const testId = kitIdOf(params.testId);
   if (testId !== undefined) {
-    const test = findTestById(state, testId);
-    return test && hasReport(test) ? test : undefined;
+    const kit = findTestById(state, testId);
+    return kit && hasReport(kit) ? kit : undefined;
   }
   if (typeof params.notificationId === 'string') {
     const notification = getNotificationById(state, params.notificationId);

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { loginScreens } from './routes';
 import { createDismissableStack, createRouteStack } from './routeStack';
-import type { LoginStackParamList } from './types';
+import type { LoginStackParamList } from '../routes/types';
 
 const RegistrationStack = createDismissableStack({
   routes: {

@@ -6,7 +6,7 @@ import { MainTabs } from './MainTabs';
 import { mainScreens } from './routes';
 import { createDismissableStack, createRouteStack } from './routeStack';
 import { SimpleWebViewStack } from './sharedStacks';
-import type { MainStackParamList } from './types';
+import type { MainStackParamList } from '../routes/types';
 
 const PdfViewStack = createRouteStack({
   routes: { webView: mainScreens.pdfView },

@@ -17,7 +17,7 @@ import { createRouteStack } from './routeStack';
 import { SimpleWebViewStack } from './sharedStacks';
 import { reportTabPress, type TabRoute } from './tabPress';
 import { TabBarImage } from './TabBarImage';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '../routes/types';
 import { WideRail } from './wideRail';
 
 const NotificationsNavigationStack = createRouteStack({

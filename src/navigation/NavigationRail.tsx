@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'r
 import { Icon } from '../components/Icon';
 import { t } from '../i18n';
 import { colors, spacings } from '../theme';
-import { navigate } from './navigationService';
+import { navigate } from '../routes/navigationService';
 import { RAIL_WIDTH } from './railMetrics';
 
 /**

@@ -12,13 +12,13 @@ import { loadNotifications } from '../notifications/actions';
 import { enteredAddress, putStartBelow } from '../platform/webHistory';
 import { useReminderTaps } from '../reminders';
 import { useAppDispatch } from '../store/hooks';
-import { mainLinking } from './appLinking';
-import { markTreeShown, takePendingState, wasTreeShown } from './linkSession';
-import { mainLinks } from './linkTable';
+import { mainLinking } from '../routes/appLinking';
+import { markTreeShown, takePendingState, wasTreeShown } from '../routes/linkSession';
+import { mainLinks } from '../routes/linkTable';
 import { MainStack } from './MainStack';
-import { navigate, setTopLevelNavigator } from './navigationService';
+import { navigate, setTopLevelNavigator } from '../routes/navigationService';
 import { showPageTitle } from './pageTitle';
-import type { MainStackParamList } from './types';
+import type { MainStackParamList } from '../routes/types';
 
 // The tree's first screen, for a tree that is rebuilt within the run (sign-in, new language).
 const START: InitialState = { routes: [{ name: 'main' }] };

@@ -1,11 +1,11 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import React, { useCallback, useMemo, useRef } from 'react';
 
-import { loginLinking } from './appLinking';
-import { markTreeShown } from './linkSession';
+import { loginLinking } from '../routes/appLinking';
+import { markTreeShown } from '../routes/linkSession';
 import { LoginStack } from './LoginStack';
 import { showPageTitle } from './pageTitle';
-import type { LoginStackParamList } from './types';
+import type { LoginStackParamList } from '../routes/types';
 
 /** The signed-out tree. */
 export function SignedOutRoot() {

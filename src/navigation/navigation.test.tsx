@@ -10,7 +10,7 @@ import { setI18nLocale } from '../i18n/messages';
 import { updateNotifications } from '../notifications/actions';
 import { notificationFromApi } from '../notifications/mappers';
 import { createAppStore, type AppStore } from '../store/store';
-import { navigate, navigateBack, openLink } from './navigationService';
+import { navigate, navigateBack, openLink } from '../routes/navigationService';
 import { SignedInRoot } from './roots';
 import { NotificationsTabBadge } from './NotificationsTabBadge';
 import { colors } from '../theme';
@@ -22,8 +22,8 @@ jest.mock('../analytics', () => ({
 }));
 // The navigator the tree registers, so a test can read its state.
 const registered: { navigator?: unknown } = {};
-jest.mock('./navigationService', () => {
-  const actual = jest.requireActual('./navigationService');
+jest.mock('../routes/navigationService', () => {
+  const actual = jest.requireActual('../routes/navigationService');
   return {
     ...actual,
     setTopLevelNavigator: (navigator: unknown) => {

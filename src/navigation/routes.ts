@@ -25,8 +25,8 @@ import { postLink, manualLink } from '../knowledge/links';
 import { reportLink } from '../documents/reportLink';
 import { surveyQuestionsLink } from '../survey/links';
 import { groupedTestsLink, kitLink } from '../tests/links';
-import { withLinkedRecord } from './linkedRecord';
-import type { RouteScreen } from './routeStack';
+import { withLinkedRecord } from '../routes/linkedRecord';
+import type { RouteScreen } from '../routes/screenProps';
 import { withSurveyGuard } from './surveyGuard';
 
 /**

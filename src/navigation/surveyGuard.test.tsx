@@ -2,16 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import ApiClient from '../api/ApiClient';
 import { setI18nLocale } from '../i18n';
 import { setApiToken } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAppStore, type AppStore } from '../store/store';
 import { loadMyTests, updateTestsList } from '../tests/actions';
 import { testFromApi, type Test } from '../tests/mappers';
 import { surveyAddressOutcome } from '../tests/surveyAddress';
 import { withSurveyGuard } from './surveyGuard';
 
-jest.mock('./navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../routes/navigationService', () => ({ navigate: jest.fn() }));
 
 const REPORT = { pdf_url: 'https://h/r/1.pdf', html_report_url: 'https://h/r/1.html' };
 const kit = (state: string | undefined, extra: object = {}) =>
@@ -60,7 +60,7 @@ describe('the survey guard', () => {
     setI18nLocale('en-US');
     store = createAppStore();
     store.dispatch(setApiToken('tok'));
-    get = jest.spyOn(ApiClient, 'get');
+    get = jest.spyOn(apiClient, 'get');
   });
   afterEach(() => jest.restoreAllMocks());
 

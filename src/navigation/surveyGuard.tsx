@@ -10,8 +10,8 @@ import { NoContentErrorView } from '../components/NoContentErrorView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { findOrLoadTest, findTestById, surveyAddressOutcome, testsLoadUnderWay } from '../tests';
 import { colors } from '../theme';
-import { navigate as navigateTo } from './navigationService';
-import type { RouteScreen } from './routeStack';
+import { navigate as navigateTo } from '../routes/navigationService';
+import type { RouteScreen } from '../routes/screenProps';
 
 type Navigation = {
   getParent?(): unknown;

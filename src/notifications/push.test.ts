@@ -3,8 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { setLogSink } from '../api/logger';
-import { openLink } from '../navigation/navigationService';
-import { presentAlert, type AlertRequest } from '../platform/alert';
+import { openLink } from '../routes/navigationService';
+import { presentAlert, type AlertRequest } from '../components/alertDialog';
 import { noticeFromNotification, pushService } from '../platform/push';
 import { setCustomHost, setApiToken } from '../store/apiActions';
 import { createAppStore } from '../store/store';
@@ -23,8 +23,8 @@ function provideRegisterDevice(fn: (token: string, provider: 'apns' | 'gcm') => 
   jest.spyOn(api, 'registerDevice').mockImplementation(fn);
 }
 
-jest.mock('../navigation/navigationService', () => ({ openLink: jest.fn() }));
-jest.mock('../platform/alert', () => ({ presentAlert: jest.fn() }));
+jest.mock('../routes/navigationService', () => ({ openLink: jest.fn() }));
+jest.mock('../components/alertDialog', () => ({ presentAlert: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({
   appVersion: () => '2.3.4',
   buildNumber: () => '77',

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { withSystemSheet } from './systemSheets';
-import type { RequestHeaders } from './webView.types';
+import type { RequestHeaders } from './pageFetch';
 
 export type ShareFileOptions = { mimeType: string; fileName: string; uti?: string };
 

@@ -1,5 +1,5 @@
 import { HttpStatusError } from './httpStatusError';
-import type { RequestHeaders } from './webView.types';
+import type { RequestHeaders } from './pageFetch';
 
 export type ShareFileOptions = { mimeType: string; fileName: string; uti?: string };
 

@@ -7,11 +7,13 @@ import { setI18nLocale } from '../i18n/messages';
 import { createAppStore } from '../store/store';
 import type { NotificationsFake } from '../testSupport/nativeMocks/expoNotifications';
 import { setTestReminder } from './actions';
-import { REMINDERS_KEY, resetReminderStore } from './reminderStore';
+import { resetSettingsForTests, settingsSchema } from '../settings';
 
 // The real reminder adapter over the notification library's fake: what the library holds is
 // what a phone would still show after the sign-out.
 jest.mock('../account/deletionApi', () => ({ deleteMyProfile: jest.fn(async () => undefined) }));
+
+const REMINDERS_KEY = settingsSchema.reminders.key;
 
 const library = Notifications as unknown as NotificationsFake;
 const now = new Date(2026, 11, 24, 15, 0);
@@ -21,7 +23,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  resetReminderStore();
+  resetSettingsForTests();
   library.__scheduled.clear();
   library.__permission.granted = true;
   await AsyncStorage.clear();

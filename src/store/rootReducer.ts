@@ -6,7 +6,7 @@ import { initialQuestionsState, questionsReducer } from '../survey/slice';
 import { initialTestsState, testsReducer } from '../tests/slice';
 import { apiReducer, initialApiState } from './apiSlice';
 import type { Action } from './createAction';
-import { initialOfflineState, offlineReducer } from './offlineSlice';
+import { initialOfflineState, offlineReducer } from '../offline/slice';
 import type { RootState } from './types';
 import { actionTypes as usersActionTypes, usersReducer } from './usersSlice';
 

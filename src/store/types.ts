@@ -7,7 +7,7 @@ import type { QuestionsState } from '../survey/slice';
 import type { TestsState } from '../tests/slice';
 import type { ApiState } from './apiSlice';
 import type { Action } from './createAction';
-import type { OfflineState } from './offlineSlice';
+import type { OfflineState } from '../offline/slice';
 import type { UsersState } from './usersSlice';
 
 export type RootState = {

@@ -3,8 +3,9 @@ import { failureText } from '../api/failureText';
 import { t } from '../i18n';
 import { isRecord } from '../api/json';
 import { createAction } from '../store/createAction';
-import { keepCopy, readCopy, removeCopy } from '../store/keptCopies';
-import { keptOwner } from '../store/keptData';
+import { keepCopy, readCopy, removeCopy } from '../offline/sealedCopies';
+import { keptOwner } from '../offline/answerOrKeptCopy';
+import { registerKeptFamily } from '../offline/registry';
 import type { AppThunk } from '../store/types';
 import { getSurveyQuestions } from './api';
 import type { Answer, AnswerValue, Question } from './mappers';
@@ -47,7 +48,10 @@ export function loadSurveyQuestions(checkupId: KitId): AppThunk<Promise<Question
   };
 }
 
-const draftName = (checkupId: number, questionId: number) => `draft.${checkupId}.${questionId}`;
+// A question's draft, by `checkupId.questionId`.
+const answerDrafts = registerKeptFamily<Answer>('draft.', { read: draftAnswerFrom });
+const draftName = (checkupId: number, questionId: number) =>
+  answerDrafts(`${checkupId}.${questionId}`).name;
 
 /** A sealed draft read back like a server answer: only the answer fields of their kinds. */
 export function draftAnswerFrom(raw: unknown): Answer | undefined {

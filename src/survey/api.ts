@@ -1,7 +1,6 @@
 import type { KitId } from '../api/kitId';
-import ApiClient from '../api/ApiClient';
-import { defaultHeaders } from '../api/headers';
 import { isPresent, listOf, member } from '../api/json';
+import { apiClient } from '../store/apiClient';
 import { questionFromApi, type Answer, type Question } from './mappers';
 
 const questionsPath = (checkupId: KitId) =>
@@ -12,7 +11,7 @@ const questionsPath = (checkupId: KitId) =>
  * no error record. Entries that are not question objects are dropped.
  */
 export async function getSurveyQuestions(checkupId: KitId): Promise<Question[]> {
-  const body = await ApiClient.get(questionsPath(checkupId), defaultHeaders());
+  const body = await apiClient.get(questionsPath(checkupId), apiClient.bearerHeaders());
   const raw = listOf(member(body, 'questions'));
   if (!raw) return Promise.reject(undefined);
   return raw.map(questionFromApi).filter(isPresent);
@@ -23,13 +22,13 @@ export function updateSurveyQuestionAnswer(
   questionId: number,
   answer: Answer,
 ): Promise<unknown> {
-  return ApiClient.put(
+  return apiClient.put(
     `${questionsPath(checkupId)}/${encodeURIComponent(String(questionId))}/answer`,
     { answer },
-    defaultHeaders(),
+    apiClient.bearerHeaders(),
   );
 }
 
 export function finalizeSurvey(checkupId: KitId): Promise<unknown> {
-  return ApiClient.put(`${questionsPath(checkupId)}/finalize`, {}, defaultHeaders());
+  return apiClient.put(`${questionsPath(checkupId)}/finalize`, {}, apiClient.bearerHeaders());
 }

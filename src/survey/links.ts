@@ -1,4 +1,4 @@
-import type { RecordLink } from '../navigation/linkedRecord';
+import type { RecordLink } from '../routes/linkedRecord';
 import { loadSurveyQuestions, resetQuestionsError, resetQuestionsFetched } from './actions';
 import type { Question } from './mappers';
 import { getAllQuestions } from './selectors';

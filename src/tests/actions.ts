@@ -1,7 +1,7 @@
 import { isApiError } from '../api/ApiError';
 import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
-import { answerOrKeptCopy, keptNames } from '../store/keptData';
+import { answerOrKeptCopy } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import { actionTypes } from './actionTypes';
 import { createTest, getMyTests, getTestResultGraph } from './api';
@@ -14,10 +14,11 @@ import {
   type Test,
 } from './mappers';
 import { findTestById } from './selectors';
-import type { DismissedTooltips } from './tooltips';
+import type { DismissedTooltips } from './tips/dismissedTips';
+import { keptResultGraph, keptTests } from './kept';
 
 export { actionTypes };
-export { restoreDismissedTooltips, saveDismissedTooltips } from './tooltips';
+export { restoreDismissedTooltips, saveDismissedTooltips } from './tips/dismissedTips';
 
 export const updateTests = (tests: GroupedTest[]) => createAction(actionTypes.updateTests, tests);
 export const updateTestsList = (tests: Test[]) => createAction(actionTypes.list, tests);
@@ -92,7 +93,7 @@ function fetchMyTests(): AppThunk<Promise<Test[]>> {
     try {
       ({ value: answer } = await dispatch(
         answerOrKeptCopy(
-          keptNames.tests,
+          keptTests,
           () => getMyTests().then((a) => (listOf(member(a, 'checkups')) ? a : noRecord())),
           whileLoading,
         ),
@@ -134,10 +135,10 @@ export function activateTest(code: string): AppThunk<Promise<Test>> {
     } catch (failure) {
       return ownKit(failure);
     }
-    const test = testFromApi(member(answer, 'checkup'));
-    if (!test) return ownKit(undefined);
+    const kit = testFromApi(member(answer, 'checkup'));
+    if (!kit) return ownKit(undefined);
     dispatch(loadMyTests()).catch(() => undefined);
-    return test;
+    return kit;
   };
 }
 
@@ -147,7 +148,7 @@ export function loadTestResultGraph(productId: number): AppThunk<Promise<ResultG
     isRecord(answer) && !!listOf(member(answer, 'data')) && !!listOf(member(answer, 'labels'));
   return async (dispatch) => {
     const { value: answer } = await dispatch(
-      answerOrKeptCopy(keptNames.resultGraph(productId), () =>
+      answerOrKeptCopy(keptResultGraph(productId), () =>
         getTestResultGraph(productId).then((a) => (complete(a) ? a : noRecord())),
       ),
     );

@@ -5,7 +5,7 @@ import type { Test } from './mappers';
 
 beforeEach(() => setI18nLocale('en-US'));
 
-const test = (id: number, extra: Partial<Test>): Test => ({
+const kit = (id: number, extra: Partial<Test>): Test => ({
   id: kitId(id),
   name: `Kit ${id}`,
   ...extra,
@@ -14,9 +14,9 @@ const test = (id: number, extra: Partial<Test>): Test => ({
 describe('groupTests', () => {
   it('orders the product-83 key first and gives the dried-blood test its suffix', () => {
     const grouped = groupTests([
-      test(5, { group: 'alpha', productId: 1 }),
-      test(7, { group: 'alpha_dbs', productId: 2 }),
-      test(9, { productId: 83 }),
+      kit(5, { group: 'alpha', productId: 1 }),
+      kit(7, { group: 'alpha_dbs', productId: 2 }),
+      kit(9, { productId: 83 }),
     ]);
     expect(grouped.map((g) => [g.id, g.name])).toEqual([
       [9, 'Kit 9 (Brevalin-Q4)'],
@@ -28,39 +28,39 @@ describe('groupTests', () => {
 
   it('uses the catalogue text for the dried-blood suffix', () => {
     setI18nLocale('de-DE');
-    const [, dbs] = groupTests([test(1, { group: 'x' }), test(2, { group: 'x_dbs' })]);
+    const [, dbs] = groupTests([kit(1, { group: 'x' }), kit(2, { group: 'x_dbs' })]);
     expect(dbs.name).not.toBe('Kit 2');
     expect(dbs.name).toMatch(/^Kit 2 \(.+\)$/);
   });
 
   it.each([
-    ['alpha_dbs without alpha', [test(7, { group: 'alpha_dbs' })], 'Kit 7'],
+    ['alpha_dbs without alpha', [kit(7, { group: 'alpha_dbs' })], 'Kit 7'],
     [
       'alpha_dbs beside alpha_dbs only',
-      [test(7, { group: 'alpha_dbs' }), test(8, { group: 'beta' })],
+      [kit(7, { group: 'alpha_dbs' }), kit(8, { group: 'beta' })],
       'Kit 7',
     ],
     // "12" is a key here only as a product, no test has it as its group.
     [
       '12_dbs beside a test of product 12 without a group',
-      [test(7, { group: '12_dbs' }), test(8, { group: '', productId: 12 })],
+      [kit(7, { group: '12_dbs' }), kit(8, { group: '', productId: 12 })],
       'Kit 7',
     ],
     [
       '12_dbs beside a test of group 12',
-      [test(7, { group: '12_dbs' }), test(8, { group: '12' })],
+      [kit(7, { group: '12_dbs' }), kit(8, { group: '12' })],
       'Kit 7 (Dried Blood)',
     ],
     // The group "_dbs" names the empty group, which a test without a group has.
     [
       '_dbs beside a test with an empty group',
-      [test(7, { group: '_dbs' }), test(8, { group: '' })],
+      [kit(7, { group: '_dbs' }), kit(8, { group: '' })],
       'Kit 7 (Dried Blood)',
     ],
-    ['_dbs alone', [test(7, { group: '_dbs' })], 'Kit 7'],
+    ['_dbs alone', [kit(7, { group: '_dbs' })], 'Kit 7'],
     [
       'a dbs group of product 83 takes the dried-blood suffix first',
-      [test(7, { group: 'a_dbs', productId: 83 }), test(1, { group: 'a' })],
+      [kit(7, { group: 'a_dbs', productId: 83 }), kit(1, { group: 'a' })],
       'Kit 7 (Dried Blood)',
     ],
   ])('%s', (_name, tests, name) => {
@@ -69,7 +69,7 @@ describe('groupTests', () => {
   });
 
   it('puts two tests of one group under the first, with both as members', () => {
-    const grouped = groupTests([test(3, { group: 'g' }), test(8, { group: 'g' })]);
+    const grouped = groupTests([kit(3, { group: 'g' }), kit(8, { group: 'g' })]);
     expect(grouped).toHaveLength(1);
     expect(grouped[0]).toMatchObject({ id: 3, name: 'Kit 3' });
     expect(grouped[0].originalTests.map((m) => m.id)).toEqual([3, 8]);
@@ -79,13 +79,13 @@ describe('groupTests', () => {
   });
 
   it('groups by product when the group is empty', () => {
-    const grouped = groupTests([test(1, { productId: 4, group: '' }), test(2, { productId: 4 })]);
+    const grouped = groupTests([kit(1, { productId: 4, group: '' }), kit(2, { productId: 4 })]);
     expect(grouped.map((g) => g.originalTests.length)).toEqual([2]);
   });
 
   it('lists whole-number keys first in numeric order, then other keys as they first appeared', () => {
     const keys = ['zeta', '10', '007', '9', 'alpha', '0', '100000000000000000000001', '-3', '1.5'];
-    const grouped = groupTests(keys.map((group, i) => test(i, { group })));
+    const grouped = groupTests(keys.map((group, i) => kit(i, { group })));
     expect(grouped.map((g) => g.group)).toEqual([
       '0',
       '9',
@@ -100,19 +100,13 @@ describe('groupTests', () => {
   });
 
   it('merges a group text and a product id that spell the same key', () => {
-    const grouped = groupTests([test(1, { productId: 12 }), test(2, { group: '12' })]);
+    const grouped = groupTests([kit(1, { productId: 12 }), kit(2, { group: '12' })]);
     expect(grouped).toHaveLength(1);
     expect(grouped[0].originalTests.map((m) => m.id)).toEqual([1, 2]);
   });
 
   it('keeps each test without group and product as an entry of its own', () => {
-    const grouped = groupTests([
-      test(1, {}),
-      test(2, { productId: 5 }),
-      test(3, {}),
-      undefined,
-      null,
-    ]);
+    const grouped = groupTests([kit(1, {}), kit(2, { productId: 5 }), kit(3, {}), undefined, null]);
     expect(grouped.map((g) => g.id)).toEqual([2, 1, 3]);
   });
 

@@ -83,11 +83,11 @@ export function groupTests(tests: readonly (Test | null | undefined)[]): Grouped
   let someEmptyGroup = false;
 
   for (let i = 0; i < tests.length; i++) {
-    const test = tests[i];
-    if (!test) continue;
-    const group = test.group;
+    const kit = tests[i];
+    if (!kit) continue;
+    const group = kit.group;
     if (group === '') someEmptyGroup = true;
-    const key = groupingKey(test);
+    const key = groupingKey(kit);
     let bucket = key === undefined ? undefined : byKey.get(key);
     if (!bucket) {
       bucket = { named: false };
@@ -107,13 +107,13 @@ export function groupTests(tests: readonly (Test | null | undefined)[]): Grouped
     has: (group) => (group === '' ? someEmptyGroup : byKey.get(group)?.named === true),
   };
   for (let i = 0; i < tests.length; i++) {
-    const test = tests[i];
-    if (!test) continue;
-    const name = displayName(test, groups);
+    const kit = tests[i];
+    if (!kit) continue;
+    const name = displayName(kit, groups);
     // A test keeps its own record as the member unless its name changes.
-    let member: Test = test;
-    if (name !== test.name || (name === undefined && 'name' in test)) {
-      member = { ...test, name };
+    let member: Test = kit;
+    if (name !== kit.name || (name === undefined && 'name' in kit)) {
+      member = { ...kit, name };
       if (member.name === undefined) delete member.name;
     }
     const bucket = buckets[i];

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { withLinkedRecord } from '../navigation/linkedRecord';
+import { withLinkedRecord } from '../routes/linkedRecord';
 import { createAppStore } from '../store/store';
 import { getMyTests } from './api';
 import { kitLink } from './links';

@@ -1,5 +1,5 @@
 import { kitIdOf } from '../api/kitId';
-import type { RecordLink } from '../navigation/linkedRecord';
+import type { RecordLink } from '../routes/linkedRecord';
 import { loadMyTests } from './actions';
 import type { GroupedTest, Test } from './mappers';
 import { findTestById, getGroupOfTest } from './selectors';

@@ -2,7 +2,7 @@ import { resultGraphFromApi, testFromApi } from './mappers';
 
 describe('testFromApi', () => {
   it('maps every server key to its app name and the patient through userFromApi', () => {
-    const test = testFromApi({
+    const kit = testFromApi({
       id: 12,
       product_id: 83,
       group: 'g',
@@ -22,7 +22,7 @@ describe('testFromApi', () => {
       patient: { id: 3, firstname: 'Ana', secret: 'x' },
       unknown_key: 1,
     });
-    expect(test).toEqual({
+    expect(kit).toEqual({
       id: 12,
       productId: 83,
       group: 'g',

@@ -73,16 +73,16 @@ function dateOf(value: unknown): string | undefined {
 
 export function testFromApi(raw: unknown): Test | undefined {
   if (!isRecord(raw)) return undefined;
-  const test: Test = {};
+  const kit: Test = {};
   const id = numberOf(member(raw, 'id'));
-  if (id !== undefined) test.id = kitId(id);
+  if (id !== undefined) kit.id = kitId(id);
   const productId = numberOf(member(raw, 'product_id'));
-  if (productId !== undefined) test.productId = productId;
-  copyMembers(test, raw, TEXT_FIELDS);
-  copyMembers(test, raw, DATE_FIELDS, dateOf);
+  if (productId !== undefined) kit.productId = productId;
+  copyMembers(kit, raw, TEXT_FIELDS);
+  copyMembers(kit, raw, DATE_FIELDS, dateOf);
   const patient = userFromApi(member(raw, 'patient'));
-  if (patient) test.patient = patient;
-  return test;
+  if (patient) kit.patient = patient;
+  return kit;
 }
 
 function rangeLevelFromApi(raw: unknown): RangeLevel | undefined {

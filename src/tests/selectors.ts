@@ -4,7 +4,7 @@ import { createSelector } from 'reselect';
 import { safeState } from '../store/safeState';
 import type { RootState } from '../store/types';
 import type { GroupedTest, Test } from './mappers';
-import type { DismissedTooltips } from './tooltips';
+import type { DismissedTooltips } from './tips/dismissedTips';
 
 export const getAllTestsIds = (state?: RootState): number[] => safeState(state).tests.all;
 

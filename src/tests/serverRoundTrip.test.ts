@@ -40,15 +40,15 @@ describe('tests against the local server', () => {
 
   it('activateTest activates a free code once; typed again it is the user’s own kit', async () => {
     const store = await signedInStore(local);
-    const test = await store.dispatch(activateTest('ABCDE12345'));
-    expect(test).toMatchObject({ productId: 12, state: 'activated', code: 'ABCDE12345' });
-    expect(typeof test.id).toBe('number');
+    const kit = await store.dispatch(activateTest('ABCDE12345'));
+    expect(kit).toMatchObject({ productId: 12, state: 'activated', code: 'ABCDE12345' });
+    expect(typeof kit.id).toBe('number');
 
     const again = await store.dispatch(activateTest('ABCDE12345'));
-    expect(again.id).toBe(test.id);
+    expect(again.id).toBe(kit.id);
 
     await store.dispatch(loadMyTests());
-    expect(findTestById(store.getState(), test.id)?.code).toBe('ABCDE12345');
+    expect(findTestById(store.getState(), kit.id)?.code).toBe('ABCDE12345');
   });
 
   it('activateTest of an unknown code answers the refusal', async () => {

@@ -2,7 +2,7 @@ import type { Action } from '../store/createAction';
 import { normalizedStateAll, normalizedStateById } from '../store/normalize';
 import { actionTypes } from './actionTypes';
 import type { GroupedTest, Test } from './mappers';
-import { initialStateDismissedTooltips, type DismissedTooltips } from './tooltipLists';
+import { initialStateDismissedTooltips, type DismissedTooltips } from './tips/tipKinds';
 
 export { actionTypes };
 

@@ -97,18 +97,18 @@ function harness() {
 
 describe('state table', () => {
   it.each(table)('%s', (_name, base, active, pdf, color, tap) => {
-    const test = base && {
+    const kit = base && {
       id: kitId(4),
       name: 'Vitamin D',
       htmlReportUrl: 'https://r/1.html',
       ...base,
     };
-    expect(isTestActive(test)).toBe(active);
-    expect(shouldTestHavePdf(test)).toBe(pdf);
-    expect(getStateTextColor(test)).toBe(color);
+    expect(isTestActive(kit)).toBe(active);
+    expect(shouldTestHavePdf(kit)).toBe(pdf);
+    expect(getStateTextColor(kit)).toBe(color);
 
     const h = harness();
-    h.press(test, isTestActive(test));
+    h.press(kit, isTestActive(kit));
     if (tap === 'survey') {
       expect(h.navigate).toHaveBeenCalledWith('survey', {
         screen: 'surveyIntro',
@@ -247,9 +247,9 @@ describe('the month rule', () => {
   it('reads activatedAt and updatedAt, against the clock when no time is given', () => {
     jest.useFakeTimers({ now: at('2024-02-29T09:00:00') });
     try {
-      const test: Test = { activatedAt: '2024-01-31T10:00:00', updatedAt: '2023-12-01T10:00:00' };
-      expect(isTestActivatedLessThanAMonthAgo(test)).toBe(true);
-      expect(isTestUpdatedLessThanAMonthAgo(test)).toBe(false);
+      const kit: Test = { activatedAt: '2024-01-31T10:00:00', updatedAt: '2023-12-01T10:00:00' };
+      expect(isTestActivatedLessThanAMonthAgo(kit)).toBe(true);
+      expect(isTestUpdatedLessThanAMonthAgo(kit)).toBe(false);
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import ApiClient from '../api/ApiClient';
+import { apiClient } from '../store/apiClient';
 import {
   answerWith,
   anyValue,
@@ -19,7 +19,7 @@ import type { AppDispatch, AppThunk } from '../store/types';
 import { activateTest, loadMyTests, loadTestResultGraph } from './actions';
 import { resultGraphFromApi, testFromApi } from './mappers';
 import { findTestById, getAllTests, getTestById } from './selectors';
-import { dismissedTooltipsFromText } from './tooltips';
+import { dismissedTooltipsFromText } from './tips/dismissedTips';
 
 const testShape: Record<string, Kind> = {
   id: 'number?',
@@ -126,8 +126,8 @@ describe('random server JSON', () => {
   it('testFromApi and resultGraphFromApi give absent or a well-formed record', () => {
     fc.assert(
       fc.property(fc.oneof(serverTest, anyValue), (raw) => {
-        const test = testFromApi(raw);
-        expect(test === undefined ? [] : shapeProblems(test, testShape)).toEqual([]);
+        const kit = testFromApi(raw);
+        expect(kit === undefined ? [] : shapeProblems(kit, testShape)).toEqual([]);
       }),
     );
     fc.assert(
@@ -142,7 +142,7 @@ describe('random server JSON', () => {
   it('loadMyTests dispatches only well-formed records and the selectors read them', async () => {
     await fc.assert(
       fc.asyncProperty(answerWith('checkups', serverTest), async (answer) => {
-        jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+        jest.spyOn(apiClient, 'get').mockResolvedValue(answer);
         const { problems, store } = await runChecked(loadMyTests(), checkTestsAction);
         expect(problems).toEqual([]);
         const state = store.getState();
@@ -158,7 +158,7 @@ describe('random server JSON', () => {
   it('activateTest and loadTestResultGraph resolve with well-formed records or fail without one', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(someOf({ checkup: serverTest }), anyValue), async (answer) => {
-        jest.spyOn(ApiClient, 'post').mockResolvedValue(answer);
+        jest.spyOn(apiClient, 'post').mockResolvedValue(answer);
         const store = createAppStore();
         const result = await store.dispatch(activateTest('X')).catch((e: unknown) => {
           expect(e).toBeUndefined();
@@ -169,7 +169,7 @@ describe('random server JSON', () => {
     );
     await fc.assert(
       fc.asyncProperty(fc.oneof(serverGraph, anyValue), async (answer) => {
-        jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+        jest.spyOn(apiClient, 'get').mockResolvedValue(answer);
         const store = createAppStore();
         const graph = await store.dispatch(loadTestResultGraph(1)).catch((e: unknown) => {
           expect(e).toBeUndefined();

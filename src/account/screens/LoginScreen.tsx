@@ -11,7 +11,7 @@ import { FormTextInput, type FormTextInputHandle } from '../../components/FormTe
 import { LinkButton } from '../../components/LinkButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { t } from '../../i18n';
-import type { LoginStackParamList } from '../../navigation/types';
+import type { LoginStackParamList } from '../../routes/types';
 import { useContentMark } from '../../platform/perfMark';
 import { handOverStartForm, readStartForm, type StartPress } from '../../platform/startPage';
 import { useAppDispatch } from '../../store/hooks';

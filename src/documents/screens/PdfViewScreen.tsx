@@ -10,25 +10,25 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { logEvent, trackingEvents } from '../../analytics';
 import { noteAnswerStatus } from '../../api/refusedToken';
 import { currentDateLocale, t, tFormat } from '../../i18n';
-import type { StackScreenProps } from '../../navigation/routeStack';
-import type { PdfViewParams } from '../../navigation/types';
+import type { StackScreenProps } from '../../routes/screenProps';
+import type { PdfViewParams } from '../../routes/types';
 import { openExternalUrl } from '../../platform/linking';
 import { isIOS, isWeb } from '../../platform/os';
-import { AppPdfView } from '../../platform/pdfView';
-import type { PdfViewLabels } from '../../platform/pdfView.types';
+import { AppPdfView } from '../components/pdfView/pdfView';
+import type { PdfViewLabels } from '../components/pdfView/pdfView.types';
 import { fileShareIsDownload } from '../../platform/share';
-import { AppWebView, reportScriptsAllowed } from '../../platform/webView';
+import { AppWebView, reportScriptsAllowed } from '../../components/webView';
 import { useAppDispatch, useAppSelector, useReloadWhenBackOnline } from '../../store/hooks';
-import { keptNames } from '../../store/keptData';
-import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { colors, images } from '../../theme';
-import { isWebAddress } from '../addresses';
+import { isWebAddress } from '../../api/addresses';
 import { keptPageFetcher, keptPdfFetcher } from '../keptDocuments';
 import { pdfLinkNavigation, reportNavigation } from '../navigationFilters';
 import { reportHeadersFor } from '../reportHeaders';
 import { sharePDF } from '../sharePDF';
 import { textParam } from '../textParam';
 import { usePageLoad } from '../usePageLoad';
+import { keptHtmlReport, keptPdfReport } from '../kept';
 
 type Props = StackScreenProps<{ webView: PdfViewParams }, 'webView'>;
 
@@ -65,7 +65,7 @@ function PdfViewScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const fetchPage = useMemo(() => keptPageFetcher(dispatch), [dispatch]);
   const fetchDocument = useMemo(() => keptPdfFetcher(dispatch), [dispatch]);
-  const keptName = htmlMode ? keptNames.htmlReport(htmlReportUrl) : keptNames.pdfReport(pdfUrl);
+  const keptName = htmlMode ? keptHtmlReport(htmlReportUrl).name : keptPdfReport(pdfUrl).name;
   const keptAt = useAppSelector((state) => getKeptAt(state, keptName));
   const serverFault = useAppSelector((state) => isServerFaultShown(state, keptName));
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { webPageNavigation } from '../../documents';
-import { AppWebView } from '../../platform/webView';
+import { AppWebView } from '../../components/webView';
 import { colors } from '../../theme';
 
 export type ManualVideoViewProps = { videoUrl: string; width: number; accessibilityLabel: string };

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { t } from '../../i18n';
-import LottieView from '../../platform/LottieView';
-import type { LottieAnimation } from '../../platform/LottieView.types';
+import LottieView from '../../components/LottieView';
+import type { LottieAnimation } from '../../components/LottieView.types';
 
 export type SkeletonColumnProps = {
   animation: LottieAnimation;

@@ -4,12 +4,12 @@ import { Provider } from 'react-redux';
 
 import { logEvent } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { createAppStore } from '../../store/store';
 import type { BlogPost } from '../mappers';
 import { HealthInfoDetailsScreen } from './HealthInfoDetailsScreen';
 
-jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../../routes/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../analytics', () => ({
   ...jest.requireActual('../../analytics'),
   logEvent: jest.fn(),
@@ -30,7 +30,7 @@ const goBack = jest.fn();
 async function show(param: unknown = post) {
   await render(
     <Provider store={createAppStore()}>
-      <HealthInfoDetailsScreen route={{ params: { post: param } }} navigation={{ goBack }} />
+      <HealthInfoDetailsScreen record={param} navigation={{ goBack }} />
     </Provider>,
   );
 }

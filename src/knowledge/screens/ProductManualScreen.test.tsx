@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logEvent } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
-import { navigateBack } from '../../navigation/navigationService';
+import { navigateBack } from '../../routes/navigationService';
 import type { ProductManual } from '../mappers';
 import { ProductManualScreen } from './ProductManualScreen';
 
@@ -10,7 +10,7 @@ jest.mock('react-native-pager-view', () => ({
   __esModule: true,
   default: jest.requireActual('../../testSupport/pagerView').default,
 }));
-jest.mock('../../navigation/navigationService', () => ({
+jest.mock('../../routes/navigationService', () => ({
   navigate: jest.fn(),
   navigateBack: jest.fn(),
 }));
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 async function show(productManual: ProductManual) {
-  await render(<ProductManualScreen route={{ params: { productManual } }} />);
+  await render(<ProductManualScreen record={productManual} />);
 }
 
 const events = () => (logEvent as jest.Mock).mock.calls;

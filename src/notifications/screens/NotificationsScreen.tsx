@@ -11,13 +11,12 @@ import { RefreshRow } from '../../components/RefreshButton';
 import { screenContaining } from '../../components/screenContaining';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { openExternalUrl } from '../../platform/linking';
 import { useContentMark } from '../../platform/perfMark';
 import { getHost } from '../../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { keptNames } from '../../store/keptData';
-import { getKeptAt, isServerFaultShown } from '../../store/offlineSelectors';
+import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { findOrLoadTest, findTestById, type Test } from '../../tests';
 import { colors, fontSizes, spacings } from '../../theme';
 import { loadNotifications, loadNotificationsOnce, setNotificationAsRead } from '../actions';
@@ -26,6 +25,7 @@ import { NotificationsTabStrip, type NotificationsTab } from '../components/Noti
 import type { Notification } from '../mappers';
 import { getAllNotifications, getAllUnreadNotifications } from '../selectors';
 import { destinationNeedsKit, notificationDestination } from './notificationDestination';
+import { keptNotifications } from '../kept';
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -66,8 +66,8 @@ function NotificationsScreen() {
   const dispatch = useAppDispatch();
   const all = useAppSelector(getAllNotifications);
   const unread = useAppSelector(getAllUnreadNotifications);
-  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.notifications));
-  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.notifications));
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptNotifications.name));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNotifications.name));
   const [tab, setTab] = useState<NotificationsTab>(0);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -111,7 +111,7 @@ function NotificationsScreen() {
     (notification: Notification) => {
       if (deciding.current) return;
       // The kit as the store holds it at the tap.
-      const test = findTestById(undefined, notification.checkupId);
+      const heldKit = findTestById(undefined, notification.checkupId);
       if (notification.read !== true) void dispatch(setNotificationAsRead(notification));
       const go = (kit: Test | undefined) => {
         const destination = notificationDestination(notification, kit, getHost());
@@ -120,8 +120,8 @@ function NotificationsScreen() {
       };
       // Opened from its address (a reload), the inbox comes before any list of the tests: the
       // rules that read the kit wait for it rather than sending every such tap to My Tests.
-      if (test || !destinationNeedsKit(notification)) {
-        go(test);
+      if (heldKit || !destinationNeedsKit(notification)) {
+        go(heldKit);
         return;
       }
       deciding.current = true;

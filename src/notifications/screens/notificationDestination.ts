@@ -1,4 +1,4 @@
-import type { MainRouteParams } from '../../navigation/types';
+import type { MainRouteParams } from '../../routes/types';
 import { refundAddress, testStates, type Test } from '../../tests';
 import { notificationsTypes, type Notification } from '../mappers';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSimpleAlert } from '../../components/alerts';
 import { t } from '../../i18n';
-import { presentAlert } from '../../platform/alert';
+import { presentAlert } from '../../components/alertDialog';
 import { colors, fontSizes, spacings } from '../../theme';
 import {
   reminderText,

@@ -5,7 +5,9 @@ import type { Answer, Question } from '../mappers';
 import { DateQuestion } from './DateQuestion';
 
 // The browser's field, in place of the phone's.
-jest.mock('../../platform/datePicker', () => jest.requireActual('../../platform/datePicker.web'));
+jest.mock('../../components/datePicker', () =>
+  jest.requireActual('../../components/datePicker.web'),
+);
 
 const sampleDay: Question = {
   id: 7,

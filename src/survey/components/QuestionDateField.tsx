@@ -8,7 +8,7 @@ import {
   parseCatalogueDate,
 } from '../../components/dates';
 import { t } from '../../i18n';
-import { DateField } from '../../platform/datePicker';
+import { DateField } from '../../components/datePicker';
 import { colors, fonts } from '../../theme';
 
 type Props = {

@@ -8,7 +8,7 @@ import { useBanner } from '../../components/DropDownBanner';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadMyTests } from '../../tests';
 import { colors, fonts, fontSizes, images, spacings, useHighContrastTint } from '../../theme';

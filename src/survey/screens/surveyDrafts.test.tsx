@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { setI18nLocale } from '../../i18n';
 import { setApiToken } from '../../store/apiActions';
-import { readCopy, setKeptToken } from '../../store/keptCopies';
+import { readCopy, setKeptToken } from '../../offline/sealedCopies';
 import { createAppStore, type AppStore } from '../../store/store';
 import { setCurrentUser } from '../../store/usersActions';
 import { updateSurveyQuestionAnswer } from '../api';

@@ -1,5 +1,5 @@
-import type { StackScreenProps } from '../../navigation/routeStack';
-import type { SurveyStackParamList } from '../../navigation/types';
+import type { StackScreenProps } from '../../routes/screenProps';
+import type { SurveyStackParamList } from '../../routes/types';
 
 export type SurveyScreenProps<N extends keyof SurveyStackParamList> = StackScreenProps<
   SurveyStackParamList,

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logEvent, trackEventWithProperties } from '../../analytics';
 import { setI18nLocale } from '../../i18n';
-import { navigate } from '../../navigation/navigationService';
+import { navigate } from '../../routes/navigationService';
 import { setApiToken } from '../../store/apiActions';
-import { setKeptToken } from '../../store/keptCopies';
-import { dropDrafts, keepDraftsFor } from '../../store/sessionDrafts';
+import { setKeptToken } from '../../offline/sealedCopies';
+import { dropDrafts, keepDraftsFor } from '../../offline/sessionEndDrafts';
 import { createAppStore, type AppStore } from '../../store/store';
 import { setCurrentUser } from '../../store/usersActions';
 import { getMyTests } from '../../tests/api';
@@ -29,7 +29,7 @@ jest.mock('../../tests/api', () => ({
   createTest: jest.fn(),
   getTestResultGraph: jest.fn(),
 }));
-jest.mock('../../navigation/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../../routes/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../analytics', () => ({
   ...jest.requireActual('../../analytics'),
   logEvent: jest.fn(),

@@ -5,7 +5,7 @@ import { t } from '../../i18n';
 import { colors, fonts } from '../../theme';
 import type { GroupedTest } from '../mappers';
 import { getStateTextColor, isTestActive, testStates } from '../status';
-import { StatusTip } from './StatusTip';
+import { StatusTip } from '../tips/StatusTip';
 import { patientCodeAndDate, testRowLabel } from './testLines';
 import { TestRow, testRowStyles } from './TestRow';
 

@@ -10,7 +10,7 @@ import {
   type BarcodeCameraStatus,
   type BarcodeFormat,
   type BarcodeRead,
-} from '../../platform/barcodeCamera';
+} from './barcodeCamera';
 import { colors, fontSizes, spacings } from '../../theme';
 import { testIdFromPayload } from '../testIdFromPayload';
 import { CloseIcon, TorchIcon } from './ScanIcons';

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LogoTile } from '../../components/LogoTile';
-import LottieView from '../../platform/LottieView';
+import LottieView from '../../components/LottieView';
 import {
   animations,
   colors,

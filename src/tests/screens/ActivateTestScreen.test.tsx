@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { trackEventWithProperties } from '../../analytics';
-import type { BarcodeCameraStatus, BarcodeRead } from '../../platform/barcodeCamera';
-import type { fakeCamera as FakeCamera } from '../../platform/__mocks__/barcodeCamera';
+import type { BarcodeCameraStatus, BarcodeRead } from '../components/barcodeCamera';
+import type { fakeCamera as FakeCamera } from '../components/__mocks__/barcodeCamera';
 import { cameraScanningSupported, openCameraSettings } from '../../platform/cameraAccess';
 import { osName } from '../../platform/os';
 import { createTest } from '../api';
@@ -29,7 +29,7 @@ jest.mock('../../platform/os', () => ({
 }));
 
 const { fakeCamera } = jest.requireMock<{ fakeCamera: typeof FakeCamera }>(
-  '../../platform/barcodeCamera',
+  '../components/barcodeCamera',
 );
 
 const createTestMock = createTest as jest.MockedFunction<typeof createTest>;

@@ -19,8 +19,8 @@ import { LargeTextField, type LargeTextFieldHandle } from '../../components/Larg
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { useMountedRef } from '../../components/useMountedRef';
 import { t } from '../../i18n';
-import { resolveRoute } from '../../navigation/resolveRoute';
-import type { BarcodeFormat } from '../../platform/barcodeCamera.types';
+import { resolveRoute } from '../../routes/resolveRoute';
+import type { BarcodeFormat } from '../components/barcodeCamera.types';
 import { cameraScanningSupported } from '../../platform/cameraAccess';
 import { osName } from '../../platform/os';
 import { useAppDispatch } from '../../store/hooks';
@@ -103,20 +103,20 @@ export function ActivateTestScreen({
       busyRef.current = true;
       setBusy(true);
       try {
-        const test = await dispatch(activateTest(code));
+        const kit = await dispatch(activateTest(code));
         busyRef.current = false;
         if (!mounted.current) return;
         setBusy(false);
-        if (test.id === undefined) {
+        if (kit.id === undefined) {
           // Without an id there is no survey to open.
           setError(genericFailureText());
           return;
         }
         trackEventWithProperties({
           eventName: eventNames.testIdEnter,
-          properties: { testId: test.id, testName: test.name ?? null },
+          properties: { testId: kit.id, testName: kit.name ?? null },
         });
-        const target = resolveRoute('surveyIntro', { id: test.id, name: test.name });
+        const target = resolveRoute('surveyIntro', { id: kit.id, name: kit.name });
         navigation.navigate(target.name, target.params);
       } catch (failure) {
         busyRef.current = false;

@@ -14,7 +14,7 @@ import {
 } from '../../../components';
 import type { HeaderOptionsContext } from '../../../components/screenContaining';
 import { t } from '../../../i18n';
-import { presentAlert } from '../../../platform/alert';
+import { presentAlert } from '../../../components/alertDialog';
 import { useAppDispatch } from '../../../store/hooks';
 import { colors, commonStyles, fontSizes, spacings } from '../../../theme';
 import { deleteAccount, deletionFailure } from '../../deletion';

@@ -23,12 +23,12 @@ import { t } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { genders, locales, type User } from '../../../store/user';
 import { setCurrentUser } from '../../../store/usersActions';
-import { draftKeys, keepDraft, takeDraft } from '../../../store/sessionDrafts';
+import { draftKeys, keepDraft, takeDraft } from '../../../offline/sessionEndDrafts';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, fontSizes, iconSize, spacings } from '../../../theme';
 import { dropProfileDraft, keepProfileDraft, readProfileDraft } from '../../profileDraft';
 import { updateMyProfile } from '../../profileApi';
-import { keepSavedProfile } from '../../keptSession';
+import { keepSavedProfile } from '../../keptProfile';
 import { emailEntry, passwordEntry } from '../entryKinds';
 
 /** What the header's save control reads from the screen. */

@@ -12,7 +12,7 @@ import {
   useBanner,
 } from '../../../components';
 import { pageAddress, t, type MessageKey } from '../../../i18n';
-import type { LoginStackParamList } from '../../../navigation/types';
+import type { LoginStackParamList } from '../../../routes/types';
 import { openExternalUrl } from '../../../platform/linking';
 import { isWeb } from '../../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import type { KitId } from '../../../api/kitId';
 import { onPageLeave } from '../../../platform/pageLeave';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { draftKeys, keepDraft, takeDraft } from '../../../store/sessionDrafts';
+import { draftKeys, keepDraft, takeDraft } from '../../../offline/sessionEndDrafts';
 import type { RootState } from '../../../store/types';
 import { getCurrentUser } from '../../../store/usersSelectors';
 import { answerDraftWriter, dropAnswerDraft, readAnswerDraft } from '../../actions';
@@ -57,7 +57,7 @@ export type AnswerDraft = {
  * - the sealed draft (`draft.<checkup>.<question>`) is written at every change and once more
  *   when the page hides or the app goes to the background, so a reload or a closed app loses
  *   nothing; it comes back only into its own question;
- * - the session draft (`store/sessionDrafts`) holds an answer whose save a session end cut
+ * - the session draft (`offline/sessionEndDrafts`) holds an answer whose save a session end cut
  *   off, for the same user's next sign-in.
  * Leaving a question without saving drops its sealed draft, so the pager shows what the
  * summary shows.

@@ -1,4 +1,0 @@
-// Browsers draw no app switcher picture of a page.
-export function useAppSwitcherCover(): boolean {
-  return false;
-}
