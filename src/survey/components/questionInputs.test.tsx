@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { TextInput } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setI18nLocale } from '../../i18n';
@@ -415,6 +416,22 @@ describe('an input whose parts the caller holds', () => {
     await redraw({ value: 'Ibuprofen' });
     expect(field().props.value).toBe('Ibuprofen');
     expect(screen.getByLabelText('A note').props.value).toBe('');
+  });
+
+  it('moves the keyboard into an option’s text field on a pick, not when the parts bring it', async () => {
+    // The field's focus is a mock of the test renderer, shared by every field drawn.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    const { onPartsChange, redraw } = await showHeld(exercise, {});
+    // A draft that comes in after the question was drawn.
+    await redraw({ value: 4, input: 'Yoga' });
+    expect(screen.getByTestId('question-choice-input').props.value).toBe('Yoga');
+    expect(focus).not.toHaveBeenCalled();
+
+    await redraw({ value: 1 });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    await redraw(onPartsChange.mock.calls[onPartsChange.mock.calls.length - 1][0]);
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('drops the sub-choice and the typed text of an option when another is picked', async () => {
