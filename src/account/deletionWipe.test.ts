@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { listenForLogout } from '../app/appListeners';
 import * as analytics from '../analytics';
 import { reminderNotices } from '../platform/reminderNotices';
 import { setTestReminder } from '../reminders';
-import { getReminders, REMINDERS_KEY, resetReminderStore } from '../reminders/reminderStore';
+import { getSetting, resetSettingsForTests, settingsSchema } from '../settings';
 import { setApiToken } from '../store/apiActions';
 import { createAppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
@@ -12,6 +13,8 @@ import { dismissedTooltipsKey, saveDismissedTooltips } from '../tests/tips/dismi
 import { getAccessToken, setAccessToken } from './accessToken';
 import { deleteAccount } from './deletion';
 import { deleteMyProfile } from './deletionApi';
+
+const REMINDERS_KEY = settingsSchema.reminders.key;
 
 jest.mock('../analytics', () => ({
   ...jest.requireActual('../analytics'),
@@ -35,10 +38,14 @@ jest.mock('../platform/reminderNotices', () => ({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
+// As the app root has them listen: what a logout clears in every part.
+const stopListening = listenForLogout();
+afterAll(stopListening);
+
 beforeEach(async () => {
   entries.clear();
   await AsyncStorage.clear();
-  resetReminderStore();
+  resetSettingsForTests();
 });
 
 it('wipes the token, the user, the tips and the reminders once the server deleted the account', async () => {
@@ -49,7 +56,7 @@ it('wipes the token, the user, the tips and the reminders once the server delete
   store.dispatch(setCurrentUser({ id: 5, firstname: 'Ana', locale: 'de' }) as never);
   await store.dispatch(saveDismissedTooltips({ answerQuestions: [104], reportReady: [101] }));
   await setTestReminder({ checkupId: 101, name: 'Vitamin D Test' }, 3);
-  expect(getReminders()).toHaveLength(1);
+  expect(getSetting('reminders')).toHaveLength(1);
 
   await store.dispatch(deleteAccount('Demo1234!'));
   await settle();

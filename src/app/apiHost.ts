@@ -1,9 +1,9 @@
 import { getDefaultApiHost, showDebugScreen } from '../config';
-import { keyValueStore } from '../platform/keyValueStore';
+import { readSetting, saveSetting, settingsSchema } from '../settings';
 import { setCustomHost } from '../store/apiActions';
 import type { AppThunk } from '../store/types';
 
-export const apiHostKey = 'quorvantix.apiHost';
+export const apiHostKey = settingsSchema.apiHost.key;
 
 /**
  * Puts the persisted host into the store, or the build's API_HOST when none is stored.
@@ -19,17 +19,12 @@ export function restoreApiHost(
   return async (dispatch) => {
     if (!followStoredHost) {
       dispatch(setCustomHost(getDefaultApiHost()));
-      await keyValueStore.removeItem(apiHostKey).catch(() => undefined);
+      await saveSetting('apiHost', undefined).catch(() => undefined);
       return undefined;
     }
-    let stored: string | null = null;
-    try {
-      stored = await keyValueStore.getItem(apiHostKey);
-    } catch {
-      stored = null;
-    }
-    dispatch(setCustomHost(stored ? stored : getDefaultApiHost()));
-    return stored ?? undefined;
+    const stored = await readSetting('apiHost');
+    dispatch(setCustomHost(stored ?? getDefaultApiHost()));
+    return stored;
   };
 }
 
@@ -37,7 +32,7 @@ export function restoreApiHost(
 export function saveApiHost(host?: string | null): AppThunk<Promise<void>> {
   return async (dispatch) => {
     if (!host) return;
-    await keyValueStore.setItem(apiHostKey, host);
+    await saveSetting('apiHost', host);
     dispatch(setCustomHost(host));
   };
 }

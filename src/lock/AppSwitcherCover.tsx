@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppSwitcherCover } from '../platform/appSwitcherState';
+import { useInAppSwitcher } from '../platform/appSwitcherState';
 import { colors, images } from '../theme';
 
 /** Health data never shows in the app switcher: a plain cover with the logo while it looks. */
 export function AppSwitcherCover() {
-  const covered = useAppSwitcherCover();
+  const covered = useInAppSwitcher();
   if (!covered) return null;
   return (
     <View style={styles.cover} testID="appSwitcherCover">

@@ -1,32 +1,13 @@
-export const lockDelays = [0, 1, 5, 15] as const;
-/** Minutes in the background after which the app asks again; 0 is "immediately". */
-export type LockDelay = (typeof lockDelays)[number];
+import { lockDelays, settingsSchema, type LockDelay, type LockSettings } from '../settings';
 
-export type LockSettings = { enabled: boolean; afterMinutes: LockDelay };
+export { lockDelays, type LockDelay, type LockSettings };
 
-export const defaultLockSettings: LockSettings = { enabled: false, afterMinutes: 0 };
+export const defaultLockSettings: LockSettings = settingsSchema.appLock.fallback;
 
-export const LOCK_SETTINGS_KEY = 'quorvantix.appLock';
-
-function isDelay(value: unknown): value is LockDelay {
-  return (lockDelays as readonly unknown[]).includes(value);
-}
+export const LOCK_SETTINGS_KEY = settingsSchema.appLock.key;
 
 /** The kept setting; anything damaged reads as the default (off). */
-export function lockSettingsFromStorage(text: string | null): LockSettings {
-  if (!text) return defaultLockSettings;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object') return defaultLockSettings;
-    const { enabled, afterMinutes } = parsed as Record<string, unknown>;
-    return {
-      enabled: enabled === true,
-      afterMinutes: isDelay(afterMinutes) ? afterMinutes : defaultLockSettings.afterMinutes,
-    };
-  } catch {
-    return defaultLockSettings;
-  }
-}
+export const lockSettingsFromStorage = settingsSchema.appLock.read;
 
 /**
  * Whether coming back to the front locks the app: the lock is on and the app spent at least

@@ -1,15 +1,14 @@
 import { t } from '../i18n';
 import { canLockApp, confirmDeviceOwner } from '../platform/deviceLock';
-import { keyValueStore } from '../platform/keyValueStore';
 import { systemSheetShowing } from '../platform/systemSheets';
 import {
-  LOCK_SETTINGS_KEY,
-  defaultLockSettings,
-  lockSettingsFromStorage,
-  locksOnReturn,
-  type LockDelay,
-  type LockSettings,
-} from './lockRules';
+  getSetting,
+  loadSetting,
+  onSettingChange,
+  resetSettingsForTests,
+  saveSetting,
+} from '../settings';
+import { locksOnReturn, type LockDelay, type LockSettings } from './lockRules';
 
 export type LockState = {
   /** The kept setting has been read; until then nothing of the signed-in tree is shown. */
@@ -18,40 +17,58 @@ export type LockState = {
   locked: boolean;
 };
 
-let state: LockState = { ready: false, settings: defaultLockSettings, locked: false };
-const listeners = new Set<() => void>();
-let loading: Promise<void> | undefined;
+// The setting itself is kept with the device's settings; this holds only what the lock is
+// doing in this process.
+let ready = false;
+let locked = false;
 let backgroundSince: number | undefined;
 // A process that showed the sign-in screen was opened with the password: no lock at its start.
 let lockAtStart = true;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+let snapshot: LockState | undefined;
 
-function publish(next: Partial<LockState>): void {
-  state = { ...state, ...next };
-  for (const listener of listeners) listener();
+function changed(): void {
+  snapshot = undefined;
+  for (const listener of [...listeners]) listener();
 }
 
-export const getLockState = (): LockState => state;
+function setLocked(next: boolean): void {
+  if (locked === next) return;
+  locked = next;
+  changed();
+}
+
+export function getLockState(): LockState {
+  const settings = getSetting('appLock');
+  if (snapshot?.ready !== ready || snapshot.settings !== settings || snapshot.locked !== locked)
+    snapshot = { ready, settings, locked };
+  return snapshot;
+}
 
 export function subscribeLock(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  const stop = onSettingChange('appLock', listener);
+  return () => {
+    listeners.delete(listener);
+    stop();
+  };
 }
 
 /** Called by the sign-in screen: whoever signs in next has just typed the password. */
 export function noteSignInScreen(): void {
   lockAtStart = false;
-  if (state.locked) publish({ locked: false });
+  setLocked(false);
 }
 
 /** Reads the setting once; a start with the lock on begins locked. */
 export function loadLockSettings(): Promise<void> {
-  loading ??= keyValueStore
-    .getItem(LOCK_SETTINGS_KEY)
-    .catch(() => null)
-    .then((text) => {
-      const settings = lockSettingsFromStorage(text);
-      publish({ ready: true, settings, locked: settings.enabled && lockAtStart });
-    });
+  // Ready only together with the lock's decision, so no frame shows the tree before it.
+  loading ??= loadSetting('appLock').then((settings) => {
+    ready = true;
+    locked = settings.enabled && lockAtStart;
+    changed();
+  });
   return loading;
 }
 
@@ -67,24 +84,19 @@ export function noteAppState(appState: string, now: number): void {
   if (appState !== 'active') return;
   const since = backgroundSince;
   backgroundSince = undefined;
-  if (locksOnReturn(state.settings, since, now)) publish({ locked: true });
+  if (locksOnReturn(getSetting('appLock'), since, now)) setLocked(true);
 }
 
 /** Asks for the device owner; unlocks on success. */
 export async function unlock(): Promise<boolean> {
   const ok = await confirmDeviceOwner(t('screens.appLock.prompt'), t('common.alertActions.cancel'));
-  if (ok) publish({ locked: false });
+  if (ok) setLocked(false);
   return ok;
 }
 
 /** Leaving through "Sign out": the signed-out tree needs no lock. */
 export function releaseLock(): void {
-  publish({ locked: false });
-}
-
-async function save(settings: LockSettings): Promise<void> {
-  await keyValueStore.setItem(LOCK_SETTINGS_KEY, JSON.stringify(settings));
-  publish({ settings });
+  setLocked(false);
 }
 
 /**
@@ -100,17 +112,20 @@ export async function setLockEnabled(enabled: boolean): Promise<boolean> {
     );
     if (!ok) return false;
   }
-  await save({ ...state.settings, enabled });
+  await saveSetting('appLock', { ...getSetting('appLock'), enabled });
   return true;
 }
 
 export async function setLockDelay(afterMinutes: LockDelay): Promise<void> {
-  await save({ ...state.settings, afterMinutes });
+  await saveSetting('appLock', { ...getSetting('appLock'), afterMinutes });
 }
 
 /** For tests: a fresh process. */
 export function resetLockState(): void {
-  state = { ready: false, settings: defaultLockSettings, locked: false };
+  resetSettingsForTests();
+  ready = false;
+  locked = false;
+  snapshot = undefined;
   loading = undefined;
   backgroundSince = undefined;
   lockAtStart = true;

@@ -5,7 +5,7 @@ import { AppState, Platform } from 'react-native';
  * True while the app is on its way into the app switcher, where the system takes its picture:
  * iOS says "inactive" (and "background"), Android loses focus ("blur") before it goes.
  */
-export function useAppSwitcherCover(): boolean {
+export function useInAppSwitcher(): boolean {
   // Starts uncovered: at launch the state can read "unknown" before the first change.
   const [covered, setCovered] = useState(false);
   useEffect(() => {

@@ -1,4 +1,4 @@
 // Browsers draw no app switcher picture of a page.
-export function useAppSwitcherCover(): boolean {
+export function useInAppSwitcher(): boolean {
   return false;
 }

@@ -6,7 +6,7 @@ import { setI18nLocale } from '../i18n/messages';
 import { offerCalendarFile } from '../platform/calendarFile';
 import { reminderNotices } from '../platform/reminderNotices';
 import { TestAgainReminder } from './components/TestAgainReminder';
-import { resetReminderStore } from './reminderStore';
+import { resetSettingsForTests } from '../settings';
 
 jest.mock('../platform/reminderNotices', () => ({
   reminderNotices: {
@@ -26,7 +26,7 @@ const kit = { checkupId: 101, name: 'Vitamin D Test' };
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetReminderStore();
+  resetSettingsForTests();
   await AsyncStorage.clear();
   setI18nLocale('en-US');
 });

@@ -4,7 +4,9 @@ import { setI18nLocale } from '../i18n/messages';
 import { offerCalendarFile } from '../platform/calendarFile';
 import { reminderNotices } from '../platform/reminderNotices';
 import { cancelAllReminders, cancelReminder, setTestReminder } from './actions';
-import { getReminders, REMINDERS_KEY, resetReminderStore } from './reminderStore';
+import { getSetting, resetSettingsForTests, settingsSchema } from '../settings';
+
+const REMINDERS_KEY = settingsSchema.reminders.key;
 
 jest.mock('../platform/reminderNotices', () => ({
   reminderNotices: {
@@ -28,7 +30,7 @@ const stored = async () => JSON.parse((await AsyncStorage.getItem(REMINDERS_KEY)
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetReminderStore();
+  resetSettingsForTests();
   await AsyncStorage.clear();
   setI18nLocale('en-US');
   (notices as { available: boolean }).available = true;
@@ -63,7 +65,7 @@ describe('on a phone', () => {
     notices.schedule.mockResolvedValue('notice-2');
     await setTestReminder(kit, 12, now);
     expect(notices.cancel).toHaveBeenCalledWith('notice-1');
-    expect(getReminders().map((r) => r.notificationId)).toEqual(['notice-2']);
+    expect(getSetting('reminders').map((r) => r.notificationId)).toEqual(['notice-2']);
   });
 
   it('schedules nothing and keeps nothing when the permission is refused', async () => {
@@ -80,16 +82,16 @@ describe('on a phone', () => {
     await setTestReminder({ checkupId: 107, name: 'Thyroid' }, 6, now);
     await cancelReminder('reminder-101');
     expect(notices.cancel).toHaveBeenCalledWith('notice-1');
-    expect(getReminders().map((r) => r.checkupId)).toEqual([107]);
+    expect(getSetting('reminders').map((r) => r.checkupId)).toEqual([107]);
     await cancelAllReminders();
     expect(notices.cancel).toHaveBeenCalledWith('notice-2');
-    expect(getReminders()).toEqual([]);
+    expect(getSetting('reminders')).toEqual([]);
     expect(await AsyncStorage.getItem(REMINDERS_KEY)).toBeNull();
   });
 
   it('survives a restart: a new process reads the kept reminder', async () => {
     await setTestReminder(kit, 3, now);
-    resetReminderStore();
+    resetSettingsForTests();
     await cancelReminder('reminder-101');
     expect(notices.cancel).toHaveBeenCalledWith('notice-1');
   });
@@ -110,6 +112,6 @@ describe('in a browser', () => {
     expect(text).toContain('DTSTART:20271224T090000');
     expect(text).toContain('SUMMARY:Test again: Vitamin D');
     expect(text).toMatch(/URL:.*activate/);
-    expect(getReminders()).toHaveLength(1);
+    expect(getSetting('reminders')).toHaveLength(1);
   });
 });

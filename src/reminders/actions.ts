@@ -3,7 +3,7 @@ import { t } from '../i18n';
 import { appAddress } from '../platform/appAddress';
 import { offerCalendarFile } from '../platform/calendarFile';
 import { reminderNotices } from '../platform/reminderNotices';
-import { getReminders, loadReminders, saveReminders } from './reminderStore';
+import { getSetting, loadSetting, saveSetting } from '../settings';
 import { calendarFile, reminderDue, type Reminder, type ReminderInterval } from './schedule';
 
 export type ReminderKit = { checkupId: number; name: string };
@@ -43,10 +43,10 @@ export async function saveReminderToCalendar(
 }
 
 async function withoutKit(checkupId: number): Promise<Reminder[]> {
-  await loadReminders();
-  const old = getReminders().filter((r) => r.checkupId === checkupId);
+  const list = await loadSetting('reminders');
+  const old = list.filter((r) => r.checkupId === checkupId);
   for (const r of old) if (r.notificationId) await reminderNotices.cancel(r.notificationId);
-  return getReminders().filter((r) => r.checkupId !== checkupId);
+  return getSetting('reminders').filter((r) => r.checkupId !== checkupId);
 }
 
 /**
@@ -71,36 +71,37 @@ export async function setTestReminder(
       date: due,
     });
     const reminder: Reminder = { ...base, due: due.toISOString(), notificationId };
-    await saveReminders([...rest, reminder]);
+    await saveSetting('reminders', [...rest, reminder]);
     return { kind: 'scheduled', reminder };
   }
   const rest = await withoutKit(kit.checkupId);
   const reminder: Reminder = { ...base, due: due.toISOString() };
-  await saveReminders([...rest, reminder]);
+  await saveSetting('reminders', [...rest, reminder]);
   await saveReminderToCalendar(kit, due, now);
   return { kind: 'calendar', reminder };
 }
 
 export async function cancelReminder(id: string): Promise<void> {
-  await loadReminders();
-  const list = getReminders();
+  const list = await loadSetting('reminders');
   const gone = list.find((r) => r.id === id);
   if (!gone) return;
   if (gone.notificationId) await reminderNotices.cancel(gone.notificationId);
-  await saveReminders(list.filter((r) => r.id !== id));
+  await saveSetting(
+    'reminders',
+    list.filter((r) => r.id !== id),
+  );
 }
 
 /** At logout and account deletion: no reminder of the last user goes off or shows. */
 export async function cancelAllReminders(): Promise<void> {
-  await loadReminders();
-  for (const r of getReminders())
+  for (const r of await loadSetting('reminders'))
     if (r.notificationId) await reminderNotices.cancel(r.notificationId);
   // The library's own list holds what the app's list may have lost; a failure there must not
   // keep the app's list (and the next user's screen) holding the last user's kits.
   await Promise.resolve()
     .then(() => reminderNotices.cancelAll())
     .catch(() => undefined);
-  await saveReminders([]);
+  await saveSetting('reminders', []);
 }
 
 /** "{{date}}" and "{{name}}" filled in. */

@@ -1,17 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
+import { listenForLogout } from '../app/appListeners';
 import { logout } from '../account/actions';
 import { deleteAccount } from '../account/deletion';
 import { setI18nLocale } from '../i18n/messages';
 import { createAppStore } from '../store/store';
 import type { NotificationsFake } from '../testSupport/nativeMocks/expoNotifications';
 import { setTestReminder } from './actions';
-import { REMINDERS_KEY, resetReminderStore } from './reminderStore';
+import { resetSettingsForTests, settingsSchema } from '../settings';
 
 // The real reminder adapter over the notification library's fake: what the library holds is
 // what a phone would still show after the sign-out.
 jest.mock('../account/deletionApi', () => ({ deleteMyProfile: jest.fn(async () => undefined) }));
+
+const REMINDERS_KEY = settingsSchema.reminders.key;
 
 const library = Notifications as unknown as NotificationsFake;
 const now = new Date(2026, 11, 24, 15, 0);
@@ -20,8 +23,12 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// As the app root has them listen: what a logout clears in every part.
+const stopListening = listenForLogout();
+afterAll(stopListening);
+
 beforeEach(async () => {
-  resetReminderStore();
+  resetSettingsForTests();
   library.__scheduled.clear();
   library.__permission.granted = true;
   await AsyncStorage.clear();

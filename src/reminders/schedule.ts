@@ -1,22 +1,15 @@
 import dayjs from 'dayjs';
 
+import { settingsSchema, type StoredReminder } from '../settings';
+
 export const reminderIntervals = [3, 6, 12] as const;
 export type ReminderInterval = (typeof reminderIntervals)[number];
 
 /** The hour of the day, on the phone's clock, at which a reminder goes off. */
 export const REMINDER_HOUR = 9;
 
-export type Reminder = {
-  id: string;
-  /** The completed kit it was set from; one reminder per kit. */
-  checkupId: number;
-  /** The kit's name as shown in the list, for the notice and the calendar event. */
-  name: string;
-  /** When it goes off, as an ISO time. */
-  due: string;
-  /** The phone's id of the scheduled notice; absent where none was scheduled (the web). */
-  notificationId?: string;
-};
+/** A reminder as this device keeps it (the settings' stored format). */
+export type Reminder = StoredReminder;
 
 /**
  * The day `months` after `from`, at 9:00 local time. A day the month lacks becomes the
@@ -38,37 +31,8 @@ export function isDue(reminder: Reminder, now: Date): boolean {
   return Number.isFinite(due) && due <= now.getTime();
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Reminders read back from storage; anything damaged is dropped, never a crash. */
-export function remindersFromStorage(text: string | null): Reminder[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const out: Reminder[] = [];
-  for (const item of parsed) {
-    if (!isRecord(item)) continue;
-    const { id, checkupId, name, due, notificationId } = item;
-    if (typeof id !== 'string' || typeof checkupId !== 'number' || typeof due !== 'string')
-      continue;
-    if (!Number.isFinite(Date.parse(due))) continue;
-    out.push({
-      id,
-      checkupId,
-      name: typeof name === 'string' ? name : '',
-      due,
-      ...(typeof notificationId === 'string' ? { notificationId } : {}),
-    });
-  }
-  return out;
-}
+export const remindersFromStorage = settingsSchema.reminders.read;
 
 // ---- the calendar file ----
 

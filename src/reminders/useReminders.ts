@@ -1,12 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
-import { getReminders, loadReminders, subscribeReminders } from './reminderStore';
+import { loadSetting, useSetting } from '../settings';
 import type { Reminder } from './schedule';
 
 /** The kept reminders; the first use reads them from storage. */
 export function useReminders(): Reminder[] {
   useEffect(() => {
-    void loadReminders();
+    void loadSetting('reminders');
   }, []);
-  return useSyncExternalStore(subscribeReminders, getReminders, getReminders);
+  return useSetting('reminders');
 }

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
 import { applyContrastMode, watchSystemContrast } from '../platform/contrastColor';
-import { keyValueStore } from '../platform/keyValueStore';
+import { loadSetting, resetSettingsForTests, saveSetting, settingsSchema } from '../settings';
 import { colors, contrastPairs, contrastShade, type ContrastColorName } from './colors';
 
 /** The profile's switch, kept on the device (not per account: it is about the eyes, not data). */
-export const HIGH_CONTRAST_KEY = 'quorvantix.highContrast';
+export const HIGH_CONTRAST_KEY = settingsSchema.highContrast.key;
 
 type ContrastState = { system: boolean; chosen: boolean };
 
@@ -51,12 +51,9 @@ export function useHighContrastChosen(): boolean {
 export function startContrastMode(): Promise<void> {
   if (!started) {
     watchSystemContrast((system) => publish({ system }));
-    started = keyValueStore
-      .getItem(HIGH_CONTRAST_KEY)
-      .catch(() => null)
-      .then((text) => {
-        if (text === 'on') publish({ chosen: true });
-      });
+    started = loadSetting('highContrast').then((chosen) => {
+      if (chosen) publish({ chosen: true });
+    });
   }
   return started;
 }
@@ -64,13 +61,14 @@ export function startContrastMode(): Promise<void> {
 /** The profile's switch: takes effect at once and is kept for the next start. */
 export async function chooseHighContrast(on: boolean): Promise<void> {
   publish({ chosen: on });
-  await keyValueStore.setItem(HIGH_CONTRAST_KEY, on ? 'on' : 'off');
+  await saveSetting('highContrast', on);
 }
 
 /** Tests only: back to a fresh process. */
 export function resetContrastModeForTests(): void {
   state = { system: false, chosen: false };
   started = undefined;
+  resetSettingsForTests();
 }
 
 // Where a colour cannot be a style value that follows the mode by itself (a picture's tint, a

@@ -1,5 +1,4 @@
-import { isRecord, listOf, member } from '../../api/json';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { readSetting, saveSetting, settingsSchema } from '../../settings';
 import { createAction } from '../../store/createAction';
 import type { AppThunk } from '../../store/types';
 import { actionTypes } from '../actionTypes';
@@ -12,31 +11,13 @@ import {
 
 export { initialStateDismissedTooltips, tooltipTypes, type DismissedTooltips, type TooltipType };
 
-export const dismissedTooltipsKey = 'quorvantix.dismissedTooltips';
+export const dismissedTooltipsKey = settingsSchema.dismissedTips.key;
 
 const setType = actionTypes.setDismissedTooltips;
 
-function ids(value: unknown): number[] {
-  return (listOf(value) ?? []).filter(
-    (id): id is number => typeof id === 'number' && Number.isFinite(id),
-  );
-}
-
 /** The stored text read back; anything that is not the app's own record gives the empty one. */
-export function dismissedTooltipsFromText(text: string | null | undefined): DismissedTooltips {
-  if (typeof text !== 'string') return initialStateDismissedTooltips;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return initialStateDismissedTooltips;
-  }
-  if (!isRecord(parsed)) return initialStateDismissedTooltips;
-  return {
-    answerQuestions: ids(member(parsed, tooltipTypes.answerQuestions)),
-    reportReady: ids(member(parsed, tooltipTypes.reportReady)),
-  };
-}
+export const dismissedTooltipsFromText = (text: string | null | undefined): DismissedTooltips =>
+  settingsSchema.dismissedTips.read(typeof text === 'string' ? text : null);
 
 /**
  * Restores the tips closed before. Never fails: an unreadable store or text gives the
@@ -44,13 +25,7 @@ export function dismissedTooltipsFromText(text: string | null | undefined): Dism
  */
 export function restoreDismissedTooltips(): AppThunk<Promise<DismissedTooltips>> {
   return async (dispatch) => {
-    let text: string | null = null;
-    try {
-      text = await keyValueStore.getItem(dismissedTooltipsKey);
-    } catch {
-      text = null;
-    }
-    const record = dismissedTooltipsFromText(text);
+    const record = await readSetting('dismissedTips');
     dispatch(createAction(setType, record));
     return record;
   };
@@ -65,7 +40,15 @@ export function saveDismissedTooltips(
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
     if (!record) return;
-    await keyValueStore.setItem(dismissedTooltipsKey, JSON.stringify(record));
+    await saveSetting('dismissedTips', record);
     dispatch(createAction(setType, record));
   };
+}
+
+/** At a sign-out: no tip is closed any more, in the store even when the write fails. */
+export function forgetDismissedTooltips(): AppThunk<Promise<void>> {
+  return (dispatch) =>
+    dispatch(saveDismissedTooltips(initialStateDismissedTooltips)).catch(() => {
+      dispatch(createAction(setType, initialStateDismissedTooltips));
+    });
 }
