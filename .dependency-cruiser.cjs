@@ -126,6 +126,14 @@ module.exports = {
       to: { path: '^(src|index[.]ts)' },
     },
     {
+      name: 'server-routes-never-import-the-start',
+      severity: 'error',
+      comment:
+        'Route modules get what they share through the context; the start and the pipeline import them, never the reverse.',
+      from: { path: '^server/(routes|web)/' },
+      to: { path: '^server/(app|pipeline|main)[.]ts$' },
+    },
+    {
       name: 'test-support-is-for-tests',
       severity: 'error',
       comment: 'src/testSupport serves tests and benchmarks; the app never imports it.',

@@ -32,6 +32,8 @@ const tree: Record<string, string> = {
   'src/knowledge/serverCode.ts':
     "import { serve } from '../../server/app';\nexport const g = serve;",
   'server/appCode.ts': "import { x } from '../src/store/x';\nexport const h = x;",
+  'server/routes/upward.ts': "import { serve } from '../app';\nexport const s = serve;",
+  'server/routes/allowed.ts': "import { route } from '../router';\nexport const t = route;",
   'src/api/helper.ts': "import { fake } from '../testSupport/fake';\nexport const i = fake;",
   'src/api/helper.test.ts': "import { fake } from '../testSupport/fake';\nexport const j = fake;",
   'src/navigation/upward.ts': "import { root } from '../app/root';\nexport const k = root;",
@@ -64,6 +66,7 @@ const tree: Record<string, string> = {
   'src/routes/navigationService.ts': 'export const go = 1;',
   'src/testSupport/fake.ts': 'export const fake = 1;',
   'server/app.ts': 'export const serve = 1;',
+  'server/router.ts': 'export const route = 1;',
 };
 
 const expected = [
@@ -78,6 +81,7 @@ const expected = [
   ['src/offline/featureWords.ts', 'offline-imports-no-feature'],
   ['src/knowledge/serverCode.ts', 'server-shares-no-code-with-the-app'],
   ['server/appCode.ts', 'app-shares-no-code-with-the-server'],
+  ['server/routes/upward.ts', 'server-routes-never-import-the-start'],
   ['src/api/helper.ts', 'test-support-is-for-tests'],
   ['src/navigation/upward.ts', 'only-the-top-imports-the-top'],
   ['src/events/upward.ts', 'events-know-only-config-and-platform'],
