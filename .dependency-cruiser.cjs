@@ -25,6 +25,15 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/platform/', '^src/assets/'] },
     },
     {
+      name: 'platform-draws-nothing',
+      severity: 'error',
+      comment:
+        'src/platform holds adapters (functions over a native or browser API), no drawn component: ' +
+        'a component drawn differently per platform lives beside its component with its .web.tsx.',
+      from: { path: '^src/platform/.+[.]tsx$', pathNot: ['[.]test[.]tsx$', '/__mocks__/'] },
+      to: {},
+    },
+    {
       name: 'shared-kit-imports-no-feature',
       severity: 'error',
       comment: `The shared kit (${SHARED_KIT}) imports no feature, no navigator and not the app.`,

@@ -41,160 +41,172 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+function originOf(app: ServerContext, req: IncomingMessage): string {
+  const host = req.headers.host;
+  // The Host header comes from the client; only a plain host[:port] goes into addresses.
+  if (host && HOST_HEADER.test(host)) return `http://${host}`;
+  return `http://127.0.0.1:${app.port}`;
+}
+
+function requestCtx(
+  app: ServerContext,
+  req: IncomingMessage,
+  routePath: string,
+  query: URLSearchParams,
+): Ctx {
+  return {
+    req,
+    method: req.method ?? 'GET',
+    path: routePath,
+    query,
+    params: {},
+    lang: langFromHeader(req.headers['accept-language']),
+    origin: originOf(app, req),
+    publicOrigin: app.publicOrigin(),
+    clientAddress: req.socket.remoteAddress ?? '',
+    store: app.store,
+    body: {},
+    form: new URLSearchParams(),
+    token: undefined,
+    user: undefined,
+  };
+}
+
+/** Runs the matching route of the area, else its fallback; undefined when neither answers. */
+async function dispatch(
+  app: ServerContext,
+  router: Router,
+  req: IncomingMessage,
+  place: Place,
+  query: URLSearchParams,
+): Promise<Reply | undefined> {
+  const ctx = requestCtx(app, req, place.routePath, query);
+  const found = match(router.routesOf(place.area), ctx.method, place.routePath);
+  if (found.kind === 'method')
+    return fail(
+      405,
+      'method_not_allowed',
+      t(ctx.lang, 'methodNotAllowed'),
+      {},
+      { Allow: found.allowed.join(', ') },
+    );
+  if (found.kind === 'none') return router.fallbackOf(place.area)?.(ctx);
+  ctx.params = found.params;
+  ctx.token = bearerToken(req.headers.authorization);
+  ctx.user = ctx.token ? ctx.store.userForToken(ctx.token) : undefined;
+  if (found.route.auth && !ctx.user)
+    return fail(
+      401,
+      'unauthorized',
+      t(ctx.lang, 'auth.required'),
+      {},
+      { 'WWW-Authenticate': 'Bearer' },
+    );
+  if (found.route.readsBody && ctx.method !== 'GET' && ctx.method !== 'HEAD') {
+    const read = await readBody(req, place.body, ctx.lang);
+    if ('aborted' in read) return ABORTED;
+    if ('reply' in read) return read.reply;
+    ctx.body = read.body;
+    ctx.form = read.form;
+  }
+  // The data as they are now: a reset may have come while the body was read.
+  ctx.store = app.store;
+  return found.route.handler(ctx as AuthedCtx);
+}
+
+/** The reply to send; undefined when the connection was dropped on purpose. */
+async function produce(
+  app: ServerContext,
+  router: Router,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<Reply | undefined> {
+  const method = req.method ?? 'GET';
+  const rawUrl = req.url ?? '/';
+  if (!rawUrl.startsWith('/')) return fail(400, 'bad_request', 'Bad request.');
+  const q = rawUrl.indexOf('?');
+  const rawPath = q === -1 ? rawUrl : rawUrl.slice(0, q);
+  const rawQuery = q === -1 ? '' : rawUrl.slice(q);
+  const query = new URLSearchParams(rawQuery);
+  const notFound = () =>
+    fail(404, 'not_found', t(langFromHeader(req.headers['accept-language']), 'notFound'));
+
+  if (method === 'OPTIONS') {
+    return {
+      status: 204,
+      headers: {
+        'Access-Control-Allow-Methods': ALLOWED_METHODS,
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '600',
+        Allow: ALLOWED_METHODS,
+      },
+      body: Buffer.alloc(0),
+    };
+  }
+
+  const place = placeOf(rawPath);
+  // Faults target the API and the pages; the controls and the link files stay as they are.
+  const faultable = place.area === 'api' || place.area === 'pages';
+  const plan =
+    app.faults && faultable
+      ? app.faults.plan(
+          method,
+          place.area === 'api' ? place.routePath : undefined,
+          rawPath,
+          rawQuery,
+        )
+      : { kind: 'pass' as const, latencyMs: 0 };
+  if (plan.latencyMs > 0) await sleep(plan.latencyMs);
+  if (plan.kind === 'drop') {
+    res.socket?.destroy();
+    return undefined;
+  }
+  if (plan.kind === 'replace') return plan.reply;
+
+  const result = (await dispatch(app, router, req, place, query)) ?? notFound();
+  return plan.kind === 'transform' && result.status !== 0 ? plan.transform(result) : result;
+}
+
+function corsHeaders(app: ServerContext, req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !app.corsOrigins.has(origin)) return { Vary: 'Origin' };
+  // The app reads how long a 429 or 503 asks it to wait.
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Expose-Headers': 'Retry-After',
+    Vary: 'Origin',
+  };
+}
+
+function write(app: ServerContext, req: IncomingMessage, res: ServerResponse, r: Reply): void {
+  if (res.headersSent || res.destroyed) return;
+  const cors = corsHeaders(app, req);
+  const headers: Record<string, string> = {
+    'X-Content-Type-Options': 'nosniff',
+    ...cors,
+    ...r.headers,
+  };
+  if (r.headers.Vary && cors.Vary) headers.Vary = `${cors.Vary}, ${r.headers.Vary}`;
+  if (!('Content-Length' in headers)) headers['Content-Length'] = String(r.body.length);
+  res.writeHead(r.status, headers);
+  if (req.method === 'HEAD' || r.status === 204 || r.status === 304) res.end();
+  else res.end(r.body);
+}
+
 export function requestHandler(
   app: ServerContext,
   router: Router,
 ): (req: IncomingMessage, res: ServerResponse) => void {
-  function originOf(req: IncomingMessage): string {
-    const host = req.headers.host;
-    // The Host header comes from the client; only a plain host[:port] goes into addresses.
-    if (host && HOST_HEADER.test(host)) return `http://${host}`;
-    return `http://127.0.0.1:${app.port}`;
-  }
-
-  function requestCtx(req: IncomingMessage, routePath: string, query: URLSearchParams): Ctx {
-    return {
-      req,
-      method: req.method ?? 'GET',
-      path: routePath,
-      query,
-      params: {},
-      lang: langFromHeader(req.headers['accept-language']),
-      origin: originOf(req),
-      publicOrigin: app.publicOrigin(),
-      clientAddress: req.socket.remoteAddress ?? '',
-      store: app.store,
-      body: {},
-      form: new URLSearchParams(),
-      token: undefined,
-      user: undefined,
-    };
-  }
-
-  /** Runs the matching route of the area, else its fallback; undefined when neither answers. */
-  async function dispatch(
-    req: IncomingMessage,
-    place: Place,
-    query: URLSearchParams,
-  ): Promise<Reply | undefined> {
-    const ctx = requestCtx(req, place.routePath, query);
-    const found = match(router.routesOf(place.area), ctx.method, place.routePath);
-    if (found.kind === 'method')
-      return fail(
-        405,
-        'method_not_allowed',
-        t(ctx.lang, 'methodNotAllowed'),
-        {},
-        { Allow: found.allowed.join(', ') },
-      );
-    if (found.kind === 'none') return router.fallbackOf(place.area)?.(ctx);
-    ctx.params = found.params;
-    ctx.token = bearerToken(req.headers.authorization);
-    ctx.user = ctx.token ? ctx.store.userForToken(ctx.token) : undefined;
-    if (found.route.auth && !ctx.user)
-      return fail(
-        401,
-        'unauthorized',
-        t(ctx.lang, 'auth.required'),
-        {},
-        { 'WWW-Authenticate': 'Bearer' },
-      );
-    if (found.route.readsBody && ctx.method !== 'GET' && ctx.method !== 'HEAD') {
-      const read = await readBody(req, place.body, ctx.lang);
-      if ('aborted' in read) return ABORTED;
-      if ('reply' in read) return read.reply;
-      ctx.body = read.body;
-      ctx.form = read.form;
-    }
-    // The data as they are now: a reset may have come while the body was read.
-    ctx.store = app.store;
-    return found.route.handler(ctx as AuthedCtx);
-  }
-
-  /** The reply to send; undefined when the connection was dropped on purpose. */
-  async function produce(req: IncomingMessage, res: ServerResponse): Promise<Reply | undefined> {
-    const method = req.method ?? 'GET';
-    const rawUrl = req.url ?? '/';
-    if (!rawUrl.startsWith('/')) return fail(400, 'bad_request', 'Bad request.');
-    const q = rawUrl.indexOf('?');
-    const rawPath = q === -1 ? rawUrl : rawUrl.slice(0, q);
-    const rawQuery = q === -1 ? '' : rawUrl.slice(q);
-    const query = new URLSearchParams(rawQuery);
-    const notFound = () =>
-      fail(404, 'not_found', t(langFromHeader(req.headers['accept-language']), 'notFound'));
-
-    if (method === 'OPTIONS') {
-      return {
-        status: 204,
-        headers: {
-          'Access-Control-Allow-Methods': ALLOWED_METHODS,
-          'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-          'Access-Control-Max-Age': '600',
-          Allow: ALLOWED_METHODS,
-        },
-        body: Buffer.alloc(0),
-      };
-    }
-
-    const place = placeOf(rawPath);
-    // Faults target the API and the pages; the controls and the link files stay as they are.
-    const faultable = place.area === 'api' || place.area === 'pages';
-    const plan =
-      app.faults && faultable
-        ? app.faults.plan(
-            method,
-            place.area === 'api' ? place.routePath : undefined,
-            rawPath,
-            rawQuery,
-          )
-        : { kind: 'pass' as const, latencyMs: 0 };
-    if (plan.latencyMs > 0) await sleep(plan.latencyMs);
-    if (plan.kind === 'drop') {
-      res.socket?.destroy();
-      return undefined;
-    }
-    if (plan.kind === 'replace') return plan.reply;
-
-    const result = (await dispatch(req, place, query)) ?? notFound();
-    return plan.kind === 'transform' && result.status !== 0 ? plan.transform(result) : result;
-  }
-
-  function corsHeaders(req: IncomingMessage): Record<string, string> {
-    const origin = req.headers.origin;
-    if (!origin || !app.corsOrigins.has(origin)) return { Vary: 'Origin' };
-    // The app reads how long a 429 or 503 asks it to wait.
-    return {
-      'Access-Control-Allow-Origin': origin,
-      'Access-Control-Expose-Headers': 'Retry-After',
-      Vary: 'Origin',
-    };
-  }
-
-  function write(req: IncomingMessage, res: ServerResponse, r: Reply): void {
-    if (res.headersSent || res.destroyed) return;
-    const cors = corsHeaders(req);
-    const headers: Record<string, string> = {
-      'X-Content-Type-Options': 'nosniff',
-      ...cors,
-      ...r.headers,
-    };
-    if (r.headers.Vary && cors.Vary) headers.Vary = `${cors.Vary}, ${r.headers.Vary}`;
-    if (!('Content-Length' in headers)) headers['Content-Length'] = String(r.body.length);
-    res.writeHead(r.status, headers);
-    if (req.method === 'HEAD' || r.status === 204 || r.status === 304) res.end();
-    else res.end(r.body);
-  }
-
   return (req, res) => {
     const started = app.clock();
-    produce(req, res)
+    produce(app, router, req, res)
       .then((r) =>
         r && r.status !== 0 && req.method !== 'HEAD'
           ? encodeReply(r, req.headers['accept-encoding'], app.compressedFiles)
           : r,
       )
       .then((r) => {
-        if (r && r.status !== 0) write(req, res, r);
+        if (r && r.status !== 0) write(app, req, res, r);
         else if (r && r.status === 0) res.destroy();
       })
       .catch((err: unknown) => {
@@ -203,7 +215,7 @@ export function requestHandler(
           '[server] request failed:',
           err instanceof Error ? (err.stack ?? err.message) : err,
         );
-        write(req, res, fail(500, 'server_error', 'Internal server error.'));
+        write(app, req, res, fail(500, 'server_error', 'Internal server error.'));
       })
       .finally(() => {
         if (app.log) {

@@ -14,6 +14,8 @@ const depcruise = path.join(root, 'node_modules/dependency-cruiser/bin/dependenc
 /** file -> its source; a planted wrong import is marked by the rule that must catch it. */
 const tree: Record<string, string> = {
   'src/platform/adapter.ts': "import { x } from '../store/x';\nexport const a = x;",
+  'src/platform/Drawn.tsx': "import { plain } from './plain';\nexport const Drawn = () => plain;",
+  'src/platform/plain.ts': 'export const plain = null;',
   'src/components/Button.ts': "import { load } from '../tests/actions';\nexport const b = load;",
   'src/api/client.ts': "import { x } from '../store/x';\nexport const l = x;",
   'src/store/client.ts': "import { c } from '../api/c';\nexport const m = c;",
@@ -66,6 +68,7 @@ const tree: Record<string, string> = {
 
 const expected = [
   ['src/platform/adapter.ts', 'platform-is-a-plain-adapter'],
+  ['src/platform/Drawn.tsx', 'platform-draws-nothing'],
   ['src/components/Button.ts', 'shared-kit-imports-no-feature'],
   ['src/api/client.ts', 'shared-kit-imports-no-store'],
   ['src/settings/reaching.ts', 'settings-sit-on-the-platform'],

@@ -7,12 +7,12 @@ const questionsPath = (checkupId: KitId) =>
   `/checkups/${encodeURIComponent(String(checkupId))}/questions`;
 
 /**
- * GET the survey of a checkup, converted; an answer without a `questions` list fails with
+ * GET the survey of a checkup, converted; a body without a `questions` list fails with
  * no error record. Entries that are not question objects are dropped.
  */
 export async function getSurveyQuestions(checkupId: KitId): Promise<Question[]> {
-  const answer = await apiClient.get(questionsPath(checkupId), apiClient.bearerHeaders());
-  const raw = listOf(member(answer, 'questions'));
+  const body = await apiClient.get(questionsPath(checkupId), apiClient.bearerHeaders());
+  const raw = listOf(member(body, 'questions'));
   if (!raw) return Promise.reject(undefined);
   return raw.map(questionFromApi).filter(isPresent);
 }
