@@ -4,7 +4,7 @@
 const FEATURES = 'account|documents|knowledge|lock|notifications|reminders|survey|tests';
 const SHARED_KIT = 'api|components|i18n|theme';
 
-/** What one feature may use of another: its index.ts, or its one named public module. */
+/** What one feature may use of another: its index.ts, nothing else. */
 const PUBLIC_SURFACE = `^src/(${FEATURES})/index[.]ts$`;
 
 module.exports = {
@@ -25,11 +25,35 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/platform/', '^src/assets/'] },
     },
     {
+      name: 'platform-draws-nothing',
+      severity: 'error',
+      comment:
+        'src/platform holds adapters (functions over a native or browser API), no drawn component: ' +
+        'a component drawn differently per platform lives beside its component with its .web.tsx.',
+      from: { path: '^src/platform/.+[.]tsx$', pathNot: ['[.]test[.]tsx$', '/__mocks__/'] },
+      to: {},
+    },
+    {
       name: 'shared-kit-imports-no-feature',
       severity: 'error',
       comment: `The shared kit (${SHARED_KIT}) imports no feature, no navigator and not the app.`,
       from: { path: `^src/(${SHARED_KIT})/` },
       to: { path: `^src/(${FEATURES}|navigation|app)/` },
+    },
+    {
+      name: 'events-know-only-config-and-platform',
+      severity: 'error',
+      comment: 'src/events sits below the shared kit (the HTTP client emits through it).',
+      from: { path: '^src/events/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/', pathNot: ['^src/events/', '^src/platform/', '^src/config[.]ts$'] },
+    },
+    {
+      name: 'shared-kit-imports-no-store',
+      severity: 'error',
+      comment:
+        'The shared kit never imports the store; the store hands the HTTP client its host and token (store/apiClient.ts).',
+      from: { path: `^src/(${SHARED_KIT})/` },
+      to: { path: '^src/store/' },
     },
     {
       name: 'settings-sit-on-the-platform',
@@ -47,11 +71,38 @@ module.exports = {
       to: { path: `^src/(${FEATURES})/`, pathNot: [PUBLIC_SURFACE, '^src/$1/'] },
     },
     {
+      name: 'features-never-import-the-navigators',
+      severity: 'error',
+      comment:
+        'Features sit below the navigators: they navigate through the route layer (src/routes).',
+      from: { path: `^src/(${FEATURES})/`, pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/navigation/' },
+    },
+    {
+      name: 'route-layer-imports-no-feature',
+      severity: 'error',
+      comment:
+        'src/routes (route names, parameters, addresses) sits below the features: it imports no feature, no navigator and not the app.',
+      from: { path: '^src/routes/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: `^src/(${FEATURES}|navigation|app)/` },
+    },
+    {
       name: 'store-composes-only-slices',
       severity: 'error',
-      comment: "The store holds the features' slices and nothing else of them.",
+      comment:
+        "The store holds the features' slices and the offline one, and nothing else of them.",
       from: { path: '^src/store/', pathNot: '[.]test[.]tsx?$' },
-      to: { path: `^src/(${FEATURES})/`, pathNot: `^src/(${FEATURES})/slice[.]ts$` },
+      to: {
+        path: `^src/(${FEATURES}|offline)/`,
+        pathNot: `^src/(${FEATURES}|offline)/slice[.]ts$`,
+      },
+    },
+    {
+      name: 'offline-imports-no-feature',
+      severity: 'error',
+      comment: 'src/offline keeps what features register with it; it imports no feature itself.',
+      from: { path: '^src/offline/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: `^src/(${FEATURES}|navigation|app)/` },
     },
     {
       name: 'only-the-top-imports-the-top',

@@ -10,6 +10,7 @@ import { withBugsnag } from './native/withBugsnag.ts';
 import { withFirebaseStart } from './native/withFirebaseStart.ts';
 import { withHealthDataBackupRules } from './native/withHealthDataBackupRules.ts';
 import { withReleaseSigning } from './native/withReleaseSigning.ts';
+import type { CatalogueCode } from './src/i18n/catalogueCodes.ts';
 
 /** Android's notification tint: the theme's main green. */
 const mainGreen = '#a7c610';
@@ -35,23 +36,30 @@ function catalogue(code: string): Catalogue {
   return JSON.parse(readFileSync(file, 'utf8')) as Catalogue;
 }
 
-/** The app's catalogues by the language names iOS gives its `.lproj` folders ("dk" has none of these texts). */
-const iosLanguages: Record<string, string> = {
-  en: 'en-US',
+/**
+ * The language names iOS gives its `.lproj` folders, by catalogue: every catalogue but "dk", which
+ * has none of these texts (a catalogue added without its name fails the typecheck).
+ */
+const iosLanguageOf: Record<Exclude<CatalogueCode, 'dk'>, string> = {
+  'en-US': 'en',
   'en-GB': 'en-GB',
   de: 'de',
   cs: 'cs',
-  el: 'gr',
+  gr: 'el',
   es: 'es',
   fi: 'fi',
   fr: 'fr',
   it: 'it',
   nl: 'nl',
-  nb: 'no',
+  no: 'nb',
   pl: 'pl',
   pt: 'pt',
   sv: 'sv',
 };
+/** The app's catalogues by those names. */
+const iosLanguages: Record<string, string> = Object.fromEntries(
+  Object.entries(iosLanguageOf).map(([code, language]) => [language, code]),
+);
 
 /**
  * The permissions the app asks for, each with the feature that needs it and its text's key under

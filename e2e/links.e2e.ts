@@ -115,6 +115,32 @@ test('Back, Forward and reload walk the app, and every screen keeps its address'
   expect(missing).toEqual([]);
 });
 
+test('a manual keeps its address and its title, and reloads or opens cold into itself', async ({
+  page,
+}) => {
+  const missing = watch404(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: /^Knowledge$/ }).click();
+  await page.getByRole('tab', { name: 'Manuals', exact: true }).click();
+  await page.getByRole('button', { name: 'Vitamin D Test' }).click();
+  const heading = page.getByRole('heading', { name: 'Vitamin D Test' });
+  await expect(heading).toBeVisible();
+  expect(pathOf(page)).toBe('/manuals/1');
+  await expect(page).toHaveTitle('Vitamin D Test – Quorvantix');
+
+  await page.reload();
+  await expect(heading).toBeVisible();
+  await expect(page).toHaveTitle('Vitamin D Test – Quorvantix');
+  await waitForSplashGone(page);
+  await shot(page, 'links-manual-reloaded');
+
+  // Another manual, its address pasted: the manuals load for it.
+  await page.goto('/manuals/2');
+  await expect(page.getByRole('heading', { name: 'HbA1c Test' })).toBeVisible();
+  await expect(page).toHaveTitle('HbA1c Test – Quorvantix');
+  expect(missing).toEqual([]);
+});
+
 test('an address opened while signed out signs in first, then shows its screen', async ({
   page,
 }) => {

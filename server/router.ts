@@ -32,10 +32,13 @@ export interface AuthedCtx extends Ctx {
 }
 
 export interface Route {
+  /** A method, or '*' for a handler that answers every method itself. */
   method: string;
   pattern: RegExp;
   keys: string[];
   auth: boolean;
+  /** False when the handler reads the body itself (or never). */
+  readsBody: boolean;
   handler: (ctx: AuthedCtx) => Reply | Promise<Reply>;
 }
 
@@ -57,7 +60,7 @@ export function route(
       return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     })
     .join('/');
-  return { method, pattern: new RegExp(`^${source}$`), keys, auth, handler };
+  return { method, pattern: new RegExp(`^${source}$`), keys, auth, readsBody: true, handler };
 }
 
 /** Like `route`, for addresses that need no token. */
@@ -67,6 +70,14 @@ export function openRoute(
   handler: (ctx: Ctx) => Reply | Promise<Reply>,
 ): Route {
   return route(method, path, handler as (ctx: AuthedCtx) => Reply | Promise<Reply>, false);
+}
+
+/**
+ * An open route for every method whose handler reads the request itself: the body stays unread
+ * unless it asks for it, and it answers a method it does not take as it sees fit.
+ */
+export function anyMethodRoute(path: string, handler: (ctx: Ctx) => Reply | Promise<Reply>): Route {
+  return { ...openRoute('*', path, handler), readsBody: false };
 }
 
 export type Match =
@@ -79,7 +90,7 @@ export function match(routes: Route[], method: string, path: string): Match {
   for (const r of routes) {
     const m = r.pattern.exec(path);
     if (!m) continue;
-    if (r.method !== method && !(method === 'HEAD' && r.method === 'GET')) {
+    if (r.method !== method && r.method !== '*' && !(method === 'HEAD' && r.method === 'GET')) {
       allowed.push(r.method);
       continue;
     }
@@ -102,4 +113,43 @@ export function match(routes: Route[], method: string, path: string): Match {
 export function idParam(value: string | undefined): number | undefined {
   if (value === undefined || !/^[1-9]\d{0,14}$/.test(value)) return undefined;
   return Number(value);
+}
+
+/**
+ * Where a module's routes live; the request pipeline (`pipeline.ts`) gives each its paths, in
+ * this order: `faults` "/__faults", `dev` "/__dev/…", `wellKnown` "/.well-known/…", `api`
+ * "/api/v1/…" (the routes see the path below it), `pages` everything else.
+ */
+export type Area = 'faults' | 'dev' | 'wellKnown' | 'api' | 'pages';
+
+export interface RouteModule {
+  area: Area;
+  routes: Route[];
+  /** Answers a request of the area that no route of any module matched (the web build). */
+  fallback?: (ctx: Ctx) => Reply | Promise<Reply>;
+}
+
+/** The registered modules by area, routes in registration order (the first match wins). */
+export class Router {
+  private readonly routes = new Map<Area, Route[]>();
+  private readonly fallbacks = new Map<Area, (ctx: Ctx) => Reply | Promise<Reply>>();
+
+  register(...modules: RouteModule[]): this {
+    for (const m of modules) {
+      this.routes.set(m.area, [...this.routesOf(m.area), ...m.routes]);
+      if (m.fallback) {
+        if (this.fallbacks.has(m.area)) throw new Error(`A second fallback for ${m.area}`);
+        this.fallbacks.set(m.area, m.fallback);
+      }
+    }
+    return this;
+  }
+
+  routesOf(area: Area): Route[] {
+    return this.routes.get(area) ?? [];
+  }
+
+  fallbackOf(area: Area): ((ctx: Ctx) => Reply | Promise<Reply>) | undefined {
+    return this.fallbacks.get(area);
+  }
 }

@@ -81,3 +81,27 @@ export function isIsoDate(value: unknown): value is string {
 export function todayIso(): string {
   return new Date().toISOString().slice(0, 10);
 }
+
+// The account fields as registration and the profile check them.
+
+export function checkName(p: Problems, field: string, label: MessageKey, name: string): void {
+  if (!name) {
+    p.add(field, label, 'field.blank');
+    return;
+  }
+  const problem = nameProblem(name);
+  if (problem) p.add(field, label, problem);
+}
+
+export function checkEmail(p: Problems, email: string, inUse: () => boolean): void {
+  const problem = email ? emailProblem(email) : undefined;
+  if (!email) p.add('email', 'msg.email', 'field.blank');
+  else if (problem) p.add('email', 'msg.email', problem);
+  else if (!EMAIL_PATTERN.test(email)) p.add('email', 'msg.email', 'field.invalid');
+  else if (inUse()) p.add('email', 'msg.email', 'field.taken');
+}
+
+export function checkNewPassword(p: Problems, password: string): void {
+  const problem = passwordProblem(password);
+  if (problem) p.add('password', 'msg.password', problem);
+}

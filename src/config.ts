@@ -5,7 +5,7 @@ import { readBuildConfig } from './platform/buildConfig';
 // falling back to the platform's own default (platform/defaultApiHost: the page's origin on the
 // web, the local server on a phone); API_HOST below is the result. At start-up app/apiHost.ts
 // puts it (or, in a debug build, the host the debug screen stored) into the store's api slice,
-// and from then on every request reads the host from the store (store/apiSelectors getHost).
+// and from then on the HTTP client (store/apiClient.ts) reads the host from the store at each call.
 
 const build = readBuildConfig();
 

@@ -8,6 +8,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { CatalogueCode } from '../../src/i18n/catalogueCodes.ts';
+
 const HERE = typeof __dirname === 'string' ? __dirname : import.meta.dirname;
 const ROOT = path.resolve(HERE, '../..');
 const CHUNKS = '_expo/static/js/web';
@@ -15,11 +17,29 @@ const FONTS = 'assets/src/assets/fonts';
 const LOGO = 'assets/src/assets/images/login';
 const MARK = '<!-- start page -->';
 
+type LoadedCatalogue = Exclude<CatalogueCode, 'en-US'>;
+
 /** Catalogues whose month names come from a dayjs locale of another name. */
-const DAYJS_NAME: Record<string, string> = { gr: 'el', no: 'nb', dk: 'da', 'en-GB': 'en-gb' };
+const DAYJS_NAME: Partial<Record<LoadedCatalogue, string>> = {
+  gr: 'el',
+  no: 'nb',
+  dk: 'da',
+  'en-GB': 'en-gb',
+};
+
+/** The list as given, once it names every catalogue in `LoadedCatalogue`: else no typecheck. */
+function everyCatalogue<const T extends readonly LoadedCatalogue[]>(
+  list: T &
+    ([Exclude<LoadedCatalogue, T[number]>] extends [never]
+      ? unknown
+      : { missingCatalogues: Exclude<LoadedCatalogue, T[number]> }),
+): T {
+  return list;
+}
+
 // Every catalogue but en-US (which comes with the entry); written out, as this script runs in
-// plain Node before the app's modules could be read (the start page's test checks it against them).
-export const CATALOGUES = [
+// plain Node and reads only the types of the app's list (the start page's test checks it too).
+export const CATALOGUES = everyCatalogue([
   'en-GB',
   'de',
   'cs',
@@ -34,7 +54,7 @@ export const CATALOGUES = [
   'pt',
   'sv',
   'dk',
-];
+]);
 // Catalogues a device's language reaches under another code: none, as the app reads them (a
 // Danish, Greek or Norwegian Bokmål/Nynorsk device reads en-US; "no" is its own code).
 export const NAMED: Record<string, string> = {};

@@ -1,16 +1,16 @@
 import { fail, json } from '../http.ts';
 import { t } from '../messages.ts';
-import type { Ctx, Route } from '../router.ts';
+import type { ServerContext } from '../context.ts';
+import type { Ctx, RouteModule } from '../router.ts';
 import { idParam, openRoute } from '../router.ts';
-import type { Store } from '../store.ts';
 import { checkupView } from '../views.ts';
 
-/** Development controls; they exist only when the server runs with --dev. */
-export function devRoutes(current: () => Store, reset: () => Promise<void>): Route[] {
-  return [
+/** Development controls; registered only when the server runs with --dev. */
+export function devRoutes(app: Pick<ServerContext, 'store' | 'reset'>): RouteModule {
+  const routes = [
     openRoute('GET', '/__dev/outbox', (ctx: Ctx) => {
       const to = ctx.query.get('to')?.trim().toLowerCase();
-      const mails = current().outbox.filter((m) => !to || m.to.toLowerCase() === to);
+      const mails = app.store.outbox.filter((m) => !to || m.to.toLowerCase() === to);
       return json(200, {
         mails: mails.map((m) => ({
           id: m.id,
@@ -24,7 +24,7 @@ export function devRoutes(current: () => Store, reset: () => Promise<void>): Rou
       });
     }),
     openRoute('POST', '/__dev/checkups/:id/advance', (ctx: Ctx) => {
-      const store = current();
+      const store = app.store;
       const id = idParam(ctx.params.id);
       const checkup = id === undefined ? undefined : store.checkups.get(id);
       if (!checkup) return fail(404, 'not_found', t(ctx.lang, 'notFound'));
@@ -37,8 +37,9 @@ export function devRoutes(current: () => Store, reset: () => Promise<void>): Rou
       return json(200, { checkup: checkupView(store, checkup, ctx) });
     }),
     openRoute('POST', '/__dev/reset', async () => {
-      await reset();
+      await app.reset();
       return json(200, { reset: true });
     }),
   ];
+  return { area: 'dev', routes };
 }

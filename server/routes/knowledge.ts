@@ -1,5 +1,5 @@
 import { json } from '../http.ts';
-import type { AuthedCtx, Route } from '../router.ts';
+import type { AuthedCtx, RouteModule } from '../router.ts';
 import { route } from '../router.ts';
 import { Problems } from '../validation.ts';
 import { articleView, knowledgeView, manualView } from '../views.ts';
@@ -42,8 +42,12 @@ function manuals(ctx: AuthedCtx) {
   return json(200, { products: ctx.store.manuals.map((m) => manualView(m, ctx)) });
 }
 
-export const knowledgeRoutes: Route[] = [
-  route('GET', '/basic_knowledges', basicKnowledges),
-  route('GET', '/articles', articles),
-  route('GET', '/manuals', manuals),
-];
+/** The health portal: basic knowledge, the articles page by page, the manuals. */
+export const knowledgeRoutes: RouteModule = {
+  area: 'api',
+  routes: [
+    route('GET', '/basic_knowledges', basicKnowledges),
+    route('GET', '/articles', articles),
+    route('GET', '/manuals', manuals),
+  ],
+};

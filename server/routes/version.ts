@@ -1,6 +1,7 @@
 import { fail, json } from '../http.ts';
 import { t } from '../messages.ts';
-import type { Ctx, Route } from '../router.ts';
+import type { ServerContext } from '../context.ts';
+import type { Ctx, RouteModule } from '../router.ts';
 import { openRoute } from '../router.ts';
 
 /** "1.2.3" → [1, 2, 3]; undefined for anything that is not dotted numbers. */
@@ -17,9 +18,11 @@ export function compareVersions(a: number[], b: number[]): number {
   return 0;
 }
 
-export function versionRoutes(minVersion: string | null): Route[] {
+/** The version check: 422 below the minimum version of this start. */
+export function versionRoutes(app: Pick<ServerContext, 'minVersion'>): RouteModule {
+  const { minVersion } = app;
   const minimum = minVersion === null ? undefined : parseVersion(minVersion);
-  return [
+  const routes = [
     openRoute('GET', '/version', (ctx: Ctx) => {
       const requested = (ctx.query.get('version') ?? '').trim();
       const os = (ctx.query.get('os') ?? '').trim();
@@ -37,4 +40,5 @@ export function versionRoutes(minVersion: string | null): Route[] {
       });
     }),
   ];
+  return { area: 'api', routes };
 }

@@ -1,6 +1,6 @@
 import { reply } from '../http.ts';
 import type { Reply } from '../http.ts';
-import type { Route } from '../router.ts';
+import type { RouteModule } from '../router.ts';
 import { idParam, openRoute } from '../router.ts';
 import { escapeHtml } from './html.ts';
 import { logo, picture, stepPicture } from './png.ts';
@@ -51,7 +51,8 @@ function player(title: string, caption: string): string {
 </script></body></html>`;
 }
 
-export const mediaRoutes: Route[] = [
+/** Generated pictures, video pages and the embedded player stand-in. */
+const routes = [
   openRoute('GET', '/media/logo.png', () => png('logo', logo)),
   openRoute('GET', '/media/notifications/:file', (ctx) => {
     const name = ctx.params.file.replace(/\.png$/, '');
@@ -92,3 +93,5 @@ export const mediaRoutes: Route[] = [
     );
   }),
 ];
+
+export const mediaRoutes: RouteModule = { area: 'pages', routes };

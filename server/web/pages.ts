@@ -1,7 +1,7 @@
 import { html } from '../http.ts';
 import type { Reply } from '../http.ts';
 import { LOCALES } from '../model.ts';
-import type { Ctx, Route } from '../router.ts';
+import type { Ctx, RouteModule } from '../router.ts';
 import { idParam, openRoute } from '../router.ts';
 import type { Store } from '../store.ts';
 import { LIMITS, passwordProblem } from '../validation.ts';
@@ -321,13 +321,17 @@ function refundSubmit(ctx: Ctx): Reply {
   );
 }
 
-export const pageRoutes: Route[] = [
-  openRoute('GET', '/pages/:locale/:name', localePage),
-  openRoute('GET', '/knowledge/:id', knowledgePage),
-  openRoute('GET', '/blog/:slug', blogPage),
-  openRoute('GET', '/users/confirm', confirmPage),
-  openRoute('GET', '/users/password/edit', resetPage),
-  openRoute('POST', '/users/password', resetSubmit),
-  openRoute('GET', '/refunds/:token/edit', refundPage),
-  openRoute('POST', '/refunds/:token', refundSubmit),
-];
+/** The pages outside the app: legal texts, articles, the mails' links and the refund form. */
+export const pageRoutes: RouteModule = {
+  area: 'pages',
+  routes: [
+    openRoute('GET', '/pages/:locale/:name', localePage),
+    openRoute('GET', '/knowledge/:id', knowledgePage),
+    openRoute('GET', '/blog/:slug', blogPage),
+    openRoute('GET', '/users/confirm', confirmPage),
+    openRoute('GET', '/users/password/edit', resetPage),
+    openRoute('POST', '/users/password', resetSubmit),
+    openRoute('GET', '/refunds/:token/edit', refundPage),
+    openRoute('POST', '/refunds/:token', refundSubmit),
+  ],
+};

@@ -4,7 +4,7 @@ import { fail, html, reply } from '../http.ts';
 import type { Reply } from '../http.ts';
 import { t, translatedState } from '../messages.ts';
 import type { Answer, Product, QuestionTemplate, RangeLevel } from '../model.ts';
-import type { AuthedCtx, Route } from '../router.ts';
+import type { AuthedCtx, RouteModule } from '../router.ts';
 import { idParam, route } from '../router.ts';
 import type { CheckupRow, QuestionRow, Store, UserRow } from '../store.ts';
 import { escapeHtml } from './html.ts';
@@ -368,4 +368,8 @@ async function serveReport(ctx: AuthedCtx): Promise<Reply> {
   });
 }
 
-export const reportRoutes: Route[] = [route('GET', '/reports/:file', serveReport)];
+/** A kit's reports, HTML and PDF, for the bearer of its owner's token. */
+export const reportRoutes: RouteModule = {
+  area: 'pages',
+  routes: [route('GET', '/reports/:file', serveReport)],
+};

@@ -1,8 +1,11 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { reply } from '../http.ts';
-import { pageHeadersFor } from './pagePolicy.ts';
+import type { ServerContext } from '../context.ts';
+import { html, reply } from '../http.ts';
 import type { Reply } from '../http.ts';
+import type { RouteModule } from '../router.ts';
+import { page } from './html.ts';
+import { pageHeadersFor } from './pagePolicy.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -162,4 +165,26 @@ export async function serveStatic(
   const last = segments[segments.length - 1] ?? '';
   if (path.extname(last) !== '' && path.extname(last) !== '.html') return notFound();
   return (await fileReply(path.join(base, 'index.html'), base, method, ifNoneMatch)) ?? notFound();
+}
+
+/**
+ * The web build, for every page address no other module answers: registered last of the
+ * pages, as their fallback. Another method than GET or HEAD finds no page there.
+ */
+export function staticRoutes(app: Pick<ServerContext, 'staticDir'>): RouteModule {
+  return {
+    area: 'pages',
+    routes: [],
+    fallback: (ctx) => {
+      if (ctx.method !== 'GET' && ctx.method !== 'HEAD')
+        return html(404, page('Page not found', '<p>This page does not exist.</p>'));
+      const ifNoneMatch = ctx.req.headers['if-none-match'];
+      return serveStatic(
+        app.staticDir,
+        ctx.path,
+        ctx.method,
+        typeof ifNoneMatch === 'string' ? ifNoneMatch : undefined,
+      );
+    },
+  };
 }

@@ -1,5 +1,9 @@
 import { wellKnownFiles, type LinkAssociationSettings } from '../../native/linkAssociation.ts';
-import { reply, type Reply } from '../http.ts';
+import type { ServerContext } from '../context.ts';
+import { fail, reply, type Reply } from '../http.ts';
+import { t } from '../messages.ts';
+import type { RouteModule } from '../router.ts';
+import { anyMethodRoute } from '../router.ts';
 
 // The link host's association files, as the maker's link host publishes them: made from the same
 // settings as the phone builds (APPLE_TEAM_ID, ANDROID_CERT_SHA256), served as application/json
@@ -19,4 +23,19 @@ export function wellKnownReply(
   const file = wellKnownFiles(settings)[path];
   if (file === undefined || (method !== 'GET' && method !== 'HEAD')) return undefined;
   return reply(200, file, 'application/json', { 'Cache-Control': 'max-age=3600' });
+}
+
+/** The link association files of this start's settings; any other method or name is a 404. */
+export function wellKnownRoutes(app: Pick<ServerContext, 'linkAssociation'>): RouteModule {
+  return {
+    area: 'wellKnown',
+    routes: [
+      anyMethodRoute(
+        '/.well-known/:name',
+        (ctx) =>
+          wellKnownReply(ctx.path, ctx.method, app.linkAssociation) ??
+          fail(404, 'not_found', t(ctx.lang, 'notFound')),
+      ),
+    ],
+  };
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import fc from 'fast-check';
 
-import ApiClient from '../api/ApiClient';
+import { apiClient } from '../store/apiClient';
 import { anyValue, shapeProblems, someOf, text, type Kind } from '../testSupport/untrustedAnswers';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
@@ -162,8 +162,8 @@ describe('random server JSON into the account', () => {
   it('getMyProfile and updateMyProfile resolve with a well-formed user or fail without a value', async () => {
     await fc.assert(
       fc.asyncProperty(profileAnswer, async (answer) => {
-        jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
-        jest.spyOn(ApiClient, 'put').mockResolvedValue(answer);
+        jest.spyOn(apiClient, 'get').mockResolvedValue(answer);
+        jest.spyOn(apiClient, 'put').mockResolvedValue(answer);
         for (const call of [() => getMyProfile(), () => updateMyProfile({ id: 1 })]) {
           const result = await call().then(
             (value) => ({ value }),
@@ -188,8 +188,8 @@ describe('random server JSON into the account', () => {
     await fc.assert(
       fc.asyncProperty(outcome(tokenAnswer), outcome(profileAnswer), async (token, profile) => {
         entries.clear();
-        answerWith(jest.spyOn(ApiClient, 'post'), token);
-        answerWith(jest.spyOn(ApiClient, 'get'), profile);
+        answerWith(jest.spyOn(apiClient, 'post'), token);
+        answerWith(jest.spyOn(apiClient, 'get'), profile);
         const store = freshStore();
         const failed = await store
           .dispatch(loginWithEmailAndPassword({ email: 'a@b.test', password: 'pw' }))
@@ -214,7 +214,7 @@ describe('random server JSON into the account', () => {
     await fc.assert(
       fc.asyncProperty(outcome(profileAnswer), async (profile) => {
         entries.clear();
-        answerWith(jest.spyOn(ApiClient, 'get'), profile);
+        answerWith(jest.spyOn(apiClient, 'get'), profile);
         const store = freshStore();
         // The token entry as the sign-in leaves it.
         await SecureStore.setItemAsync(

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { listenForLogout } from '../app/appListeners';
 import { apiErrorFromBody } from '../api/ApiError';
 import * as analytics from '../analytics';
 import * as i18nLocale from '../i18n/locale';
@@ -67,6 +68,10 @@ function freshStore(host = HOST_A): AppStore {
 }
 
 const status = (store: AppStore) => store.getState().authentication.authenticationStatus;
+
+// As the app root has them listen: what a logout clears in every part.
+const stopListening = listenForLogout();
+afterAll(stopListening);
 
 beforeEach(async () => {
   entries.clear();
@@ -228,7 +233,7 @@ describe('loginWithEmailAndPassword', () => {
     });
     mocked.loginWithEmail.mockImplementation(async () => {
       steps.push('POST /token');
-      return { token: 'new-token' };
+      return 'new-token';
     });
     mocked.getMyProfile.mockImplementation(async () => {
       steps.push(`profile with ${store.getState().api.accessToken}`);
@@ -268,7 +273,8 @@ describe('loginWithEmailAndPassword', () => {
     ['an answer without token', { ok: true }],
     ['an answer whose token is not a text', { token: 42 }],
   ])('%s fails with no value, writes no entry and logs out', async (_name, answer) => {
-    mocked.loginWithEmail.mockResolvedValue(answer);
+    // The answer goes through the real reader of the sign-in call.
+    mocked.loginWithEmail.mockImplementation(async () => api.tokenFromAnswer(answer));
     const store = freshStore();
     store.dispatch(setApiToken(null));
     await expect(
@@ -295,7 +301,7 @@ describe('loginWithEmailAndPassword', () => {
   });
 
   it('a profile that fails after the token was stored deletes the entry again', async () => {
-    mocked.loginWithEmail.mockResolvedValue({ token: 'new-token' });
+    mocked.loginWithEmail.mockResolvedValue('new-token');
     mocked.getMyProfile.mockRejectedValue(undefined);
     const store = freshStore();
     await expect(

@@ -1,51 +1,37 @@
-import {
-  clearUser,
-  eventNames,
-  resetMixpanel,
-  setMixpanelUser,
-  setUser,
-  trackEvent,
-} from '../analytics';
-import ApiClient from '../api/ApiClient';
+import { eventNames, setMixpanelUser, setUser, trackEvent } from '../analytics';
 import { isApiError } from '../api/ApiError';
+import { appEvents } from '../events';
 import { configurePushNotifications } from '../notifications';
-import { cancelAllReminders } from '../reminders';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
-import {
-  keptNames,
-  setOffline,
-  showFresh,
-  showKept,
-  whenAnswerAfterOffline,
-} from '../offline/answerOrKeptCopy';
+import { setOffline, showFresh, showKept } from '../offline/actions';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
 import { setKeptToken } from '../offline/sealedCopies';
 import { restoreDrafts } from '../offline/sessionEndDrafts';
 import { setCurrentUser } from '../store/usersActions';
-import { initialStateDismissedTooltips, saveDismissedTooltips, testsActionTypes } from '../tests';
 import { getStoredSession, setAccessToken } from './accessToken';
-import {
-  keepFreshProfile,
-  readKeptProfile,
-  startKeptWipe,
-  unlockKeptFor,
-  wipeSettled,
-  wipeUnclaimedCopies,
-} from '../offline/wipe';
+import { unlockKeptFor, wipeSettled, wipeUnclaimedCopies } from '../offline/wipe';
+import { keepFreshProfile, readKeptProfile } from './keptProfile';
 import {
   getMyProfile,
   loginWithEmail,
   registerUser,
   resetUserPassword,
   sendConfirmationEmail,
-  tokenFromAnswer,
 } from './api';
-import { updateLoginState } from './registrationActions';
 import { tellSessionEnded } from './sessionEndedAlert';
-import { noteSignedInStart } from './signedInStart';
 import { nextSignInStep, profileFailureKind, type SignInAnswer } from './signInDecision';
-import { authenticationStatuses, type RegistrationData } from './slice';
+import {
+  actionTypes,
+  authenticationStatuses,
+  type AuthenticationStatus,
+  type RegistrationData,
+} from './slice';
+import { keptProfile } from './kept';
+
+/** The status the app shows: undetermined (undefined) while the sign-in steps run. */
+export const updateLoginState = (status?: AuthenticationStatus) =>
+  createAction(actionTypes.updateLoginState, status);
 
 type RunMode = 'check' | 'signIn';
 type RunEnd =
@@ -127,14 +113,14 @@ async function runSignInSteps(
       });
       answer = undefined;
       switch (next.step) {
-        case 'readStoredToken':
+        case 'readStoredToken': {
           dispatch(updateLoginState(undefined));
-          answer = await getStoredSession(next.host).then(
-            ({ token, userId }): SignInAnswer => ({ kind: 'storedToken', token, userId }),
-            (failure: unknown): SignInAnswer => ({ kind: 'storeUnreadable', failure }),
-          );
-          tokenUserId = answer.kind === 'storedToken' ? answer.userId : undefined;
+          // Never fails: an entry that cannot be read reads as none.
+          const { token, userId } = await getStoredSession(next.host);
+          answer = { kind: 'storedToken', token, userId };
+          tokenUserId = userId;
           break;
+        }
         case 'useStoredToken':
           // A start without a token: copies left by a session that has gone are wiped first.
           if (!next.token) await wipeUnclaimedCopies(api.host);
@@ -151,7 +137,7 @@ async function runSignInSteps(
           if (!held.release) hold();
           const profile = getMyProfile();
           // A stored token at start-up: the lists of the first screens are asked for alongside.
-          if (mode === 'check') noteSignedInStart();
+          if (mode === 'check') appEvents.signedInStart.emit();
           answer = await profile.then(
             (user): SignInAnswer => ({ kind: 'user', user }),
             (failure: unknown): SignInAnswer => ({ kind: profileFailureKind(failure), failure }),
@@ -200,7 +186,7 @@ async function runSignInSteps(
         case 'openOffline': {
           unconfirmedSession = true;
           dispatch(setOffline(true));
-          dispatch(showKept(keptNames.profile, next.savedAt));
+          dispatch(showKept(keptProfile.name, next.savedAt));
           setUser(next.user);
           await dispatch(setCurrentUser(next.user));
           held.release?.();
@@ -246,8 +232,7 @@ export function loginWithEmailAndPassword({
 }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     try {
-      const answer = await loginWithEmail(email, password);
-      const token = tokenFromAnswer(answer);
+      const token = await loginWithEmail(email, password);
       if (!token) return await Promise.reject(undefined);
       await setAccessToken(token, getState().api.host);
       tokenUserId = undefined;
@@ -259,9 +244,6 @@ export function loginWithEmailAndPassword({
     await runSignInSteps(dispatch, getState, 'signIn');
   };
 }
-
-// Any answer from the server (a retry, a refresh) is a good moment to confirm the session.
-whenAnswerAfterOffline((dispatch) => void dispatch(confirmSession()));
 
 /** True while the app runs on a kept profile that the server has not confirmed. */
 export function isSessionUnconfirmed(): boolean {
@@ -284,7 +266,7 @@ export function confirmSession(): AppThunk<Promise<void>> {
         await keepFreshProfile(host, profile);
         setMixpanelUser(profile);
         setUser(profile);
-        dispatch(showFresh(keptNames.profile));
+        dispatch(showFresh(keptProfile.name));
         dispatch(setOffline(false));
         await dispatch(setCurrentUser(profile));
         void dispatch(configurePushNotifications());
@@ -304,10 +286,11 @@ export function confirmSession(): AppThunk<Promise<void>> {
 }
 
 /**
- * Forgets the token, the user, the dismissed tips and the reminders, wipes every kept copy,
- * and shows the signed-out tree once the wipe has finished. `keepDraftsOf`: the server ended
- * this user's session, so their unsent drafts stay sealed for their next sign-in
- * (`draftsMayFollow: false` at start-up, when no screen can hand in one after).
+ * Forgets the token and the user, has every part drop what was the user's (`loggedOut`: the
+ * kept copies first, the client's prefetched answers, the reminders, the tips, the analytics
+ * identity), and shows the signed-out tree once the wipe of the kept copies has finished.
+ * `keepDraftsOf`: the server ended this user's session, so their unsent drafts stay sealed for
+ * their next sign-in (`draftsMayFollow: false` at start-up, when no screen can hand in one after).
  */
 export function logout({
   keepDraftsOf,
@@ -316,22 +299,13 @@ export function logout({
   return (dispatch, getState) => {
     unconfirmedSession = false;
     tokenUserId = undefined;
-    void startKeptWipe(getState().api.host, keepDraftsOf, { draftsMayFollow });
-    // The drafts a refused token leaves are sealed under it; otherwise nothing opens any more.
-    if (keepDraftsOf === undefined) setKeptToken(undefined);
-    setAccessToken(undefined, getState().api.host).catch(() => undefined);
-    ApiClient.dropPrefetched();
-    // The next person on this phone gets no reminder of the last one's kits.
-    cancelAllReminders().catch(() => undefined);
+    const host = getState().api.host;
+    // The wipe starts here, at once, so the check below waits for it (`wipeSettled`).
+    appEvents.loggedOut.emit({ store: { dispatch }, host, keepDraftsOf, draftsMayFollow });
+    setAccessToken(undefined, host).catch(() => undefined);
     void dispatch(setCurrentUser(undefined));
     dispatch(setApiToken(''));
-    dispatch(saveDismissedTooltips(initialStateDismissedTooltips)).catch(() => {
-      // The write failed: the tips are still emptied for this process.
-      dispatch(createAction(testsActionTypes.setDismissedTooltips, initialStateDismissedTooltips));
-    });
     dispatch(checkLoginStatus());
-    resetMixpanel();
-    clearUser();
   };
 }
 

@@ -1,13 +1,13 @@
-import ApiClient from '../api/ApiClient';
-import { defaultHeaders } from '../api/headers';
 import { member } from '../api/json';
+import { apiClient } from '../store/apiClient';
 import { userFromApi, type User } from '../store/user';
 import type { RegistrationData } from './slice';
 
 // The signed-out calls go with the client's standard headers only: no bearer header.
 
-export function loginWithEmail(email: string, password: string): Promise<unknown> {
-  return ApiClient.post('/token', { email, password });
+/** The token the server gives for these credentials ('' when its answer holds none). */
+export async function loginWithEmail(email: string, password: string): Promise<string> {
+  return tokenFromAnswer(await apiClient.post('/token', { email, password }));
 }
 
 /** The registration record, members in the order the server documents them. */
@@ -27,20 +27,20 @@ export function registrationBody(data: RegistrationData) {
 }
 
 export function registerUser(data: RegistrationData): Promise<unknown> {
-  return ApiClient.post('/users/registrations', registrationBody(data));
+  return apiClient.post('/users/registrations', registrationBody(data));
 }
 
 export function resetUserPassword(email: string): Promise<unknown> {
-  return ApiClient.post('/users/passwords', { email });
+  return apiClient.post('/users/passwords', { email });
 }
 
 export function sendConfirmationEmail(email: string): Promise<unknown> {
-  return ApiClient.post('/users/confirmations', { email });
+  return apiClient.post('/users/confirmations', { email });
 }
 
 /** The signed-in user; an answer without a usable `user` fails with no value. */
 export async function getMyProfile(): Promise<User> {
-  const answer = await ApiClient.get('/profile', defaultHeaders());
+  const answer = await apiClient.get('/profile', apiClient.bearerHeaders());
   const user = userFromApi(member(answer, 'user'));
   if (!user) return Promise.reject(undefined);
   return user;

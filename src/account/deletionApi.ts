@@ -1,7 +1,6 @@
-import ApiClient from '../api/ApiClient';
-import { defaultHeaders } from '../api/headers';
+import { apiClient } from '../store/apiClient';
 
 /** Deletes the signed-in account; the password proves it is the owner asking. */
 export async function deleteMyProfile(password: string): Promise<void> {
-  await ApiClient.delete('/profile', { password }, defaultHeaders());
+  await apiClient.delete('/profile', { password }, apiClient.bearerHeaders());
 }

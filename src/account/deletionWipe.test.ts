@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { listenForLogout } from '../app/appListeners';
 import * as analytics from '../analytics';
 import { reminderNotices } from '../platform/reminderNotices';
 import { setTestReminder } from '../reminders';
@@ -36,6 +37,10 @@ jest.mock('../platform/reminderNotices', () => ({
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+
+// As the app root has them listen: what a logout clears in every part.
+const stopListening = listenForLogout();
+afterAll(stopListening);
 
 beforeEach(async () => {
   entries.clear();

@@ -1,18 +1,21 @@
 import * as SecureStore from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { listenForBackOnline, listenForLogout } from '../app/appListeners';
 import { showSimpleAlert } from '../components/alerts';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { keptFiles } from '../platform/keptFiles';
 import { setCustomHost } from '../store/apiActions';
 import { keepCopy, readCopy, setKeptToken } from '../offline/sealedCopies';
+import { keptNotifications } from '../notifications/kept';
+import { answerOrKeptCopy } from '../offline/answerOrKeptCopy';
 import { createAppStore, type AppStore } from '../store/store';
 import type { User } from '../store/user';
 import { getAccessToken, setAccessToken } from './accessToken';
 import { checkLoginStatus, confirmSession, logout } from './actions';
 import * as api from './api';
-import { keepFreshProfile } from '../offline/wipe';
+import { keepFreshProfile } from './keptProfile';
 
 jest.mock('../components/alerts', () => ({
   ...jest.requireActual('../components/alerts'),
@@ -58,6 +61,10 @@ async function startWith(
   await settle();
   return store;
 }
+
+// As the app root has them listen: what a logout clears in every part.
+const stopListening = listenForLogout();
+afterAll(stopListening);
 
 beforeEach(async () => {
   const store = freshStore();
@@ -160,6 +167,23 @@ describe('a session opened without a connection, checked again', () => {
     expect(left.map((f) => f.name)).toEqual([expect.stringMatching(/^draft\./)]);
     await expect(getAccessToken(HOST)).resolves.toBe('');
     expect(showSimpleAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('any server answer meanwhile (a list loaded) confirms it as the app root listens', async () => {
+    const stop = listenForBackOnline();
+    try {
+      const store = await offlineStart();
+      getMyProfile.mockResolvedValueOnce({ ...ana, firstname: 'Anna' });
+      await store.dispatch(
+        answerOrKeptCopy(keptNotifications, async () => ({ notifications: [] })),
+      );
+      await settle();
+      expect(getMyProfile).toHaveBeenCalledTimes(2);
+      expect(store.getState().users.currentUser?.firstname).toBe('Anna');
+      expect(store.getState().offline.offline).toBe(false);
+    } finally {
+      stop();
+    }
   });
 
   it('asks nothing of a session the server has already confirmed', async () => {

@@ -1,6 +1,5 @@
-import ApiClient from '../api/ApiClient';
-import { defaultHeaders } from '../api/headers';
 import { member } from '../api/json';
+import { apiClient } from '../store/apiClient';
 import { apiUser, userFromApi, type User } from '../store/user';
 
 export type ProfileUpdate = {
@@ -15,7 +14,11 @@ export type ProfileUpdate = {
  * An answer without a usable `user` fails with no value.
  */
 export async function updateMyProfile(user: User): Promise<ProfileUpdate> {
-  const answer = await ApiClient.put('/profile', { user: apiUser(user) }, defaultHeaders());
+  const answer = await apiClient.put(
+    '/profile',
+    { user: apiUser(user) },
+    apiClient.bearerHeaders(),
+  );
   const saved = userFromApi(member(answer, 'user'));
   if (!saved) return Promise.reject(undefined);
   const message = member(answer, 'message');

@@ -1,12 +1,10 @@
 import { isRecord } from '../api/json';
-import { keepCopy, readCopy, removeCopy } from '../offline/sealedCopies';
 import { keptOwner } from '../offline/answerOrKeptCopy';
+import { registerKept } from '../offline/registry';
+import { keepKept, readKept, removeCopy } from '../offline/sealedCopies';
 import type { AppThunk } from '../store/types';
 import type { User } from '../store/user';
 
-// Kept like a survey draft (sealed, per user), under the same prefix, so a session's end
-// treats both alike. Passwords never go into it.
-const PROFILE_DRAFT = 'draft.profile';
 const editedFields = ['firstname', 'lastname', 'email', 'birthdate', 'gender', 'locale'] as const;
 
 type ProfileDraft = Partial<Pick<User, (typeof editedFields)[number]>>;
@@ -21,6 +19,10 @@ export function profileDraftFrom(raw: unknown): ProfileDraft | undefined {
   return Object.keys(draft).length > 0 ? draft : undefined;
 }
 
+// Kept like a survey draft (sealed, per user), under the same prefix, so a session's end
+// treats both alike. Passwords never go into it.
+const keptProfileDraft = registerKept('draft.profile', { read: profileDraftFrom });
+
 /** Keeps the edit form while its save is on its way; survives a reload. */
 export function keepProfileDraft(user: User): AppThunk<void> {
   return (_dispatch, getState) => {
@@ -31,7 +33,7 @@ export function keepProfileDraft(user: User): AppThunk<void> {
       const value = user[field];
       if (typeof value === 'string') draft[field] = value;
     }
-    keepCopy(owner, PROFILE_DRAFT, draft).catch(() => undefined);
+    keepKept(owner, keptProfileDraft, draft).catch(() => undefined);
   };
 }
 
@@ -40,11 +42,11 @@ export function readProfileDraft(): AppThunk<Promise<ProfileDraft | undefined>> 
   return async (_dispatch, getState) => {
     const owner = keptOwner(getState());
     if (!owner) return undefined;
-    return profileDraftFrom((await readCopy(owner, PROFILE_DRAFT))?.data);
+    return (await readKept(owner, keptProfileDraft))?.data;
   };
 }
 
 /** Drops the kept edits: saved, or left by the back arrow. */
 export function dropProfileDraft(): AppThunk<void> {
-  return () => void removeCopy(PROFILE_DRAFT);
+  return () => void removeCopy(keptProfileDraft.name);
 }

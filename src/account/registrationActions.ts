@@ -1,12 +1,10 @@
 import { createAction } from '../store/createAction';
 import type { Gender } from '../store/user';
-import { actionTypes, type AuthenticationStatus } from './slice';
+import { actionTypes } from './slice';
 
 export { actionTypes };
 
-export const updateLoginState = (status?: AuthenticationStatus) =>
-  createAction(actionTypes.updateLoginState, status);
-
+// The registration form's fields, one action each.
 export const updateFirstname = (value: string) => createAction(actionTypes.updateFirstname, value);
 export const updateLastname = (value: string) => createAction(actionTypes.updateLastname, value);
 export const updateEmail = (value: string) => createAction(actionTypes.updateEmail, value);

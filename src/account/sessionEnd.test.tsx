@@ -1,14 +1,15 @@
 import * as SecureStore from 'expo-secure-store';
 
-import ApiClient from '../api/ApiClient';
-import { defaultHeaders } from '../api/headers';
-import { noteAnswerStatus, onRefusedToken } from '../api/refusedToken';
+import { listenForLogout } from '../app/appListeners';
+import { noteAnswerStatus } from '../api/refusedToken';
 import { showSimpleAlert } from '../components/alerts';
+import { appEvents } from '../events';
 import { setI18nLocale } from '../i18n/messages';
 import { loadNotifications } from '../notifications/actions';
 import { initialNotificationsState } from '../notifications/slice';
 import { entryKey } from '../platform/secureStore.types';
 import { setApiToken, setCustomHost } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAction } from '../store/createAction';
 import { setKeptToken } from '../offline/sealedCopies';
 import {
@@ -42,6 +43,10 @@ function serverAnswers(status: number) {
   }) as unknown as typeof fetch;
 }
 
+const stops: (() => void)[] = [];
+const listen = (listener: (token: string) => void) =>
+  stops.push(appEvents.tokenRefused.listen(({ token }) => listener(token)));
+
 async function signedIn(token = 'token-1') {
   store = createAppStore();
   store.dispatch(setCustomHost(HOST));
@@ -51,7 +56,7 @@ async function signedIn(token = 'token-1') {
   await store.dispatch(setCurrentUser({ id: 7, firstname: 'Dana', locale: 'en-US' }) as never);
   store.dispatch(createAction('authentication.updateLoginState', 'loggedIn'));
   store.dispatch(createAction('notifications.updateNotifications', []));
-  onRefusedToken((refused) => store.dispatch(endRefusedSession(refused)));
+  listen((refused) => store.dispatch(endRefusedSession(refused)));
 }
 
 const settled = (p: Promise<unknown>) =>
@@ -60,13 +65,17 @@ const settled = (p: Promise<unknown>) =>
     () => 'failed',
   );
 
+// As the app root has them listen: what a logout clears in every part.
+const stopListening = listenForLogout();
+afterAll(stopListening);
+
 beforeEach(() => {
   jest.clearAllMocks();
   entries.clear();
   dropDrafts();
   setI18nLocale('en-US');
 });
-afterEach(() => onRefusedToken(undefined));
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
 
 describe('a refused token in mid-session', () => {
   it('signs out as a logout does, and says so once, also when several calls are refused', async () => {
@@ -75,7 +84,7 @@ describe('a refused token in mid-session', () => {
     const results = await Promise.all([
       settled(store.dispatch(loadNotifications())),
       settled(store.dispatch(loadNotifications())),
-      settled(ApiClient.put('/profile', { user: {} }, defaultHeaders())),
+      settled(apiClient.put('/profile', { user: {} }, apiClient.bearerHeaders())),
     ]);
     expect(results).toEqual(['failed', 'failed', 'failed']);
     // The sign-in screen shows once the kept copies of the session are wiped.
@@ -112,7 +121,7 @@ describe('a refused token in mid-session', () => {
   it('a 401 to a call that sent no token (the sign-in) changes nothing', async () => {
     await signedIn();
     serverAnswers(401);
-    await settled(ApiClient.post('/token', { email: 'a', password: 'b' }));
+    await settled(apiClient.post('/token', { email: 'a', password: 'b' }));
     expect(store.getState().authentication.authenticationStatus).toBe('loggedIn');
   });
 
@@ -121,7 +130,7 @@ describe('a refused token in mid-session', () => {
     store.dispatch(setCustomHost(HOST));
     store.dispatch(setApiToken(''));
     store.dispatch(createAction('authentication.updateLoginState', 'loggedOut'));
-    onRefusedToken((refused) => store.dispatch(endRefusedSession(refused)));
+    listen((refused) => store.dispatch(endRefusedSession(refused)));
     global.fetch = jest.fn(async (url: string) =>
       String(url).endsWith('/token')
         ? new Response('{"token":"fresh"}', { status: 200 })
@@ -136,7 +145,7 @@ describe('a refused token in mid-session', () => {
 
   it('a failing listener never changes what the caller gets', async () => {
     await signedIn();
-    onRefusedToken(() => {
+    listen(() => {
       throw new Error('listener broke');
     });
     serverAnswers(401);

@@ -13,12 +13,10 @@ const user: User = { id: 5, firstname: 'Ana', locale: 'de' };
 const refused = apiErrorFromBody(401, { errors: { messages: ['No.'] } });
 const failed = apiErrorFromBody(503, {});
 const dropped = new TypeError('Failed to fetch');
-const locked = new Error('locked');
 
 const answers = {
   storedToken: { kind: 'storedToken', token: 'stored' },
   storedNothing: { kind: 'storedToken', token: '' },
-  storeUnreadable: { kind: 'storeUnreadable', failure: locked },
   user: { kind: 'user', user },
   refused: { kind: 'refused', failure: refused },
   serverError: { kind: 'serverError', failure: failed },
@@ -45,11 +43,6 @@ describe('nextSignInStep', () => {
       'not looked up, no entry',
       { token: undefined, hasUser: false, answer: answers.storedNothing },
       { step: 'useStoredToken', token: null },
-    ],
-    [
-      'not looked up, the credential store failed',
-      { token: undefined, hasUser: false, answer: answers.storeUnreadable },
-      { step: 'logout', failure: locked },
     ],
     // Token none: signed out, whatever arrives late.
     ['none', { token: null, hasUser: false }, { step: 'signedOut' }],

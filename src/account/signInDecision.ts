@@ -8,10 +8,11 @@ import type { User } from '../store/user';
 
 /** What a step brought back, when the last step asked the credential store or the server. */
 export type SignInAnswer =
-  /** The host's credential entry was read: its token ('' when there is none) and its user. */
+  /**
+   * The host's credential entry was read: its token ('' when there is none or it cannot be
+   * read) and its user.
+   */
   | { kind: 'storedToken'; token: string; userId?: number }
-  /** The credential store failed. */
-  | { kind: 'storeUnreadable'; failure: unknown }
   /** GET /profile gave a user. */
   | { kind: 'user'; user: User }
   /** GET /profile failed; see `profileFailureKind`. */
@@ -108,14 +109,12 @@ export function nextSignInStep({
   if (token === undefined) {
     if (answer?.kind === 'storedToken')
       return { step: 'useStoredToken', token: answer.token || null };
-    if (answer?.kind === 'storeUnreadable') return { step: 'logout', failure: answer.failure };
     return { step: 'readStoredToken', host };
   }
   // No token (never signed in, or signed out meanwhile): an answer still arriving is dropped.
   if (!token) return wipeBeforeSignedOut ? { step: 'waitForWipe' } : { step: 'signedOut' };
   if (hasUser) return { step: 'signedIn' };
-  if (!answer || answer.kind === 'storedToken' || answer.kind === 'storeUnreadable')
-    return { step: 'fetchProfile' };
+  if (!answer || answer.kind === 'storedToken') return { step: 'fetchProfile' };
   if (answer.kind === 'user') return { step: 'storeUser', user: answer.user };
   // Only the copies of the user the token was given to may open: never another person's.
   if (answer.kind === 'keptProfile')

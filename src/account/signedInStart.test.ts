@@ -1,16 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
 
-import ApiClient from '../api/ApiClient';
+import { appEvents } from '../events';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { prefetchNotifications } from '../notifications/api';
 import { setCustomHost } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAppStore, type AppStore } from '../store/store';
 import { loadMyTests } from '../tests/actions';
 import { prefetchMyTests } from '../tests/api';
 import { setAccessToken } from './accessToken';
 import { checkLoginStatus } from './actions';
-import { onSignedInStart } from './signedInStart';
 
 jest.mock('../notifications/push', () => ({
   configurePushNotifications: jest.fn(() => async () => undefined),
@@ -48,19 +48,20 @@ function serverAnswering(profile: 'hold' | 'now') {
 }
 
 let store: AppStore;
+let stopHeadStart: () => void = () => undefined;
 beforeEach(async () => {
   entries.clear();
-  ApiClient.dropPrefetched();
+  apiClient.dropPrefetched();
   setI18nLocale('en-US');
   jest.spyOn(i18nLocale, 'getDeviceLocale').mockResolvedValue('en-US');
   store = createAppStore();
   store.dispatch(setCustomHost(HOST));
-  onSignedInStart(() => {
+  stopHeadStart = appEvents.signedInStart.listen(() => {
     prefetchMyTests('en-US');
     prefetchNotifications('en-US');
   });
 });
-afterEach(() => onSignedInStart(undefined));
+afterEach(() => stopHeadStart());
 
 const status = () => store.getState().authentication.authenticationStatus;
 

@@ -1,9 +1,7 @@
 import fc from 'fast-check';
 
 import { setI18nLocale } from '../i18n/messages';
-import { setApiToken, setCustomHost } from '../store/apiActions';
-import { createAppStore } from '../store/store';
-import ApiClient, { type Method } from './ApiClient';
+import { createApiClient, type Method } from './ApiClient';
 import { apiErrorFromBody, isApiError } from './ApiError';
 import { failureText } from './failureText';
 import { MASK, maskCredentials, setLogSink, type LogEntry } from './logger';
@@ -12,7 +10,7 @@ import { MASK, maskCredentials, setLogSink, type LogEntry } from './logger';
 // the error record, the parse error or the transport failure unchanged, and its log never holds a
 // credential.
 
-const STORE_TOKEN = 'store-token-7f3a9c';
+const HELD_TOKEN = 'store-token-7f3a9c';
 const CALLER_TOKEN = 'caller-token-2b8e1d';
 const PASSWORD = 'pw-Hunter2-secret';
 const ANSWER_TOKEN = 'answer-token-91c4e7';
@@ -159,13 +157,14 @@ function errorRecordProblems(record: unknown, status: number): string[] {
 }
 
 let entries: LogEntry[] = [];
+const client = createApiClient({
+  host: () => 'https://api.example.test',
+  token: () => HELD_TOKEN,
+});
 
 beforeEach(() => {
   entries = [];
   setLogSink((e) => entries.push(e));
-  const store = createAppStore();
-  store.dispatch(setCustomHost('https://api.example.test'));
-  store.dispatch(setApiToken(STORE_TOKEN));
   setI18nLocale('en-US');
 });
 
@@ -179,8 +178,8 @@ describe('ApiClient under random answers', () => {
         global.fetch = fakeFetch(answer);
         const call = () =>
           req.method === 'GET'
-            ? ApiClient.get(req.path, req.headers)
-            : ApiClient.execute(req.path, req.body, req.method, req.headers);
+            ? client.get(req.path, req.headers)
+            : client.execute(req.path, req.body, req.method, req.headers);
 
         let settled: { ok: true; value: unknown } | { ok: false; failure: unknown };
         try {
@@ -214,7 +213,7 @@ describe('ApiClient under random answers', () => {
         expect(entries).toHaveLength(1);
         expect(entries[0].ok).toBe(settled.ok);
         const logged = JSON.stringify(entries);
-        for (const secret of [STORE_TOKEN, CALLER_TOKEN, PASSWORD, ANSWER_TOKEN])
+        for (const secret of [HELD_TOKEN, CALLER_TOKEN, PASSWORD, ANSWER_TOKEN])
           expect(logged).not.toContain(secret);
       }),
       { numRuns: RUNS },
@@ -229,7 +228,7 @@ describe('ApiClient under random answers', () => {
           sent.push(init);
           return { status: 204, headers: new Headers(), text: async () => '' };
         }) as unknown as typeof fetch;
-        await ApiClient.execute(req.path, req.body, req.method, req.headers);
+        await client.execute(req.path, req.body, req.method, req.headers);
         const expected =
           req.method === 'GET' || req.body === undefined ? undefined : JSON.stringify(req.body);
         expect(sent[0].body).toBe(expected);

@@ -1,9 +1,6 @@
 import { setRequestTimeoutMs } from '../config';
 import { setI18nLocale } from '../i18n/messages';
-import { setApiToken, setCustomHost } from '../store/apiActions';
-import { createAppStore } from '../store/store';
-import ApiClient, { PREFETCH_LIFETIME_MS, TimeoutFailure } from './ApiClient';
-import { getHeadersIfNecessary } from './headers';
+import { createApiClient, PREFETCH_LIFETIME_MS, TimeoutFailure } from './ApiClient';
 import { MASK, setLogSink, type LogEntry } from './logger';
 import { isNoAnswer } from './reachability';
 
@@ -18,14 +15,16 @@ function answer(status: number, body: string, headers: Record<string, string> = 
 
 let calls: FetchCall[] = [];
 let entries: LogEntry[] = [];
+let host = '';
+let token: string | null | undefined;
+const client = createApiClient({ host: () => host, token: () => token });
 
 beforeEach(() => {
   calls = [];
   entries = [];
   setLogSink((e) => entries.push(e));
-  const store = createAppStore();
-  store.dispatch(setCustomHost('https://api.example.test'));
-  store.dispatch(setApiToken('secret-token-123'));
+  host = 'https://api.example.test';
+  token = 'secret-token-123';
   setI18nLocale('en-US');
 });
 
@@ -97,13 +96,13 @@ describe('ApiClient answers', () => {
     ],
   ])('%s', async (_name, status, body, expected) => {
     global.fetch = answer(status, body) as unknown as typeof fetch;
-    const result = await outcome(ApiClient.get('/x'));
+    const result = await outcome(client.get('/x'));
     expect(result).toMatchObject(expected);
   });
 
   it('a non-JSON 2xx body fails with the parse error, without status', async () => {
     global.fetch = answer(200, '{"truncated": ') as unknown as typeof fetch;
-    const result = await outcome(ApiClient.get('/x'));
+    const result = await outcome(client.get('/x'));
     expect(result.ok).toBe(false);
     expect((result as { error: unknown }).error).toBeInstanceOf(SyntaxError);
     expect((result as { error: { status?: number } }).error.status).toBeUndefined();
@@ -114,7 +113,7 @@ describe('ApiClient answers', () => {
     global.fetch = jest.fn(async () => {
       throw boom;
     }) as unknown as typeof fetch;
-    const result = await outcome(ApiClient.post('/token', { email: 'a' }));
+    const result = await outcome(client.post('/token', { email: 'a' }));
     expect(result).toEqual({ ok: false, error: boom });
     expect(entries[0].ok).toBe(false);
   });
@@ -130,7 +129,7 @@ describe('ApiClient answers', () => {
       '{"errors":{"type":"too_many_attempts"}}',
       headers,
     ) as unknown as typeof fetch;
-    const result = await outcome(ApiClient.post('/token', {}));
+    const result = await outcome(client.post('/token', {}));
     expect(result.ok).toBe(false);
     expect((result as { error: { retryAfter?: number } }).error.retryAfter).toBe(retryAfter);
     expect((result as { error: { status: number } }).error.status).toBe(status);
@@ -144,7 +143,7 @@ describe('ApiClient answers', () => {
         throw new Error('connection reset');
       },
     })) as unknown as typeof fetch;
-    await expect(ApiClient.get('/x')).rejects.toThrow('connection reset');
+    await expect(client.get('/x')).rejects.toThrow('connection reset');
   });
 });
 
@@ -154,15 +153,15 @@ describe('ApiClient requests', () => {
   });
 
   it('appends a path with its query unchanged after /api/v1', async () => {
-    await ApiClient.get('/version?version=1.0.0&os=ios');
+    await client.get('/version?version=1.0.0&os=ios');
     expect(calls[0].url).toBe('https://api.example.test/api/v1/version?version=1.0.0&os=ios');
   });
 
   it.each([
-    ['post without a body sends {}', () => ApiClient.post('/a'), 'POST', '{}'],
-    ['put with an empty record sends {}', () => ApiClient.put('/a', {}), 'PUT', '{}'],
-    ['get sends no body', () => ApiClient.get('/a'), 'GET', undefined],
-    ['delete without a body sends none', () => ApiClient.delete('/a'), 'DELETE', undefined],
+    ['post without a body sends {}', () => client.post('/a'), 'POST', '{}'],
+    ['put with an empty record sends {}', () => client.put('/a', {}), 'PUT', '{}'],
+    ['get sends no body', () => client.get('/a'), 'GET', undefined],
+    ['delete without a body sends none', () => client.delete('/a'), 'DELETE', undefined],
   ])('%s', async (_name, call, method, body) => {
     await call();
     expect(calls[0].init.method).toBe(method);
@@ -170,7 +169,7 @@ describe('ApiClient requests', () => {
   });
 
   it('lays the caller headers over the standard ones', async () => {
-    await ApiClient.get('/a', { Accept: 'text/html', 'X-Extra': '1' });
+    await client.get('/a', { Accept: 'text/html', 'X-Extra': '1' });
     expect(calls[0].init.headers).toEqual({
       Accept: 'text/html',
       'Content-Type': 'application/json',
@@ -182,17 +181,47 @@ describe('ApiClient requests', () => {
 
   it('follows the catalogue locale after a language change', async () => {
     setI18nLocale('de-DE');
-    await ApiClient.get('/a');
+    await client.get('/a');
     expect((calls[0].init.headers as Record<string, string>)['Accept-Language']).toBe('de-DE');
   });
 
   it('executeUrl alone sends the bearer header; execute adds none of its own', async () => {
-    await ApiClient.executeUrl('https://elsewhere.test/report');
-    await ApiClient.get('/a');
+    await client.executeUrl('https://elsewhere.test/report');
+    await client.get('/a');
     expect((calls[0].init.headers as Record<string, string>).Authorization).toBe(
       'Bearer secret-token-123',
     );
     expect((calls[1].init.headers as Record<string, string>).Authorization).toBeUndefined();
+  });
+
+  const sent = () =>
+    calls.map((c) => [c.url, (c.init.headers as Record<string, string>).Authorization]);
+
+  it('asks its providers at each call: a new host and a token after sign-in are used from then on', async () => {
+    token = null;
+    await client.get('/profile', client.bearerHeaders());
+    host = 'http://127.0.0.1:8090';
+    token = 'token-after-sign-in';
+    await client.get('/profile', client.bearerHeaders());
+    await client.executeUrl('https://api.quorvantix.com/pages/help');
+    expect(sent()).toEqual([
+      ['https://api.example.test/api/v1/profile', 'Bearer '],
+      ['http://127.0.0.1:8090/api/v1/profile', 'Bearer token-after-sign-in'],
+      ['https://api.quorvantix.com/pages/help', 'Bearer token-after-sign-in'],
+    ]);
+  });
+
+  it('a client per server: each sends to its own host with its own token', async () => {
+    const other = createApiClient({
+      host: () => 'https://second.example.test',
+      token: () => 'second-token',
+    });
+    await other.post('/token', {}, other.bearerHeaders());
+    await client.post('/token', {}, client.bearerHeaders());
+    expect(sent()).toEqual([
+      ['https://second.example.test/api/v1/token', 'Bearer second-token'],
+      ['https://api.example.test/api/v1/token', 'Bearer secret-token-123'],
+    ]);
   });
 });
 
@@ -202,7 +231,7 @@ describe('credential masking in the call log', () => {
       200,
       JSON.stringify({ token: 'answer-token-456', user: { profile: { token: 'deep' } } }),
     ) as unknown as typeof fetch;
-    await ApiClient.post(
+    await client.post(
       '/token',
       {
         email: 'me@example.test',
@@ -226,11 +255,11 @@ describe('credential masking in the call log', () => {
       throw new Error('console gone');
     });
     global.fetch = answer(200, '{"a":1}') as unknown as typeof fetch;
-    await expect(ApiClient.get('/a')).resolves.toEqual({ a: 1 });
+    await expect(client.get('/a')).resolves.toEqual({ a: 1 });
   });
 });
 
-describe('getHeadersIfNecessary', () => {
+describe('headersIfNecessary', () => {
   it.each([
     ['https://api.quorvantix.com/report/1', true],
     ['https://API.QUORVANTIX.COM/report/1', true],
@@ -243,7 +272,7 @@ describe('getHeadersIfNecessary', () => {
     ['not an address', false],
     ['', false],
   ])('%s -> header %s', (url, expected) => {
-    const headers = getHeadersIfNecessary(url);
+    const headers = client.headersIfNecessary(url);
     expect('Authorization' in headers).toBe(expected);
     if (expected) expect(headers.Authorization).toBe('Bearer secret-token-123');
   });
@@ -255,7 +284,7 @@ describe('prefetched GETs', () => {
   let statuses: number[];
 
   beforeEach(() => {
-    ApiClient.dropPrefetched();
+    client.dropPrefetched();
     bodies = [];
     statuses = [];
     let n = 0;
@@ -269,51 +298,58 @@ describe('prefetched GETs', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('hands the answer to the first GET of the same address, token and language, once', async () => {
-    ApiClient.prefetch('/checkups', bearer('t1'));
+    client.prefetch('/checkups', bearer('t1'));
     expect(calls).toHaveLength(1);
-    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 1 });
-    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
+    await expect(client.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 1 });
+    await expect(client.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
     expect(calls).toHaveLength(2);
   });
 
+  it("hands a prefetched answer to its own client's GETs only", async () => {
+    const other = createApiClient({ host: () => host, token: () => token });
+    client.prefetch('/checkups', bearer('t1'));
+    await expect(other.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
+    await expect(client.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 1 });
+  });
+
   it('starts one request for a prefetch asked for twice', async () => {
-    ApiClient.prefetch('/checkups', bearer('t1'));
-    ApiClient.prefetch('/checkups', bearer('t1'));
+    client.prefetch('/checkups', bearer('t1'));
+    client.prefetch('/checkups', bearer('t1'));
     expect(calls).toHaveLength(1);
   });
 
   it.each([
-    ['another token', () => ApiClient.get('/checkups', bearer('t2'))],
-    ['another address', () => ApiClient.get('/notifications', bearer('t1'))],
+    ['another token', () => client.get('/checkups', bearer('t2'))],
+    ['another address', () => client.get('/notifications', bearer('t1'))],
     [
       'another language',
       () => {
         setI18nLocale('de-DE');
-        return ApiClient.get('/checkups', bearer('t1'));
+        return client.get('/checkups', bearer('t1'));
       },
     ],
   ])('asks the server again for %s', async (_case, call) => {
-    ApiClient.prefetch('/checkups', bearer('t1'));
+    client.prefetch('/checkups', bearer('t1'));
     await expect(call()).resolves.toEqual({ n: 2 });
     expect(calls).toHaveLength(2);
   });
 
   it('asks afresh when the prefetch failed, and never hands out its failure', async () => {
     statuses = [500];
-    ApiClient.prefetch('/checkups', bearer('t1'));
-    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
+    client.prefetch('/checkups', bearer('t1'));
+    await expect(client.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
   });
 
   it('forgets prefetched answers at logout and when they are old', async () => {
-    ApiClient.prefetch('/checkups', bearer('t1'));
-    ApiClient.dropPrefetched();
-    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
+    client.prefetch('/checkups', bearer('t1'));
+    client.dropPrefetched();
+    await expect(client.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 2 });
 
     const start = Date.now();
     const now = jest.spyOn(Date, 'now').mockReturnValue(start);
-    ApiClient.prefetch('/checkups', bearer('t1'));
+    client.prefetch('/checkups', bearer('t1'));
     now.mockReturnValue(start + PREFETCH_LIFETIME_MS + 1);
-    await expect(ApiClient.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 4 });
+    await expect(client.get('/checkups', bearer('t1'))).resolves.toEqual({ n: 4 });
   });
 });
 
@@ -337,7 +373,7 @@ describe('a call that takes too long', () => {
       signal = init.signal ?? undefined;
       return respond();
     }) as unknown as typeof fetch;
-    const settled = outcome(ApiClient.get('/profile'));
+    const settled = outcome(client.get('/profile'));
     await jest.advanceTimersByTimeAsync(4999);
     expect(signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -352,7 +388,7 @@ describe('a call that takes too long', () => {
     jest.useFakeTimers();
     setRequestTimeoutMs(5000);
     global.fetch = answer(200, '{"a":1}') as unknown as typeof fetch;
-    const settled = outcome(ApiClient.get('/profile'));
+    const settled = outcome(client.get('/profile'));
     await jest.advanceTimersByTimeAsync(10_000);
     await expect(settled).resolves.toEqual({ ok: true, value: { a: 1 } });
   });

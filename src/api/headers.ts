@@ -1,11 +1,9 @@
 import { productionHostName, stagingHostName } from '../config';
-import { getAccessToken } from '../store/apiSelectors';
 
 export type Headers = Record<string, string>;
 
-/** The bearer header with the token held now (an empty token while none is held). */
-export function defaultHeaders(): Headers {
-  const token = getAccessToken();
+/** The bearer header with this token (an empty token while none is held). */
+export function bearerHeader(token: unknown): Headers {
   return { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` };
 }
 
@@ -28,13 +26,11 @@ export function isHostOrSubdomain(address: string, names: readonly string[]): bo
 }
 
 /**
- * The bearer header for pages on the maker's own servers only. The parsed host is
- * compared, not the text, so "https://elsewhere.example/?next=<our host>" gets nothing.
+ * True for pages on the maker's own servers, which get the bearer header. The parsed host is
+ * compared, not the text, so "https://elsewhere.example/?next=<our host>" is not one.
  */
-export function getHeadersIfNecessary(address: string): Headers {
+export function isOwnSecureAddress(address: string): boolean {
   // Never over plain http: the token would travel in clear.
   const secure = /^https:\/\//i.test(address);
-  return secure && isHostOrSubdomain(address, [productionHostName, stagingHostName])
-    ? defaultHeaders()
-    : {};
+  return secure && isHostOrSubdomain(address, [productionHostName, stagingHostName]);
 }

@@ -1,13 +1,5 @@
+import { appEvents } from '../events';
 import type { Headers } from './headers';
-
-type Listener = (token: string) => void;
-
-let listener: Listener | undefined;
-
-/** The app hands in what a refused token does (end the session); tests hand in their own. */
-export function onRefusedToken(next: Listener | undefined): void {
-  listener = next;
-}
 
 function bearerTokenOf(headers: Headers): string {
   for (const [name, value] of Object.entries(headers)) {
@@ -20,16 +12,12 @@ function bearerTokenOf(headers: Headers): string {
 
 /**
  * Every answer of the app's own server to a call that sent the token passes here. A 401 means
- * the server no longer takes that token. The listener decides (it ignores a token that is no
- * longer the current one, so a session ends once); a failing listener never breaks the call.
+ * the server no longer takes that token. Its listeners decide (the session end ignores a token
+ * that is no longer the current one, so a session ends once); a failing listener never breaks
+ * the call.
  */
 export function noteAnswerStatus(status: number | undefined, sentHeaders: Headers): void {
-  if (status !== 401 || !listener) return;
+  if (status !== 401) return;
   const token = bearerTokenOf(sentHeaders);
-  if (!token) return;
-  try {
-    listener(token);
-  } catch {
-    // the call's own failure still reaches its caller
-  }
+  if (token) appEvents.tokenRefused.emit({ token });
 }

@@ -3,9 +3,7 @@ import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { endRefusedSession } from '../account/sessionEnd';
 import { startBugsnag, startMixpanel } from '../analytics';
-import { onRefusedToken } from '../api/refusedToken';
 import { AlertHost } from '../components/alerts';
 import { showDebugScreen } from '../config';
 import { AppSwitcherCover } from '../lock';
@@ -15,13 +13,14 @@ import { keepHiddenSectionsOutOfFocus } from '../platform/webDocument';
 import { store } from '../store/store';
 import { startContrastMode, useAppFonts } from '../theme';
 import { AppFrame } from './AppFrame';
+import { listenToAppEvents } from './appListeners';
 import { loadDebugScreenWrapper } from './loadDebugScreen';
 import { withGallery } from './GalleryGate';
 import { keepListsFresh } from './listFreshness';
 import { StartupGate } from './StartupGate';
 
-// A 401 to a call that sent the token ends the session (once) wherever it happens.
-onRefusedToken((token) => store.dispatch(endRefusedSession(token)));
+// Once, before anything can sign in or out.
+listenToAppEvents(store);
 
 /** The root: store, safe area, analytics, the badge reset, and the startup gate. */
 function AppRoot() {

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { reportHandledFailure } from '../analytics';
 import { checkLoginStatus, confirmSession } from '../account/actions';
 import { getAuthenticationStatus } from '../account/selectors';
-import { onSignedInStart } from '../account/signedInStart';
 import { authenticationStatuses } from '../account/slice';
 import { isApiError } from '../api/ApiError';
 import { AppButton } from '../components/AppButton';
 import { showSimpleAlert } from '../components/alerts';
 import { debugConsoleFailure } from '../components/debugLog';
 import { LoadingIndicator } from '../components/LoadingIndicator';
+import { appEvents } from '../events';
 import { t, tDynamic } from '../i18n';
 import { onConnectionMayBeBack } from '../platform/connectivity';
 import { useContentShown } from '../platform/contentShown';
@@ -31,7 +31,7 @@ import { SplashContainer } from './SplashContainer';
 import { checkVersion } from './versionCheck';
 
 // A start with a stored token asks for the first lists while the profile is on its way.
-onSignedInStart(() => void startSignedInHeadStart());
+appEvents.signedInStart.listen(() => startSignedInHeadStart());
 
 /** The splash fades over this time after the gate's last redraw. */
 export const SPLASH_FADE_MS = 1000;

@@ -1,9 +1,8 @@
-import { confirmSession } from '../account/actions';
-import { updateLoginState } from '../account/registrationActions';
+import { confirmSession, updateLoginState } from '../account/actions';
 import { loadNotifications } from '../notifications';
 import { setApiToken } from '../store/apiActions';
 import { createAction } from '../store/createAction';
-import { setOffline, showFresh, showKept } from '../offline/answerOrKeptCopy';
+import { setOffline, showFresh, showKept } from '../offline/actions';
 import { createAppStore, type AppStore } from '../store/store';
 import { loadMyTests } from '../tests';
 import { actionTypes as apiActionTypes } from '../store/apiSlice';

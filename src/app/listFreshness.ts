@@ -7,10 +7,13 @@ import {
 } from '../knowledge/actions';
 import { loadNotifications } from '../notifications';
 import { onConnectionMayBeBack, onForeground } from '../platform/connectivity';
-import { keptNames } from '../offline/answerOrKeptCopy';
 import type { AppDispatch, RootState } from '../store/types';
 import { loadMyTests } from '../tests';
 import { loadTestResultGraph } from '../tests/actions';
+import { keptHealthPortal, keptKnowledgeBase, keptManuals } from '../knowledge/kept';
+import { keptNotifications } from '../notifications/kept';
+import { keptProfile } from '../account/kept';
+import { keptTests } from '../tests/kept';
 
 /**
  * Keeps what the signed-in app shows from going stale: My Tests and the inbox reload when the
@@ -34,12 +37,12 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
 /** What reloads the screen that shows the kept copy `name`; undefined for none of these. */
 function reloaderOf(name: string): ((dispatch: AppDispatch) => Promise<unknown>) | undefined {
-  if (name === keptNames.tests) return (d) => d(loadMyTests());
-  if (name === keptNames.notifications) return (d) => d(loadNotifications());
-  if (name === keptNames.profile) return (d) => d(confirmSession());
-  if (name === keptNames.healthPortal) return (d) => d(loadKnowledgeBlogPosts());
-  if (name === keptNames.manuals) return (d) => d(loadProductsManuals());
-  if (name === keptNames.knowledgeBase) return (d) => d(loadProductsKnowledgeBase());
+  if (name === keptTests.name) return (d) => d(loadMyTests());
+  if (name === keptNotifications.name) return (d) => d(loadNotifications());
+  if (name === keptProfile.name) return (d) => d(confirmSession());
+  if (name === keptHealthPortal.name) return (d) => d(loadKnowledgeBlogPosts());
+  if (name === keptManuals.name) return (d) => d(loadProductsManuals());
+  if (name === keptKnowledgeBase.name) return (d) => d(loadProductsKnowledgeBase());
   const graph = /^graph\.(\d+)$/.exec(name);
   if (graph) return (d) => d(loadTestResultGraph(Number(graph[1])));
   return undefined;
@@ -78,7 +81,7 @@ export function keepListsFresh(store: FreshnessStore, now: () => number = Date.n
     let asked = false;
     for (const name of Object.keys(keptAt)) {
       const reload = reloaderOf(name);
-      if (reload && name !== keptNames.profile) {
+      if (reload && name !== keptProfile.name) {
         quietly(reload(store.dispatch));
         asked = true;
       }

@@ -3,12 +3,12 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setAccessToken } from '../account/accessToken';
 import { checkLoginStatus, logout } from '../account/actions';
-import { onSignedInStart } from '../account/signedInStart';
-import ApiClient from '../api/ApiClient';
+import { appEvents } from '../events';
 import * as i18nLocale from '../i18n/locale';
 import { setI18nLocale } from '../i18n/messages';
 import { loadNotifications } from '../notifications/actions';
 import { setCustomHost } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { signedInLocaleKey } from '../store/signedInLocale';
 import { createAppStore, type AppStore } from '../store/store';
 import { loadMyTests } from '../tests/actions';
@@ -48,17 +48,18 @@ function serverWithProfile(locale: string | null) {
 }
 
 let store: AppStore;
+let stopHeadStart: () => void = () => undefined;
 beforeEach(async () => {
   entries.clear();
   await AsyncStorage.clear();
-  ApiClient.dropPrefetched();
+  apiClient.dropPrefetched();
   setI18nLocale('en-US');
   jest.spyOn(i18nLocale, 'getDeviceLocale').mockResolvedValue('en-US');
   store = createAppStore();
   store.dispatch(setCustomHost(HOST));
-  onSignedInStart(() => void startSignedInHeadStart());
+  stopHeadStart = appEvents.signedInStart.listen(() => startSignedInHeadStart());
 });
-afterEach(() => onSignedInStart(undefined));
+afterEach(() => stopHeadStart());
 
 const lists = () => asked.filter((a) => a.path === '/checkups' || a.path === '/notifications');
 

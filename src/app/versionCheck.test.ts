@@ -1,5 +1,5 @@
-import ApiClient from '../api/ApiClient';
 import { takeStartVersionAnswer } from '../platform/startPage';
+import { apiClient } from '../store/apiClient';
 import { getHost } from '../store/apiSelectors';
 import { checkVersion } from './versionCheck';
 
@@ -15,7 +15,7 @@ describe('the start version check', () => {
   });
 
   it('takes the answer the web page asked for, at the address the app would ask', async () => {
-    const get = jest.spyOn(ApiClient, 'get');
+    const get = jest.spyOn(apiClient, 'get');
     early.mockReturnValue(Promise.resolve({ status: 200, text: '{"ok":true}' }));
     await expect(checkVersion('1.2.3', 'web')).resolves.toEqual({ ok: true });
     expect(early).toHaveBeenCalledWith('http://127.0.0.1:1/api/v1/version?version=1.2.3&os=web');
@@ -38,7 +38,7 @@ describe('the start version check', () => {
 
   it('asks the server itself when the page asked nothing', async () => {
     early.mockReturnValue(undefined);
-    const get = jest.spyOn(ApiClient, 'get').mockResolvedValue({});
+    const get = jest.spyOn(apiClient, 'get').mockResolvedValue({});
     await checkVersion('1.0.0', 'ios');
     expect(get).toHaveBeenCalledWith('/version?version=1.0.0&os=ios');
     get.mockRestore();

@@ -1,6 +1,6 @@
-import ApiClient from '../api/ApiClient';
 import { apiErrorFromBody } from '../api/ApiError';
 import { takeStartVersionAnswer } from '../platform/startPage';
+import { apiClient } from '../store/apiClient';
 import { getHost } from '../store/apiSelectors';
 
 const versionPath = (version: string, os: string) =>
@@ -8,7 +8,7 @@ const versionPath = (version: string, os: string) =>
 
 /** GET /version for this app version and platform, without the bearer header. */
 export function getVersion(version: string, os: string): Promise<unknown> {
-  return ApiClient.get(versionPath(version, os));
+  return apiClient.get(versionPath(version, os));
 }
 
 function readBody(text: string): unknown {

@@ -3,7 +3,6 @@ import { ActionSheetIOS, StyleSheet } from 'react-native';
 
 import { setI18nLocale } from '../i18n';
 import * as os from '../platform/os';
-import { genders } from '../store/user';
 import { colors } from '../theme';
 import { FormPicker } from './FormPicker';
 
@@ -19,6 +18,7 @@ jest.mock('@react-native-picker/picker', () => {
   return { Picker };
 });
 
+const genders = ['male', 'female'] as const;
 const genderPrefix = 'screens.profile.sections.gender.type.' as const;
 
 function renderPicker(props: Partial<Parameters<typeof FormPicker>[0]> = {}) {

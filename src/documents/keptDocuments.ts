@@ -1,8 +1,9 @@
 import { apiErrorFromBody } from '../api/ApiError';
 import { looksLikePdf } from './components/pdfView/pdfBytes';
 import type { PageFetcher } from '../components/webView.types';
-import { answerOrKeptCopy, bytesOrKeptCopy, keptNames } from '../offline/answerOrKeptCopy';
+import { answerOrKeptCopy, bytesOrKeptCopy } from '../offline/answerOrKeptCopy';
 import type { AppDispatch } from '../store/types';
+import { keptHtmlReport, keptPdfReport } from './kept';
 
 function isHtml(contentType: string | null): boolean {
   return !contentType || /^\s*(text\/html|application\/xhtml\+xml)/i.test(contentType);
@@ -39,7 +40,7 @@ export function keptPageFetcher(dispatch: AppDispatch): PageFetcher {
   return async (address, init) => {
     try {
       const { value } = await dispatch(
-        answerOrKeptCopy(keptNames.htmlReport(address), async () => {
+        answerOrKeptCopy(keptHtmlReport(address), async () => {
           const response = await answered(() => fetch(address, init));
           if (
             !response.ok ||
@@ -66,7 +67,7 @@ export function keptPdfFetcher(dispatch: AppDispatch): PageFetcher {
   return async (address, init) => {
     try {
       const { value } = await dispatch(
-        bytesOrKeptCopy(keptNames.pdfReport(address), async () => {
+        bytesOrKeptCopy(keptPdfReport(address), async () => {
           const response = await answered(() => fetch(address, init));
           if (!response.ok) throw new Passed(response);
           const bytes = new Uint8Array(await response.arrayBuffer());

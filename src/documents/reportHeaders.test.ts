@@ -1,5 +1,5 @@
-import { getHeadersIfNecessary } from '../api/headers';
 import { setApiToken, setCustomHost } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAppStore } from '../store/store';
 import { reportHeadersFor } from './reportHeaders';
 
@@ -59,7 +59,7 @@ describe('header rule of the report viewer', () => {
   });
 });
 
-describe('header rule of the in-app web page (getHeadersIfNecessary)', () => {
+describe('header rule of the in-app web page (headersIfNecessary)', () => {
   beforeEach(() => withApiHost('http://127.0.0.1:8090'));
 
   it.each([
@@ -70,6 +70,6 @@ describe('header rule of the in-app web page (getHeadersIfNecessary)', () => {
     // the local API host is not one of the maker's servers: pages there go without the token
     ['http://127.0.0.1:8090/pages/help', false],
   ])('%s -> bearer %s', (address, expected) => {
-    expect(getHeadersIfNecessary(address)).toEqual(expected ? BEARER : {});
+    expect(apiClient.headersIfNecessary(address)).toEqual(expected ? BEARER : {});
   });
 });

@@ -1,5 +1,6 @@
-import { defaultHeaders, type Headers } from '../api/headers';
+import type { Headers } from '../api/headers';
 import { mockingHost, productionHost, stagingHost } from '../config';
+import { apiClient } from '../store/apiClient';
 import { getHost } from '../store/apiSelectors';
 import type { RootState } from '../store/types';
 import { isLoopbackHost, parseAddress } from '../api/addresses';
@@ -25,7 +26,7 @@ export function reportHeadersFor(address: string, state?: RootState): Headers {
       .filter((h): h is string => h !== null),
   );
   if (!allowed.has(target.host)) return {};
-  if (target.scheme === 'https') return defaultHeaders();
-  if (target.scheme === 'http' && isLoopbackHost(target.hostname)) return defaultHeaders();
+  if (target.scheme === 'https') return apiClient.bearerHeaders();
+  if (target.scheme === 'http' && isLoopbackHost(target.hostname)) return apiClient.bearerHeaders();
   return {};
 }

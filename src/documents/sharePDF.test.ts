@@ -1,5 +1,5 @@
 import { reportHandledFailure } from '../analytics';
-import { onRefusedToken } from '../api/refusedToken';
+import { appEvents } from '../events';
 import { HttpStatusError } from '../platform/httpStatusError';
 import * as share from '../platform/share';
 import { pdfFileName, sharePdfFile } from './sharePDF';
@@ -89,13 +89,13 @@ describe('sharePdfFile', () => {
     ['a transport failure does not', new TypeError('Network request failed'), []],
   ])('a refused download: %s', async (_name, failure, refused) => {
     const heard: string[] = [];
-    onRefusedToken((token) => heard.push(token));
+    const stop = appEvents.tokenRefused.listen(({ token }) => heard.push(token));
     try {
       mocked.downloadForSharing.mockRejectedValue(failure);
       await sharePdfFile('t', 'https://h/r.pdf', HEADERS);
       expect(heard).toEqual(refused);
     } finally {
-      onRefusedToken(undefined);
+      stop();
     }
   });
 

@@ -5,12 +5,13 @@ import { keptPageFetcher } from './keptDocuments';
 import { reportNavigation } from './navigationFilters';
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { setKeptToken } from '../offline/sealedCopies';
-import { forgetFreshAnswers, keptNames } from '../offline/answerOrKeptCopy';
+import { forgetFreshAnswers } from '../offline/answerOrKeptCopy';
 import { createAppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
 import { keptFiles } from '../platform/keptFiles';
 import { AppWebView } from '../components/webView';
 import type { PageFetcher } from '../components/webView.types';
+import { keptHtmlReport } from './kept';
 
 const REPORT = 'https://api.quorvantix.com/reports/101.html';
 const headersFor = (address: string): Record<string, string> =>
@@ -215,7 +216,7 @@ describe('native web view adapter with a page fetcher', () => {
       expect(onFailed).not.toHaveBeenCalled();
       expect(webViewProps().source).toEqual({ html: '<p>kept result</p>', baseUrl: REPORT });
       expect(store.getState().offline.keptAt).toEqual({
-        [keptNames.htmlReport(REPORT)]: expect.any(Number),
+        [keptHtmlReport(REPORT).name]: expect.any(Number),
       });
     });
 

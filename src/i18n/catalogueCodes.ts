@@ -1,4 +1,4 @@
-/** Every catalogue the app ships, by code. */
+/** Every catalogue the app ships, by code: the one list (every other list is typed by it). */
 export const catalogueCodes = [
   'en-US',
   'en-GB',

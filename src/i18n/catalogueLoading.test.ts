@@ -7,9 +7,8 @@ jest.mock('./catalogueLoaders', () => ({
   ),
 }));
 
-import { setCurrentUser } from '../store/usersActions';
 import { catalogueTexts, isCatalogueLoaded, loadCatalogue } from './catalogues';
-import { cataloguesLoaded, getI18nLocale, loadCatalogues, setI18nLocale, t } from './messages';
+import { cataloguesLoaded, loadCatalogues, setI18nLocale, t } from './messages';
 
 const german = { common: { alertActions: { neutral: 'Gut' } } };
 
@@ -40,22 +39,5 @@ describe('catalogues fetched on demand', () => {
     await loadCatalogues('fr-FR');
     expect(cataloguesLoaded('fr-FR')).toBe(true);
     expect(mockLoads.fr).toHaveBeenCalledTimes(2);
-  });
-
-  it("a user's language waits for its catalogue before it is switched", async () => {
-    let arrive: (tree: object) => void = () => {};
-    mockLoads.sv = jest.fn(() => new Promise((resolve) => (arrive = resolve)));
-    const stored = setCurrentUser({ id: 1, locale: 'sv' } as never);
-    expect(typeof stored).toBe('function');
-    const dispatch = jest.fn();
-    const done = (stored as unknown as (d: typeof dispatch) => Promise<void>)(dispatch);
-    expect(getI18nLocale()).toBe('en-US');
-    arrive({ common: { alertActions: { neutral: 'Okej' } } });
-    await done;
-    expect(getI18nLocale()).toBe('sv-SE');
-    expect(t('common.alertActions.neutral')).toBe('Okej');
-    expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ payload: expect.objectContaining({ locale: 'sv-SE' }) }),
-    );
   });
 });

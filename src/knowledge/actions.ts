@@ -1,7 +1,8 @@
 import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
-import { keepCopy, readCopy } from '../offline/sealedCopies';
-import { answerOrKeptCopy, keptNames, keptOwner } from '../offline/answerOrKeptCopy';
+import type { KeptEntry } from '../offline/registry';
+import { keepKept, readKept } from '../offline/sealedCopies';
+import { answerOrKeptCopy, keptOwner } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import {
   getKnowledgeBlogPosts,
@@ -18,6 +19,7 @@ import {
   type ProductManual,
 } from './mappers';
 import { actionTypes } from './slice';
+import { keptArticle, keptHealthPortal, keptKnowledgeBase, keptManuals } from './kept';
 
 export { actionTypes };
 
@@ -44,13 +46,13 @@ const noRecord = (): Promise<never> => Promise.reject(undefined);
 
 /** The answer of `call` when it holds the list under `key`; kept, and standing in offline. */
 function keptAnswer(
-  name: string,
+  kept: KeptEntry<unknown>,
   call: () => Promise<unknown>,
   key: string,
 ): AppThunk<Promise<unknown>> {
   return async (dispatch) => {
     const { value } = await dispatch(
-      answerOrKeptCopy(name, () => call().then((a) => (listOf(member(a, key)) ? a : noRecord()))),
+      answerOrKeptCopy(kept, () => call().then((a) => (listOf(member(a, key)) ? a : noRecord()))),
     );
     return value;
   };
@@ -59,7 +61,7 @@ function keptAnswer(
 export function loadProductsKnowledgeBase(): AppThunk<Promise<KnowledgeBaseProduct[]>> {
   return async (dispatch) => {
     const answer = await dispatch(
-      keptAnswer(keptNames.knowledgeBase, getProductsKnowledgeBase, 'basic_knowledges'),
+      keptAnswer(keptKnowledgeBase, getProductsKnowledgeBase, 'basic_knowledges'),
     );
     const list = mappedList(answer, 'basic_knowledges', knowledgeBaseProductFromApi);
     if (!list) return noRecord();
@@ -83,7 +85,7 @@ export function loadKnowledgeBlogPosts(): AppThunk<Promise<BlogPost[]>> {
   return async (dispatch) =>
     dispatch(
       storeBlogPage(
-        await dispatch(keptAnswer(keptNames.healthPortal, getKnowledgeBlogPosts, 'articles')),
+        await dispatch(keptAnswer(keptHealthPortal, getKnowledgeBlogPosts, 'articles')),
         false,
       ),
     );
@@ -99,7 +101,7 @@ export function loadMoreKnowledgeBlogPosts(
 
 export function loadProductsManuals(): AppThunk<Promise<ProductManual[]>> {
   return async (dispatch) => {
-    const answer = await dispatch(keptAnswer(keptNames.manuals, getProductsManuals, 'products'));
+    const answer = await dispatch(keptAnswer(keptManuals, getProductsManuals, 'products'));
     const list = mappedList(answer, 'products', productManualFromApi);
     if (!list) return noRecord();
     dispatch(updateProductsManualsList(list));
@@ -112,7 +114,7 @@ export function keepOpenedArticle(post: BlogPost): AppThunk<void> {
   return (_dispatch, getState) => {
     const owner = keptOwner(getState());
     if (!owner || !post.id || !post.contentHtml) return;
-    keepCopy(owner, keptNames.article(post.id), post).catch(() => undefined);
+    keepKept(owner, keptArticle(post.id), post).catch(() => undefined);
   };
 }
 
@@ -123,7 +125,7 @@ export function readKeptArticle(
   return async (_dispatch, getState) => {
     const owner = keptOwner(getState());
     if (!owner || !id) return undefined;
-    const copy = await readCopy(owner, keptNames.article(id));
+    const copy = await readKept(owner, keptArticle(id));
     const raw = isRecord(copy?.data) ? copy.data : undefined;
     if (!copy || !raw || raw.id !== id || typeof raw.contentHtml !== 'string') return undefined;
     const text = (v: unknown) => (typeof v === 'string' ? v : undefined);

@@ -1,5 +1,5 @@
-import ApiClient from '../api/ApiClient';
 import { setApiToken } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAppStore, type AppStore } from '../store/store';
 import { colors } from '../theme/colors';
 import {
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 /** Answers GET by path; anything else fails like an unknown route. */
 function serve(routes: Record<string, unknown>) {
-  return jest.spyOn(ApiClient, 'get').mockImplementation(async (path: string) => {
+  return jest.spyOn(apiClient, 'get').mockImplementation(async (path: string) => {
     if (path in routes) return routes[path];
     return Promise.reject({ status: 404, type: '', messages: [], message: '', fields: {} });
   });

@@ -22,7 +22,7 @@ const idOf = (value: unknown) =>
 
 /** An article by its id: from the loaded pages, else the pages are loaded until it shows up. */
 export const postLink: RecordLink<BlogPost> = {
-  complete: (params) => isRecord(params.post),
+  complete: () => false,
   find: (state: RootState, params) => getKnowledgeBlogPostById(state, idOf(params.postId)),
   async load(dispatch: AppDispatch, params) {
     const id = idOf(params.postId);
@@ -36,15 +36,17 @@ export const postLink: RecordLink<BlogPost> = {
       page = await dispatch(loadMoreKnowledgeBlogPosts(last.id));
     }
   },
-  withRecord: (params, post) => ({ ...params, post }),
-  title: (params) => recordTitle(params.post),
+  withRecord: (params) => params,
+  title: (_params, post) => recordTitle(post),
+  holdsRecord: true,
 };
 
 /** A manual by its id, loading the manuals when they are not there yet. */
 export const manualLink: RecordLink<ProductManual> = {
-  complete: (params) => isRecord(params.productManual),
+  complete: () => false,
   find: (state, params) => getProductManualById(state, idOf(params.manualId)),
   load: (dispatch) => dispatch(loadProductsManuals()),
-  withRecord: (params, productManual) => ({ ...params, productManual }),
-  title: (params) => recordTitle(params.productManual),
+  withRecord: (params) => params,
+  title: (_params, manual) => recordTitle(manual),
+  holdsRecord: true,
 };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import ApiClient from '../api/ApiClient';
+import { apiClient } from '../store/apiClient';
 import {
   answerWith,
   anyValue,
@@ -141,7 +141,7 @@ describe('random server JSON', () => {
     async (_name, load, answers, shape) => {
       await fc.assert(
         fc.asyncProperty(answers, async (answer) => {
-          jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+          jest.spyOn(apiClient, 'get').mockResolvedValue(answer);
           const store = createAppStore();
           const problems: string[] = [];
           const dispatch = ((action: Action | AppThunk<unknown>) => {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
-import type { RouteScreen } from './routeStack';
+import type { RouteScreen } from '../routes/screenProps';
 
 jest.mock('./lazyScreen', () => ({
   ...jest.requireActual('./lazyScreen'),

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NoContentErrorView } from '../components/NoContentErrorView';
 import { colors } from '../theme';
-import type { RouteScreen, ScreenOptions } from './routeStack';
+import type { RouteScreen, ScreenOptions } from '../routes/screenProps';
 
 type OptionsProps = Parameters<Extract<ScreenOptions, (...args: never[]) => unknown>>[0];
 

@@ -26,7 +26,7 @@ import { reportLink } from '../documents/reportLink';
 import { surveyQuestionsLink } from '../survey/links';
 import { groupedTestsLink, kitLink } from '../tests/links';
 import { withLinkedRecord } from '../routes/linkedRecord';
-import type { RouteScreen } from './routeStack';
+import type { RouteScreen } from '../routes/screenProps';
 import { withSurveyGuard } from './surveyGuard';
 
 /**

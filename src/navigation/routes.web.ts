@@ -5,7 +5,7 @@ import type {
   loginScreens as nativeLoginScreens,
   mainScreens as nativeMainScreens,
 } from './routes';
-import type { RouteScreen } from './routeStack';
+import type { RouteScreen } from '../routes/screenProps';
 import { withSurveyGuard } from './surveyGuard';
 
 // The web build's route table: the same routes as routes.ts (a test keeps the two in step),

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import ApiClient from '../api/ApiClient';
 import { setI18nLocale } from '../i18n';
 import { setApiToken } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAppStore, type AppStore } from '../store/store';
 import { loadMyTests, updateTestsList } from '../tests/actions';
 import { testFromApi, type Test } from '../tests/mappers';
@@ -60,7 +60,7 @@ describe('the survey guard', () => {
     setI18nLocale('en-US');
     store = createAppStore();
     store.dispatch(setApiToken('tok'));
-    get = jest.spyOn(ApiClient, 'get');
+    get = jest.spyOn(apiClient, 'get');
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { findOrLoadTest, findTestById, surveyAddressOutcome, testsLoadUnderWay } from '../tests';
 import { colors } from '../theme';
 import { navigate as navigateTo } from '../routes/navigationService';
-import type { RouteScreen } from './routeStack';
+import type { RouteScreen } from '../routes/screenProps';
 
 type Navigation = {
   getParent?(): unknown;

@@ -1,10 +1,11 @@
 import { listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
-import { answerOrKeptCopy, keptNames } from '../offline/answerOrKeptCopy';
+import { answerOrKeptCopy } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import * as api from './api';
 import { notificationsFromApi, type Notification } from './mappers';
 import { actionTypes } from './slice';
+import { keptNotifications } from './kept';
 
 export { actionTypes };
 
@@ -44,7 +45,7 @@ export function loadNotificationsOnce(): AppThunk<Promise<(Notification | undefi
 function fetchNotifications(): AppThunk<Promise<(Notification | undefined)[]>> {
   return async (dispatch) => {
     const { value: answer } = await dispatch(
-      answerOrKeptCopy(keptNames.notifications, () =>
+      answerOrKeptCopy(keptNotifications, () =>
         api
           .getNotifications()
           .then((a) => (listOf(member(a, 'notifications')) ? a : Promise.reject(undefined))),

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import ApiClient from '../api/ApiClient';
+import { apiClient } from '../store/apiClient';
 import { anyValue, id, someOf, text } from '../testSupport/untrustedAnswers';
 import { setI18nLocale } from '../i18n';
 import { createAppStore } from '../store/store';
@@ -45,8 +45,8 @@ it('setNotificationAsRead never rejects and leaves each row read exactly when th
       readOutcome,
       async (list, pick, outcome) => {
         jest.restoreAllMocks();
-        jest.spyOn(ApiClient, 'get').mockResolvedValue({ notifications: list });
-        const put = jest.spyOn(ApiClient, 'put');
+        jest.spyOn(apiClient, 'get').mockResolvedValue({ notifications: list });
+        const put = jest.spyOn(apiClient, 'put');
         if (outcome.ok) put.mockResolvedValue(outcome.value);
         else put.mockRejectedValue(outcome.failure);
         const store = createAppStore();

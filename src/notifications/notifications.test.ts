@@ -1,6 +1,6 @@
-import ApiClient from '../api/ApiClient';
 import { setI18nLocale } from '../i18n';
 import { setApiToken } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAppStore, type AppStore } from '../store/store';
 import { colors } from '../theme/colors';
 import { loadNotifications, setNotificationAsRead } from './actions';
@@ -23,7 +23,7 @@ beforeEach(() => {
   store.dispatch(setApiToken('tok'));
 });
 
-const answerGet = (answer: unknown) => jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+const answerGet = (answer: unknown) => jest.spyOn(apiClient, 'get').mockResolvedValue(answer);
 
 describe('notificationFromApi', () => {
   it.each([
@@ -200,7 +200,7 @@ describe('loadNotifications', () => {
 
   it('a failed call fails with its error', async () => {
     const refusal = { status: 500, message: '' };
-    jest.spyOn(ApiClient, 'get').mockRejectedValue(refusal);
+    jest.spyOn(apiClient, 'get').mockRejectedValue(refusal);
     await expect(store.dispatch(loadNotifications())).rejects.toBe(refusal);
   });
 });
@@ -214,7 +214,7 @@ describe('setNotificationAsRead', () => {
 
   it('marks read at once and calls PUT /notifications/{id}/read with {}', async () => {
     const record = await unread();
-    const put = jest.spyOn(ApiClient, 'put').mockResolvedValue({});
+    const put = jest.spyOn(apiClient, 'put').mockResolvedValue({});
     const marking = store.dispatch(setNotificationAsRead(record));
     expect(getNotificationById(store.getState(), '5')?.read).toBe(true);
     await marking;
@@ -227,7 +227,7 @@ describe('setNotificationAsRead', () => {
   it('a read record makes no call and changes nothing', async () => {
     answerGet({ notifications: [{ id: 5, read: true }] });
     await store.dispatch(loadNotifications());
-    const put = jest.spyOn(ApiClient, 'put');
+    const put = jest.spyOn(apiClient, 'put');
     const before = store.getState();
     await store.dispatch(setNotificationAsRead(getNotificationById(store.getState(), '5')));
     expect(put).not.toHaveBeenCalled();
@@ -238,7 +238,7 @@ describe('setNotificationAsRead', () => {
     const record = await unread();
     let refuse: (e: unknown) => void = () => undefined;
     jest
-      .spyOn(ApiClient, 'put')
+      .spyOn(apiClient, 'put')
       .mockImplementation(() => new Promise((_r, reject) => (refuse = reject)));
     const marking = store.dispatch(setNotificationAsRead(record));
     expect(getNotificationById(store.getState(), '5')?.read).toBe(true);
@@ -252,7 +252,7 @@ describe('setNotificationAsRead', () => {
     const record = await unread();
     let refuse: (e: unknown) => void = () => undefined;
     jest
-      .spyOn(ApiClient, 'put')
+      .spyOn(apiClient, 'put')
       .mockImplementation(() => new Promise((_r, reject) => (refuse = reject)));
     const marking = store.dispatch(setNotificationAsRead(record));
 
@@ -281,7 +281,7 @@ describe('memoised selectors', () => {
     expect(getAllReadNotifications(store.getState())).toBe(readList);
     expect(getAllUnreadNotifications()).toBe(unreadList);
 
-    jest.spyOn(ApiClient, 'put').mockResolvedValue({});
+    jest.spyOn(apiClient, 'put').mockResolvedValue({});
     await store.dispatch(setNotificationAsRead(all[0]));
     expect(getAllUnreadNotifications(store.getState())).not.toBe(unreadList);
     expect(getAllUnreadNotifications(store.getState())).toEqual([]);

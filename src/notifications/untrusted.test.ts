@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import ApiClient from '../api/ApiClient';
+import { apiClient } from '../store/apiClient';
 import {
   answerWith,
   anyValue,
@@ -75,7 +75,7 @@ describe('random server JSON', () => {
   it('loadNotifications dispatches only well-formed records or fails without a record', async () => {
     await fc.assert(
       fc.asyncProperty(answerWith('notifications', serverNotification), async (answer) => {
-        jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+        jest.spyOn(apiClient, 'get').mockResolvedValue(answer);
         const store = createAppStore();
         const problems: string[] = [];
         const dispatch = ((action: Action | ((...args: never[]) => unknown)) => {

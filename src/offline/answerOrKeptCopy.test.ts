@@ -1,11 +1,14 @@
 import { setApiToken, setCustomHost } from '../store/apiActions';
 import { keepCopy, readCopy, setKeptToken } from './sealedCopies';
 import { answerOrKeptCopy, forgetFreshAnswers } from './answerOrKeptCopy';
+import { registerKept } from './registry';
 import { createAppStore, type AppStore } from '../store/store';
 import { setCurrentUser } from '../store/usersActions';
 
 const HOST = 'https://a.example.test';
 const owner = { host: HOST, userId: 5 };
+const tests = registerKept('tests');
+const notifications = registerKept('notifications');
 const apiError = (status: number) => ({ status, type: '', message: '', messages: [], fields: {} });
 
 function signedInStore(): AppStore {
@@ -45,7 +48,7 @@ describe('a load with a kept copy of an earlier answer', () => {
     const { failure, standsIn } = row;
     const store = signedInStore();
     await keepCopy(owner, 'tests', { checkups: ['kept'] }, 1000);
-    const result = store.dispatch(answerOrKeptCopy('tests', () => Promise.reject(failure)));
+    const result = store.dispatch(answerOrKeptCopy(tests, () => Promise.reject(failure)));
     if (standsIn) {
       await expect(result).resolves.toEqual({ value: { checkups: ['kept'] }, keptAt: 1000 });
       expect(store.getState().offline).toEqual({
@@ -63,14 +66,14 @@ describe('a load with a kept copy of an earlier answer', () => {
 describe('keeping and replacing', () => {
   it('keeps each answer, and a newer answer replaces the kept copy and the banner', async () => {
     const store = signedInStore();
-    await store.dispatch(answerOrKeptCopy('tests', async () => ({ checkups: [1] })));
+    await store.dispatch(answerOrKeptCopy(tests, async () => ({ checkups: [1] })));
     await flush();
     await expect(readCopy(owner, 'tests')).resolves.toMatchObject({ data: { checkups: [1] } });
 
-    await store.dispatch(answerOrKeptCopy('tests', () => Promise.reject(new TypeError('x'))));
+    await store.dispatch(answerOrKeptCopy(tests, () => Promise.reject(new TypeError('x'))));
     expect(store.getState().offline.keptAt.tests).toEqual(expect.any(Number));
 
-    await store.dispatch(answerOrKeptCopy('tests', async () => ({ checkups: [2] })));
+    await store.dispatch(answerOrKeptCopy(tests, async () => ({ checkups: [2] })));
     await flush();
     expect(store.getState().offline).toEqual({ offline: false, keptAt: {}, serverFault: {} });
     await expect(readCopy(owner, 'tests')).resolves.toMatchObject({ data: { checkups: [2] } });
@@ -78,13 +81,13 @@ describe('keeping and replacing', () => {
 
   it('never lets a kept copy older than the answer already shown stand in', async () => {
     const store = signedInStore();
-    await store.dispatch(answerOrKeptCopy('tests', async () => ({ checkups: ['new'] })));
+    await store.dispatch(answerOrKeptCopy(tests, async () => ({ checkups: ['new'] })));
     await flush();
     // An older copy on the device (a write that raced, a restored file).
     await keepCopy(owner, 'tests', { checkups: ['old'] }, 1);
     const failure = new TypeError('Failed to fetch');
     await expect(
-      store.dispatch(answerOrKeptCopy('tests', () => Promise.reject(failure))),
+      store.dispatch(answerOrKeptCopy(tests, () => Promise.reject(failure))),
     ).rejects.toBe(failure);
     expect(store.getState().offline.keptAt).toEqual({});
   });
@@ -95,7 +98,7 @@ describe('keeping and replacing', () => {
     await keepCopy(owner, 'tests', { checkups: ['kept'] });
     const failure = new TypeError('Failed to fetch');
     await expect(
-      store.dispatch(answerOrKeptCopy('tests', () => Promise.reject(failure))),
+      store.dispatch(answerOrKeptCopy(tests, () => Promise.reject(failure))),
     ).rejects.toBe(failure);
   });
 
@@ -103,7 +106,7 @@ describe('keeping and replacing', () => {
     const store = signedInStore();
     let answer: (value: unknown) => void = () => undefined;
     const load = store.dispatch(
-      answerOrKeptCopy('notifications', () => new Promise((resolve) => (answer = resolve))),
+      answerOrKeptCopy(notifications, () => new Promise((resolve) => (answer = resolve))),
     );
     await store.dispatch(setCurrentUser(undefined) as never);
     answer({ notifications: [1] });

@@ -1,38 +1,11 @@
 import { isApiError } from '../api/ApiError';
 import { isNoAnswer } from '../api/reachability';
-import { createAction } from '../store/createAction';
-import {
-  keepBytes,
-  keepCopy,
-  readBytes,
-  readCopy,
-  type KeptCopy,
-  type KeptOwner,
-} from './sealedCopies';
-import { actionTypes } from './slice';
+import { appEvents } from '../events';
 import type { AppThunk, RootState } from '../store/types';
-
-export { isNoAnswer };
-
-/** Names of the kept lists; documents are `doc.` + kind + their address. */
-export const keptNames = {
-  profile: 'profile',
-  tests: 'tests',
-  notifications: 'notifications',
-  healthPortal: 'knowledge.healthPortal',
-  manuals: 'knowledge.manuals',
-  knowledgeBase: 'knowledge.knowledgeBase',
-  resultGraph: (productId: number) => `graph.${productId}`,
-  htmlReport: (address: string) => `doc.report.html.${address}`,
-  pdfReport: (address: string) => `doc.report.pdf.${address}`,
-  article: (id: number | string) => `doc.article.${id}`,
-} as const;
-
-export const setOffline = (offline: boolean) => createAction(actionTypes.setOffline, offline);
-/** `serverFault`: the server answered with a fault (5xx), as opposed to no answer at all. */
-export const showKept = (name: string, savedAt: number, serverFault = false) =>
-  createAction(actionTypes.showKept, { name, savedAt, serverFault });
-export const showFresh = (name: string) => createAction(actionTypes.showFresh, name);
+import { setOffline, showFresh, showKept } from './actions';
+import type { KeptOwner } from './fileFormat';
+import type { KeptEntry } from './registry';
+import { keepBytes, keepKept, readBytes, readKept, type KeptCopy } from './sealedCopies';
 
 /** Whose copies the signed-in state reads and writes; none without a current user. */
 export function keptOwner(state: RootState): KeptOwner | undefined {
@@ -49,14 +22,6 @@ export function forgetFreshAnswers(): void {
 }
 
 type Kept<T> = { value: T; keptAt?: number };
-
-type Dispatch = Parameters<AppThunk>[0];
-let answerAfterOffline: ((dispatch: Dispatch) => void) | undefined;
-
-/** Called when a server answer arrives while the app was offline (the login is checked again). */
-export function whenAnswerAfterOffline(handler: (dispatch: Dispatch) => void): void {
-  answerAfterOffline = handler;
-}
 
 /**
  * `whileLoading`: called with the kept copy when it opens before the server answers, and only
@@ -111,7 +76,8 @@ function fromServerOrKept<T>(
     if (name in getState().offline.keptAt) dispatch(showFresh(name));
     if (getState().offline.offline) {
       dispatch(setOffline(false));
-      answerAfterOffline?.(dispatch);
+      // The session opened without a connection may be confirmed now.
+      appEvents.backOnline.emit({ store: { dispatch } });
     }
     // The copy is for the user the answer was for, and only while that user is signed in.
     const stillOwner = keptOwner(getState());
@@ -126,23 +92,23 @@ function fromServerOrKept<T>(
  * Runs a server call and keeps its answer; when the call gets no answer, the kept copy of
  * the signed-in user stands in (marked as shown from the copy), else the failure goes on.
  */
-export function answerOrKeptCopy(
-  name: string,
-  fetch: () => Promise<unknown>,
-  whileLoading?: WhileLoading<unknown>,
-): AppThunk<Promise<Kept<unknown>>> {
+export function answerOrKeptCopy<T>(
+  kept: KeptEntry<T>,
+  fetch: () => Promise<T>,
+  whileLoading?: WhileLoading<T>,
+): AppThunk<Promise<Kept<T>>> {
   return fromServerOrKept(
-    name,
+    kept.name,
     fetch,
-    (owner, value, savedAt) => keepCopy(owner, name, value, savedAt),
-    (owner) => readCopy(owner, name),
+    (owner, value, savedAt) => keepKept(owner, kept, value, savedAt),
+    (owner) => readKept(owner, kept),
     whileLoading,
   );
 }
 
 /** The same for a document's bytes (a PDF). */
 export function bytesOrKeptCopy(
-  name: string,
+  { name }: KeptEntry<Uint8Array>,
   fetch: () => Promise<Uint8Array>,
 ): AppThunk<Promise<Kept<Uint8Array>>> {
   return fromServerOrKept(

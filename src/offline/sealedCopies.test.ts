@@ -70,7 +70,6 @@ import { keptFiles as webFiles } from '../platform/keptFiles.web';
 import {
   keepBytes,
   keepCopy,
-  keptFileName,
   readBytes,
   moveKeptCopies,
   readCopy,
@@ -79,6 +78,7 @@ import {
   wipeKeptCopies,
   wipeKeptCopiesButDrafts,
 } from './sealedCopies';
+import { keptFileName } from './fileNames';
 
 const ana = { host: 'https://api.example', userId: 7 };
 const ben = { host: 'https://api.example', userId: 8 };

@@ -1,6 +1,18 @@
 import { keptDocumentsMaxBytes } from '../config';
 import { keptFiles } from '../platform/keptFiles';
 import { NoKeptKey, type KeptFiles } from '../platform/keptFiles.types';
+import {
+  associatedData,
+  fromUtf8,
+  pack,
+  unpack,
+  utf8,
+  type Header,
+  type KeptOwner,
+} from './fileFormat';
+import { documentPrefix, draftPrefix, keptFileName } from './fileNames';
+import type { KeptEntry } from './registry';
+import { enqueue, nextWipeGeneration, wipeGeneration } from './writeQueue';
 
 /**
  * Encrypted copies of what the server last answered, kept on the device so the app can be read
@@ -10,15 +22,7 @@ import { NoKeptKey, type KeptFiles } from '../platform/keptFiles.types';
  * with the token of the session it was made in (see `setKeptToken`): without it nothing opens.
  */
 
-/** Whose copy it is. The profile itself is kept per host only: it says who the user is. */
-export type KeptOwner = { host: string; userId?: number };
-
 export type KeptCopy<T> = { savedAt: number; data: T };
-
-/** Reports and articles, capped in total size; the lists are small and always kept. */
-export const documentPrefix = 'doc.';
-/** What the user typed and has not sent: it outlives a session the server ended. */
-export const draftPrefix = 'draft.';
 
 let files: KeptFiles = keptFiles;
 
@@ -50,78 +54,6 @@ export function setKeptFilesForTesting(replacement: KeptFiles): void {
   files = replacement;
 }
 
-function utf8(text: string): Uint8Array {
-  if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
-  const binary = unescape(encodeURIComponent(text));
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-}
-
-function fromUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined')
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return decodeURIComponent(escape(binary));
-}
-
-// 64-bit FNV-1a, as two 32-bit halves: file names stay short and say nothing about their
-// content. A collision cannot show the wrong copy, because the full name is sealed in.
-function fileNameHash(text: string): string {
-  let h1 = 0x811c9dc5;
-  let h2 = 0xcbf29ce4;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 0x01000193) >>> 0;
-    h2 = Math.imul(h2 ^ c ^ (h1 >>> 7), 0x01000193) >>> 0;
-  }
-  return h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0');
-}
-
-export function keptFileName(name: string): string {
-  const prefix = name.startsWith(documentPrefix)
-    ? documentPrefix
-    : name.startsWith(draftPrefix)
-      ? draftPrefix
-      : 'list.';
-  return prefix + fileNameHash(name);
-}
-
-function associatedData(owner: KeptOwner, name: string): Uint8Array {
-  return utf8(JSON.stringify(['quorvantix.kept', 1, owner.host, owner.userId ?? null, name]));
-}
-
-// Plain layout: a JSON header line, then the body (JSON text, or raw bytes for a PDF).
-type Header = { savedAt: number; body: 'json' | 'bytes' };
-
-function pack(header: Header, body: Uint8Array): Uint8Array {
-  const head = utf8(JSON.stringify(header) + '\n');
-  const out = new Uint8Array(head.length + body.length);
-  out.set(head);
-  out.set(body, head.length);
-  return out;
-}
-
-function unpack(plain: Uint8Array): { header: Header; body: Uint8Array } {
-  const end = plain.indexOf(10);
-  if (end < 0) throw new Error('no header');
-  const header: unknown = JSON.parse(fromUtf8(plain.subarray(0, end)));
-  const h = header as Partial<Header> | null;
-  if (!h || typeof h.savedAt !== 'number' || !Number.isFinite(h.savedAt)) throw new Error('header');
-  if (h.body !== 'json' && h.body !== 'bytes') throw new Error('header');
-  return { header: { savedAt: h.savedAt, body: h.body }, body: plain.subarray(end + 1) };
-}
-
-// Writes and deletions run one after the other, so a wipe is never overtaken by a late write
-// of the user who has just gone.
-let queue: Promise<unknown> = Promise.resolve();
-let generation = 0;
-
-function enqueue<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work, work);
-  queue = run.catch(() => undefined);
-  return run;
-}
-
 async function capDocuments(justWritten: string): Promise<void> {
   const documents = (await files.list()).filter((f) => f.name.startsWith(documentPrefix));
   let total = documents.reduce((sum, f) => sum + f.size, 0);
@@ -142,13 +74,13 @@ async function write(
   header: Header,
   body: Uint8Array,
 ): Promise<void> {
-  const started = generation;
+  const started = wipeGeneration();
   const token = sessionToken;
   if (!token) return;
   const sealed = await files.seal(pack(header, body), associatedData(owner, name), token);
   await enqueue(async () => {
     // A wipe ran while this copy was being sealed: it belonged to the user who went.
-    if (started !== generation || token !== sessionToken) return;
+    if (started !== wipeGeneration() || token !== sessionToken) return;
     const fileName = keptFileName(name);
     await files.write(fileName, sealed);
     if (name.startsWith(documentPrefix)) await capDocuments(fileName);
@@ -224,6 +156,34 @@ export async function readBytes(
   return { savedAt: plain.header.savedAt, data: plain.body };
 }
 
+// A host's copy is sealed to the host alone; a user's copy never without its user.
+function sealedFor(owner: KeptOwner, kept: KeptEntry<unknown>): KeptOwner | undefined {
+  if (kept.whose === 'host') return { host: owner.host };
+  return owner.userId === undefined ? undefined : owner;
+}
+
+/** Keeps `data` as the owner's copy of a registered entry. */
+export function keepKept<T>(
+  owner: KeptOwner,
+  kept: KeptEntry<T>,
+  data: T,
+  savedAt: number = Date.now(),
+): Promise<void> {
+  const sealed = sealedFor(owner, kept);
+  return sealed ? keepCopy(sealed, kept.name, data, savedAt) : Promise.resolve();
+}
+
+/** The owner's copy of a registered entry, read back through its reader, or undefined. */
+export async function readKept<T>(
+  owner: KeptOwner,
+  kept: KeptEntry<T>,
+): Promise<KeptCopy<T> | undefined> {
+  const sealed = sealedFor(owner, kept);
+  const copy = sealed && (await readCopy(sealed, kept.name));
+  const data = copy ? kept.read(copy.data) : undefined;
+  return copy && data !== undefined ? { savedAt: copy.savedAt, data } : undefined;
+}
+
 /** Deletes one kept copy (a draft once it is saved). Never rejects. */
 export function removeCopy(name: string): Promise<void> {
   return enqueue(() => files.remove(keptFileName(name))).catch(() => undefined);
@@ -231,7 +191,7 @@ export function removeCopy(name: string): Promise<void> {
 
 /** Deletes the key and every kept file. Resolves when done; rejects only if the device refused. */
 export function wipeKeptCopies(): Promise<void> {
-  generation += 1;
+  nextWipeGeneration();
   return enqueue(() => files.wipe());
 }
 
@@ -241,7 +201,7 @@ export function wipeKeptCopies(): Promise<void> {
  * Resolves with the number of drafts left; with `dropKeyWithoutDrafts`, none left wipes the key.
  */
 export function wipeKeptCopiesButDrafts(dropKeyWithoutDrafts = false): Promise<number> {
-  generation += 1;
+  nextWipeGeneration();
   return enqueue(async () => {
     let left = 0;
     for (const f of await files.list()) {

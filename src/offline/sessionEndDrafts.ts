@@ -1,4 +1,5 @@
-import { keepCopy, readCopy, removeCopy } from './sealedCopies';
+import { registerKept } from './registry';
+import { keepKept, readKept, removeCopy } from './sealedCopies';
 
 /**
  * What a user was typing when the server ended their session (a refused token), for that user
@@ -9,13 +10,18 @@ import { keepCopy, readCopy, removeCopy } from './sealedCopies';
 let owner: { userId: number; host: string } | undefined;
 const drafts = new Map<string, unknown>();
 
-const SESSION_DRAFTS = 'draft.session';
+const sessionDrafts = registerKept('draft.session', {
+  read: (raw) =>
+    raw && typeof raw === 'object' && !Array.isArray(raw)
+      ? (raw as Record<string, unknown>)
+      : undefined,
+});
 
 function persist(): void {
   if (!owner) return;
   const sealedFor = owner;
-  if (drafts.size === 0) void removeCopy(SESSION_DRAFTS);
-  else keepCopy(sealedFor, SESSION_DRAFTS, Object.fromEntries(drafts)).catch(() => undefined);
+  if (drafts.size === 0) void removeCopy(sessionDrafts.name);
+  else keepKept(sealedFor, sessionDrafts, Object.fromEntries(drafts)).catch(() => undefined);
 }
 
 /** The session of this user has ended: drafts from now on are kept for them. */
@@ -46,9 +52,8 @@ export function takeDraft<T>(key: string, userId: number | undefined): T | undef
  */
 export async function restoreDrafts(userId: number, host: string): Promise<void> {
   if (owner?.userId === userId && owner.host === host && drafts.size > 0) return;
-  const copy = await readCopy({ host, userId }, SESSION_DRAFTS);
-  const data = copy?.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+  const data = (await readKept({ host, userId }, sessionDrafts))?.data;
+  if (!data) return;
   owner = { userId, host };
   drafts.clear();
   for (const [key, value] of Object.entries(data)) drafts.set(key, value);

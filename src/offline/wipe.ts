@@ -1,21 +1,17 @@
 import { secureStore } from '../platform/secureStore';
+import { forgetFreshAnswers } from './answerOrKeptCopy';
 import {
-  keepCopy,
   keptToken,
   moveKeptCopies,
-  readCopy,
   setKeptToken,
   wipeKeptCopies,
   wipeKeptCopiesButDrafts,
 } from './sealedCopies';
-import { forgetFreshAnswers, keptNames } from './answerOrKeptCopy';
 import { dropDrafts, keepDraftsFor } from './sessionEndDrafts';
-import type { AppThunk } from '../store/types';
-import { userFromApi, type User } from '../store/user';
 
 /**
- * The last-known profile, kept per server host (it says who the user is, so it cannot be
- * sealed to a user), and the wipe of everything kept when the user goes.
+ * The kept copies across sessions: the wipe of everything kept when the user goes, and the
+ * drafts a session the server ended leaves waiting for the same user's next sign-in.
  */
 
 let pendingWipe: Promise<void> | undefined;
@@ -48,7 +44,8 @@ export async function waitingDrafts(host: string): Promise<WaitingDrafts | undef
   }
 }
 
-function forgetDraftsOwner(host: string): Promise<void> {
+/** Forgets whose drafts wait on this host (they were claimed, or are gone). Never rejects. */
+export function forgetDraftsOwner(host: string): Promise<void> {
   return secureStore.resetCredentials(draftsEntry(host)).catch(() => undefined);
 }
 
@@ -98,34 +95,6 @@ export function wipeSettled(): Promise<void> | undefined {
   return pendingWipe;
 }
 
-/** The profile kept for this host, checked like a server answer; undefined when none. */
-export async function readKeptProfile(
-  host: string,
-): Promise<{ user: User; savedAt: number } | undefined> {
-  const copy = await readCopy({ host }, keptNames.profile);
-  const user = copy ? userFromApi(copy.data) : undefined;
-  return copy && user && user.id ? { user, savedAt: copy.savedAt } : undefined;
-}
-
-/**
- * Keeps a profile fresh from the server. When it is another user's than the kept one, every
- * copy of the one before is wiped first, so nothing of theirs is ever shown to this one.
- */
-export async function keepFreshProfile(host: string, user: User): Promise<void> {
-  try {
-    const kept = await readKeptProfile(host);
-    const waiting = await waitingDrafts(host);
-    if ((kept && kept.user.id !== user.id) || (waiting && waiting.userId !== user.id))
-      await startKeptWipe(host);
-    else if (waiting) await forgetDraftsOwner(host);
-    // The password fields exist only while the editor sends them; they are never kept.
-    const { password: _p, confirmPassword: _c, ...record } = user;
-    await keepCopy({ host }, keptNames.profile, record);
-  } catch {
-    // Without a kept profile the next start without a connection shows the sign-in screen.
-  }
-}
-
 /**
  * A start that finds no token: what is kept is of a session that has gone (a closed tab), and
  * is wiped, unless it holds drafts waiting for a user's next sign-in. Never rejects.
@@ -136,7 +105,8 @@ export async function wipeUnclaimedCopies(host: string): Promise<void> {
 
 /**
  * The kept copies are unlocked with this session's token from now on. Drafts a refused token
- * left for this same user move to it first; another user's are wiped (by keepFreshProfile).
+ * left for this same user move to it first; another user's are wiped (when the profile
+ * of the user signing in is kept).
  */
 export async function unlockKeptFor(host: string, userId: number, token: string) {
   const waiting = await waitingDrafts(host);
@@ -144,12 +114,4 @@ export async function unlockKeptFor(host: string, userId: number, token: string)
     await moveKeptCopies(waiting.token, token).catch(() => startKeptWipe(host));
   }
   setKeptToken(token);
-}
-
-/** The profile the server answered a save with replaces the kept one. */
-export function keepSavedProfile(user: User | undefined): AppThunk<void> {
-  return (_dispatch, getState) => {
-    const { host, accessToken } = getState().api;
-    if (user && accessToken) void keepFreshProfile(host, user);
-  };
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
+import { listenForLogout } from '../app/appListeners';
 import { logout } from '../account/actions';
 import { deleteAccount } from '../account/deletion';
 import { setI18nLocale } from '../i18n/messages';
@@ -21,6 +22,10 @@ const now = new Date(2026, 11, 24, 15, 0);
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+// As the app root has them listen: what a logout clears in every part.
+const stopListening = listenForLogout();
+afterAll(stopListening);
 
 beforeEach(async () => {
   resetSettingsForTests();

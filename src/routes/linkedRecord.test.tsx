@@ -25,6 +25,23 @@ function harness(load: jest.Mock) {
   return withLinkedRecord(Shown, link);
 }
 
+function ShownRecord({ record }: { record?: Post }) {
+  return <Text testID="shown">{record?.title ?? 'none'}</Text>;
+}
+
+/** A link whose parameters carry the id only; the screen gets the record as `record`. */
+function byIdHarness(load: jest.Mock, holdsRecord: boolean) {
+  const link: RecordLink<Post> = {
+    complete: () => false,
+    find: (state, params) => getKnowledgeBlogPostById(state, params.postId as string),
+    load: (dispatch, params) => load(dispatch, params),
+    withRecord: (params) => params,
+    title: (_params, record) => record?.title,
+    holdsRecord,
+  };
+  return withLinkedRecord(ShownRecord, link);
+}
+
 const navigation = () => ({
   goBack: jest.fn(),
   canGoBack: jest.fn(() => true),
@@ -109,4 +126,33 @@ describe('a screen opened by its address', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(nav.navigate).toHaveBeenCalledWith('main', { screen: 'myTests' });
   });
+});
+
+describe('a screen whose parameters name its record by id', () => {
+  it('gets the record from the store as its `record`, titled by it, loading nothing', async () => {
+    store.dispatch(updateKnowledgeBlogPosts([post], false));
+    const load = jest.fn();
+    const nav = await show(byIdHarness(load, true), { postId: '7' });
+    expect(screen.getByTestId('shown')).toHaveTextContent('Sleep');
+    expect(nav.setOptions).toHaveBeenCalledWith({ title: 'Sleep' });
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'keeps the record it showed', 'Sleep'],
+    [false, 'waits for the record again', null],
+  ])(
+    'when the store lets the record go, a link that holds it (%s) %s',
+    async (holds, _what, shown) => {
+      store.dispatch(updateKnowledgeBlogPosts([post], false));
+      const load = jest.fn(() => new Promise<void>(() => undefined));
+      await show(byIdHarness(load, holds), { postId: '7' });
+      await act(async () => {
+        store.dispatch(updateKnowledgeBlogPosts([{ id: '8', title: 'Other' }], false));
+      });
+      if (shown === null) expect(screen.queryByTestId('shown')).toBeNull();
+      else expect(screen.getByTestId('shown')).toHaveTextContent(shown);
+      if (holds) expect(load).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -8,14 +8,14 @@ import { NoContentErrorView } from '../components/NoContentErrorView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppDispatch, RootState } from '../store/types';
 import { colors } from '../theme';
-import type { RouteScreen } from '../navigation/routeStack';
+import type { RouteScreen } from './screenProps';
 
 type Params = Record<string, unknown>;
 
 /**
- * How a screen opened by its address finds the record it shows. Opened from within the app
- * the record comes along in the parameters; an address (a reload, a link) carries only the
- * id, and the record is then taken from the store, loading it from the server when needed.
+ * How a screen finds the record it shows. The parameters name it by its id (an address, a
+ * reload or a link carries nothing else); the record is taken from the store, loading it from
+ * the server when needed, and handed to the screen as its `record`.
  */
 export type RecordLink<R> = {
   /**
@@ -29,8 +29,13 @@ export type RecordLink<R> = {
   load(dispatch: AppDispatch, params: Params): Promise<unknown>;
   /** The screen's parameters with the record. */
   withRecord(params: Params, record: R): Params;
-  /** The title the screen's parameters name, for the page title. */
-  title?(params: Params): string | undefined;
+  /** The title of the screen, for the page title. */
+  title?(params: Params, record: R | undefined): string | undefined;
+  /**
+   * Once shown, the screen keeps its record when the store lets it go (the list beside it
+   * reloaded to its first page) instead of waiting for it again.
+   */
+  holdsRecord?: boolean;
 };
 
 type Props = {
@@ -54,7 +59,12 @@ export function withLinkedRecord<R>(Screen: RouteScreen, link: RecordLink<R>): R
     const { route, navigation } = props;
     const params = useMemo(() => route?.params ?? {}, [route?.params]);
     const complete = link.complete(params, { byAddress: route?.path !== undefined });
-    const record = useAppSelector((state) => (complete ? undefined : link.find(state, params)));
+    const found = useAppSelector((state) => (complete ? undefined : link.find(state, params)));
+    const [held, setHeld] = useState<{ params: Params; record: R }>();
+    useEffect(() => {
+      if (link.holdsRecord && found !== undefined) setHeld({ params, record: found });
+    }, [found, params]);
+    const record = found ?? (held?.params === params ? held.record : undefined);
     const dispatch = useAppDispatch();
     const [phase, setPhase] = useState<Phase>('loading');
     const [attempt, setAttempt] = useState(0);
@@ -91,12 +101,13 @@ export function withLinkedRecord<R>(Screen: RouteScreen, link: RecordLink<R>): R
     );
 
     const shown = complete || record !== undefined;
-    const title = shown && link.title ? link.title(resolvedRoute?.params ?? params) : undefined;
+    const title =
+      shown && link.title ? link.title(resolvedRoute?.params ?? params, record) : undefined;
     useEffect(() => {
       if (title) navigation?.setOptions({ title });
     }, [navigation, title]);
 
-    if (shown) return <Screen {...props} route={resolvedRoute} />;
+    if (shown) return <Screen {...props} route={resolvedRoute} record={record} />;
     return (
       <SafeAreaView style={styles.screen} testID="linkedRecord">
         <View style={styles.bar}>

@@ -1,10 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { KitId } from '../api/kitId';
-import type { BlogPost, ProductManual } from '../knowledge/mappers';
 
 // Parameters of every route. A nested stack's outer route takes the parameters of its
-// first screen (they are handed to that screen as its initial parameters).
+// first screen (they are handed to that screen as its initial parameters). Parameters name
+// records by their ids and carry only plain data: a screen finds its record in the store.
 
 export type SurveyStackParamList = {
   surveyIntro: { id: KitId; name?: string };
@@ -34,15 +34,15 @@ export type WebViewParams = { url: string; title?: string };
 export type GroupedTestsParams = { testId: KitId };
 /** A Test ID to fill in (never activated without the user's tap). */
 export type ActivateTestParams = { code?: string };
-/** An address carries the id; the app hands the record along. */
-export type HealthInfoDetailsParams = { postId: string; post?: BlogPost };
+/** The article by its id; the screen finds it in the store (withLinkedRecord). */
+export type HealthInfoDetailsParams = { postId: string };
 
 export type NotificationsStackParamList = { notifications: undefined };
 export type TestsStackParamList = { myTests: undefined };
 export type KnowledgeStackParamList = {
   root: undefined;
-  /** An address carries the id; the app hands the record along. */
-  productManualSelection: { manualId: string; productManual?: ProductManual };
+  /** The manual by its id; the screen finds it in the store (withLinkedRecord). */
+  productManualSelection: { manualId: string };
   productKnowledgeBase: WebViewParams;
 };
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { useReloadWhenBackOnline } from './hooks';
-import { setOffline } from '../offline/answerOrKeptCopy';
+import { setOffline } from '../offline/actions';
 import { createAppStore } from './store';
 
 describe('useReloadWhenBackOnline', () => {

@@ -23,3 +23,10 @@ export type RootState = {
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, Action>;
+
+// The events hand a listener the store of the part that emits (they know no store themselves).
+declare module '../events/appEvents' {
+  interface EmitterStore {
+    dispatch: AppDispatch;
+  }
+}

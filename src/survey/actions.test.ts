@@ -1,7 +1,7 @@
 import { kitId } from '../api/kitId';
-import ApiClient from '../api/ApiClient';
 import { setI18nLocale } from '../i18n';
 import { setApiToken } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import type { Action } from '../store/createAction';
 import type { AppDispatch, RootState } from '../store/types';
 import { createAppStore, type AppStore } from '../store/store';
@@ -35,7 +35,7 @@ beforeEach(() => {
   types = [];
 });
 
-const answerGet = (answer: unknown) => jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+const answerGet = (answer: unknown) => jest.spyOn(apiClient, 'get').mockResolvedValue(answer);
 
 /** Runs a thunk with a dispatch that records the type of every action record it passes on. */
 function run<R>(thunk: (dispatch: AppDispatch, getState: () => RootState, extra: unknown) => R): R {
@@ -66,7 +66,7 @@ describe('loadSurveyQuestions', () => {
 
   it('sets isFetching while the call is out', async () => {
     let finish: (v: unknown) => void = () => undefined;
-    jest.spyOn(ApiClient, 'get').mockImplementation(() => new Promise((r) => (finish = r)));
+    jest.spyOn(apiClient, 'get').mockImplementation(() => new Promise((r) => (finish = r)));
     const loading = store.dispatch(loadSurveyQuestions(kitId(1)));
     expect(store.getState().questions.isFetching).toBe(true);
     finish({ questions: [] });
@@ -109,7 +109,7 @@ describe('loadSurveyQuestions', () => {
       generic,
     ],
   ])('%s ends with Failed and the right text', async (_name, answer, text) => {
-    jest.spyOn(ApiClient, 'get').mockImplementation(answer);
+    jest.spyOn(apiClient, 'get').mockImplementation(answer);
     await expect(run(loadSurveyQuestions(kitId(1)))).resolves.toBeUndefined();
     expect(types.filter((t) => t.startsWith('survey.'))).toEqual([
       'survey.loadSurveyQuestionsStarted',
@@ -139,7 +139,7 @@ describe('loadSurveyQuestions', () => {
   });
 
   it('the two one-shot signals are reset by their actions', async () => {
-    jest.spyOn(ApiClient, 'get').mockRejectedValueOnce(undefined);
+    jest.spyOn(apiClient, 'get').mockRejectedValueOnce(undefined);
     await store.dispatch(loadSurveyQuestions(kitId(1)));
     store.dispatch(resetQuestionsError());
     answerGet({ questions: [{ id: 1 }] });
@@ -216,7 +216,7 @@ describe('answers', () => {
 
 describe('survey calls', () => {
   it('saves an answer with PUT and the answer record in the body', async () => {
-    const put = jest.spyOn(ApiClient, 'put').mockResolvedValue({});
+    const put = jest.spyOn(apiClient, 'put').mockResolvedValue({});
     await updateSurveyQuestionAnswer(kitId(33), 12, { value: true, type: 'boolean' });
     expect(put).toHaveBeenCalledWith(
       '/checkups/33/questions/12/answer',
@@ -226,14 +226,14 @@ describe('survey calls', () => {
   });
 
   it('finalises with PUT and the body {}', async () => {
-    const put = jest.spyOn(ApiClient, 'put').mockResolvedValue({});
+    const put = jest.spyOn(apiClient, 'put').mockResolvedValue({});
     await finalizeSurvey(kitId(33));
     expect(put).toHaveBeenCalledWith('/checkups/33/questions/finalize', {}, bearer);
   });
 
   it('a refused save fails with the error record', async () => {
     const refusal = { status: 422, message: 'No.' };
-    jest.spyOn(ApiClient, 'put').mockRejectedValue(refusal);
+    jest.spyOn(apiClient, 'put').mockRejectedValue(refusal);
     await expect(updateSurveyQuestionAnswer(kitId(1), 2, { value: 'x' })).rejects.toBe(refusal);
   });
 });

@@ -5,6 +5,7 @@ import { isRecord } from '../api/json';
 import { createAction } from '../store/createAction';
 import { keepCopy, readCopy, removeCopy } from '../offline/sealedCopies';
 import { keptOwner } from '../offline/answerOrKeptCopy';
+import { registerKeptFamily } from '../offline/registry';
 import type { AppThunk } from '../store/types';
 import { getSurveyQuestions } from './api';
 import type { Answer, AnswerValue, Question } from './mappers';
@@ -17,8 +18,6 @@ export const resetQuestionsError = () => createAction(actionTypes.resetQuestions
 export const resetQuestionsFetched = () => createAction(actionTypes.resetQuestionsFetched);
 export const updateAnswer = (questionId: number, answer: Answer) =>
   createAction(actionTypes.updateAnswer, { id: questionId, answer });
-
-/** The server's or the platform's text; a broken body's parser text means nothing to the user. */
 
 /**
  * Loads a checkup's survey into the slice. Exactly one of Finished and Failed follows
@@ -49,9 +48,12 @@ export function loadSurveyQuestions(checkupId: KitId): AppThunk<Promise<Question
   };
 }
 
-const draftName = (checkupId: number, questionId: number) => `draft.${checkupId}.${questionId}`;
+// A question's draft, by `checkupId.questionId`.
+const answerDrafts = registerKeptFamily<Answer>('draft.', { read: draftAnswerFrom });
+const draftName = (checkupId: number, questionId: number) =>
+  answerDrafts(`${checkupId}.${questionId}`).name;
 
-/** A kept draft read back like a server answer: only the answer fields of their kinds. */
+/** A sealed draft read back like a server answer: only the answer fields of their kinds. */
 export function draftAnswerFrom(raw: unknown): Answer | undefined {
   if (!isRecord(raw)) return undefined;
   const answer: Answer = {};
@@ -90,9 +92,9 @@ function inTurn(name: string, write: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * A writer of a question's draft for the user signed in now. It keeps writing for that user
- * after their session has ended, so what was typed when a session end or a closing page cut in
- * is there at their next sign-in. Writing absent removes the draft. Resolves once written.
+ * A writer of a question's sealed draft, sealed like a kept copy to the user signed in now. It
+ * keeps writing for that user after their session has ended, so what was typed when a session
+ * end or a closing page cut in is there at their next sign-in. Writing absent removes the draft. Resolves once written.
  */
 export function answerDraftWriter(
   checkupId: number,
@@ -109,16 +111,7 @@ export function answerDraftWriter(
   };
 }
 
-/** Keeps what the user has typed for a question, until it is saved; survives a restart. */
-export function keepAnswerDraft(
-  checkupId: number,
-  questionId: number,
-  answer: Answer | undefined,
-): AppThunk<Promise<void>> {
-  return (dispatch) => dispatch(answerDraftWriter(checkupId, questionId))(answer);
-}
-
-/** The kept draft of a question, or undefined. Never rejects. */
+/** The sealed draft of a question, or undefined. Never rejects. */
 export function readAnswerDraft(
   checkupId: number,
   questionId: number,

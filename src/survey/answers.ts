@@ -1,18 +1,18 @@
 import type { Answer, Question } from './mappers';
 
-/** The inputs of a question view: only `question` is read here. */
-export type QuestionInputs = { question?: Question | null };
+/** Anything that carries a question (a view's props): only its stored answer is read here. */
+export type PropsWithQuestion = { question?: Pick<Question, 'answer'> | null };
 
-const stored = (props: QuestionInputs | null | undefined): Answer | undefined =>
+const stored = (props: PropsWithQuestion | null | undefined): Answer | undefined =>
   props?.question?.answer ?? undefined;
 
-export const getAnswerValueFromProps = (props: QuestionInputs | null | undefined) =>
+export const getAnswerValueFromProps = (props: PropsWithQuestion | null | undefined) =>
   stored(props)?.value;
-export const getAnswerUnitFromProps = (props: QuestionInputs | null | undefined) =>
+export const getAnswerUnitFromProps = (props: PropsWithQuestion | null | undefined) =>
   stored(props)?.unit;
-export const getAnswerCommentFromProps = (props: QuestionInputs | null | undefined) =>
+export const getAnswerCommentFromProps = (props: PropsWithQuestion | null | undefined) =>
   stored(props)?.comment;
-export const getAnswerSubvalueFromProps = (props: QuestionInputs | null | undefined) =>
+export const getAnswerSubvalueFromProps = (props: PropsWithQuestion | null | undefined) =>
   stored(props)?.subvalue;
-export const getAnswerInputFromProps = (props: QuestionInputs | null | undefined) =>
+export const getAnswerInputFromProps = (props: PropsWithQuestion | null | undefined) =>
   stored(props)?.input;

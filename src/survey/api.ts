@@ -1,19 +1,18 @@
 import type { KitId } from '../api/kitId';
-import ApiClient from '../api/ApiClient';
-import { defaultHeaders } from '../api/headers';
 import { isPresent, listOf, member } from '../api/json';
+import { apiClient } from '../store/apiClient';
 import { questionFromApi, type Answer, type Question } from './mappers';
 
 const questionsPath = (checkupId: KitId) =>
   `/checkups/${encodeURIComponent(String(checkupId))}/questions`;
 
 /**
- * GET the survey of a checkup, converted; an answer without a `questions` list fails with
+ * GET the survey of a checkup, converted; a body without a `questions` list fails with
  * no error record. Entries that are not question objects are dropped.
  */
 export async function getSurveyQuestions(checkupId: KitId): Promise<Question[]> {
-  const answer = await ApiClient.get(questionsPath(checkupId), defaultHeaders());
-  const raw = listOf(member(answer, 'questions'));
+  const body = await apiClient.get(questionsPath(checkupId), apiClient.bearerHeaders());
+  const raw = listOf(member(body, 'questions'));
   if (!raw) return Promise.reject(undefined);
   return raw.map(questionFromApi).filter(isPresent);
 }
@@ -23,13 +22,13 @@ export function updateSurveyQuestionAnswer(
   questionId: number,
   answer: Answer,
 ): Promise<unknown> {
-  return ApiClient.put(
+  return apiClient.put(
     `${questionsPath(checkupId)}/${encodeURIComponent(String(questionId))}/answer`,
     { answer },
-    defaultHeaders(),
+    apiClient.bearerHeaders(),
   );
 }
 
 export function finalizeSurvey(checkupId: KitId): Promise<unknown> {
-  return ApiClient.put(`${questionsPath(checkupId)}/finalize`, {}, defaultHeaders());
+  return apiClient.put(`${questionsPath(checkupId)}/finalize`, {}, apiClient.bearerHeaders());
 }

@@ -1,7 +1,7 @@
 import { kitId } from '../api/kitId';
 import fc from 'fast-check';
 
-import ApiClient from '../api/ApiClient';
+import { apiClient } from '../store/apiClient';
 import {
   answerWith,
   anyValue,
@@ -100,7 +100,7 @@ describe('random server JSON', () => {
     await fc.assert(
       fc.asyncProperty(answerOrFailure, async (outcome) => {
         jest
-          .spyOn(ApiClient, 'get')
+          .spyOn(apiClient, 'get')
           .mockImplementation(async () =>
             'failure' in outcome ? Promise.reject(outcome.failure) : outcome.answer,
           );

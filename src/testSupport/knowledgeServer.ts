@@ -1,5 +1,5 @@
 // Test helpers: a faked server for the knowledge calls, with answers that can be held back.
-import ApiClient from '../api/ApiClient';
+import { apiClient } from '../store/apiClient';
 
 export const HOST = 'https://api.quorvantix.com';
 
@@ -34,13 +34,13 @@ export function deferred(): Deferred {
 }
 
 /**
- * Fakes ApiClient.get: each path gets its queued answers in turn (a value, an error to reject
+ * Fakes apiClient.get: each path gets its queued answers in turn (a value, an error to reject
  * with, or a Deferred to settle by hand); the last one repeats.
  */
 export function fakeKnowledgeServer(answers: Record<string, unknown[]>) {
   const calls: string[] = [];
   const queues = new Map(Object.entries(answers).map(([k, v]) => [k, [...v]]));
-  const spy = jest.spyOn(ApiClient, 'get').mockImplementation((path: string) => {
+  const spy = jest.spyOn(apiClient, 'get').mockImplementation((path: string) => {
     calls.push(path);
     const key = path.split('?')[0];
     const queue = queues.get(path) ?? queues.get(key);

@@ -1,5 +1,5 @@
 // Runs the local server in the test process, so load actions make real HTTP round trips
-// through ApiClient. Used by the integration tests only.
+// through apiClient. Used by the integration tests only.
 import http from 'node:http';
 
 import { startServer, type RunningServer } from '../../server/app.ts';

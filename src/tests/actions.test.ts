@@ -1,7 +1,7 @@
 import { kitId } from '../api/kitId';
-import ApiClient from '../api/ApiClient';
 import { setI18nLocale } from '../i18n';
 import { setApiToken } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { createAppStore, type AppStore } from '../store/store';
 import { activateTest, loadMyTests, loadTestResultGraph } from './actions';
 import { findTestById, getAllTests, getAllTestsIds, getTestById } from './selectors';
@@ -16,9 +16,9 @@ beforeEach(() => {
 });
 
 const answerGet = (answer: unknown) =>
-  jest.spyOn(ApiClient, 'get').mockImplementation(async () => answer);
+  jest.spyOn(apiClient, 'get').mockImplementation(async () => answer);
 const failGet = (failure: unknown) =>
-  jest.spyOn(ApiClient, 'get').mockImplementation(async () => Promise.reject(failure));
+  jest.spyOn(apiClient, 'get').mockImplementation(async () => Promise.reject(failure));
 
 async function outcome<T>(p: Promise<T>) {
   try {
@@ -111,7 +111,7 @@ describe('loadMyTests', () => {
 describe('activateTest', () => {
   it('posts the code, resolves with the test, and My Tests reloads to hold it', async () => {
     const post = jest
-      .spyOn(ApiClient, 'post')
+      .spyOn(apiClient, 'post')
       .mockResolvedValue({ checkup: { id: 5, state: 'activated', code: 'AB12' } });
     answerGet({ checkups: [{ id: 5, state: 'activated', code: 'AB12' }] });
     await expect(store.dispatch(activateTest('AB12'))).resolves.toEqual({
@@ -138,7 +138,7 @@ describe('activateTest', () => {
     ['a cut body, the kit in the list', new SyntaxError('Unexpected end'), 'AB12', 'found'],
     ['a server fault, the kit in the list', { ...refusal, status: 502 }, 'AB12', 'found'],
   ])('%s: %s', async (_name, failure, typed, expected) => {
-    jest.spyOn(ApiClient, 'post').mockRejectedValue(failure);
+    jest.spyOn(apiClient, 'post').mockRejectedValue(failure);
     answerGet({ checkups: [{ id: 5, state: 'activated', code: 'AB12' }] });
     const result = await outcome(store.dispatch(activateTest(typed)));
     expect(result).toEqual(
@@ -151,7 +151,7 @@ describe('activateTest', () => {
   it.each([{}, { checkup: null }, { checkup: 'x' }])(
     'answer %p fails without a record when the kit is not in the list',
     async (answer) => {
-      jest.spyOn(ApiClient, 'post').mockResolvedValue(answer);
+      jest.spyOn(apiClient, 'post').mockResolvedValue(answer);
       answerGet({ checkups: [] });
       expect(await outcome(store.dispatch(activateTest('X')))).toEqual({
         ok: false,
@@ -162,7 +162,7 @@ describe('activateTest', () => {
 
   it('a refusal fails with its record', async () => {
     const invalid = { ...refusal, status: 422, message: 'Unknown code.' };
-    jest.spyOn(ApiClient, 'post').mockRejectedValue(invalid);
+    jest.spyOn(apiClient, 'post').mockRejectedValue(invalid);
     answerGet({ checkups: [] });
     expect(await outcome(store.dispatch(activateTest('X')))).toEqual({ ok: false, error: invalid });
   });

@@ -1,7 +1,7 @@
 import { isApiError } from '../api/ApiError';
 import { isPresent, isRecord, listOf, member } from '../api/json';
 import { createAction } from '../store/createAction';
-import { answerOrKeptCopy, keptNames } from '../offline/answerOrKeptCopy';
+import { answerOrKeptCopy } from '../offline/answerOrKeptCopy';
 import type { AppThunk } from '../store/types';
 import { actionTypes } from './actionTypes';
 import { createTest, getMyTests, getTestResultGraph } from './api';
@@ -15,6 +15,7 @@ import {
 } from './mappers';
 import { findTestById } from './selectors';
 import type { DismissedTooltips } from './tips/dismissedTips';
+import { keptResultGraph, keptTests } from './kept';
 
 export { actionTypes };
 export { restoreDismissedTooltips, saveDismissedTooltips } from './tips/dismissedTips';
@@ -92,7 +93,7 @@ function fetchMyTests(): AppThunk<Promise<Test[]>> {
     try {
       ({ value: answer } = await dispatch(
         answerOrKeptCopy(
-          keptNames.tests,
+          keptTests,
           () => getMyTests().then((a) => (listOf(member(a, 'checkups')) ? a : noRecord())),
           whileLoading,
         ),
@@ -147,7 +148,7 @@ export function loadTestResultGraph(productId: number): AppThunk<Promise<ResultG
     isRecord(answer) && !!listOf(member(answer, 'data')) && !!listOf(member(answer, 'labels'));
   return async (dispatch) => {
     const { value: answer } = await dispatch(
-      answerOrKeptCopy(keptNames.resultGraph(productId), () =>
+      answerOrKeptCopy(keptResultGraph(productId), () =>
         getTestResultGraph(productId).then((a) => (complete(a) ? a : noRecord())),
       ),
     );

@@ -6,4 +6,4 @@ export { refundAddress } from './refund';
 export { findTestById } from './selectors';
 export { surveyAddressOutcome, type SurveyAddressOutcome } from './surveyAddress';
 export { testStates } from './status';
-export { initialStateDismissedTooltips, saveDismissedTooltips } from './tips/dismissedTips';
+export { forgetDismissedTooltips } from './tips/dismissedTips';

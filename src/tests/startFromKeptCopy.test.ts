@@ -1,6 +1,6 @@
-import ApiClient from '../api/ApiClient';
 import { setI18nLocale } from '../i18n';
 import { setApiToken, setCustomHost } from '../store/apiActions';
+import { apiClient } from '../store/apiClient';
 import { keepCopy, setKeptToken } from '../offline/sealedCopies';
 import { forgetFreshAnswers } from '../offline/answerOrKeptCopy';
 import { createAppStore, type AppStore } from '../store/store';
@@ -28,7 +28,7 @@ function holdGet() {
     answer: () => undefined,
     fail: () => undefined,
   };
-  jest.spyOn(ApiClient, 'get').mockImplementation(
+  jest.spyOn(apiClient, 'get').mockImplementation(
     () =>
       new Promise((resolve, reject) => {
         held.answer = resolve;
@@ -94,7 +94,7 @@ describe('a start with a kept list', () => {
 
   it('does not draw the copy over an answer this process has already shown', async () => {
     const store = signedInStore();
-    jest.spyOn(ApiClient, 'get').mockResolvedValueOnce(fresh);
+    jest.spyOn(apiClient, 'get').mockResolvedValueOnce(fresh);
     await store.dispatch(loadMyTests());
     await keepCopy({ host: HOST, userId: 5 }, 'tests', kept, Date.now() + 60_000);
     holdGet();

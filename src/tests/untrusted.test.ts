@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import ApiClient from '../api/ApiClient';
+import { apiClient } from '../store/apiClient';
 import {
   answerWith,
   anyValue,
@@ -142,7 +142,7 @@ describe('random server JSON', () => {
   it('loadMyTests dispatches only well-formed records and the selectors read them', async () => {
     await fc.assert(
       fc.asyncProperty(answerWith('checkups', serverTest), async (answer) => {
-        jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+        jest.spyOn(apiClient, 'get').mockResolvedValue(answer);
         const { problems, store } = await runChecked(loadMyTests(), checkTestsAction);
         expect(problems).toEqual([]);
         const state = store.getState();
@@ -158,7 +158,7 @@ describe('random server JSON', () => {
   it('activateTest and loadTestResultGraph resolve with well-formed records or fail without one', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(someOf({ checkup: serverTest }), anyValue), async (answer) => {
-        jest.spyOn(ApiClient, 'post').mockResolvedValue(answer);
+        jest.spyOn(apiClient, 'post').mockResolvedValue(answer);
         const store = createAppStore();
         const result = await store.dispatch(activateTest('X')).catch((e: unknown) => {
           expect(e).toBeUndefined();
@@ -169,7 +169,7 @@ describe('random server JSON', () => {
     );
     await fc.assert(
       fc.asyncProperty(fc.oneof(serverGraph, anyValue), async (answer) => {
-        jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+        jest.spyOn(apiClient, 'get').mockResolvedValue(answer);
         const store = createAppStore();
         const graph = await store.dispatch(loadTestResultGraph(1)).catch((e: unknown) => {
           expect(e).toBeUndefined();

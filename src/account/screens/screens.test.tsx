@@ -91,7 +91,7 @@ describe('the sign-in screen', () => {
   });
 
   it('keeps its loading cover after a sign-in that succeeds', async () => {
-    mocked.loginWithEmail.mockResolvedValue({ token: 't' });
+    mocked.loginWithEmail.mockResolvedValue('t');
     mocked.getMyProfile.mockResolvedValue({ id: 1, locale: 'en-US' });
     await showSignIn();
     await fireEvent.changeText(field('Email'), 'a@b.test');

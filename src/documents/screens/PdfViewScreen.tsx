@@ -10,7 +10,7 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { logEvent, trackingEvents } from '../../analytics';
 import { noteAnswerStatus } from '../../api/refusedToken';
 import { currentDateLocale, t, tFormat } from '../../i18n';
-import type { StackScreenProps } from '../../navigation/routeStack';
+import type { StackScreenProps } from '../../routes/screenProps';
 import type { PdfViewParams } from '../../routes/types';
 import { openExternalUrl } from '../../platform/linking';
 import { isIOS, isWeb } from '../../platform/os';
@@ -19,7 +19,6 @@ import type { PdfViewLabels } from '../components/pdfView/pdfView.types';
 import { fileShareIsDownload } from '../../platform/share';
 import { AppWebView, reportScriptsAllowed } from '../../components/webView';
 import { useAppDispatch, useAppSelector, useReloadWhenBackOnline } from '../../store/hooks';
-import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { colors, images } from '../../theme';
 import { isWebAddress } from '../../api/addresses';
@@ -29,6 +28,7 @@ import { reportHeadersFor } from '../reportHeaders';
 import { sharePDF } from '../sharePDF';
 import { textParam } from '../textParam';
 import { usePageLoad } from '../usePageLoad';
+import { keptHtmlReport, keptPdfReport } from '../kept';
 
 type Props = StackScreenProps<{ webView: PdfViewParams }, 'webView'>;
 
@@ -65,7 +65,7 @@ function PdfViewScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const fetchPage = useMemo(() => keptPageFetcher(dispatch), [dispatch]);
   const fetchDocument = useMemo(() => keptPdfFetcher(dispatch), [dispatch]);
-  const keptName = htmlMode ? keptNames.htmlReport(htmlReportUrl) : keptNames.pdfReport(pdfUrl);
+  const keptName = htmlMode ? keptHtmlReport(htmlReportUrl).name : keptPdfReport(pdfUrl).name;
   const keptAt = useAppSelector((state) => getKeptAt(state, keptName));
   const serverFault = useAppSelector((state) => isServerFaultShown(state, keptName));
 

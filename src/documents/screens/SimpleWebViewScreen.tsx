@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { getHeadersIfNecessary } from '../../api/headers';
 import { IconButton } from '../../components/IconButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { screenContaining, type HeaderOptionsContext } from '../../components/screenContaining';
-import type { StackScreenProps } from '../../navigation/routeStack';
+import type { StackScreenProps } from '../../routes/screenProps';
 import type { WebViewParams } from '../../routes/types';
 import { t } from '../../i18n';
 import { opensInNewTab } from '../../platform/browserTab';
 import { openExternalUrl } from '../../platform/linking';
 import { AppWebView } from '../../components/webView';
+import { apiClient } from '../../store/apiClient';
 import { colors } from '../../theme';
 import { webPageNavigation } from '../navigationFilters';
 import { ownPageTitle } from '../../routes/ownPages';
@@ -44,7 +44,7 @@ function SimpleWebViewScreen({ route }: Props) {
         <AppWebView
           key={attempt}
           url={url}
-          headersFor={getHeadersIfNecessary}
+          headersFor={apiClient.headersIfNecessary}
           navigationFilter={webPageNavigation}
           // Pages of every kind open here (knowledge base, help, offers); many need scripts.
           javaScriptEnabled

@@ -138,13 +138,13 @@ describe('HealthPortalList', () => {
     expect(store.getState().knowledge.allKnowledgeBlogsPosts).toHaveLength(5);
   });
 
-  it('opens the article route with the post record on a tap', async () => {
+  it('opens the article route by the post id on a tap (the screen finds the post in the store)', async () => {
     fakeKnowledgeServer({ '/articles': [page([312], false)] });
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Article 312' }));
-    expect(navigate).toHaveBeenCalledWith('healthInfoDetails', {
-      postId: '312',
-      post: expect.objectContaining({ id: '312', title: 'Article 312', url: `${HOST}/blog/312` }),
-    });
+    expect(navigate).toHaveBeenCalledWith('healthInfoDetails', { postId: '312' });
+    expect(store.getState().knowledge.knowledgeBlogPostById['312']).toEqual(
+      expect.objectContaining({ id: '312', title: 'Article 312', url: `${HOST}/blog/312` }),
+    );
   });
 });

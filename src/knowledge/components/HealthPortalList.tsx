@@ -17,7 +17,6 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { navigate } from '../../routes/navigationService';
 import { useContentMark } from '../../platform/perfMark';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { animations, colors } from '../../theme';
 import { loadKnowledgeBlogPosts, loadMoreKnowledgeBlogPosts } from '../actions';
@@ -27,6 +26,7 @@ import { getAllKnowledgeBlogPosts, getHasBlogPostsNextPage } from '../selectors'
 import { BlogPostCard } from './BlogPostCard';
 import { SkeletonColumn } from './SkeletonColumn';
 import { useSectionLoad } from './useSectionLoad';
+import { keptHealthPortal } from '../kept';
 
 export type HealthPortalListProps = { width: number };
 
@@ -34,7 +34,7 @@ export type HealthPortalListProps = { width: number };
 const keyOf = (post: BlogPost, index: number) => `${post.id}:${index}`;
 
 function openPost(post: BlogPost) {
-  navigate('healthInfoDetails', { postId: post.id, post });
+  navigate('healthInfoDetails', { postId: post.id });
 }
 
 function Footer() {
@@ -49,8 +49,8 @@ function Footer() {
 export function HealthPortalList({ width }: HealthPortalListProps) {
   const dispatch = useAppDispatch();
   const posts = useAppSelector(getAllKnowledgeBlogPosts);
-  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.healthPortal));
-  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.healthPortal));
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptHealthPortal.name));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptHealthPortal.name));
   const hasNextPage = useAppSelector(getHasBlogPostsNextPage);
   useContentMark('portal', posts.length > 0);
 

@@ -16,7 +16,6 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { navigate } from '../../routes/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { colors, fonts, fontSizes, spacings } from '../../theme';
 import { loadProductsKnowledgeBase } from '../actions';
@@ -26,6 +25,7 @@ import {
   getAllNotBoughtProductsKnowledgeBase,
 } from '../selectors';
 import { useSectionLoad } from './useSectionLoad';
+import { keptKnowledgeBase } from '../kept';
 
 type Section = { key: string; title: string; data: KnowledgeBaseProduct[] };
 
@@ -74,8 +74,8 @@ export function ProductsKnowledgeBaseList() {
   const dispatch = useAppDispatch();
   const bought = useAppSelector(getAllBoughtProductsKnowledgeBase);
   const notBought = useAppSelector(getAllNotBoughtProductsKnowledgeBase);
-  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.knowledgeBase));
-  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.knowledgeBase));
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptKnowledgeBase.name));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptKnowledgeBase.name));
   const load = useCallback(() => dispatch(loadProductsKnowledgeBase()), [dispatch]);
   const { refreshing, showError, run } = useSectionLoad(
     load,

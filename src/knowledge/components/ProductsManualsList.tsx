@@ -6,7 +6,6 @@ import { NoContentErrorView } from '../../components/NoContentErrorView';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { navigate } from '../../routes/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { animations, colors } from '../../theme';
 import { loadProductsManuals } from '../actions';
@@ -15,11 +14,12 @@ import { getAllProductsManuals } from '../selectors';
 import { ManualRow } from './ManualRow';
 import { SkeletonColumn } from './SkeletonColumn';
 import { useSectionLoad } from './useSectionLoad';
+import { keptManuals } from '../kept';
 
 export type ProductsManualsListProps = { width: number };
 
 function openManual(productManual: ProductManual) {
-  navigate('productManualSelection', { manualId: productManual.id, productManual });
+  navigate('productManualSelection', { manualId: productManual.id });
 }
 
 const keyOf = (manual: ProductManual, index: number) => `${manual.id}:${index}`;
@@ -35,8 +35,8 @@ function Line() {
 export function ProductsManualsList({ width }: ProductsManualsListProps) {
   const dispatch = useAppDispatch();
   const manuals = useAppSelector(getAllProductsManuals);
-  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.manuals));
-  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.manuals));
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptManuals.name));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptManuals.name));
   const load = useCallback(() => dispatch(loadProductsManuals()), [dispatch]);
   const { refreshing, showError, run } = useSectionLoad(load, manuals.length > 0);
 

@@ -30,7 +30,7 @@ const goBack = jest.fn();
 async function show(param: unknown = post) {
   await render(
     <Provider store={createAppStore()}>
-      <HealthInfoDetailsScreen route={{ params: { post: param } }} navigation={{ goBack }} />
+      <HealthInfoDetailsScreen record={param} navigation={{ goBack }} />
     </Provider>,
   );
 }

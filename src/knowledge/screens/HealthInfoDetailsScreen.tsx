@@ -21,7 +21,6 @@ import { useLayoutWidth } from '../../platform/layoutWidth';
 import { shareText, showsShareFailures } from '../../platform/shareText';
 import { isIOS, osName } from '../../platform/os';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { colors, images, readingWidth, spacings, useHighContrast } from '../../theme';
 import { articleBodyDocument } from '../components/articleBodyDocument';
@@ -32,16 +31,18 @@ import { keepOpenedArticle, readKeptArticle } from '../actions';
 import { linkRule } from '../linkRule';
 import type { BlogPost } from '../mappers';
 import { shareContent } from '../shareContent';
+import { keptHealthPortal } from '../kept';
 
 export type HealthInfoDetailsScreenProps = {
-  route: { params?: { post?: unknown } };
+  /** The article the route's `postId` names, from the store (withLinkedRecord). */
+  record?: unknown;
   navigation: { goBack(): void };
 };
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
-/** The route parameter as a post; missing or odd fields become empty ones. */
+/** The record as a post; missing or odd fields become empty ones. */
 function postFrom(value: unknown): BlogPost {
   const raw = isRecord(value) ? value : {};
   return {
@@ -65,7 +66,7 @@ function baseUrlOf(post: BlogPost): string | undefined {
 }
 
 /** One health-portal article in full: picture and title, tags, and its HTML body. */
-export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetailsScreenProps) {
+export function HealthInfoDetailsScreen({ record, navigation }: HealthInfoDetailsScreenProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [measuredWidth, setWidth] = useState(window.width);
@@ -77,7 +78,7 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
   const bodyLoaded = useRef(false);
 
   const dispatch = useAppDispatch();
-  const given = useMemo(() => postFrom(route.params?.post), [route.params]);
+  const given = useMemo(() => postFrom(record), [record]);
   // An article opened before, addressed without its body: its kept copy fills in.
   const [kept, setKept] = useState<{ post: BlogPost; savedAt: number } | undefined>();
   const post = given.contentHtml === undefined && kept ? kept.post : given;
@@ -86,8 +87,8 @@ export function HealthInfoDetailsScreen({ route, navigation }: HealthInfoDetails
     () => articleBodyDocument(post.contentHtml, highContrast),
     [post.contentHtml, highContrast],
   );
-  const listKeptAt = useAppSelector((state) => getKeptAt(state, keptNames.healthPortal));
-  const listFault = useAppSelector((state) => isServerFaultShown(state, keptNames.healthPortal));
+  const listKeptAt = useAppSelector((state) => getKeptAt(state, keptHealthPortal.name));
+  const listFault = useAppSelector((state) => isServerFaultShown(state, keptHealthPortal.name));
   const keptAt = post === given ? listKeptAt : kept?.savedAt;
 
   useEffect(() => {

@@ -90,15 +90,15 @@ describe('KnowledgeRootScreen', () => {
     ]);
   });
 
-  it('lists manuals with their tiles and opens one with its record', async () => {
+  it('lists manuals with their tiles and opens one by its id', async () => {
     fakeKnowledgeServer(server);
     await show();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Manuals' })));
     await fireEvent.press(screen.getByRole('button', { name: 'Thyroid Test' }));
-    expect(navigate).toHaveBeenCalledWith('productManualSelection', {
-      manualId: '4',
-      productManual: expect.objectContaining({ id: '4', color: '#b2b2b2' }),
-    });
+    expect(navigate).toHaveBeenCalledWith('productManualSelection', { manualId: '4' });
+    expect(store.getState().knowledge.productManualById['4']).toEqual(
+      expect.objectContaining({ id: '4', color: '#b2b2b2' }),
+    );
   });
 
   it('shows both knowledge-base headers, also over an empty section, and opens an entry', async () => {

@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 async function show(productManual: ProductManual) {
-  await render(<ProductManualScreen route={{ params: { productManual } }} />);
+  await render(<ProductManualScreen record={productManual} />);
 }
 
 const events = () => (logEvent as jest.Mock).mock.calls;

@@ -15,10 +15,11 @@ import type { ProductManual } from '../mappers';
 import { manualSectionEvent, manualSections, type ManualSectionKey } from './manualSections';
 
 export type ProductManualScreenProps = {
-  route: { params?: { productManual?: unknown } };
+  /** The manual the route's `manualId` names, from the store (withLinkedRecord). */
+  record?: unknown;
 };
 
-/** The route parameter, when it is a manual record; anything else shows an empty manual. */
+/** The record, when it is a manual; anything else shows an empty manual. */
 function manualFrom(value: unknown): ProductManual | undefined {
   if (!isRecord(value) || typeof value.id !== 'string') return undefined;
   const manual = value as ProductManual;
@@ -37,9 +38,9 @@ const sectionTitles: Record<ManualSectionKey, () => string> = {
 };
 
 /** A test kit's manual: its video and its illustrated steps, each as a section when present. */
-export function ProductManualScreen({ route }: ProductManualScreenProps) {
+export function ProductManualScreen({ record }: ProductManualScreenProps) {
   const window = useWindowDimensions();
-  const manual = useMemo(() => manualFrom(route.params?.productManual), [route.params]);
+  const manual = useMemo(() => manualFrom(record), [record]);
   const routes = useMemo<SectionRoute[]>(
     () => manualSections(manual).map((key) => ({ key, title: sectionTitles[key]() })),
     [manual],

@@ -3,11 +3,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import ApiClient from '../../api/ApiClient';
 import { setI18nLocale } from '../../i18n';
 import { navigate } from '../../routes/navigationService';
 import { openExternalUrl } from '../../platform/linking';
 import { setApiToken, setCustomHost } from '../../store/apiActions';
+import { apiClient } from '../../store/apiClient';
 import { createAppStore, type AppStore } from '../../store/store';
 import { loadMyTests, updateTestsList } from '../../tests/actions';
 import { loadNotifications } from '../actions';
@@ -68,8 +68,8 @@ beforeEach(() => {
   store.dispatch(setCustomHost(HOST));
   store.dispatch(setApiToken('tok'));
   store.dispatch(updateTestsList([{ id: kitId(108), state: 'rejected', refundToken: 'rf 108/x' }]));
-  get = jest.spyOn(ApiClient, 'get').mockResolvedValue({ notifications: inbox });
-  put = jest.spyOn(ApiClient, 'put').mockResolvedValue({});
+  get = jest.spyOn(apiClient, 'get').mockResolvedValue({ notifications: inbox });
+  put = jest.spyOn(apiClient, 'put').mockResolvedValue({});
 });
 
 afterEach(() => jest.restoreAllMocks());

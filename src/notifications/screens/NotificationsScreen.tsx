@@ -16,7 +16,6 @@ import { openExternalUrl } from '../../platform/linking';
 import { useContentMark } from '../../platform/perfMark';
 import { getHost } from '../../store/apiSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { findOrLoadTest, findTestById, type Test } from '../../tests';
 import { colors, fontSizes, spacings } from '../../theme';
@@ -26,6 +25,7 @@ import { NotificationsTabStrip, type NotificationsTab } from '../components/Noti
 import type { Notification } from '../mappers';
 import { getAllNotifications, getAllUnreadNotifications } from '../selectors';
 import { destinationNeedsKit, notificationDestination } from './notificationDestination';
+import { keptNotifications } from '../kept';
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -66,8 +66,8 @@ function NotificationsScreen() {
   const dispatch = useAppDispatch();
   const all = useAppSelector(getAllNotifications);
   const unread = useAppSelector(getAllUnreadNotifications);
-  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.notifications));
-  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.notifications));
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptNotifications.name));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNotifications.name));
   const [tab, setTab] = useState<NotificationsTab>(0);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);

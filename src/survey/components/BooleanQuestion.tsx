@@ -5,7 +5,7 @@ import { colors, fonts, fontSizes, images, spacings, useConcreteColor } from '..
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
 import { useOptionGroup, type OptionKeys } from './useOptionGroup';
-import { withQuestionBase, type QuestionProps } from './withQuestionBase';
+import { withQuestionBase, type QuestionViewProps } from './withQuestionBase';
 
 type ButtonProps = {
   title: string;
@@ -49,7 +49,7 @@ function BooleanQuestionView({
   comment,
   onUpdateValue,
   onUpdateComment,
-}: QuestionProps) {
+}: QuestionViewProps) {
   const optionKeys = useOptionGroup(2, 'radio', value === false ? 0 : value === true ? 1 : -1);
   return (
     <View>

@@ -5,7 +5,7 @@ import { formatDateFromStandard, formatDateToStandard } from '../../components/d
 import { CommentField } from './CommentField';
 import { QuestionDateField } from './QuestionDateField';
 import { QuestionText } from './QuestionText';
-import { withQuestionBase, type QuestionProps } from './withQuestionBase';
+import { withQuestionBase, type QuestionViewProps } from './withQuestionBase';
 
 function DateQuestionView({
   question,
@@ -14,7 +14,7 @@ function DateQuestionView({
   comment,
   onUpdateValue,
   onUpdateComment,
-}: QuestionProps) {
+}: QuestionViewProps) {
   // Unanswered means today: report it at once, so Next saves today's date.
   const unanswered = value === undefined;
   useEffect(() => {

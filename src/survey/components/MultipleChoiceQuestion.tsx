@@ -5,7 +5,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
 import { useOptionGroup } from './useOptionGroup';
-import { withQuestionBase, type QuestionProps } from './withQuestionBase';
+import { withQuestionBase, type QuestionViewProps } from './withQuestionBase';
 
 /**
  * A new list with the id removed when it was in the held one, or appended when it was not.
@@ -24,7 +24,7 @@ function MultipleChoiceQuestionView({
   comment,
   onUpdateValue,
   onUpdateComment,
-}: QuestionProps) {
+}: QuestionViewProps) {
   const ticked = Array.isArray(value) ? value : [];
   const choices = question.choices ?? [];
   const optionKeys = useOptionGroup(choices.length, 'check');

@@ -9,7 +9,7 @@ import { defaultUnit } from '../defaultUnit';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
 import { useOptionGroup } from './useOptionGroup';
-import { withQuestionBase, type QuestionProps } from './withQuestionBase';
+import { withQuestionBase, type QuestionViewProps } from './withQuestionBase';
 
 /**
  * The unit drawn as chosen is the one the answer will carry: the held one, else the default.
@@ -28,7 +28,7 @@ function NumberQuestionView({
   onUpdateValue,
   onUpdateUnit,
   onUpdateComment,
-}: QuestionProps) {
+}: QuestionViewProps) {
   const units = question.units ?? [];
   const chosenUnit = shownUnit(units, unit);
   const unitKeys = useOptionGroup(units.length, 'radio', units.indexOf(chosenUnit ?? ''));

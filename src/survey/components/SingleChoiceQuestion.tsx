@@ -8,7 +8,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
 import { useOptionGroup } from './useOptionGroup';
-import { withQuestionBase, type QuestionProps } from './withQuestionBase';
+import { withQuestionBase, type QuestionViewProps } from './withQuestionBase';
 
 export type SingleChoiceQuestionExtra = {
   returnKeyType?: ReturnKeyTypeOptions;
@@ -28,19 +28,24 @@ function SingleChoiceQuestionView({
   onUpdateComment,
   returnKeyType,
   onSubmitEditing,
-}: QuestionProps & SingleChoiceQuestionExtra) {
+}: QuestionViewProps & SingleChoiceQuestionExtra) {
   const choices: Choice[] = question.choices ?? [];
   const chosen = choices.find((choice) => choice.id === value);
   const inputField = useRef<LargeTextFieldHandle>(null);
   const asksInput = chosen?.requiresInput === true;
 
-  // Picking an option that asks for text moves the keyboard to its field.
+  // Picking an option that asks for text moves the keyboard to its field; an answer that
+  // comes in by itself (a draft) leaves the focus where it is.
   const chosenId = chosen?.id;
-  const previous = useRef(chosenId);
+  const picked = useRef(false);
   useEffect(() => {
-    if (asksInput && previous.current !== chosenId) inputField.current?.focus();
-    previous.current = chosenId;
+    if (asksInput && picked.current) inputField.current?.focus();
+    picked.current = false;
   }, [asksInput, chosenId]);
+  const pick = (id: number) => {
+    picked.current = id !== value;
+    onUpdateValue(id);
+  };
 
   const optionKeys = useOptionGroup(
     choices.length,
@@ -65,8 +70,8 @@ function SingleChoiceQuestionView({
               label={choice.text ?? ''}
               chosen={choice.id === value}
               editable={editable}
-              onPress={() => onUpdateValue(choice.id)}
-              keys={optionKeys(index, () => onUpdateValue(choice.id))}
+              onPress={() => pick(choice.id)}
+              keys={optionKeys(index, () => pick(choice.id))}
             />
             {/* The sub-choices belong to their option, so they are drawn right under it. */}
             {choice === chosen && subchoices.length > 0 ? (

@@ -3,7 +3,7 @@ import { View, type ReturnKeyTypeOptions } from 'react-native';
 import { LargeTextField } from '../../components/LargeTextField';
 import { CommentField } from './CommentField';
 import { QuestionText } from './QuestionText';
-import { withQuestionBase, type QuestionProps } from './withQuestionBase';
+import { withQuestionBase, type QuestionViewProps } from './withQuestionBase';
 
 export type TextQuestionExtra = {
   placeholder?: string;
@@ -30,7 +30,7 @@ function TextQuestionView({
   placeholder,
   returnKeyType,
   onSubmitEditing,
-}: QuestionProps & TextQuestionExtra) {
+}: QuestionViewProps & TextQuestionExtra) {
   return (
     <View>
       <QuestionText text={question.text} />

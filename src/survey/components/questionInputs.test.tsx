@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
+import { TextInput } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setI18nLocale } from '../../i18n';
 import type { Answer, Question } from '../mappers';
+import type { AnswerParts } from './answerParts';
 import { questionInputFor } from './questionInputs';
 import { TextQuestion } from './TextQuestion';
 
@@ -385,6 +387,62 @@ describe('date question', () => {
     });
     await rerender({ ...sampleDay, id: 8 });
     expect(onChange).toHaveBeenLastCalledWith({ value: today, type: 'date' });
+  });
+});
+
+describe('an input whose parts the caller holds', () => {
+  async function showHeld(question: Question, parts: AnswerParts) {
+    const Input = questionInputFor(question.type);
+    if (!Input) throw new Error(`no input for ${question.type}`);
+    const onPartsChange = jest.fn<void, [AnswerParts]>();
+    const draw = (held: AnswerParts) => (
+      <Input question={question} parts={held} onPartsChange={onPartsChange} />
+    );
+    const view = await render(draw(parts));
+    return { onPartsChange, redraw: (held: AnswerParts) => view.rerender(draw(held)) };
+  }
+
+  it('shows the parts it is given, not the stored answer, and hands each change back', async () => {
+    const { onPartsChange, redraw } = await showHeld(
+      { ...medicines, answer: { value: 'None', type: 'text' } },
+      { value: 'Aspirin', comment: 'daily' },
+    );
+    const field = () => screen.getByTestId('question-text-input');
+    expect(field().props.value).toBe('Aspirin');
+    await fireEvent.changeText(field(), 'Aspirin 100');
+    expect(onPartsChange).toHaveBeenLastCalledWith({ value: 'Aspirin 100', comment: 'daily' });
+    // Nothing is held inside: the field shows what the caller gives until it gives more.
+    expect(field().props.value).toBe('Aspirin');
+    await redraw({ value: 'Ibuprofen' });
+    expect(field().props.value).toBe('Ibuprofen');
+    expect(screen.getByLabelText('A note').props.value).toBe('');
+  });
+
+  it('moves the keyboard into an option’s text field on a pick, not when the parts bring it', async () => {
+    // The field's focus is a mock of the test renderer, shared by every field drawn.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    const { onPartsChange, redraw } = await showHeld(exercise, {});
+    // A draft that comes in after the question was drawn.
+    await redraw({ value: 4, input: 'Yoga' });
+    expect(screen.getByTestId('question-choice-input').props.value).toBe('Yoga');
+    expect(focus).not.toHaveBeenCalled();
+
+    await redraw({ value: 1 });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    await redraw(onPartsChange.mock.calls[onPartsChange.mock.calls.length - 1][0]);
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the sub-choice and the typed text of an option when another is picked', async () => {
+    const { onPartsChange } = await showHeld(exercise, { value: 3, subvalue: 32, input: 'x' });
+    expect(checked('Mostly strength')).toBe(true);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Never' }));
+    expect(onPartsChange).toHaveBeenLastCalledWith({
+      value: 1,
+      subvalue: undefined,
+      input: undefined,
+    });
   });
 });
 

@@ -1,26 +1,10 @@
 import { useRef, useState, type ComponentType } from 'react';
 
-import {
-  getAnswerCommentFromProps,
-  getAnswerInputFromProps,
-  getAnswerSubvalueFromProps,
-  getAnswerUnitFromProps,
-  getAnswerValueFromProps,
-} from '../answers';
-import { defaultUnit } from '../defaultUnit';
 import type { Answer, AnswerValue, Question } from '../mappers';
-
-/** The parts of an answer that a question view edits. */
-export type HeldAnswer = {
-  value?: AnswerValue;
-  comment?: string;
-  unit?: string;
-  subvalue?: number;
-  input?: string;
-};
+import { answerFrom, partsOf, withValue, type AnswerParts } from './answerParts';
 
 /** What every question view receives from the base. */
-export type QuestionProps = {
+export type QuestionViewProps = {
   question: Question;
   editable: boolean;
   value?: AnswerValue;
@@ -35,71 +19,54 @@ export type QuestionProps = {
   onUpdateInput?: (input: string) => void;
 };
 
-/** What the pager gives a question input. */
+/** What a question input takes. */
 export type QuestionBaseProps = {
   question: Question;
+  /**
+   * The parts shown, for a caller that holds them (the pager) and takes each change through
+   * `onPartsChange`. Without them the input holds its own, starting from the stored answer.
+   */
+  parts?: AnswerParts;
+  /** Receives the parts after every change. */
+  onPartsChange?: (parts: AnswerParts) => void;
   /** Receives the answer after every change; absent while the question counts as unanswered. */
-  onChange: (answer: Answer | undefined) => void;
+  onChange?: (answer: Answer | undefined) => void;
   /** False while the pager saves. */
   editable?: boolean;
 };
 
-function heldFrom(question: Question): HeldAnswer {
-  const props = { question };
-  return {
-    value: getAnswerValueFromProps(props),
-    comment: getAnswerCommentFromProps(props),
-    unit: getAnswerUnitFromProps(props),
-    subvalue: getAnswerSubvalueFromProps(props),
-    input: getAnswerInputFromProps(props),
-  };
-}
-
-/** The answer record of the held parts; members without a value are left out. */
-export function answerFrom(question: Question, held: HeldAnswer): Answer | undefined {
-  if (held.value === undefined) return undefined;
-  const answer: Answer = { value: held.value, type: question.type };
-  if (held.comment !== undefined) answer.comment = held.comment;
-  if (held.subvalue !== undefined) answer.subvalue = held.subvalue;
-  if (held.input !== undefined) answer.input = held.input;
-  const unit = held.unit ?? defaultUnit(question.units);
-  if (question.units && question.units.length > 0 && unit !== undefined) answer.unit = unit;
-  return answer;
-}
-
 /**
- * Holds the five answer parts of a question view and reports the answer after each change.
- * The pager reuses one input for two questions of the same type, so the parts are read
- * again from the stored answer whenever the question's id changes.
+ * The parts an input holds by itself. One input may show two questions of the same type one
+ * after the other, so they are read again from the stored answer whenever the question's id
+ * changes.
  */
+function useOwnParts(question: Question): [AnswerParts, (parts: AnswerParts) => void] {
+  const [own, setOwn] = useState(() => ({ id: question.id, parts: partsOf(question.answer) }));
+  let parts = own.parts;
+  if (own.id !== question.id) {
+    parts = partsOf(question.answer);
+    setOwn({ id: question.id, parts });
+  }
+  return [parts, (next) => setOwn({ id: question.id, parts: next })];
+}
+
+/** Turns a question view's edits of single parts into changes of the whole answer. */
 export function withQuestionBase<P extends object = object>(
-  View: ComponentType<QuestionProps & P>,
+  View: ComponentType<QuestionViewProps & P>,
 ): ComponentType<QuestionBaseProps & P> {
   function QuestionBase(props: QuestionBaseProps & P) {
-    const { question, onChange, editable = true, ...passed } = props;
-    const [state, setState] = useState(() => ({ id: question.id, held: heldFrom(question) }));
-    let held = state.held;
-    if (state.id !== question.id) {
-      held = heldFrom(question);
-      setState({ id: question.id, held });
-    }
+    const { question, parts, onPartsChange, onChange, editable = true, ...passed } = props;
+    const [own, setOwn] = useOwnParts(question);
+    const shown = parts ?? own;
     // Two changes within one event must build on each other, not on the last drawn parts.
-    const latest = useRef(held);
-    latest.current = held;
+    const latest = useRef(shown);
+    latest.current = shown;
 
-    const change = (next: HeldAnswer) => {
+    const change = (next: AnswerParts) => {
       latest.current = next;
-      setState({ id: question.id, held: next });
-      onChange(answerFrom(question, next));
-    };
-
-    const onUpdateValue = (value: AnswerValue) => {
-      const current = latest.current;
-      change(
-        value !== current.value
-          ? { ...current, value, subvalue: undefined, input: undefined }
-          : { ...current, value },
-      );
+      if (parts === undefined) setOwn(next);
+      onPartsChange?.(next);
+      onChange?.(answerFrom(question, next));
     };
 
     return (
@@ -107,12 +74,12 @@ export function withQuestionBase<P extends object = object>(
         {...(passed as P)}
         question={question}
         editable={editable}
-        value={held.value}
-        unit={held.unit}
-        subvalue={held.subvalue}
-        comment={held.comment}
-        input={held.input}
-        onUpdateValue={onUpdateValue}
+        value={shown.value}
+        unit={shown.unit}
+        subvalue={shown.subvalue}
+        comment={shown.comment}
+        input={shown.input}
+        onUpdateValue={(value: AnswerValue) => change(withValue(latest.current, value))}
         onUpdateComment={(comment: string) => change({ ...latest.current, comment })}
         onUpdateUnit={(unit: string) => change({ ...latest.current, unit })}
         onUpdateSubvalue={(subvalue: number) => change({ ...latest.current, subvalue })}

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { setI18nLocale } from '../../i18n';
 import { setApiToken } from '../../store/apiActions';
+import * as sealedCopies from '../../offline/sealedCopies';
 import { readCopy, setKeptToken } from '../../offline/sealedCopies';
 import { createAppStore, type AppStore } from '../../store/store';
 import { setCurrentUser } from '../../store/usersActions';
@@ -120,6 +121,28 @@ describe('an interruption keeps what was typed, for its own question', () => {
     await settle();
     await expect(draftOf(restarted, 2)).resolves.toBeUndefined();
   });
+});
+
+it('fills a draft that comes in after the question was drawn into the same field', async () => {
+  const first = freshStart();
+  await typeIntoSecond(first);
+  for (const listener of appStateListeners) listener('background');
+  await settle();
+
+  // The draft's read waits until the question is on screen.
+  let letRead = () => undefined as void;
+  const opened = new Promise<void>((resolve) => (letRead = resolve));
+  const read = sealedCopies.readCopy;
+  jest
+    .spyOn(sealedCopies, 'readCopy')
+    .mockImplementationOnce(async (...args) => opened.then(() => read(...args)));
+  await showPager(freshStart(), 1);
+  const drawn = textInput();
+  expect(drawn.props.value).toBe('');
+  letRead();
+  await waitFor(() => expect(textInput().props.value).toBe('Aspirin 100'));
+  // Not a field drawn anew, which would take the focus from where it was.
+  expect(textInput()).toBe(drawn);
 });
 
 describe('leaving a question without saving drops what was typed', () => {

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '../../navigation/routeStack';
+import type { StackScreenProps } from '../../routes/screenProps';
 import type { SurveyStackParamList } from '../../routes/types';
 
 export type SurveyScreenProps<N extends keyof SurveyStackParamList> = StackScreenProps<

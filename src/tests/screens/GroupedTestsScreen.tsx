@@ -18,7 +18,6 @@ import { debugLogError } from '../../components/debugLog';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { t } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { colors, deviceWidth, fonts, images, spacings } from '../../theme';
 import { loadTestResultGraph } from '../actions';
@@ -37,6 +36,7 @@ import { patientAndCode, testedDate, testRowLabel } from '../components/testLine
 import { TestRow, testRowStyles } from '../components/TestRow';
 import { kitTapEffects } from './kitTapEffects';
 import { testResultAnalytics } from './testAnalytics';
+import { keptResultGraph, keptTests } from '../kept';
 
 export type GroupedTestsScreenProps = {
   navigation: TestNavigator & {
@@ -56,17 +56,17 @@ export function GroupedTestsScreen({ navigation, route, dismiss }: GroupedTestsS
   const group = useAppSelector((state) => getTestById(state, testId));
   // The rows come from the kits' list, the graph from its own answer: either may be a kept copy.
   const serverFault = useAppSelector((state) =>
-    getKeptAt(state, keptNames.tests) !== undefined
-      ? isServerFaultShown(state, keptNames.tests)
+    getKeptAt(state, keptTests.name) !== undefined
+      ? isServerFaultShown(state, keptTests.name)
       : group?.productId !== undefined &&
-        isServerFaultShown(state, keptNames.resultGraph(group.productId)),
+        isServerFaultShown(state, keptResultGraph(group.productId).name),
   );
   const keptAt = useAppSelector(
     (state) =>
-      getKeptAt(state, keptNames.tests) ??
+      getKeptAt(state, keptTests.name) ??
       (group?.productId === undefined
         ? undefined
-        : getKeptAt(state, keptNames.resultGraph(group.productId))),
+        : getKeptAt(state, keptResultGraph(group.productId).name)),
   );
   const { banner, showError } = useBanner();
   const [graph, setGraph] = useState<ResultGraph | undefined>(undefined);

@@ -27,7 +27,6 @@ import LottieView from '../../components/LottieView';
 import { useContentMark } from '../../platform/perfMark';
 import { DueReminderTips, TestAgainReminder } from '../../reminders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { keptNames } from '../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../offline/selectors';
 import { animations, colors, fonts, images, spacings } from '../../theme';
 import { loadMyTests, saveDismissedTooltips } from '../actions';
@@ -40,6 +39,7 @@ import { MyTestsEntry } from '../components/MyTestsEntry';
 import { tipFor, withDismissedTip } from '../tips/tipForTest';
 import { ActivateTestScreen, type ActivateTestNavigator } from './ActivateTestScreen';
 import { testResultAnalytics } from './testAnalytics';
+import { keptTests } from '../kept';
 
 /** Room under the last entry for the add button and its tip at the usual text size. */
 const FOOTER_ROOM = 140;
@@ -55,8 +55,8 @@ export function MyTestsScreen({ navigation }: MyTestsScreenProps) {
   const dispatch = useAppDispatch();
   const tests = useAppSelector(getAllTests);
   const dismissed = useAppSelector(getAllDismissedTooltips);
-  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.tests));
-  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.tests));
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptTests.name));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptTests.name));
   const { banner, alert } = useBanner();
   // The desktop layout has the add button in the header, beside a visible refresh.
   const wide = useLayoutWidth() !== 'phone';

@@ -44,3 +44,11 @@ export function saveDismissedTooltips(
     dispatch(createAction(setType, record));
   };
 }
+
+/** At a sign-out: no tip is closed any more, in the store even when the write fails. */
+export function forgetDismissedTooltips(): AppThunk<Promise<void>> {
+  return (dispatch) =>
+    dispatch(saveDismissedTooltips(initialStateDismissedTooltips)).catch(() => {
+      dispatch(createAction(setType, initialStateDismissedTooltips));
+    });
+}

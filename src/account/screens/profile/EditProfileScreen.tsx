@@ -28,7 +28,7 @@ import { getCurrentUser } from '../../../store/usersSelectors';
 import { colors, fontSizes, iconSize, spacings } from '../../../theme';
 import { dropProfileDraft, keepProfileDraft, readProfileDraft } from '../../profileDraft';
 import { updateMyProfile } from '../../profileApi';
-import { keepSavedProfile } from '../../../offline/wipe';
+import { keepSavedProfile } from '../../keptProfile';
 import { emailEntry, passwordEntry } from '../entryKinds';
 
 /** What the header's save control reads from the screen. */

@@ -16,7 +16,6 @@ import { OfflineBanner } from '../../../components/OfflineBanner';
 import type { HeaderOptionsContext } from '../../../components/screenContaining';
 import { pageAddress, t, type MessageKey } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { keptNames } from '../../../offline/answerOrKeptCopy';
 import { getKeptAt, isServerFaultShown } from '../../../offline/selectors';
 import type { User } from '../../../store/user';
 import { AppLockSetting } from '../../../lock';
@@ -27,6 +26,7 @@ import { dropDrafts } from '../../../offline/sessionEndDrafts';
 import { logout } from '../../actions';
 import { HighContrastSetting } from './HighContrastSetting';
 import { birthdateText, genderName, languageName } from './profileTexts';
+import { keptProfile } from '../../kept';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -50,8 +50,8 @@ const rows: Row[] = [
 function Profile({ navigation, dismiss }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getCurrentUser);
-  const keptAt = useAppSelector((state) => getKeptAt(state, keptNames.profile));
-  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptNames.profile));
+  const keptAt = useAppSelector((state) => getKeptAt(state, keptProfile.name));
+  const serverFault = useAppSelector((state) => isServerFaultShown(state, keptProfile.name));
 
   // The arrow closes the whole profile stack, back to the screen that opened it.
   useLayoutEffect(() => {

@@ -9,7 +9,7 @@ import { openExternalUrl } from '../../../platform/linking';
 import { setApiToken } from '../../../store/apiActions';
 import { createAppStore, type AppStore } from '../../../store/store';
 import { registerUser } from '../../api';
-import { updateLoginState } from '../../registrationActions';
+import { updateLoginState } from '../../actions';
 import { authenticationStatuses, initialRegistrationData } from '../../slice';
 
 jest.mock('../../api', () => ({

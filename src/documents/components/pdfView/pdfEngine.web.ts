@@ -1,5 +1,5 @@
-// Used by pdfView.web only. pdf.js and its worker are large: they are fetched as chunks of their
-// own when a PDF is first opened, never with the first screens.
+// Used by the PDF viewer's web files only. pdf.js and its worker are large: they are fetched as
+// chunks of their own when a PDF is first opened, never with the first screens.
 import type * as PdfJs from 'pdfjs-dist';
 
 import { recoverFromMissingChunk } from '../../../platform/missingChunk';

@@ -1,4 +1,4 @@
-// Used by pdfView.web only: the sums of drawing a PDF to the width of its view, zooming it and
+// Used by the PDF viewer's web files only: the sums of drawing a PDF to the width of its view, zooming it and
 // placing its links.
 
 /** Zoom levels of the buttons, as multiples of the fit-to-width scale. */

@@ -5,13 +5,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { keptPdfFetcher } from '../../keptDocuments';
 import { setApiToken, setCustomHost } from '../../../store/apiActions';
 import { setKeptToken } from '../../../offline/sealedCopies';
-import { forgetFreshAnswers, keptNames } from '../../../offline/answerOrKeptCopy';
+import { forgetFreshAnswers } from '../../../offline/answerOrKeptCopy';
 import { createAppStore } from '../../../store/store';
 import { failNextWrite, fakeDisk, resetFakeDisk } from '../../../testSupport/fakeFileSystem';
 import { setCurrentUser } from '../../../store/usersActions';
 import { keptFiles } from '../../../platform/keptFiles';
 import { AppPdfView } from './pdfView';
 import type { PageFetcher } from '../../../components/webView.types';
+import { keptPdfReport } from '../../kept';
 
 const REPORT = 'https://api.quorvantix.com/reports/101.pdf';
 const HEADERS = { Authorization: 'Bearer t' };
@@ -204,7 +205,7 @@ describe('a kept report on the phone', () => {
     expect(onFailed).not.toHaveBeenCalled();
     expect(fakeDisk.get(pdfProps().source.uri)).toEqual(PDF);
     expect(store.getState().offline.keptAt).toEqual({
-      [keptNames.pdfReport(REPORT)]: expect.any(Number),
+      [keptPdfReport(REPORT).name]: expect.any(Number),
     });
     await offline.unmount();
     expect(plainFiles()).toEqual([]);
