@@ -64,6 +64,13 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/settings/', '^src/platform/', '^src/config[.]ts$'] },
     },
     {
+      name: 'settings-own-the-key-value-store',
+      severity: 'error',
+      comment: 'What the device keeps of its own is read and written through src/settings only.',
+      from: { path: '^src/', pathNot: ['^src/(settings|platform)/', '[.]test[.]tsx?$'] },
+      to: { path: '^src/platform/keyValueStore[.]ts$' },
+    },
+    {
       name: 'features-meet-through-their-public-surface',
       severity: 'error',
       comment: "A feature uses another one only through that feature's index.ts.",

@@ -1,13 +1,7 @@
 import { t } from '../i18n';
 import { canLockApp, confirmDeviceOwner } from '../platform/deviceLock';
 import { systemSheetShowing } from '../platform/systemSheets';
-import {
-  getSetting,
-  loadSetting,
-  onSettingChange,
-  resetSettingsForTests,
-  saveSetting,
-} from '../settings';
+import { getSetting, loadSetting, resetSettingsForTests, saveSetting } from '../settings';
 import { locksOnReturn, type LockDelay, type LockSettings } from './lockRules';
 
 export type LockState = {
@@ -17,57 +11,45 @@ export type LockState = {
   locked: boolean;
 };
 
+type LockSession = { ready: boolean; locked: boolean };
+
 // The setting itself is kept with the device's settings; this holds only what the lock is
 // doing in this process.
-let ready = false;
-let locked = false;
+let session: LockSession = { ready: false, locked: false };
+const listeners = new Set<() => void>();
+let loading: Promise<void> | undefined;
 let backgroundSince: number | undefined;
 // A process that showed the sign-in screen was opened with the password: no lock at its start.
 let lockAtStart = true;
-let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
-let snapshot: LockState | undefined;
 
-function changed(): void {
-  snapshot = undefined;
+function publish(next: Partial<LockSession>): void {
+  session = { ...session, ...next };
   for (const listener of [...listeners]) listener();
 }
 
-function setLocked(next: boolean): void {
-  if (locked === next) return;
-  locked = next;
-  changed();
-}
-
-export function getLockState(): LockState {
-  const settings = getSetting('appLock');
-  if (snapshot?.ready !== ready || snapshot.settings !== settings || snapshot.locked !== locked)
-    snapshot = { ready, settings, locked };
-  return snapshot;
-}
+/** Whether the setting has been read, and whether the app is locked now. */
+export const getLockSession = (): LockSession => session;
 
 export function subscribeLock(listener: () => void): () => void {
   listeners.add(listener);
-  const stop = onSettingChange('appLock', listener);
-  return () => {
-    listeners.delete(listener);
-    stop();
-  };
+  return () => listeners.delete(listener);
+}
+
+export function getLockState(): LockState {
+  return { ...session, settings: getSetting('appLock') };
 }
 
 /** Called by the sign-in screen: whoever signs in next has just typed the password. */
 export function noteSignInScreen(): void {
   lockAtStart = false;
-  setLocked(false);
+  if (session.locked) publish({ locked: false });
 }
 
 /** Reads the setting once; a start with the lock on begins locked. */
 export function loadLockSettings(): Promise<void> {
   // Ready only together with the lock's decision, so no frame shows the tree before it.
   loading ??= loadSetting('appLock').then((settings) => {
-    ready = true;
-    locked = settings.enabled && lockAtStart;
-    changed();
+    publish({ ready: true, locked: settings.enabled && lockAtStart });
   });
   return loading;
 }
@@ -84,19 +66,19 @@ export function noteAppState(appState: string, now: number): void {
   if (appState !== 'active') return;
   const since = backgroundSince;
   backgroundSince = undefined;
-  if (locksOnReturn(getSetting('appLock'), since, now)) setLocked(true);
+  if (locksOnReturn(getSetting('appLock'), since, now)) publish({ locked: true });
 }
 
 /** Asks for the device owner; unlocks on success. */
 export async function unlock(): Promise<boolean> {
   const ok = await confirmDeviceOwner(t('screens.appLock.prompt'), t('common.alertActions.cancel'));
-  if (ok) setLocked(false);
+  if (ok) publish({ locked: false });
   return ok;
 }
 
 /** Leaving through "Sign out": the signed-out tree needs no lock. */
 export function releaseLock(): void {
-  setLocked(false);
+  publish({ locked: false });
 }
 
 /**
@@ -123,9 +105,7 @@ export async function setLockDelay(afterMinutes: LockDelay): Promise<void> {
 /** For tests: a fresh process. */
 export function resetLockState(): void {
   resetSettingsForTests();
-  ready = false;
-  locked = false;
-  snapshot = undefined;
+  session = { ready: false, locked: false };
   loading = undefined;
   backgroundSince = undefined;
   lockAtStart = true;

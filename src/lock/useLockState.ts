@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-import { getLockState, subscribeLock, type LockState } from './lockState';
+import { useSetting } from '../settings';
+import { getLockSession, subscribeLock, type LockState } from './lockState';
 
 export function useLockState(): LockState {
-  return useSyncExternalStore(subscribeLock, getLockState, getLockState);
+  const session = useSyncExternalStore(subscribeLock, getLockSession, getLockSession);
+  return { ...session, settings: useSetting('appLock') };
 }

@@ -5,8 +5,8 @@ import { Alert } from 'react-native';
 import { setI18nLocale } from '../i18n/messages';
 import { offerCalendarFile } from '../platform/calendarFile';
 import { reminderNotices } from '../platform/reminderNotices';
-import { TestAgainReminder } from './components/TestAgainReminder';
 import { resetSettingsForTests } from '../settings';
+import { TestAgainReminder } from './components/TestAgainReminder';
 
 jest.mock('../platform/reminderNotices', () => ({
   reminderNotices: {

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setI18nLocale } from '../i18n/messages';
 import { offerCalendarFile } from '../platform/calendarFile';
 import { reminderNotices } from '../platform/reminderNotices';
-import { cancelAllReminders, cancelReminder, setTestReminder } from './actions';
 import { getSetting, resetSettingsForTests, settingsSchema } from '../settings';
+import { cancelAllReminders, cancelReminder, setTestReminder } from './actions';
 
 const REMINDERS_KEY = settingsSchema.reminders.key;
 

@@ -6,27 +6,45 @@ type Listener<K extends SettingName> = (value: Settings[K]) => void;
 const schemaOf = <K extends SettingName>(name: K) =>
   settingsSchema[name] as unknown as SettingSchema<Settings[K]>;
 
-// What this process holds of each setting: the value read or saved last, the first read (shared
-// by everyone who waits for it), the listeners, and a count of saves so that a read that set out
-// before a save cannot bring the old value back.
-const values = new Map<SettingName, unknown>();
-const firstReads = new Map<SettingName, Promise<unknown>>();
-const listeners = new Map<SettingName, Set<Listener<never>>>();
-const saves = new Map<SettingName, number>();
+/** What this process holds of one setting. */
+type Held = {
+  /** Read or saved at least once (until then the value is the default). */
+  loaded: boolean;
+  value: unknown;
+  /** The first read, shared by everyone who waits for it. */
+  firstRead?: Promise<unknown>;
+  listeners: Set<Listener<never>>;
+  /** Saves so far: a read that set out before a save must not bring the old value back. */
+  saves: number;
+};
+
+const held = new Map<SettingName, Held>();
+
+function heldOf(name: SettingName): Held {
+  let entry = held.get(name);
+  if (!entry) {
+    entry = { loaded: false, value: undefined, listeners: new Set(), saves: 0 };
+    held.set(name, entry);
+  }
+  return entry;
+}
 
 function publish<K extends SettingName>(name: K, value: Settings[K]): void {
-  values.set(name, value);
-  for (const listener of [...(listeners.get(name) ?? [])]) (listener as Listener<K>)(value);
+  const entry = heldOf(name);
+  entry.loaded = true;
+  entry.value = value;
+  for (const listener of [...entry.listeners]) (listener as Listener<K>)(value);
 }
 
 /** The value held now: the default until it has been read or saved. */
 export function getSetting<K extends SettingName>(name: K): Settings[K] {
-  return values.has(name) ? (values.get(name) as Settings[K]) : schemaOf(name).fallback;
+  const entry = held.get(name);
+  return entry?.loaded ? (entry.value as Settings[K]) : schemaOf(name).fallback;
 }
 
 /** Whether this process has read (or saved) the setting yet. */
 export function isSettingLoaded(name: SettingName): boolean {
-  return values.has(name);
+  return held.get(name)?.loaded === true;
 }
 
 /**
@@ -35,9 +53,10 @@ export function isSettingLoaded(name: SettingName): boolean {
  */
 export function readSetting<K extends SettingName>(name: K): Promise<Settings[K]> {
   const schema = schemaOf(name);
-  const savesBefore = saves.get(name) ?? 0;
+  const entry = heldOf(name);
+  const savesBefore = entry.saves;
   const found = (text: string | null): Settings[K] => {
-    if ((saves.get(name) ?? 0) !== savesBefore) return getSetting(name);
+    if (entry.saves !== savesBefore) return getSetting(name);
     const value = schema.read(text);
     publish(name, value);
     return value;
@@ -47,12 +66,9 @@ export function readSetting<K extends SettingName>(name: K): Promise<Settings[K]
 
 /** Reads the setting once per process; later calls wait for the same read. */
 export function loadSetting<K extends SettingName>(name: K): Promise<Settings[K]> {
-  let read = firstReads.get(name);
-  if (!read) {
-    read = readSetting(name);
-    firstReads.set(name, read);
-  }
-  return read.then(() => getSetting(name));
+  const entry = heldOf(name);
+  entry.firstRead ??= readSetting(name);
+  return entry.firstRead.then(() => getSetting(name));
 }
 
 /**
@@ -62,7 +78,7 @@ export function loadSetting<K extends SettingName>(name: K): Promise<Settings[K]
 export function saveSetting<K extends SettingName>(name: K, value: Settings[K]): Promise<void> {
   const schema = schemaOf(name);
   const text = schema.write(value);
-  saves.set(name, (saves.get(name) ?? 0) + 1);
+  heldOf(name).saves += 1;
   const write =
     text === null ? keyValueStore.removeItem(schema.key) : keyValueStore.setItem(schema.key, text);
   // Taken in before the caller's own continuation runs (no extra turn of the queue).
@@ -75,22 +91,14 @@ export function saveSetting<K extends SettingName>(name: K, value: Settings[K]):
 
 /** Calls `listener` with each new value of the setting; returns the unsubscribe. */
 export function onSettingChange<K extends SettingName>(name: K, listener: Listener<K>): () => void {
-  let set = listeners.get(name);
-  if (!set) {
-    set = new Set();
-    listeners.set(name, set);
-  }
-  const own = set;
-  own.add(listener as Listener<never>);
+  const { listeners } = heldOf(name);
+  listeners.add(listener as Listener<never>);
   return () => {
-    own.delete(listener as Listener<never>);
+    listeners.delete(listener as Listener<never>);
   };
 }
 
 /** For tests: a fresh process (nothing read, nobody listening). */
 export function resetSettingsForTests(): void {
-  values.clear();
-  firstReads.clear();
-  listeners.clear();
-  saves.clear();
+  held.clear();
 }
