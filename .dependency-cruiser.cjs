@@ -36,9 +36,9 @@ module.exports = {
     {
       name: 'shared-kit-imports-no-feature',
       severity: 'error',
-      comment: `The shared kit (${SHARED_KIT}) imports no feature, no navigator and not the app.`,
+      comment: `The shared kit (${SHARED_KIT}) imports nothing above it: no feature, route, navigator, offline copy, analytics or the app.`,
       from: { path: `^src/(${SHARED_KIT})/` },
-      to: { path: `^src/(${FEATURES}|navigation|app)/` },
+      to: { path: `^src/(${FEATURES}|routes|navigation|offline|analytics|app)/` },
     },
     {
       name: 'events-know-only-config-and-platform',
@@ -105,11 +105,19 @@ module.exports = {
       },
     },
     {
+      name: 'analytics-and-store-sit-below-the-routes',
+      severity: 'error',
+      comment: 'analytics/ and store/ serve the features and the routes; they import neither.',
+      from: { path: '^src/(analytics|store)/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/(routes|navigation)/' },
+    },
+    {
       name: 'offline-imports-no-feature',
       severity: 'error',
-      comment: 'src/offline keeps what features register with it; it imports no feature itself.',
+      comment:
+        'src/offline keeps what features register with it; it imports no feature, route or navigator itself.',
       from: { path: '^src/offline/', pathNot: '[.]test[.]tsx?$' },
-      to: { path: `^src/(${FEATURES}|navigation|app)/` },
+      to: { path: `^src/(${FEATURES}|routes|navigation|app)/` },
     },
     {
       name: 'only-the-top-imports-the-top',
