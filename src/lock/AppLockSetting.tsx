@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { appLockOffered, canLockApp } from '../platform/deviceLock';
 import { colors, fontSizes, spacings } from '../theme';
+import { useSetting } from '../settings';
+import { useAppDispatch } from '../store/hooks';
+import { loadLockSettings, setLockDelay, setLockEnabled } from './actions';
 import { lockDelays, type LockDelay } from './lockRules';
-import { loadLockSettings, setLockDelay, setLockEnabled } from './lockState';
-import { useLockState } from './useLockState';
 
 const delayLabels = {
   0: 'screens.appLock.immediately',
@@ -20,21 +21,22 @@ const delayLabels = {
  * says in one line why there is none.
  */
 export function AppLockSetting() {
-  const { settings } = useLockState();
+  const settings = useSetting('appLock');
+  const dispatch = useAppDispatch();
   const [offered, setOffered] = useState(false);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     if (!appLockOffered) return;
     let live = true;
-    void loadLockSettings();
+    void dispatch(loadLockSettings());
     canLockApp().then((can) => {
       if (live) setOffered(can);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [dispatch]);
 
   if (!appLockOffered) {
     return <Text style={[styles.text, styles.section]}>{t('screens.appLock.web')}</Text>;
@@ -46,7 +48,7 @@ export function AppLockSetting() {
   const toggle = async (value: boolean) => {
     setBusy(true);
     try {
-      await setLockEnabled(value);
+      await dispatch(setLockEnabled(value));
     } finally {
       setBusy(false);
     }
@@ -79,7 +81,7 @@ export function AppLockSetting() {
                   accessibilityRole="radio"
                   accessibilityState={{ selected, checked: selected }}
                   accessibilityLabel={t(delayLabels[minutes])}
-                  onPress={() => void setLockDelay(minutes).catch(() => undefined)}
+                  onPress={() => void dispatch(setLockDelay(minutes)).catch(() => undefined)}
                   style={[styles.chip, selected ? styles.chipSelected : null]}
                 >
                   <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>

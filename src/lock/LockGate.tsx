@@ -4,24 +4,27 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { appLockOffered } from '../platform/deviceLock';
 import { colors } from '../theme';
 import { LockScreen } from './LockScreen';
-import { loadLockSettings, noteAppState } from './lockState';
-import { useLockState } from './useLockState';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { loadLockSettings, noteAppState } from './actions';
+import { selectLocked, selectLockReady } from './selectors';
 
 /**
  * Around the signed-in tree. While locked (or while the setting is still being read), the
  * tree stays mounted, so nothing typed is lost, but is not drawn: the lock screen is all there is.
  */
 export function LockGate({ children, onSignOut }: { children: ReactNode; onSignOut: () => void }) {
-  const { ready, locked } = useLockState();
+  const ready = useAppSelector(selectLockReady);
+  const locked = useAppSelector(selectLocked);
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     if (!appLockOffered) return undefined;
-    void loadLockSettings();
+    void dispatch(loadLockSettings());
     const subscription = AppState.addEventListener('change', (appState) =>
-      noteAppState(appState, Date.now()),
+      dispatch(noteAppState(appState, Date.now())),
     );
     return () => subscription.remove();
-  }, []);
+  }, [dispatch]);
 
   if (!appLockOffered) return <>{children}</>;
   const hidden = !ready || locked;

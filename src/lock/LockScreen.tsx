@@ -1,21 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { releaseLock, unlock } from './lockState';
+import { releaseLock, unlock } from './actions';
 import { AppButton } from '../components/AppButton';
 import { LinkButton } from '../components/LinkButton';
 import { t } from '../i18n';
+import { useAppDispatch } from '../store/hooks';
 import { colors, commonStyles, fontSizes, images, spacings } from '../theme';
 
 /** The locked app: the logo, a way in, and a way out. Nothing of the user's data. */
 export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
   const [busy, setBusy] = useState(false);
   const asked = useRef(false);
+  const dispatch = useAppDispatch();
 
   const tryUnlock = async () => {
     setBusy(true);
     try {
-      await unlock();
+      await dispatch(unlock());
     } finally {
       setBusy(false);
     }
@@ -50,7 +52,7 @@ export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
       <LinkButton
         text={t('screens.appLock.signOut')}
         onPress={() => {
-          releaseLock();
+          dispatch(releaseLock());
           onSignOut();
         }}
       />

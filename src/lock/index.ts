@@ -1,4 +1,4 @@
 export { AppLockSetting } from './AppLockSetting';
 export { AppSwitcherCover } from './AppSwitcherCover';
 export { LockGate } from './LockGate';
-export { noteSignInScreen } from './lockState';
+export { noteSignInScreen, releaseLock } from './actions';

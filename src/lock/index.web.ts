@@ -7,4 +7,4 @@ export const AppLockSetting = lazyComponent(() =>
 );
 export { AppSwitcherCover } from './AppSwitcherCover';
 export { LockGate } from './LockGate';
-export { noteSignInScreen } from './lockState';
+export { noteSignInScreen, releaseLock } from './actions';

@@ -1,20 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { AppState, Text } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { setI18nLocale } from '../i18n/messages';
 import { canLockApp, confirmDeviceOwner } from '../platform/deviceLock';
 import { AppSwitcherCover } from './AppSwitcherCover';
 import { LockGate } from './LockGate';
 import { LOCK_SETTINGS_KEY, lockSettingsFromStorage, locksOnReturn } from './lockRules';
-import {
-  getLockState,
-  loadLockSettings,
-  noteAppState,
-  noteSignInScreen,
-  resetLockState,
-  setLockEnabled,
-} from './lockState';
+import { getSetting, resetSettingsForTests } from '../settings';
+import { createAppStore, type AppStore } from '../store/store';
+import * as lock from './actions';
+import { selectLocked, selectLockReady } from './selectors';
 
 jest.mock('../platform/deviceLock', () => ({
   appLockOffered: true,
@@ -24,12 +22,27 @@ jest.mock('../platform/deviceLock', () => ({
 const confirmMock = jest.mocked(confirmDeviceOwner);
 const canLockMock = jest.mocked(canLockApp);
 
+// A fresh process each test: a new store, the settings read anew.
+let store: AppStore;
+const getLockState = () => ({
+  ready: selectLockReady(store.getState()),
+  locked: selectLocked(store.getState()),
+  settings: getSetting('appLock'),
+});
+const loadLockSettings = () => store.dispatch(lock.loadLockSettings());
+const noteAppState = (appState: string, now: number) =>
+  store.dispatch(lock.noteAppState(appState, now));
+const noteSignInScreen = () => store.dispatch(lock.noteSignInScreen());
+const setLockEnabled = (enabled: boolean) => store.dispatch(lock.setLockEnabled(enabled));
+const inStore = (ui: ReactElement) => <Provider store={store}>{ui}</Provider>;
+
 const MINUTE = 60_000;
 const on = (afterMinutes: 0 | 1 | 5 | 15) => ({ enabled: true, afterMinutes });
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetLockState();
+  resetSettingsForTests();
+  store = createAppStore();
   await AsyncStorage.clear();
   setI18nLocale('en-US');
   confirmMock.mockResolvedValue(true);
@@ -114,9 +127,11 @@ describe('the lock gate', () => {
   async function showGate() {
     const signOut = jest.fn();
     await render(
-      <LockGate onSignOut={signOut}>
-        <Secret />
-      </LockGate>,
+      inStore(
+        <LockGate onSignOut={signOut}>
+          <Secret />
+        </LockGate>,
+      ),
     );
     await act(async () => undefined);
     return signOut;
@@ -142,9 +157,11 @@ describe('the lock gate', () => {
       }),
     );
     await render(
-      <LockGate onSignOut={jest.fn()}>
-        <Secret />
-      </LockGate>,
+      inStore(
+        <LockGate onSignOut={jest.fn()}>
+          <Secret />
+        </LockGate>,
+      ),
     );
     expect(screen.queryByText('HbA1c 6.1 %')).toBeNull();
     await act(async () => release(null));

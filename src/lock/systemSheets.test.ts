@@ -9,7 +9,10 @@ import { shareText } from '../platform/shareText';
 import type { LocalAuthenticationFake } from '../testSupport/nativeMocks/localAuthentication';
 import type { NotificationsFake } from '../testSupport/nativeMocks/expoNotifications';
 import { LOCK_SETTINGS_KEY } from './lockRules';
-import { getLockState, loadLockSettings, noteAppState, resetLockState, unlock } from './lockState';
+import { resetSettingsForTests } from '../settings';
+import { createAppStore, type AppStore } from '../store/store';
+import * as lock from './actions';
+import { selectLocked } from './selectors';
 
 // The real adapters over the libraries' fakes. Each fake pauses the app as Android does while
 // its system screen shows ("background", then "active" once it closes).
@@ -23,6 +26,13 @@ jest.mock('expo-local-authentication', () => {
 const auth = LocalAuthentication as unknown as LocalAuthenticationFake;
 const library = Notifications as unknown as NotificationsFake;
 let clock = 0;
+// A fresh process each test: a new store, the settings read anew.
+let store: AppStore;
+const getLockState = () => ({ locked: selectLocked(store.getState()) });
+const loadLockSettings = () => store.dispatch(lock.loadLockSettings());
+const noteAppState = (appState: string, now: number) =>
+  store.dispatch(lock.noteAppState(appState, now));
+const unlock = () => store.dispatch(lock.unlock());
 
 /** What Android reports while a system screen the app opened shows. */
 function pauseWhileShowing(): void {
@@ -31,7 +41,8 @@ function pauseWhileShowing(): void {
 }
 
 beforeEach(async () => {
-  resetLockState();
+  resetSettingsForTests();
+  store = createAppStore();
   await AsyncStorage.clear();
   await AsyncStorage.setItem(LOCK_SETTINGS_KEY, JSON.stringify({ enabled: true, afterMinutes: 0 }));
   setI18nLocale('en-US');

@@ -15,6 +15,7 @@ it('keeps the slice keys in order', () => {
     'notifications',
     'knowledge',
     'offline',
+    'lock',
   ]);
 });
 

@@ -1,6 +1,7 @@
 import { authenticationReducer } from '../account/slice';
 import { API_HOST } from '../config';
 import { initialKnowledgeState, knowledgeReducer } from '../knowledge/slice';
+import { lockReducer } from '../lock/slice';
 import { initialNotificationsState, notificationsReducer } from '../notifications/slice';
 import { initialQuestionsState, questionsReducer } from '../survey/slice';
 import { initialTestsState, testsReducer } from '../tests/slice';
@@ -40,5 +41,6 @@ export function rootReducer(current: RootState | undefined, action: Action): Roo
     notifications: notificationsReducer(state?.notifications, action),
     knowledge: knowledgeReducer(state?.knowledge, action),
     offline: offlineReducer(state?.offline, action),
+    lock: lockReducer(state?.lock, action),
   };
 }

@@ -2,6 +2,7 @@ import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
 import type { AuthenticationState } from '../account/slice';
 import type { KnowledgeState } from '../knowledge/slice';
+import type { LockSessionState } from '../lock/slice';
 import type { NotificationsState } from '../notifications/slice';
 import type { QuestionsState } from '../survey/slice';
 import type { TestsState } from '../tests/slice';
@@ -19,6 +20,7 @@ export type RootState = {
   notifications: NotificationsState;
   knowledge: KnowledgeState;
   offline: OfflineState;
+  lock: LockSessionState;
 };
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;

@@ -16,6 +16,7 @@ describe('the feature slices in the store', () => {
       'notifications',
       'knowledge',
       'offline',
+      'lock',
     ]);
     expect(state.questions).toEqual(initialQuestionsState);
     expect(state.tests).toEqual(initialTestsState);

@@ -61,7 +61,9 @@ export function LoginScreen({ navigation, route }: Props) {
   const [startPress, setStartPress] = useState<StartPress | undefined>(undefined);
   useContentMark('login');
   // Whoever signs in here types the password: the app lock does not ask again at once.
-  useEffect(noteSignInScreen, []);
+  useEffect(() => {
+    dispatch(noteSignInScreen());
+  }, [dispatch]);
   // Back from a finished registration: the new address is the one to sign in with.
   const registeredEmail = route?.params?.email;
   useEffect(() => {
