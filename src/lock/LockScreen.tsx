@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { releaseLock, unlock } from './actions';
@@ -14,21 +14,21 @@ export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
   const asked = useRef(false);
   const dispatch = useAppDispatch();
 
-  const tryUnlock = async () => {
+  const tryUnlock = useCallback(async () => {
     setBusy(true);
     try {
       await dispatch(unlock());
     } finally {
       setBusy(false);
     }
-  };
+  }, [dispatch]);
 
   // The check comes up by itself once per lock; after a cancel the button asks again.
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
     void tryUnlock();
-  }, []);
+  }, [tryUnlock]);
 
   const unlockTitle = t('screens.appLock.unlock');
   return (
