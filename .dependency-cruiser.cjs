@@ -48,6 +48,13 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/events/', '^src/platform/', '^src/config[.]ts$'] },
     },
     {
+      name: 'config-reads-only-the-platform',
+      severity: 'error',
+      comment: 'src/config.ts owns the build settings; it reads them through the platform alone.',
+      from: { path: '^src/config[.]ts$' },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/config[.]ts$'] },
+    },
+    {
       name: 'shared-kit-imports-no-store',
       severity: 'error',
       comment:

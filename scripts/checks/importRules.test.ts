@@ -66,7 +66,8 @@ const tree: Record<string, string> = {
   'src/offline/reads.ts': 'export const read = 1;',
   'src/tests/index.ts': "export { load } from './actions';",
   'src/app/root.ts': 'export const root = 1;',
-  'src/config.ts': 'export const c = 1;',
+  'src/config.ts':
+    "import { x } from './store/x';\nimport { a } from './platform/adapter';\nexport const c = x + a;",
   'src/navigation/MainTabs.ts': 'export const tabs = 1;',
   'src/routes/navigationService.ts': 'export const go = 1;',
   'src/testSupport/fake.ts': 'export const fake = 1;',
@@ -92,6 +93,7 @@ const expected = [
   ['src/api/helper.ts', 'test-support-is-for-tests'],
   ['src/navigation/upward.ts', 'only-the-top-imports-the-top'],
   ['src/events/upward.ts', 'events-know-only-config-and-platform'],
+  ['src/config.ts', 'config-reads-only-the-platform'],
   ['src/survey/tabs.ts', 'features-never-import-the-navigators'],
   ['src/routes/feature.ts', 'route-layer-imports-no-feature'],
   ['src/routes/navigator.ts', 'route-layer-imports-no-feature'],
