@@ -182,7 +182,8 @@ test('My Tests → Notifications → Knowledge, then Back twice, shows My Tests'
 });
 
 test.describe('an outdated web build', () => {
-  const port = (Number(process.env.E2E_PORT) || 8090) + 40;
+  // The suite keeps E2E_PORT+1 and +2 for the other servers of its own roads.
+  const port = (Number(process.env.E2E_PORT) || 8090) + 3;
   const origin = `http://127.0.0.1:${port}`;
   let server: ChildProcess | undefined;
 
