@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { CatalogueCode } from '../../src/i18n/catalogueCodes.ts';
+import type { CatalogueCode, NamesEvery } from '../../src/i18n/catalogueCodes.ts';
 
 const HERE = typeof __dirname === 'string' ? __dirname : import.meta.dirname;
 const ROOT = path.resolve(HERE, '../..');
@@ -29,10 +29,7 @@ const DAYJS_NAME: Partial<Record<LoadedCatalogue, string>> = {
 
 /** The list as given, once it names every catalogue in `LoadedCatalogue`: else no typecheck. */
 function everyCatalogue<const T extends readonly LoadedCatalogue[]>(
-  list: T &
-    ([Exclude<LoadedCatalogue, T[number]>] extends [never]
-      ? unknown
-      : { missingCatalogues: Exclude<LoadedCatalogue, T[number]> }),
+  list: T & NamesEvery<T, LoadedCatalogue>,
 ): T {
   return list;
 }

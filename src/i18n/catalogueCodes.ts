@@ -18,7 +18,15 @@ export const catalogueCodes = [
 ] as const;
 export type CatalogueCode = (typeof catalogueCodes)[number];
 
-type Missing<T extends readonly CatalogueCode[]> = Exclude<CatalogueCode, T[number]>;
+/**
+ * Compiles (as `unknown`) only when the list `T` names every code of `Of`; otherwise it asks for
+ * the missing ones by name. Type-only, so scripts that run in plain Node can use it too.
+ */
+export type NamesEvery<T extends readonly string[], Of extends string = CatalogueCode> = [
+  Exclude<Of, T[number]>,
+] extends [never]
+  ? unknown
+  : { missingCatalogues: Exclude<Of, T[number]> };
 
 /**
  * Another order of the catalogues (a picker's, say). It compiles only when `list` names every
@@ -26,7 +34,7 @@ type Missing<T extends readonly CatalogueCode[]> = Exclude<CatalogueCode, T[numb
  */
 export function catalogueOrder<const T extends readonly CatalogueCode[]>(
   list: T &
-    ([Missing<T>] extends [never] ? unknown : { missingCatalogues: Missing<T> }) &
+    NamesEvery<T> &
     (T['length'] extends (typeof catalogueCodes)['length'] ? unknown : { repeatedCatalogues: T }),
 ): T {
   return list;

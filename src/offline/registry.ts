@@ -15,7 +15,8 @@ export type KeptEntry<T> = {
   readonly read: (raw: unknown) => T | undefined;
 };
 
-type Spec<T> = { whose?: Whose; read?: (raw: unknown) => T | undefined };
+/** How a registration reads its copies back, and whose they are (the user's unless said). */
+type KeptOptions<T> = { whose?: Whose; read?: (raw: unknown) => T | undefined };
 
 type Registration = { name: string; family: boolean; whose: Whose };
 
@@ -24,23 +25,29 @@ const registrations: Registration[] = [];
 
 const asIs = <T>(raw: unknown) => raw as T;
 
-function entry<T>(name: string, spec: Spec<T>): KeptEntry<T> {
-  return { name, whose: spec.whose ?? 'user', read: spec.read ?? asIs<T> };
+/** Notes the registration and gives the entry of each name under it. */
+function register<T>(name: string, family: boolean, options: KeptOptions<T>) {
+  const whose = options.whose ?? 'user';
+  const read = options.read ?? asIs<T>;
+  registrations.push({ name, family, whose });
+  return (storedName: string): KeptEntry<T> => ({ name: storedName, whose, read });
 }
 
 /** One copy under a fixed name. */
-export function registerKept<T = unknown>(name: string, spec: Spec<T> = {}): KeptEntry<T> {
-  registrations.push({ name, family: false, whose: spec.whose ?? 'user' });
-  return entry(name, spec);
+export function registerKept<T = unknown>(
+  name: string,
+  options: KeptOptions<T> = {},
+): KeptEntry<T> {
+  return register(name, false, options)(name);
 }
 
 /** A family of copies, one per key, each named `prefix` + its key. */
 export function registerKeptFamily<T = unknown, K extends string | number = string>(
   prefix: string,
-  spec: Spec<T> = {},
+  options: KeptOptions<T> = {},
 ): (key: K) => KeptEntry<T> {
-  registrations.push({ name: prefix, family: true, whose: spec.whose ?? 'user' });
-  return (key) => entry(prefix + String(key), spec);
+  const entryOf = register(prefix, true, options);
+  return (key) => entryOf(prefix + String(key));
 }
 
 /** The registrations that claim a name another one claims (none is right). */
